@@ -1,0 +1,8 @@
+import type { Server } from 'node:http'
+
+export function startGateway(options?: { port?: number; host?: string; staticDir?: string }): Promise<{
+  server: Server
+  url: string
+  close(): Promise<void>
+}>
+export function decodeValue(value: string): string

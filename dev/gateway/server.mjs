@@ -1,0 +1,205 @@
+// Development gateway: speaks the company gateway's protocol (form POSTs
+// with `method`, JSON envelope replies) over sample data held in memory, and
+// serves the built app from the same origin so no CORS is involved.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import busboy from 'busboy'
+import { createState } from './data.mjs'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export const ok = (body) => ({ response: { code: 200, msg: '' }, body })
+export const refuse = (msg, code = 500) => ({ response: { code, msg }, body: null })
+
+async function loadOps() {
+  const ops = {}
+  const dir = path.join(here, 'ops')
+  for (const file of fs.readdirSync(dir).sort()) {
+    if (!file.endsWith('.mjs')) continue
+    const mod = await import(pathToFileURL(path.join(dir, file)).href)
+    Object.assign(ops, mod.default)
+  }
+  return ops
+}
+
+/** The client percent-encodes values before the form encoding; undo that layer. */
+export function decodeValue(value) {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function readMultipart(req) {
+  return new Promise((resolve, reject) => {
+    const fields = {}
+    const files = []
+    const bb = busboy({ headers: req.headers })
+    bb.on('field', (name, value) => (fields[name] = value))
+    bb.on('file', (name, stream, info) => {
+      const chunks = []
+      stream.on('data', (c) => chunks.push(c))
+      stream.on('end', () =>
+        files.push({
+          field: name,
+          filename: info.filename,
+          mimeType: info.mimeType,
+          data: Buffer.concat(chunks),
+        }),
+      )
+    })
+    bb.on('close', () => resolve({ fields, files }))
+    bb.on('error', reject)
+    req.pipe(bb)
+  })
+}
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+function serveStatic(staticDir, urlPath, res) {
+  const root = path.resolve(staticDir)
+  let file = path.resolve(root, '.' + decodeURIComponent(urlPath))
+  if (!file.startsWith(root)) file = path.join(root, 'index.html')
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
+  if (!fs.existsSync(file)) {
+    res.writeHead(404).end('not built: run npm run build')
+    return
+  }
+  res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
+  fs.createReadStream(file).pipe(res)
+}
+
+function send(res, status, body, contentType = 'application/json; charset=utf-8') {
+  res.writeHead(status, { 'content-type': contentType })
+  res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
+}
+
+export async function createGateway({ staticDir } = {}) {
+  const ops = await loadOps()
+  const state = createState()
+  // Test hooks: make an operation answer late, refuse, or send a non-JSON body.
+  let rules = {}
+  let log = []
+
+  async function gateway(req, res, url) {
+    let fields = {}
+    let files = []
+    const ctype = req.headers['content-type'] ?? ''
+    if (req.method === 'GET') {
+      for (const [k, v] of url.searchParams) fields[k] = v
+    } else if (ctype.startsWith('multipart/form-data')) {
+      ;({ fields, files } = await readMultipart(req))
+    } else {
+      const text = (await readBody(req)).toString('utf8')
+      for (const [k, v] of new URLSearchParams(text)) fields[k] = v
+    }
+    const raw = { ...fields }
+    // Multipart fields and GET queries travel without the client's extra layer.
+    if (req.method !== 'GET' && !ctype.startsWith('multipart/form-data')) {
+      for (const k of Object.keys(fields)) fields[k] = decodeValue(fields[k])
+    }
+    const method = fields.method ?? ''
+    const host = `http://${req.headers.host}`
+    log.push({
+      method,
+      path: url.pathname,
+      fields,
+      raw,
+      files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+    })
+    const rule = rules[method]
+    if (rule?.delay) await new Promise((r) => setTimeout(r, rule.delay))
+    if (rule?.status) return send(res, rule.status, rule.body ?? '<html>server error</html>', 'text/html')
+    if (rule?.text !== undefined) return send(res, 200, rule.text, 'text/plain; charset=utf-8')
+    if (rule?.reply) return send(res, 200, rule.reply)
+    if (rule?.drop) return req.socket.destroy()
+    const op = ops[method]
+    if (!op) return send(res, 200, refuse(`未知的操作: ${method || '(空)'}`, 404))
+    try {
+      const out = await op(fields, { state, files, host, path: url.pathname, req })
+      if (out && out.raw !== undefined)
+        return send(res, 200, out.raw, out.contentType ?? 'application/octet-stream')
+      return send(res, 200, out)
+    } catch (e) {
+      return send(res, 200, refuse(`服务器错误: ${e.message}`))
+    }
+  }
+
+  async function control(req, res, url) {
+    const name = url.pathname.slice('/__gateway/'.length)
+    if (name === 'log') return send(res, 200, log)
+    const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
+    if (name === 'rule') {
+      rules[body.method] = body
+      return send(res, 200, { ok: true })
+    }
+    if (name === 'reset') {
+      rules = {}
+      log = []
+      Object.assign(state, createState())
+      return send(res, 200, { ok: true })
+    }
+    if (name === 'state') {
+      Object.assign(state, body)
+      return send(res, 200, { ok: true })
+    }
+    send(res, 404, { error: 'unknown control' })
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const done = (p) =>
+      p.catch((e) => {
+        if (!res.headersSent) send(res, 500, { error: String(e) })
+      })
+    if (url.pathname.startsWith('/__gateway/')) return void done(control(req, res, url))
+    if (/\/GetAway$/i.test(url.pathname) || url.pathname.endsWith('.ashx'))
+      return void done(gateway(req, res, url))
+    if (staticDir && req.method === 'GET') return serveStatic(staticDir, url.pathname, res)
+    send(res, 404, { error: 'not found' })
+  })
+  return { server, state, ops }
+}
+
+export async function startGateway({ port = 0, host = '127.0.0.1', staticDir } = {}) {
+  const { server } = await createGateway({ staticDir })
+  await new Promise((resolve) => server.listen(port, host, resolve))
+  const address = server.address()
+  return { server, url: `http://${host}:${address.port}`, close: () => new Promise((r) => server.close(r)) }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2)
+  const arg = (name, fallback) => {
+    const at = args.indexOf(name)
+    return at >= 0 ? args[at + 1] : fallback
+  }
+  const { url } = await startGateway({
+    port: Number(arg('--port', process.env.PORT ?? 8787)),
+    staticDir: arg('--static', undefined),
+  })
+  console.log(`gateway listening on ${url}`)
+}

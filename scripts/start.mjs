@@ -1,0 +1,36 @@
+// npm start: build the app, start the development gateway that also serves
+// it, and print where to open it. `--dev` runs Vite's dev server instead.
+import { spawn, spawnSync } from 'node:child_process'
+import { startGateway } from '../dev/gateway/server.mjs'
+
+const dev = process.argv.includes('--dev')
+const port = Number(process.env.PORT ?? 8787)
+
+async function listen(staticDir) {
+  try {
+    return await startGateway({ port, staticDir })
+  } catch {
+    return startGateway({ port: 0, staticDir })
+  }
+}
+
+if (dev) {
+  const gw = await listen(undefined)
+  const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
+    stdio: 'inherit',
+    env: { ...process.env, TAVRIN_GATEWAY: gw.url },
+  })
+  vite.on('exit', (code) => process.exit(code ?? 0))
+} else {
+  const built = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development'],
+    {
+      stdio: 'inherit',
+    },
+  )
+  if (built.status !== 0) process.exit(built.status ?? 1)
+  const gw = await listen('dist')
+  console.log(`\nTavrin is running: open ${gw.url}/ in a browser (a phone-sized window works best).`)
+  console.log('Sample account: 1001 / 123456 (company key gd_dorwen). Stop with Ctrl+C.\n')
+}

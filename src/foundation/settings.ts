@@ -1,0 +1,22 @@
+// Build-time settings; see .env.example. Nothing secret is committed: the
+// development values point at the development gateway.
+const env = import.meta.env
+
+export const settings = {
+  loginGateway: env.VITE_LOGIN_GATEWAY ?? '',
+  registerSwitchUrl: env.VITE_REGISTER_SWITCH_URL ?? '',
+  companyKey: env.VITE_COMPANY_KEY ?? '',
+  sharedAccount: env.VITE_SHARED_ACCOUNT ?? '',
+  sharedPassword: env.VITE_SHARED_PASSWORD ?? '',
+  weatherUrl: env.VITE_WEATHER_URL ?? '',
+  previewUrl: env.VITE_PREVIEW_URL ?? '',
+  previewKey: env.VITE_PREVIEW_KEY ?? '',
+  androidInstallerUrl: env.VITE_ANDROID_INSTALLER_URL ?? '',
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
+}
+
+/** Relative addresses (development) are taken against the page's own origin. */
+export function absoluteUrl(address: string): string {
+  if (!address || /^[a-z][a-z0-9+.-]*:/i.test(address)) return address
+  return new URL(address, typeof location === 'undefined' ? 'http://localhost/' : location.href).href
+}

@@ -1,0 +1,34 @@
+import { toast } from './ui'
+import { navigateBack, top } from './router'
+
+// The phone's back key and the browser's back button both land here.
+let armedAt = 0
+const QUIT_WINDOW = 2000
+
+export interface BackKeyDeps {
+  exit(): void
+  now?: () => number
+}
+
+/** Returns true when the press was handled inside the app. */
+export function pressBack(deps: BackKeyDeps): boolean {
+  const page = top()
+  if (!page) return false
+  if (!page.ctx.row.quit) {
+    void navigateBack().catch(() => undefined)
+    return true
+  }
+  const now = (deps.now ?? Date.now)()
+  if (now - armedAt <= QUIT_WINDOW) {
+    armedAt = 0
+    deps.exit()
+    return false
+  }
+  armedAt = now
+  toast({ title: '再按一次退出应用' })
+  return true
+}
+
+export function resetBackKey(): void {
+  armedAt = 0
+}

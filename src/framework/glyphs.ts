@@ -1,0 +1,31 @@
+// The app names its glyphs by icon-font class name (without "icon-") or by
+// code point; each maps to an icon of the control kit's open icon set.
+const byName: Record<string, string> = {
+  gengduotianchong: 'ellipsis',
+  saoyisao1: 'scan',
+  shijian: 'clock-o',
+  sousuo1: 'search',
+  sousuotianchong: 'search',
+}
+
+const byCodePoint: Record<number, string> = {
+  0xe67f: 'gengduotianchong',
+  0xe618: 'saoyisao1',
+  0xe760: 'shijian',
+  0xe73b: 'sousuo1',
+  0xe694: 'sousuotianchong',
+}
+
+/** Registers glyph names a page uses: name → icon of the kit. */
+export function addGlyphs(names: Record<string, string>): void {
+  Object.assign(byName, names)
+}
+
+/** The kit icon for a glyph name ("icon-x" or "x") or a one-character code point. */
+export function glyphIcon(glyph: string): string | undefined {
+  if (glyph.length === 1) {
+    const name = byCodePoint[glyph.codePointAt(0) ?? 0]
+    return name ? byName[name] : undefined
+  }
+  return byName[glyph.replace(/^icon-/, '')]
+}

@@ -1,0 +1,64 @@
+import type { App } from 'vue'
+import { events } from './events'
+import { pressBack } from './backKey'
+import { reLaunch, top, navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages } from './router'
+import { runtime } from '@/platform/runtime'
+import { kv } from '@/platform/kv'
+
+export * from './page'
+export * from './ui'
+export * from './tabBar'
+export { events, navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages }
+export type { RouteRow, Query, TitleButton } from './types'
+
+export const ENTRY_PAGE = 'pages/home/login'
+
+/** Run-time changes of the top page's title bar and refresh. */
+export function setNavigationBarTitle(title: string): void {
+  top()?.ctx.setTitle(title)
+}
+
+export function setNavigationBarColor(frontColor: string, backgroundColor: string): void {
+  top()?.ctx.setBarColor(frontColor, backgroundColor)
+}
+
+export function startPullDownRefresh(): void {
+  top()?.ctx.startPullDownRefresh()
+}
+
+/** Stops the indicator of every page: a reply may come back after its page lost the top. */
+export function stopPullDownRefresh(): void {
+  for (const ctx of getCurrentPages()) ctx.stopPullDownRefresh()
+}
+
+function wireBackKey(): void {
+  const exit = (): void => runtime.exit()
+  runtime.onBackButton(() => pressBack({ exit }))
+  // In the browser, keep one history entry above the app so the back
+  // button reaches us instead of leaving the page.
+  if (typeof history === 'undefined') return
+  history.pushState({ tavrin: true }, '')
+  window.addEventListener('popstate', () => {
+    if (pressBack({ exit: () => history.back() })) history.pushState({ tavrin: true }, '')
+  })
+}
+
+/** Installs the framework and opens the entry page. */
+export async function startFramework(app: App, mountOn: string | Element): Promise<void> {
+  app.mount(mountOn)
+  wireBackKey()
+  await reLaunch('/' + ENTRY_PAGE)
+  if (import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test') {
+    // handle for browser tests and debugging
+    ;(window as unknown as Record<string, unknown>).__tavrin = {
+      navigateTo,
+      redirectTo,
+      reLaunch,
+      navigateBack,
+      switchTab,
+      getCurrentPages,
+      events,
+      kv,
+    }
+  }
+}

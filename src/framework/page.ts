@@ -1,0 +1,139 @@
+import { inject, reactive, type InjectionKey } from 'vue'
+import type { Query, RouteRow, TitleButton } from './types'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'navigationBarButtonTap'
+  | 'navigationBarSearchInputChanged'
+  | 'navigationBarSearchInputConfirmed'
+
+type Hook = (arg?: unknown) => unknown
+
+export interface TitleBarState {
+  title: string
+  titleColor: string
+  barColor: string
+  button?: TitleButton
+}
+
+/** One open page: its row, its query and what it changed of its row at run time. */
+export class PageContext {
+  readonly hooks = new Map<HookName, Hook[]>()
+  readonly bar: TitleBarState
+  readonly refresh = reactive({ enabled: false, refreshing: false })
+  visible = false
+  unloaded = false
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly row: RouteRow,
+    readonly query: Query,
+  ) {
+    this.bar = reactive({
+      title: row.title,
+      titleColor: row.titleColor ?? WINDOW_DEFAULTS.titleColor,
+      barColor: row.barColor ?? WINDOW_DEFAULTS.barColor,
+      button: row.button ? { ...row.button } : undefined,
+    })
+    this.refresh.enabled = row.refresh === true
+  }
+
+  add(name: HookName, hook: Hook): void {
+    const list = this.hooks.get(name) ?? []
+    list.push(hook)
+    this.hooks.set(name, list)
+  }
+
+  has(name: HookName): boolean {
+    return (this.hooks.get(name)?.length ?? 0) > 0
+  }
+
+  /** Calls the page's hooks; a throwing hook must not stop navigation. */
+  fire(name: HookName, arg?: unknown): void {
+    for (const hook of this.hooks.get(name) ?? []) {
+      try {
+        const out = hook(arg)
+        if (out instanceof Promise) out.catch((e) => console.error(`page ${this.path} ${name}:`, e))
+      } catch (e) {
+        console.error(`page ${this.path} ${name}:`, e)
+      }
+    }
+  }
+
+  startPullDownRefresh(): void {
+    if (this.unloaded) return
+    this.refresh.refreshing = true
+    this.fire('pullDownRefresh')
+  }
+
+  stopPullDownRefresh(): void {
+    this.refresh.refreshing = false
+  }
+
+  setPullDownRefresh(enabled: boolean): void {
+    this.refresh.enabled = enabled
+    if (!enabled) this.refresh.refreshing = false
+  }
+
+  setTitle(title: string): void {
+    this.bar.title = title
+  }
+
+  setBarColor(frontColor: string, backgroundColor: string): void {
+    this.bar.titleColor = frontColor
+    this.bar.barColor = backgroundColor
+  }
+
+  /** Changes the text (and for text buttons the width) of the page's one button. */
+  setButton(change: { text?: string; width?: 40 | 60 | 80 }): void {
+    const b = this.bar.button
+    if (!b) return
+    if (b.kind === 'glyph') return
+    this.bar.button = {
+      kind: 'text',
+      text: change.text ?? (b.kind === 'text' ? b.text : ''),
+      width: change.width ?? (b.kind === 'text' ? b.width : undefined),
+    }
+  }
+}
+
+export const WINDOW_DEFAULTS = {
+  titleColor: '#ffffff',
+  barColor: '#58b598',
+  background: '#58b598',
+  pageBackground: '#f4f4f4',
+} as const
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** The context of the page the calling component belongs to. */
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_KEY, undefined)
+  if (!ctx) throw new Error('usePage() called outside a page')
+  return ctx
+}
+
+function hook<T = void>(name: HookName) {
+  return (fn: (arg: T) => unknown): void => {
+    const ctx = inject(PAGE_KEY, undefined)
+    if (ctx) ctx.add(name, fn as Hook)
+  }
+}
+
+export const onLoad = hook<Query>('load')
+export const onShow = hook('show')
+export const onReady = hook('ready')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+export const onNavigationBarButtonTap = hook<{ index: number; text?: string }>('navigationBarButtonTap')
+export const onNavigationBarSearchInputChanged = hook<{ text: string }>('navigationBarSearchInputChanged')
+export const onNavigationBarSearchInputConfirmed = hook<{ text: string }>('navigationBarSearchInputConfirmed')

@@ -1,0 +1,274 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findRoute } from './routeTable'
+import { PageContext } from './page'
+import type { Query } from './types'
+import PlainPage from './PlainPage.vue'
+
+export interface PageEntry {
+  ctx: PageContext
+  component: Component
+}
+
+export interface NavResult {
+  errMsg: string
+}
+
+export interface NavOptions {
+  url: string
+  success?: (res: NavResult) => void
+  fail?: (err: NavResult) => void
+  complete?: (res: NavResult) => void
+}
+
+type Loader = () => Promise<{ default: Component }>
+
+// Page files register themselves by path: src/pages/home/login.vue serves
+// the row "pages/home/login".
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../components/morvale/*.vue'])
+const loaders = new Map<string, Loader>()
+for (const [file, loader] of Object.entries(files)) {
+  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
+}
+
+/** Lets tests stand a page in for a route row. */
+export function registerPage(path: string, loader: Loader | Component): void {
+  loaders.set(path, typeof loader === 'function' ? (loader as Loader) : async () => ({ default: loader }))
+}
+
+export function hasPageFile(path: string): boolean {
+  return loaders.has(path)
+}
+
+/** The navigation stack, bottom first; tab pages keep their entry here. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages stay loaded once opened, until a relaunch. */
+export const tabs = shallowReactive(new Map<string, PageEntry>())
+
+let nextId = 1
+const listeners = new Set<() => void>()
+
+/** Called after every change of the top page. */
+export function onTopChange(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Every page that is mounted: the stack and the tabs not on it. */
+export function mountedPages(): PageEntry[] {
+  const out = [...stack]
+  for (const entry of tabs.values()) if (!out.includes(entry)) out.push(entry)
+  return out.sort((a, b) => a.ctx.id - b.ctx.id)
+}
+
+function splitUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const rawPath = at < 0 ? url : url.slice(0, at)
+  const query: Query = {}
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { path: resolvePath(rawPath), query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** "/pages/a/b" is absolute; "c" or "../c" resolve against the top page's folder. */
+export function resolvePath(path: string): string {
+  if (path.startsWith('/')) return path.slice(1)
+  const base = top()?.ctx.path ?? ''
+  const resolved = new URL(path, `http://app/${base}`).pathname
+  return resolved.slice(1)
+}
+
+function settle(options: NavOptions, ok: boolean, errMsg: string): Promise<NavResult> {
+  const res = { errMsg }
+  if (ok) options.success?.(res)
+  else options.fail?.(res)
+  options.complete?.(res)
+  return ok ? Promise.resolve(res) : Promise.reject(res)
+}
+
+function normalise(options: NavOptions | string): NavOptions {
+  return typeof options === 'string' ? { url: options } : options
+}
+
+async function createEntry(path: string, query: Query): Promise<PageEntry | string> {
+  const row = findRoute(path)
+  if (!row) return `page "${path}" is not found`
+  const loader = loaders.get(path)
+  let component: Component = PlainPage
+  if (loader) {
+    try {
+      component = (await loader()).default
+    } catch (e) {
+      return `page "${path}" failed to load: ${(e as Error).message}`
+    }
+  }
+  return { ctx: new PageContext(nextId++, path, row, query), component: markRaw(component) }
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.ctx.visible) return
+  entry.ctx.visible = false
+  entry.ctx.fire('hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || entry.ctx.visible || entry.ctx.unloaded) return
+  entry.ctx.visible = true
+  // A new page fires load/show/ready itself once mounted (PageHost).
+  if (mountedIds.has(entry.ctx.id)) entry.ctx.fire('show')
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.ctx.unloaded) return
+  entry.ctx.visible = false
+  entry.ctx.unloaded = true
+  entry.ctx.fire('unload')
+  if (entry.ctx.row.tab && tabs.get(entry.ctx.path) === entry) tabs.delete(entry.ctx.path)
+}
+
+const mountedIds = new Set<number>()
+
+/** Called by PageHost once the page component is mounted: load, show, ready. */
+export function pageMounted(entry: PageEntry, ready: () => void): void {
+  mountedIds.add(entry.ctx.id)
+  entry.ctx.fire('load', entry.ctx.query)
+  if (entry.ctx.visible) entry.ctx.fire('show')
+  ready()
+}
+
+export function pageUnmounted(entry: PageEntry): void {
+  mountedIds.delete(entry.ctx.id)
+}
+
+function changed(): void {
+  for (const l of listeners) l()
+}
+
+// Navigations run one at a time, so two quick taps cannot interleave.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function navigateTo(input: NavOptions | string): Promise<NavResult> {
+  const options = normalise(input)
+  return serial(async () => {
+    const { path, query } = splitUrl(options.url)
+    if (findRoute(path)?.tab)
+      return settle(options, false, 'navigateTo:fail can not navigateTo a tabbar page')
+    const entry = await createEntry(path, query)
+    if (typeof entry === 'string') return settle(options, false, `navigateTo:fail ${entry}`)
+    hide(top())
+    entry.ctx.visible = true
+    stack.push(entry)
+    changed()
+    return settle(options, true, 'navigateTo:ok')
+  })
+}
+
+export function redirectTo(input: NavOptions | string): Promise<NavResult> {
+  const options = normalise(input)
+  return serial(async () => {
+    const { path, query } = splitUrl(options.url)
+    if (findRoute(path)?.tab)
+      return settle(options, false, 'redirectTo:fail can not redirectTo a tabbar page')
+    const entry = await createEntry(path, query)
+    if (typeof entry === 'string') return settle(options, false, `redirectTo:fail ${entry}`)
+    const old = stack.pop()
+    if (old) unload(old)
+    entry.ctx.visible = true
+    stack.push(entry)
+    changed()
+    return settle(options, true, 'redirectTo:ok')
+  })
+}
+
+export function reLaunch(input: NavOptions | string): Promise<NavResult> {
+  const options = normalise(input)
+  return serial(async () => {
+    const { path, query } = splitUrl(options.url)
+    const entry = await createEntry(path, query)
+    if (typeof entry === 'string') return settle(options, false, `reLaunch:fail ${entry}`)
+    for (const old of [...stack].reverse()) unload(old)
+    for (const old of [...tabs.values()]) unload(old)
+    stack.splice(0)
+    tabs.clear()
+    entry.ctx.visible = true
+    if (entry.ctx.row.tab) tabs.set(path, entry)
+    stack.push(entry)
+    changed()
+    return settle(options, true, 'reLaunch:ok')
+  })
+}
+
+export function switchTab(input: NavOptions | string): Promise<NavResult> {
+  const options = normalise(input)
+  return serial(async () => {
+    const { path } = splitUrl(options.url)
+    if (!findRoute(path)?.tab)
+      return settle(options, false, `switchTab:fail page "${path}" is not a tabbar page`)
+    let entry = tabs.get(path)
+    if (!entry) {
+      const made = await createEntry(path, {})
+      if (typeof made === 'string') return settle(options, false, `switchTab:fail ${made}`)
+      entry = made
+      tabs.set(path, entry)
+    }
+    const current = top()
+    for (const old of [...stack].reverse()) {
+      if (old === entry) continue
+      if (old.ctx.row.tab) hide(old)
+      else unload(old)
+    }
+    stack.splice(0)
+    stack.push(entry)
+    show(entry)
+    if (!mountedIds.has(entry.ctx.id)) entry.ctx.visible = true
+    if (current !== entry) changed()
+    return settle(options, true, 'switchTab:ok')
+  })
+}
+
+export function navigateBack(
+  input: { delta?: number } & Partial<Omit<NavOptions, 'url'>> = {},
+): Promise<NavResult> {
+  const options: NavOptions = { url: '', ...input }
+  return serial(async () => {
+    if (stack.length <= 1)
+      return settle(options, false, 'navigateBack:fail cannot navigate back at first page')
+    const delta = Math.max(1, Math.floor(input.delta ?? 1))
+    const count = Math.min(delta, stack.length - 1)
+    for (let i = 0; i < count; i++) {
+      const old = stack.pop()
+      if (old) unload(old)
+    }
+    show(top())
+    changed()
+    return settle(options, true, 'navigateBack:ok')
+  })
+}
+
+/** The pages on the stack, bottom first, as route paths. */
+export function getCurrentPages(): PageContext[] {
+  return stack.map((e) => e.ctx)
+}

@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+import {
+  allowMultipleToast,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+  showToast,
+  showLoadingToast,
+} from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+
+// Toasts, the one shared loading indicator, modal dialogs and action sheets.
+// Toast and loading are separate instances, so a toast never closes the
+// loading indicator and the reverse.
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+let toastHandle: ToastWrapperInstance | undefined
+let loadingHandle: ToastWrapperInstance | undefined
+
+export function toast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  toastHandle?.close()
+  const type =
+    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  toastHandle = showToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    className: 'mv-toast',
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  toastHandle?.close()
+  toastHandle = undefined
+}
+
+/** The app has one loading indicator; overlapping callers share it. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const message = options.title ?? ''
+  if (loadingHandle) {
+    loadingHandle.message = message
+    return
+  }
+  loadingHandle = showLoadingToast({
+    message,
+    duration: 0,
+    forbidClick: options.mask ?? false,
+    className: 'mv-toast mv-loading',
+  })
+}
+
+/** The first hide closes the indicator, whoever opened it. */
+export function hideLoading(): void {
+  loadingHandle?.close()
+  loadingHandle = undefined
+}
+
+export const isLoadingShown = (): boolean => loadingHandle !== undefined
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor,
+    className: 'mv-modal',
+  }
+  const shown =
+    options.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+  return shown.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** State of the one action sheet; drawn by the app shell. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: undefined as ((index: number) => void) | undefined,
+})
+
+/** Resolves with the index tapped, or -1 when the sheet was dismissed. */
+export function actionSheet(items: string[]): Promise<number> {
+  actionSheetState.resolve?.(-1)
+  return new Promise((resolve) => {
+    actionSheetState.items = items
+    actionSheetState.resolve = resolve
+    actionSheetState.show = true
+  })
+}
+
+export function answerActionSheet(index: number): void {
+  const resolve = actionSheetState.resolve
+  actionSheetState.resolve = undefined
+  actionSheetState.show = false
+  resolve?.(index)
+}
+
+export { closeToast }

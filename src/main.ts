@@ -1,0 +1,16 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './styles/app.css'
+import App from './App.vue'
+import { kv } from './platform/kv'
+import { startFramework } from './framework'
+
+async function main(): Promise<void> {
+  await kv.hydrate()
+  const app = createApp(App)
+  app.use(createPinia())
+  await startFramework(app, '#app')
+}
+
+void main()

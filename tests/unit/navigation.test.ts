@@ -1,0 +1,227 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import {
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  getCurrentPages,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  setTabBarBadge,
+  removeTabBarBadge,
+  hideTabBar,
+  showTabBar,
+  tabBarState,
+  showLoading,
+  hideLoading,
+  isLoadingShown,
+} from '@/framework'
+import { registerPage } from '@/framework/router'
+
+const log: string[] = []
+
+function recorder(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'test-page' }, name)
+    },
+  })
+}
+
+const A = 'pages/base/NewsPage_APP'
+const B = 'pages/base/NewsPage_Detailed'
+const C = 'pages/base/CompanyContacts'
+for (const [path, name] of [
+  [A, 'A'],
+  [B, 'B'],
+  [C, 'C'],
+  ['pages/home/index', 'index'],
+  ['pages/home/user', 'user'],
+  ['pages/home/login', 'login'],
+] as const) {
+  registerPage(path, recorder(name))
+}
+
+// Each step waits for the page to mount and for its ready frame.
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 20))
+}
+
+const paths = () => getCurrentPages().map((p) => p.path)
+
+describe('navigation stack', () => {
+  let app: VueWrapper | undefined
+  afterEach(() => app?.unmount())
+  beforeEach(async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    app = mount(App, { attachTo: '#app' })
+    await reLaunch('/pages/home/login')
+    await settle()
+    log.length = 0
+  })
+
+  it('orders load, show, ready and hides the page below on push', async () => {
+    await navigateTo('/pages/base/NewsPage_APP?id=7&name=%E4%B8%AD%26x')
+    await settle()
+    expect(log).toEqual(['login:hide', 'A:load {"id":"7","name":"中&x"}', 'A:show', 'A:ready'])
+    log.length = 0
+    await navigateTo('/' + B)
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['A:hide', 'B:load', 'B:show', 'B:ready', 'B:unload', 'A:show'])
+    expect(paths()).toEqual(['pages/home/login', A])
+  })
+
+  it('keeps pages under the top mounted', async () => {
+    await navigateTo('/' + A)
+    await navigateTo('/' + B)
+    await settle()
+    expect(document.querySelectorAll('.test-page')).toHaveLength(3)
+    const hosts = [...document.querySelectorAll<HTMLElement>('.mv-page-host')]
+    expect(hosts.filter((h) => h.style.display !== 'none').map((h) => h.dataset.page)).toEqual([B])
+  })
+
+  it('goes back by delta and never below the first page', async () => {
+    await navigateTo('/' + A)
+    await navigateTo('/' + B)
+    await navigateTo('/' + C)
+    await settle()
+    await navigateBack({ delta: 2 })
+    await settle()
+    expect(paths()).toEqual(['pages/home/login', A])
+    await navigateBack({ delta: 9 })
+    await settle()
+    expect(paths()).toEqual(['pages/home/login'])
+    await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+  })
+
+  it('fails an unknown path to the caller and keeps the current page', async () => {
+    const fail: string[] = []
+    await expect(
+      navigateTo({ url: '/pages/nope/none', fail: (e) => fail.push(e.errMsg) }),
+    ).rejects.toBeTruthy()
+    await settle()
+    expect(fail[0]).toMatch(/not found/)
+    expect(paths()).toEqual(['pages/home/login'])
+    expect(log).toEqual([])
+  })
+
+  it('resolves a relative path against the top page folder', async () => {
+    await navigateTo('/' + A)
+    await navigateTo('NewsPage_Detailed?x=1')
+    await settle()
+    expect(paths().at(-1)).toBe(B)
+    await navigateTo('../home/login')
+    await settle()
+    expect(paths().at(-1)).toBe('pages/home/login')
+  })
+
+  it('redirect replaces the top page', async () => {
+    await navigateTo('/' + A)
+    await settle()
+    log.length = 0
+    await redirectTo('/' + B)
+    await settle()
+    expect(log).toEqual(['A:unload', 'B:load', 'B:show', 'B:ready'])
+    expect(paths()).toEqual(['pages/home/login', B])
+  })
+
+  it('relaunch unloads every page, tabs included', async () => {
+    await reLaunch('/pages/home/index')
+    await navigateTo('/' + A)
+    await settle()
+    log.length = 0
+    await reLaunch('/' + B)
+    await settle()
+    expect(log).toEqual(['A:unload', 'index:unload', 'B:load', 'B:show', 'B:ready'])
+    expect(paths()).toEqual([B])
+  })
+
+  it('loads a tab page once and shows it on every switch', async () => {
+    await reLaunch('/pages/home/index')
+    await settle()
+    await switchTab('/pages/home/user')
+    await settle()
+    await navigateTo('/' + A)
+    await settle()
+    await switchTab('/pages/home/index')
+    await settle()
+    await switchTab('/pages/home/user')
+    await settle()
+    expect(log).toEqual([
+      'login:unload',
+      'index:load',
+      'index:show',
+      'index:ready',
+      'index:hide',
+      'user:load',
+      'user:show',
+      'user:ready',
+      'user:hide',
+      'A:load',
+      'A:show',
+      'A:ready',
+      'A:unload',
+      'index:show',
+      'index:hide',
+      'user:show',
+    ])
+    await expect(navigateTo('/pages/home/index')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('tabbar'),
+    })
+    await expect(switchTab('/' + A)).rejects.toBeTruthy()
+  })
+
+  it('draws the five tabs with badges and hides the bar on request', async () => {
+    await reLaunch('/pages/home/index')
+    await settle()
+    const texts = [...document.querySelectorAll('.mv-tab-bar .van-tabbar-item__text')].map((e) =>
+      e.textContent?.trim(),
+    )
+    expect(texts).toEqual(['首页', '报表', '工作台', '流程', '设置'])
+    expect(setTabBarBadge(2, '10')).toBe(true)
+    await nextTick()
+    expect(document.querySelector('[data-tab="pages/home/workbench"] .van-badge')?.textContent).toBe('10')
+    removeTabBarBadge(2)
+    await nextTick()
+    expect(document.querySelector('[data-tab="pages/home/workbench"] .van-badge')).toBeNull()
+    expect(setTabBarBadge(7, '1')).toBe(false)
+    hideTabBar()
+    await nextTick()
+    expect(document.querySelector('.mv-tab-bar')).toBeNull()
+    showTabBar()
+    await nextTick()
+    expect(document.querySelector('.mv-tab-bar')).not.toBeNull()
+    expect(tabBarState.selectedColor).toBe('#7cb1e6')
+    await navigateTo('/' + A)
+    await settle()
+    expect(document.querySelector('.mv-tab-bar')).toBeNull()
+  })
+})
+
+describe('shared loading indicator', () => {
+  it('is shared by overlapping callers and closed by the first hide', () => {
+    showLoading({ title: '正在加载中...' })
+    showLoading({ title: '第二个' })
+    expect(isLoadingShown()).toBe(true)
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+  })
+})
