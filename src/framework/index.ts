@@ -1,7 +1,16 @@
 import type { App } from 'vue'
 import { events } from './events'
 import { pressBack } from './backKey'
-import { reLaunch, top, navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages } from './router'
+import {
+  registerPage,
+  reLaunch,
+  top,
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  getCurrentPages,
+} from './router'
 import { runtime } from '@/platform/runtime'
 import { kv } from '@/platform/kv'
 
@@ -20,6 +29,15 @@ export function setNavigationBarTitle(title: string): void {
 
 export function setNavigationBarColor(frontColor: string, backgroundColor: string): void {
   top()?.ctx.setBarColor(frontColor, backgroundColor)
+}
+
+/** Changes the text (and width) of the top page's title-bar button. */
+export function setNavigationBarButton(change: { text?: string; width?: 40 | 60 | 80 }): void {
+  top()?.ctx.setButton(change)
+}
+
+export function setPullDownRefresh(enabled: boolean, style?: 'circle' | 'default'): void {
+  top()?.ctx.setPullDownRefresh(enabled, style)
 }
 
 export function startPullDownRefresh(): void {
@@ -59,6 +77,7 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
       getCurrentPages,
       events,
       kv,
+      probe: async (path: string) => registerPage(path, (await import('./dev/ProbePage.vue')).default),
     }
   }
 }

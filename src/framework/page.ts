@@ -26,7 +26,7 @@ export interface TitleBarState {
 export class PageContext {
   readonly hooks = new Map<HookName, Hook[]>()
   readonly bar: TitleBarState
-  readonly refresh = reactive({ enabled: false, refreshing: false })
+  readonly refresh = reactive({ enabled: false, refreshing: false, circle: false })
   visible = false
   unloaded = false
 
@@ -43,6 +43,7 @@ export class PageContext {
       button: row.button ? { ...row.button } : undefined,
     })
     this.refresh.enabled = row.refresh === true
+    this.refresh.circle = row.refreshStyle === 'circle'
   }
 
   add(name: HookName, hook: Hook): void {
@@ -77,8 +78,10 @@ export class PageContext {
     this.refresh.refreshing = false
   }
 
-  setPullDownRefresh(enabled: boolean): void {
+  /** Run-time switch; `style` picks the circle or the platform's indicator. */
+  setPullDownRefresh(enabled: boolean, style?: 'circle' | 'default'): void {
     this.refresh.enabled = enabled
+    if (style) this.refresh.circle = style === 'circle'
     if (!enabled) this.refresh.refreshing = false
   }
 
@@ -91,16 +94,14 @@ export class PageContext {
     this.bar.barColor = backgroundColor
   }
 
-  /** Changes the text (and for text buttons the width) of the page's one button. */
+  /** Changes the text (and width) of the page's one button; a glyph given a text shows that text. */
   setButton(change: { text?: string; width?: 40 | 60 | 80 }): void {
     const b = this.bar.button
     if (!b) return
-    if (b.kind === 'glyph') return
-    this.bar.button = {
-      kind: 'text',
-      text: change.text ?? (b.kind === 'text' ? b.text : ''),
-      width: change.width ?? (b.kind === 'text' ? b.width : undefined),
-    }
+    if (b.kind === 'glyph' && change.text === undefined) return
+    const text = change.text ?? (b.kind === 'text' ? b.text : '')
+    const width = change.width ?? (b.kind === 'text' ? b.width : undefined)
+    this.bar.button = { kind: 'text', text, width }
   }
 }
 

@@ -1,0 +1,90 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import {
+  navigateTo,
+  reLaunch,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  setNavigationBarButton,
+} from '@/framework'
+import { pressBack, resetBackKey } from '@/framework/backKey'
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 20))
+}
+
+let app: VueWrapper | undefined
+beforeEach(async () => {
+  document.body.innerHTML = '<div id="app"></div>'
+  app = mount(App, { attachTo: '#app' })
+  await reLaunch('/pages/home/login')
+  await settle()
+  resetBackKey()
+})
+afterEach(() => app?.unmount())
+
+const topHost = () => document.querySelector<HTMLElement>(`[data-page="${getCurrentPages().at(-1)?.path}"]`)
+
+describe('title bar', () => {
+  it('draws no bar on the pages without one, and the row title elsewhere', async () => {
+    expect(topHost()?.querySelector('.mv-title-bar')).toBeNull()
+    await navigateTo('/pages/oa/myEmail')
+    await settle()
+    expect(topHost()?.querySelector('.mv-title-text')?.textContent).toBe('我的邮件')
+    const button = topHost()?.querySelector<HTMLElement>('.mv-title-button-text')
+    expect(button?.textContent?.trim()).toBe('新增')
+    expect(button?.style.width).toBe('40px')
+  })
+
+  it('applies the run-time title, colours and button text to the top page', async () => {
+    await navigateTo('/pages/case/managementCase')
+    await settle()
+    setNavigationBarTitle('报事详情')
+    setNavigationBarColor('#ffffff', '#53AAFF')
+    setNavigationBarButton({ text: '操作', width: 60 })
+    await nextTick()
+    const bar = topHost()?.querySelector<HTMLElement>('.mv-title-bar')
+    expect(bar?.querySelector('.mv-title-text')?.textContent).toBe('报事详情')
+    expect(bar?.style.background).toMatch(/#53AAFF|rgb\(83, 170, 255\)/i)
+    expect(bar?.querySelector('.mv-title-button')?.textContent?.trim()).toBe('操作')
+    setNavigationBarButton({ text: '' })
+    await nextTick()
+    expect(bar?.querySelector('.mv-title-button')?.textContent?.trim()).toBe('')
+  })
+
+  it('shows the blue own-colour rows until the page repaints them', async () => {
+    await navigateTo('/pages/budget/budgetManagement')
+    await settle()
+    const bar = topHost()?.querySelector<HTMLElement>('.mv-title-bar')
+    expect(bar?.style.background).toMatch(/#007AFF|rgb\(0, 122, 255\)/i)
+  })
+})
+
+describe('back key', () => {
+  it('goes back on an ordinary page', async () => {
+    await navigateTo('/pages/oa/myEmail')
+    await settle()
+    const exit = vi.fn()
+    expect(pressBack({ exit })).toBe(true)
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/login'])
+    expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('leaves the app from a quit page only on a second press within two seconds', () => {
+    const exit = vi.fn()
+    let now = 10_000
+    const deps = { exit, now: () => now }
+    expect(pressBack(deps)).toBe(true)
+    now += 2500
+    expect(pressBack(deps)).toBe(true)
+    expect(exit).not.toHaveBeenCalled()
+    now += 1500
+    expect(pressBack(deps)).toBe(false)
+    expect(exit).toHaveBeenCalledTimes(1)
+  })
+})
