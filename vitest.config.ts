@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 export default defineConfig({
@@ -10,6 +11,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // the development settings, as `npm start` builds with them
+    env: loadEnv('development', process.cwd(), 'VITE_'),
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },
 })

@@ -5,11 +5,14 @@ import './styles/app.css'
 import App from './App.vue'
 import { kv } from './platform/kv'
 import { startFramework } from './framework'
+import { installFoundation, launchApp } from './foundation/startup'
 
 async function main(): Promise<void> {
   await kv.hydrate()
   const app = createApp(App)
   app.use(createPinia())
+  installFoundation(app)
+  void launchApp()
   await startFramework(app, '#app')
 }
 

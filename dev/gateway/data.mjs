@@ -1,9 +1,80 @@
 // Sample data of one company. Every test and `npm start` begins from this.
+
+const menu = (fldGuid, fldPName, fldName, fldGroup, mKey = '') => ({
+  fldGuid,
+  fldName,
+  fldPName,
+  fldGroup,
+  mKey,
+  fldbadge: '0',
+  fldType: '0',
+})
+
+const HOME_MENU = [
+  menu('6d1c0a10-0001-4c1e-9a51-000000000001', '首页', '通知公告', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000002', '首页', '公司通讯录', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000003', '首页', '签到签退', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000004', '客户服务', '报事登记', '0', 'case&reg=1'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000005', '客户服务', '报事综合管理', '0', 'case#all'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000006', '客户服务', '我的报事', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000007', '品质管理', '品质稽查', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000008', '设备管理A', '设备任务', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000009', '客户服务', '报事汇总统计', '1'),
+  menu('6d1c0a10-0001-4c1e-9a51-00000000000a', '办公系统', '工作任务', '2'),
+  menu('6d1c0a10-0001-4c1e-9a51-00000000000b', '工种', '维修工', '-1', 'repair'),
+]
+
 export function createState() {
   return {
     companyKey: 'gd_dorwen',
-    registerState: '1',
-    users: [],
+    // registration switch: 1 shows "注册" on the login page
+    registerState: 0,
+    users: [
+      {
+        account: '1001',
+        password: '123456',
+        login: {
+          state: 'ok',
+          id: '2b7f3c55-8d2e-4f61-a0c4-100000000001',
+          name: '张三',
+          companyname: '德文物业',
+          doordata: [],
+        },
+        menu: HOME_MENU,
+      },
+      {
+        account: '1002',
+        password: '123456',
+        login: {
+          state: 'ok',
+          id: '2b7f3c55-8d2e-4f61-a0c4-100000000002',
+          name: '李四',
+          companyname: '德文物业',
+          doordata: [],
+        },
+        menu: [],
+      },
+      {
+        account: '1003',
+        password: '123456',
+        login: { state: '账号已停用', id: '', name: '王五', companyname: '德文物业' },
+        menu: HOME_MENU,
+      },
+      {
+        // the shared registration account (VITE_SHARED_ACCOUNT / VITE_SHARED_PASSWORD in .env.development)
+        account: 'vorn',
+        password: 'dev-shared-password',
+        login: {
+          state: 'Ok',
+          id: '2b7f3c55-8d2e-4f61-a0c4-100000000009',
+          name: '注册用户',
+          companyname: '德文物业',
+          doordata: [],
+        },
+        menu: HOME_MENU,
+      },
+    ],
     clients: [],
+    files: [],
   }
 }

@@ -81,7 +81,7 @@ const types = {
 
 function serveStatic(staticDir, urlPath, res) {
   const root = path.resolve(staticDir)
-  let file = path.resolve(root, '.' + decodeURIComponent(urlPath))
+  let file = path.resolve(root, '.' + decodeValue(urlPath))
   if (!file.startsWith(root)) file = path.join(root, 'index.html')
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
   if (!fs.existsSync(file)) {
@@ -159,6 +159,8 @@ export async function createGateway({ staticDir } = {}) {
     if (name === 'reset') {
       rules = {}
       log = []
+      // Drop what operations added (stored files and the like), not only the sample data.
+      for (const k of Object.keys(state)) delete state[k]
       Object.assign(state, createState())
       return send(res, 200, { ok: true })
     }

@@ -47,9 +47,13 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
+// encodeURIComponent throws on a lone surrogate; send U+FFFD in its place, as a browser form does.
+const wellFormed = (s: string): string =>
+  String(s).replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD'))
+
 function formEncode(data: Record<string, string>): string {
   return Object.entries(data)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .map(([k, v]) => `${encodeURIComponent(wellFormed(k))}=${encodeURIComponent(wellFormed(v))}`)
     .join('&')
     .replace(/%20/g, '+')
 }
@@ -81,23 +85,50 @@ function send<T>(
   const xhr = new XMLHttpRequest()
   const listeners: ((p: number) => void)[] = []
   const promise = new Promise<T>((resolve, reject) => {
+    let done = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const fail = (errMsg: string): void => settle(() => reject({ errMsg } satisfies HttpError))
+    function settle(step: () => void): void {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      step()
+    }
     try {
       open(xhr)
     } catch (e) {
-      reject({ errMsg: `request:fail ${(e as Error).message}` } satisfies HttpError)
+      fail(`request:fail ${(e as Error).message}`)
       return
     }
-    xhr.timeout = timeout
     progressOf(xhr).onprogress = (ev: ProgressEvent) => {
       if (!ev.lengthComputable) return
       const p = Math.round((ev.loaded / ev.total) * 100)
       listeners.forEach((l) => l(p))
     }
-    xhr.onload = () => resolve(finish(xhr))
-    xhr.onerror = () => reject({ errMsg: 'request:fail' } satisfies HttpError)
-    xhr.ontimeout = () => reject({ errMsg: 'request:fail timeout' } satisfies HttpError)
-    xhr.onabort = () => reject({ errMsg: 'request:fail abort' } satisfies HttpError)
-    xhr.send(body)
+    xhr.onload = () =>
+      settle(() => {
+        try {
+          resolve(finish(xhr))
+        } catch (e) {
+          reject({ errMsg: `request:fail ${(e as Error).message}` } satisfies HttpError)
+        }
+      })
+    xhr.onerror = () => fail('request:fail')
+    xhr.ontimeout = () => fail('request:fail timeout')
+    xhr.onabort = () => fail('request:fail abort')
+    // Our own timer rather than xhr.timeout: the phone's native HTTP bridge
+    // ignores xhr.timeout, so a silent server would otherwise hang the call.
+    if (timeout > 0) {
+      timer = setTimeout(() => {
+        fail('request:fail timeout')
+        xhr.abort()
+      }, timeout)
+    }
+    try {
+      xhr.send(body)
+    } catch (e) {
+      fail(`request:fail ${(e as Error).message}`)
+    }
   })
   return { promise, onProgress: (l) => void listeners.push(l), abort: () => xhr.abort() }
 }

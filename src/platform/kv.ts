@@ -6,8 +6,10 @@ import { Preferences } from '@capacitor/preferences'
 // before the app mounts.
 
 const memory = new Map<string, string>()
-let pending: Promise<unknown> = Promise.resolve()
 const GROUP = 'tavrin'
+// Every write, even one made before hydrate(), lands in the app's own group.
+const configured = Preferences.configure({ group: GROUP }).catch(() => undefined)
+let pending: Promise<unknown> = configured
 
 function persist(job: () => Promise<unknown>): void {
   // Keep writes in issue order; a failed write must not stop the ones after it.
@@ -18,7 +20,7 @@ export const kv = {
   async hydrate(): Promise<void> {
     memory.clear()
     try {
-      await Preferences.configure({ group: GROUP })
+      await configured
       const { keys } = await Preferences.keys()
       for (const key of keys) {
         const { value } = await Preferences.get({ key })

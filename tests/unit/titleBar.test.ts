@@ -11,6 +11,11 @@ import {
   setNavigationBarButton,
 } from '@/framework'
 import { pressBack, resetBackKey } from '@/framework/backKey'
+import { registerPage } from '@/framework/router'
+import PlainPage from '@/framework/PlainPage.vue'
+
+// the real login page would ask the registration switch
+registerPage('pages/home/login', PlainPage)
 
 async function settle(): Promise<void> {
   await flushPromises()

@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto'
+import { ok, refuse } from '../server.mjs'
+
+// Attachments: "Upload" stores one multipart file, "FileDelete" drops a list
+// of them, and Preview/Download hand a stored file back by its id.
+const store = (state) => (state.files ??= [])
+
+function find(state, fileId) {
+  return store(state).find((f) => f.fileId === fileId)
+}
+
+export default {
+  Upload(fields, { state, files }) {
+    const file = files.find((f) => f.field === 'w_s_file') ?? files[0]
+    if (!file) return refuse('没有收到附件')
+    const fileId = randomUUID()
+    store(state).push({
+      fileId,
+      taskId: fields.taskId ?? '',
+      fileName: fields.fileName || file.filename || '',
+      water: fields.water ?? '0',
+      waterText: fields.waterText ?? '',
+      index: fields.index ?? '',
+      field: file.field,
+      mimeType: file.mimeType,
+      data: file.data,
+    })
+    return ok({ fileId })
+  },
+
+  // `fileList`: ids each followed by ","; an empty list deletes nothing.
+  FileDelete(fields, { state }) {
+    const ids = new Set(
+      String(fields.fileList ?? '')
+        .split(',')
+        .filter(Boolean),
+    )
+    state.files = store(state).filter((f) => !ids.has(f.fileId))
+    return ok({ state: 'OK' })
+  },
+
+  Preview(fields, { state }) {
+    const file = find(state, fields.fileId)
+    if (!file) return refuse('文件不存在', 404)
+    return { raw: file.data, contentType: file.mimeType || 'application/octet-stream' }
+  },
+
+  Download(fields, { state }) {
+    const file = find(state, fields.fileId)
+    if (!file) return refuse('文件不存在', 404)
+    return { raw: file.data, contentType: 'application/octet-stream' }
+  },
+}
