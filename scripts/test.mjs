@@ -9,6 +9,10 @@ const steps = [
   ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.']],
   ['typecheck', [node, 'node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.app.json']],
   [
+    'typecheck (unit tests)',
+    [node, 'node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.test.json'],
+  ],
+  [
     'typecheck (tooling)',
     [node, 'node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.node.json'],
   ],

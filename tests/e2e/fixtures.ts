@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { startGateway } from '../../dev/gateway/server.mjs'
 
 export interface Gateway {
   url: string
@@ -8,19 +9,34 @@ export interface Gateway {
   reset(): Promise<void>
 }
 
-export const test = base.extend<{ gateway: Gateway }>({
-  // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
-  baseURL: async ({}, use) => use(process.env.TAVRIN_URL),
-  gateway: async ({ request }, use) => {
-    const url = process.env.TAVRIN_URL ?? ''
-    const gw: Gateway = {
-      url,
-      rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
-      log: async () => (await request.get(`${url}/__gateway/log`)).json(),
-      reset: async () => void (await request.post(`${url}/__gateway/reset`, { data: {} })),
-    }
-    await use(gw)
-  },
+// Each worker has its own development gateway (serving the built app) on a
+// free loopback port, so one test's gateway state never leaks into another's.
+export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string }>({
+  gatewayUrl: [
+    // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const gw = await startGateway({ port: 0, staticDir: process.env.TAVRIN_DIST ?? 'dist' })
+      await use(gw.url)
+      await gw.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ gatewayUrl }, use) => use(gatewayUrl),
+  gateway: [
+    async ({ request, gatewayUrl }, use) => {
+      const url = gatewayUrl
+      const gw: Gateway = {
+        url,
+        rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
+        log: async () => (await request.get(`${url}/__gateway/log`)).json(),
+        reset: async () => void (await request.post(`${url}/__gateway/reset`, { data: {} })),
+      }
+      // every test starts from the sample data
+      await gw.reset()
+      await use(gw)
+    },
+    { auto: true },
+  ],
 })
 
 /** Open the app and wait until the entry page is drawn. */

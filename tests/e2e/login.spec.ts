@@ -1,0 +1,99 @@
+import { test, expect, openApp } from './fixtures'
+
+test('a newcomer accepts the privacy statement, logs in and lands on the home tab', async ({
+  page,
+  gateway,
+}) => {
+  await openApp(page)
+  const login = page.locator('[data-page="pages/home/login"]')
+  await login.getByPlaceholder('输入登录账号').fill('1001')
+  await login.getByPlaceholder('输入登录密码').fill('123456')
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page.locator('.van-toast').getByText('请确认同意当前隐私政策')).toBeVisible()
+
+  await login.getByText('隐私政策声明').tap()
+  const privacy = page.locator('[data-page="pages/other/privacystate"]')
+  await expect(privacy.locator('.mv-title-text')).toHaveText('隐私政策')
+  await privacy.getByText('我已阅读当前《隐私政策声明》并同意相关条款').tap()
+  await privacy.getByRole('button', { name: '确定' }).tap()
+  await expect(login).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/login.png' })
+
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+  await expect(page.locator('[data-page="pages/home/login"]')).toHaveCount(0)
+  const sent = (await gateway.log()).filter((r) => r.method === 'Login_Request')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].fields).toMatchObject({
+    loginName: '1001',
+    loginPass: '123456',
+    serverKey: 'gd_dorwen',
+    pushClientId: '',
+  })
+  await expect
+    .poll(async () => (await gateway.log()).some((r) => r.method === 'Base_SaveAPPClient'))
+    .toBe(true)
+})
+
+test('a refused login shows the reason and stays', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() =>
+    (window as unknown as { __tavrin: { kv: { set(k: string, v: unknown): void } } }).__tavrin.kv.set(
+      'storage_my_privacystate',
+      true,
+    ),
+  )
+  const login = page.locator('[data-page="pages/home/login"]')
+  await login.getByPlaceholder('输入登录账号').fill('1003')
+  await login.getByPlaceholder('输入登录密码').fill('123456')
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page.locator('.van-toast').getByText('账号已停用')).toBeVisible()
+  await login.getByPlaceholder('输入登录账号').fill('1002')
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(
+    page.locator('.van-toast').getByText('您没有登录手机APP的权限，请联系管理员授权'),
+  ).toBeVisible()
+  await expect(login).toBeVisible()
+})
+
+test('in registration mode a locally registered user logs in under the shared account', async ({
+  page,
+  gateway,
+  request,
+}) => {
+  await request.post(`${gateway.url}/__gateway/state`, { data: { registerState: 1 } })
+  await openApp(page)
+  await page.evaluate(() =>
+    (window as unknown as { __tavrin: { kv: { set(k: string, v: unknown): void } } }).__tavrin.kv.set(
+      'storage_my_privacystate',
+      true,
+    ),
+  )
+  const login = page.locator('[data-page="pages/home/login"]')
+  await login.getByRole('button', { name: '注册' }).tap()
+  const register = page.locator('[data-page="pages/other/register"]')
+  await register.getByPlaceholder('请输入登录账号').fill('小王')
+  await register.getByPlaceholder('请输入密码').fill('abc123')
+  await register.getByPlaceholder('请再次输入密码').fill('ABC123')
+  await register.getByRole('button', { name: '注册' }).tap()
+  await expect(page.locator('.van-toast').getByText('两次输入的密码不一致，请重新检查')).toBeVisible()
+  await register.getByPlaceholder('请再次输入密码').fill('abc123')
+  await register.getByRole('button', { name: '注册' }).tap()
+  await expect(page.locator('.van-toast').getByText('注册成功')).toBeVisible()
+  await expect(login).toBeVisible({ timeout: 4000 })
+  const stored = JSON.stringify(
+    await page.evaluate(() =>
+      (window as unknown as { __tavrin: { kv: { get(k: string): unknown } } }).__tavrin.kv.get(
+        'storage_id_region_dorwen',
+      ),
+    ),
+  )
+  expect(stored).not.toContain('abc123')
+
+  await login.getByPlaceholder('输入登录账号').fill('小王')
+  await login.getByPlaceholder('输入登录密码').fill('abc123')
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+  const sent = (await gateway.log()).find((r) => r.method === 'Login_Request')
+  expect(sent?.fields.loginName).toBe('vorn')
+})
