@@ -221,3 +221,34 @@ describe('company key and registration switch', () => {
     expect(Object.keys(groupMenu(menu))).toEqual(['0', '2'])
   })
 })
+
+describe('login page', () => {
+  it('ignores a second tap while the first login is being sent', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const { default: App } = await import('@/App.vue')
+    const { reLaunch } = await import('@/framework')
+    let answer: (v: unknown) => void = () => undefined
+    request.mockImplementation((o: { data: { method: string } }) =>
+      o.data.method === 'Login_Request' ? new Promise((r) => (answer = r)) : reply({ body: { state: 0 } }),
+    )
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = mount(App, { attachTo: host })
+    await reLaunch('/pages/home/login')
+    await flushPromises()
+    const page = app.find('[data-page="pages/home/login"]')
+    await page.find('input[placeholder="输入登录账号"]').setValue('1001')
+    await page.find('input[placeholder="输入登录密码"]').setValue('123456')
+    const button = page.find('.mv-login-submit')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(request.mock.calls.filter(([o]) => o.data.method === 'Login_Request')).toHaveLength(1)
+    answer({ statusCode: 200, header: {}, data: { response: { code: 500, msg: 'x' } } })
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(request.mock.calls.filter(([o]) => o.data.method === 'Login_Request')).toHaveLength(2)
+    app.unmount()
+  })
+})
