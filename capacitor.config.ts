@@ -9,6 +9,7 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: false, showSpinner: true },
     CapacitorHttp: { enabled: true },
+    LiveUpdate: { readyTimeout: 10000 },
   },
 }
 

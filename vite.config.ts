@@ -14,7 +14,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
-      '^/(MobService\\.asmx|gw|__gateway)': { target: gateway, changeOrigin: true },
+      // every gateway address ends in GetAway; /__gateway is the test control
+      '^/(.*GetAway|__gateway/)': { target: gateway, changeOrigin: true },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

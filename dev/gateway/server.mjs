@@ -13,15 +13,20 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 export const ok = (body) => ({ response: { code: 200, msg: '' }, body })
 export const refuse = (msg, code = 500) => ({ response: { code, msg }, body: null })
 
+// Each file exports its operations as `default`; it may also export `downloads`,
+// a function (pathname, { state, host }) giving { raw, contentType } for a plain
+// GET it serves (update packages and the like), or undefined.
 async function loadOps() {
   const ops = {}
+  const downloads = []
   const dir = path.join(here, 'ops')
   for (const file of fs.readdirSync(dir).sort()) {
     if (!file.endsWith('.mjs')) continue
     const mod = await import(pathToFileURL(path.join(dir, file)).href)
     Object.assign(ops, mod.default)
+    if (typeof mod.downloads === 'function') downloads.push(mod.downloads)
   }
-  return ops
+  return { ops, downloads }
 }
 
 /** The client percent-encodes values before the form encoding; undo that layer. */
@@ -98,7 +103,7 @@ function send(res, status, body, contentType = 'application/json; charset=utf-8'
 }
 
 export async function createGateway({ staticDir } = {}) {
-  const ops = await loadOps()
+  const { ops, downloads } = await loadOps()
   const state = createState()
   // Test hooks: make an operation answer late, refuse, or send a non-JSON body.
   let rules = {}
@@ -121,7 +126,8 @@ export async function createGateway({ staticDir } = {}) {
     if (req.method !== 'GET' && !ctype.startsWith('multipart/form-data')) {
       for (const k of Object.keys(fields)) fields[k] = decodeValue(fields[k])
     }
-    const method = fields.method ?? ''
+    // A GET without `method` (the weather query) is dispatched by its path.
+    const method = fields.method ?? (req.method === 'GET' ? url.pathname : '')
     const host = `http://${req.headers.host}`
     log.push({
       method,
@@ -141,7 +147,7 @@ export async function createGateway({ staticDir } = {}) {
     try {
       const out = await op(fields, { state, files, host, path: url.pathname, req })
       if (out && out.raw !== undefined)
-        return send(res, 200, out.raw, out.contentType ?? 'application/octet-stream')
+        return send(res, out.status ?? 200, out.raw, out.contentType ?? 'application/octet-stream')
       return send(res, 200, out)
     } catch (e) {
       return send(res, 200, refuse(`服务器错误: ${e.message}`))
@@ -171,6 +177,16 @@ export async function createGateway({ staticDir } = {}) {
     send(res, 404, { error: 'unknown control' })
   }
 
+  async function download(req, res, url) {
+    const host = `http://${req.headers.host}`
+    for (const serve of downloads) {
+      const out = await serve(url.pathname, { state, host })
+      if (out) return send(res, out.status ?? 200, out.raw, out.contentType ?? 'application/octet-stream')
+    }
+    if (staticDir) return serveStatic(staticDir, url.pathname, res)
+    send(res, 404, { error: 'not found' })
+  }
+
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const done = (p) =>
@@ -180,6 +196,7 @@ export async function createGateway({ staticDir } = {}) {
     if (url.pathname.startsWith('/__gateway/')) return void done(control(req, res, url))
     if (/\/GetAway$/i.test(url.pathname) || url.pathname.endsWith('.ashx'))
       return void done(gateway(req, res, url))
+    if (req.method === 'GET' && downloads.length) return void done(download(req, res, url))
     if (staticDir && req.method === 'GET') return serveStatic(staticDir, url.pathname, res)
     send(res, 404, { error: 'not found' })
   })

@@ -13,6 +13,7 @@ import {
 } from './router'
 import { runtime } from '@/platform/runtime'
 import { kv } from '@/platform/kv'
+import { $eventHub } from '@/foundation/eventHub'
 
 export * from './page'
 export * from './ui'
@@ -76,8 +77,17 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
       switchTab,
       getCurrentPages,
       events,
+      eventHub: $eventHub,
       kv,
       probe: async (path: string) => registerPage(path, (await import('./dev/ProbePage.vue')).default),
+      store: async () => (await import('@/store')).offlineStore,
+      // phone services driven by browser tests
+      simulatePushClick: async (event: unknown) =>
+        (await import('@/platform/push')).simulateClick(
+          event as Parameters<typeof import('@/platform/push').simulateClick>[0],
+        ),
+      answerNextScan: async (text: string | null, scanType?: string) =>
+        (await import('@/platform/scanner')).answerNextScan(text, scanType),
     }
   }
 }

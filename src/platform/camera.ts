@@ -1,3 +1,4 @@
+import { showImagePreview } from 'vant'
 import { unavailable } from './unavailable'
 
 export interface PickedImage {
@@ -14,6 +15,13 @@ export interface CameraService {
 
 export const camera: CameraService = {
   chooseImage: unavailable('camera'),
-  previewImage: unavailable('image preview'),
+  // The kit's full-screen viewer serves the phone and the browser alike;
+  // resolves when the viewer is closed.
+  previewImage: ({ urls, current }) =>
+    new Promise<void>((resolve) => {
+      if (!urls.length) return resolve()
+      const at = Math.min(Math.max(Math.trunc(current ?? 0) || 0, 0), urls.length - 1)
+      showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: resolve })
+    }),
   saveToAlbum: unavailable('photo album'),
 }

@@ -1,21 +1,350 @@
-import { unavailable } from './unavailable'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { http, type HttpError, type Transfer } from './http'
+import { isNative } from './native'
+
+// Local files of the app: temporary files (downloads, canvas exports) that
+// live as long as the app runs, and saved files that stay until removed.
+// On the phone both are real files; in the browser temporary files are
+// object URLs and saved files are kept in IndexedDB.
 
 export interface SavedFile {
   filePath: string
   size: number
   createTime: number
+  /** the file's own name, without the folder */
+  name?: string
 }
 
 export interface FilesService {
+  /** Keeps a temporary file permanently; resolves with its saved path. */
   save(tempPath: string): Promise<string>
   list(): Promise<SavedFile[]>
   remove(filePath: string): Promise<void>
-  openDocument(filePath: string): Promise<void>
+  /** Writes data to a temporary file named `fileName`; resolves with its path. */
+  writeTemp(data: Blob, fileName: string): Promise<string>
+  /** Downloads an address into a temporary file, reporting progress (0 to 100). */
+  download(url: string, fileName: string): Transfer<string>
+  /** Opens a local file with the system's viewer. */
+  openDocument(filePath: string, contentType?: string): Promise<void>
 }
 
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  rar: 'application/vnd.rar',
+  mp3: 'audio/mpeg',
+  amr: 'audio/amr',
+  aac: 'audio/aac',
+  m4a: 'audio/mp4',
+}
+
+/** The content type of a file name by its extension, or "" when unknown. */
+export function mimeOf(fileName: string): string {
+  const at = fileName.lastIndexOf('.')
+  return at < 0 ? '' : (MIME[fileName.slice(at + 1).toLowerCase()] ?? '')
+}
+
+/** A name safe as one path segment on every system. */
+function safeName(name: string): string {
+  const cleaned = Array.from(String(name || 'file'), (ch) =>
+    ch.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(ch) ? '_' : ch,
+  ).join('')
+  return cleaned.slice(-120) || 'file'
+}
+
+const uid = (): string =>
+  globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
+
+function transferError(e: unknown, what: string): HttpError {
+  if (e && typeof e === 'object' && typeof (e as HttpError).errMsg === 'string') return e as HttpError
+  return { errMsg: `${what}:fail ${e instanceof Error ? e.message : String(e)}` }
+}
+
+// ---- phone ----
+
+const TEMP_DIR = 'tmp'
+const SAVED_DIR = 'saved'
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
+
+const lastSegment = (path: string): string => decodeURIComponent(path.split(/[\\/]/).pop() ?? '') || 'file'
+
+const nativeFiles: FilesService = {
+  async writeTemp(data, fileName) {
+    const written = await Filesystem.writeFile({
+      path: `${TEMP_DIR}/${uid()}/${safeName(fileName)}`,
+      data: await blobToBase64(data),
+      directory: Directory.Cache,
+      recursive: true,
+    })
+    return written.uri
+  },
+
+  download(url, fileName) {
+    const listeners: ((p: number) => void)[] = []
+    let cancelled = false
+    const promise = (async () => {
+      const { uri } = await Filesystem.getUri({
+        path: `${TEMP_DIR}/${uid()}/${safeName(fileName)}`,
+        directory: Directory.Cache,
+      })
+      const handle = await FileTransfer.addListener('progress', (p) => {
+        if (p.url !== url || !p.lengthComputable || p.contentLength <= 0) return
+        const percent = Math.round((p.bytes / p.contentLength) * 100)
+        listeners.forEach((l) => l(percent))
+      })
+      try {
+        if (cancelled) throw { errMsg: 'downloadFile:fail abort' } satisfies HttpError
+        const out = await FileTransfer.downloadFile({ url, path: uri, progress: true })
+        if (cancelled) throw { errMsg: 'downloadFile:fail abort' } satisfies HttpError
+        return out.path ?? uri
+      } finally {
+        void handle.remove()
+      }
+    })().catch((e: unknown) => {
+      throw transferError(e, 'downloadFile')
+    })
+    // The plugin cannot cancel a running transfer; an aborted one is dropped when it ends.
+    return { promise, onProgress: (l) => void listeners.push(l), abort: () => (cancelled = true) }
+  },
+
+  async save(tempPath) {
+    const name = safeName(lastSegment(tempPath))
+    const to = `${SAVED_DIR}/${Date.now()}-${uid().slice(0, 8)}-${name}`
+    if (/^(blob|data|https?):/i.test(tempPath)) {
+      const blob = await (await fetch(tempPath)).blob()
+      const written = await Filesystem.writeFile({
+        path: to,
+        data: await blobToBase64(blob),
+        directory: Directory.Data,
+        recursive: true,
+      })
+      return written.uri
+    }
+    await Filesystem.mkdir({ path: SAVED_DIR, directory: Directory.Data, recursive: true }).catch(
+      () => undefined,
+    )
+    const copied = await Filesystem.copy({ from: tempPath, to, toDirectory: Directory.Data })
+    return copied.uri
+  },
+
+  async list() {
+    try {
+      const { files } = await Filesystem.readdir({ path: SAVED_DIR, directory: Directory.Data })
+      return files
+        .filter((f) => f.type === 'file')
+        .map((f) => ({ filePath: f.uri, size: f.size, createTime: f.ctime ?? f.mtime, name: f.name }))
+    } catch {
+      // no file was ever saved: the folder does not exist yet
+      return []
+    }
+  },
+
+  async remove(filePath) {
+    await Filesystem.deleteFile({ path: filePath })
+  },
+
+  async openDocument(filePath, contentType) {
+    await FileOpener.open({
+      filePath,
+      contentType: contentType || mimeOf(filePath) || undefined,
+      openWithDefault: true,
+    })
+  },
+}
+
+// ---- browser ----
+
+interface StoredBlob {
+  id: string
+  name: string
+  size: number
+  createTime: number
+  blob: Blob
+}
+
+const DB_NAME = 'tavrin-files'
+const STORE = 'saved'
+
+/** The saved-file records: IndexedDB where the browser has it, memory otherwise (unit tests). */
+interface BlobStore {
+  put(record: StoredBlob): Promise<void>
+  all(): Promise<StoredBlob[]>
+  delete(id: string): Promise<void>
+}
+
+function memoryStore(): BlobStore {
+  const records = new Map<string, StoredBlob>()
+  return {
+    put: async (r) => void records.set(r.id, r),
+    all: async () => [...records.values()],
+    delete: async (id) => void records.delete(id),
+  }
+}
+
+function indexedDbStore(): BlobStore {
+  let opened: Promise<IDBDatabase> | undefined
+  const db = (): Promise<IDBDatabase> =>
+    (opened ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id' })
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => {
+        opened = undefined
+        reject(req.error)
+      }
+    }))
+  async function run<T>(mode: IDBTransactionMode, step: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const tx = (await db()).transaction(STORE, mode)
+    const req = step(tx.objectStore(STORE))
+    return new Promise((resolve, reject) => {
+      tx.oncomplete = () => resolve(req.result)
+      tx.onerror = () => reject(tx.error)
+      tx.onabort = () => reject(tx.error)
+    })
+  }
+  return {
+    put: async (r) => void (await run('readwrite', (s) => s.put(r))),
+    all: () => run('readonly', (s) => s.getAll() as IDBRequest<StoredBlob[]>),
+    delete: async (id) => void (await run('readwrite', (s) => s.delete(id))),
+  }
+}
+
+function createBrowserFiles(store: BlobStore): FilesService {
+  // Every local path of this run is an object URL; these tell what it stands for.
+  const temps = new Map<string, { blob: Blob; name: string }>()
+  const savedUrl = new Map<string, string>() // record id → URL
+  const savedId = new Map<string, string>() // URL → record id
+  const names = new Map<string, string>() // any URL → file name
+
+  function urlOfSaved(record: StoredBlob): string {
+    let url = savedUrl.get(record.id)
+    if (!url) {
+      url = URL.createObjectURL(record.blob)
+      savedUrl.set(record.id, url)
+      savedId.set(url, record.id)
+      names.set(url, record.name)
+    }
+    return url
+  }
+
+  function typed(blob: Blob, name: string): Blob {
+    const type = mimeOf(name)
+    return type && blob.type !== type ? new Blob([blob], { type }) : blob
+  }
+
+  const self: FilesService = {
+    async writeTemp(data, fileName) {
+      const name = safeName(fileName)
+      const blob = typed(data, name)
+      const url = URL.createObjectURL(blob)
+      temps.set(url, { blob, name })
+      names.set(url, name)
+      return url
+    },
+
+    download(url, fileName) {
+      const transfer = http.download(url)
+      const promise = transfer.promise
+        .then((res) => {
+          URL.revokeObjectURL(res.tempFilePath)
+          if (res.statusCode !== 200) throw { errMsg: `downloadFile:fail status ${res.statusCode}` }
+          return self.writeTemp(res.blob, fileName)
+        })
+        .catch((e: unknown) => {
+          throw transferError(e, 'downloadFile')
+        })
+      return { promise, onProgress: transfer.onProgress, abort: transfer.abort }
+    },
+
+    async save(tempPath) {
+      const temp = temps.get(tempPath)
+      const blob = temp?.blob ?? (await (await fetch(tempPath)).blob())
+      const record: StoredBlob = {
+        id: uid(),
+        name: temp?.name ?? names.get(tempPath) ?? safeName(lastSegment(tempPath)),
+        size: blob.size,
+        createTime: Date.now(),
+        blob,
+      }
+      await store.put(record)
+      return urlOfSaved(record)
+    },
+
+    async list() {
+      const records = await store.all()
+      return records
+        .sort((a, b) => a.createTime - b.createTime)
+        .map((r) => ({ filePath: urlOfSaved(r), size: r.size, createTime: r.createTime, name: r.name }))
+    },
+
+    async remove(filePath) {
+      const id = savedId.get(filePath)
+      if (!id) throw new Error('not a saved file')
+      await store.delete(id)
+      savedId.delete(filePath)
+      savedUrl.delete(id)
+      names.delete(filePath)
+      URL.revokeObjectURL(filePath)
+    },
+
+    async openDocument(filePath, contentType) {
+      const name = names.get(filePath) ?? lastSegment(filePath)
+      const type = contentType || mimeOf(name)
+      // What the browser shows itself opens in a tab; anything else is handed over as a download.
+      if (/^(image\/|text\/plain|application\/pdf)/.test(type)) {
+        window.open(filePath, '_blank', 'noopener')
+        return
+      }
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = name
+      a.rel = 'noopener'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+  }
+  return self
+}
+
+/** A browser form over memory, for tests. */
+export function createMemoryFiles(): FilesService {
+  return createBrowserFiles(memoryStore())
+}
+
+let browserFiles: FilesService | undefined
+const browser = (): FilesService =>
+  (browserFiles ??= createBrowserFiles(typeof indexedDB === 'undefined' ? memoryStore() : indexedDbStore()))
+
+const pick = (): FilesService => (isNative() ? nativeFiles : browser())
+
 export const files: FilesService = {
-  save: unavailable('saved files'),
-  list: () => Promise.resolve([]),
-  remove: unavailable('saved files'),
-  openDocument: unavailable('document viewer'),
+  save: (tempPath) => pick().save(tempPath),
+  list: () => pick().list(),
+  remove: (filePath) => pick().remove(filePath),
+  writeTemp: (data, fileName) => pick().writeTemp(data, fileName),
+  download: (url, fileName) => pick().download(url, fileName),
+  openDocument: (filePath, contentType) => pick().openDocument(filePath, contentType),
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 // HTTP for gateway calls. One XHR-based implementation serves both targets:
 // on the phone CapacitorHttp (enabled in capacitor.config.ts) carries XHR
 // natively, so the company gateway needs no CORS headers.
@@ -143,7 +144,10 @@ function replyOf(xhr: XMLHttpRequest, parse: boolean): HttpReply {
 }
 
 async function blobOf(path: string): Promise<Blob> {
-  const res = await fetch(path)
+  // Phone files (file:// or a bare path) are read through the web view's own file server.
+  const address = /^(file:|\/)/.test(path) ? Capacitor.convertFileSrc(path) : path
+  const res = await fetch(address)
+  if (!res.ok) throw new Error(`cannot read ${path}`)
   return res.blob()
 }
 

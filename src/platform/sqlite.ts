@@ -1,19 +1,213 @@
-import { unavailable } from './unavailable'
+import { isNative } from './native'
+
+// The app's one local database driver. Every statement of every caller goes
+// through a single FIFO queue, so statements run one at a time in the order
+// they were issued: a read sees a write issued before it even when nobody
+// awaited that write, and a close issued after a statement takes effect only
+// once that statement has run. Opens and closes are counted per database: the
+// database is really closed only when the last open has been closed, so an
+// early close never cuts off another caller's pending statements.
 
 export type SqlValue = string | number | null | Uint8Array
+export type SqlRow = Record<string, SqlValue>
 
 export interface SqlStatement {
   sql: string
   params?: SqlValue[]
 }
 
+export interface RunResult {
+  changes: number
+}
+
 export interface SqliteDriver {
   open(name: string, path: string): Promise<void>
   close(name: string): Promise<void>
-  execute(name: string, sql: string, params?: SqlValue[]): Promise<{ changes: number }>
-  select(name: string, sql: string, params?: SqlValue[]): Promise<Record<string, SqlValue>[]>
-  transaction(name: string, statements: SqlStatement[]): Promise<void>
+  execute(name: string, sql: string, params?: SqlValue[]): Promise<RunResult>
+  select(name: string, sql: string, params?: SqlValue[]): Promise<SqlRow[]>
+  /** Runs the statements as one unit: all of them or none. */
+  transaction(name: string, statements: SqlStatement[]): Promise<RunResult[]>
+  /**
+   * Runs many units, each all-or-nothing on its own, as one job of the queue
+   * and one commit. Resolves with one entry per unit: null, or the error that
+   * undid that unit.
+   */
+  batch(name: string, units: SqlStatement[][]): Promise<(unknown | null)[]>
+  /** Resolves once every statement issued so far has run. */
+  flush(): Promise<void>
 }
 
-const no = unavailable<never>('local database')
-export const sqlite: SqliteDriver = { open: no, close: no, execute: no, select: no, transaction: no }
+/** What a database engine gives the queue; the queue does the ordering and atomicity. */
+export interface SqlEngine {
+  isOpen(name: string): boolean
+  open(name: string, path: string): Promise<void>
+  /** May leave the database open while a transaction is still active on it. */
+  close(name: string): Promise<void>
+  run(name: string, sql: string, params: SqlValue[]): Promise<RunResult> | RunResult
+  all(name: string, sql: string, params: SqlValue[]): Promise<SqlRow[]> | SqlRow[]
+  /** Runs statements in order and stops at the first that fails. */
+  runMany(name: string, statements: SqlStatement[]): Promise<void> | void
+}
+
+// Units per round trip in a batch; a failing chunk is redone unit by unit.
+const CHUNK = 256
+// A long batch lets the page draw and take taps about once a frame.
+const SLICE_MS = 12
+
+const noop = (): void => undefined
+
+function pickEngine(): Promise<SqlEngine> {
+  if (isNative()) return import('./sqliteNative').then((m) => m.createNativeEngine())
+  if (import.meta.env.MODE === 'test') return import('./sqliteMemory').then((m) => m.createMemoryEngine())
+  return import('./sqliteWeb').then((m) => m.createWebEngine())
+}
+
+let provide: () => Promise<SqlEngine> = pickEngine
+let engineReady: Promise<SqlEngine> | null = null
+let tail: Promise<unknown> = Promise.resolve()
+let opens = new Map<string, number>()
+
+function engine(): Promise<SqlEngine> {
+  if (!engineReady) {
+    engineReady = provide().catch((e: unknown) => {
+      // let a later statement try again
+      engineReady = null
+      throw e
+    })
+  }
+  return engineReady
+}
+
+function enqueue<T>(job: (e: SqlEngine) => Promise<T> | T): Promise<T> {
+  const run = tail.then(engine).then(job)
+  tail = run.then(noop, noop)
+  return run
+}
+
+function opened(e: SqlEngine, name: string): SqlEngine {
+  if (!e.isOpen(name)) throw new Error(`database ${name} is not open`)
+  return e
+}
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
+function nextTask(): Promise<void> {
+  // MessageChannel is not throttled like nested timers are
+  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0))
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+async function atomic(e: SqlEngine, name: string, statements: SqlStatement[]): Promise<RunResult[]> {
+  await e.run(name, 'SAVEPOINT mv_unit', [])
+  try {
+    const results: RunResult[] = []
+    for (const s of statements) results.push(await e.run(name, s.sql, s.params ?? []))
+    await e.run(name, 'RELEASE mv_unit', [])
+    return results
+  } catch (error) {
+    await undo(e, name, 'mv_unit')
+    throw error
+  }
+}
+
+async function undo(e: SqlEngine, name: string, savepoint: string): Promise<void> {
+  try {
+    await e.run(name, `ROLLBACK TO ${savepoint}`, [])
+    await e.run(name, `RELEASE ${savepoint}`, [])
+  } catch {
+    // nothing left to undo: the savepoint never began
+  }
+}
+
+async function runBatch(e: SqlEngine, name: string, units: SqlStatement[][]): Promise<(unknown | null)[]> {
+  const errors: (unknown | null)[] = units.map(() => null)
+  try {
+    await e.run(name, 'SAVEPOINT mv_batch', [])
+  } catch (error) {
+    return errors.map(() => error)
+  }
+  try {
+    let slice = now()
+    for (let start = 0; start < units.length; start += CHUNK) {
+      const chunk = units.slice(start, start + CHUNK)
+      await e.run(name, 'SAVEPOINT mv_chunk', [])
+      try {
+        await e.runMany(name, chunk.flat())
+        await e.run(name, 'RELEASE mv_chunk', [])
+      } catch {
+        await undo(e, name, 'mv_chunk')
+        for (let i = 0; i < chunk.length; i++) {
+          try {
+            await atomic(e, name, chunk[i])
+          } catch (error) {
+            errors[start + i] = error
+          }
+        }
+      }
+      if (now() - slice > SLICE_MS) {
+        await nextTask()
+        slice = now()
+      }
+    }
+    await e.run(name, 'RELEASE mv_batch', [])
+    return errors
+  } catch (error) {
+    // the batch as a whole broke: none of it stays
+    await undo(e, name, 'mv_batch')
+    return errors.map(() => error)
+  }
+}
+
+export const sqlite: SqliteDriver = {
+  open(name, path) {
+    return enqueue(async (e) => {
+      opens.set(name, (opens.get(name) ?? 0) + 1)
+      if (!e.isOpen(name)) await e.open(name, path)
+    })
+  },
+  close(name) {
+    return enqueue(async (e) => {
+      const count = opens.get(name) ?? 0
+      if (count > 1) {
+        opens.set(name, count - 1)
+        return
+      }
+      opens.delete(name)
+      if (e.isOpen(name)) await e.close(name)
+    })
+  },
+  execute(name, sql, params = []) {
+    return enqueue((e) => opened(e, name).run(name, sql, params))
+  },
+  select(name, sql, params = []) {
+    return enqueue((e) => opened(e, name).all(name, sql, params))
+  },
+  transaction(name, statements) {
+    return enqueue((e) => atomic(opened(e, name), name, statements))
+  },
+  batch(name, units) {
+    return enqueue((e) => (units.length ? runBatch(opened(e, name), name, units) : []))
+  },
+  flush() {
+    return enqueue(noop)
+  },
+}
+
+/**
+ * Puts another engine under the driver (tests: a fresh in-memory database),
+ * or the platform's own again with null. Pending statements are dropped from
+ * the order, and every database counts as closed.
+ */
+export function useSqliteEngine(next: SqlEngine | (() => Promise<SqlEngine>) | null): void {
+  provide = next === null ? pickEngine : typeof next === 'function' ? next : () => Promise.resolve(next)
+  engineReady = null
+  tail = Promise.resolve()
+  opens = new Map()
+}

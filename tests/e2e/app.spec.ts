@@ -3,6 +3,16 @@ import { test, expect, openApp, nav } from './fixtures'
 test('opens on the entry page and switches through the five tabs', async ({ page }) => {
   await openApp(page)
   await expect(page.locator('[data-page="pages/home/login"]')).toBeVisible()
+  // a stored login record keeps the home tab from sending us back to the login page
+  await page.evaluate((origin) => {
+    const t = (window as unknown as { __tavrin: { kv: { set(k: string, v: unknown): void } } }).__tavrin
+    t.kv.set('cache.login.userinfo', {
+      state: 'ok',
+      id: '2b7f3c55-8d2e-4f61-a0c4-100000000001',
+      name: '张三',
+      serverurl: origin + '/company/MobService.asmx/GetAway',
+    })
+  }, new URL(page.url()).origin)
   await nav(page, 'reLaunch', '/pages/home/index')
   const tabs = page.locator('.mv-tab-bar .van-tabbar-item')
   await expect(tabs).toHaveText(['首页', '报表', '工作台', '流程', '设置'])

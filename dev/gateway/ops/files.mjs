@@ -2,8 +2,21 @@ import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
 
 // Attachments: "Upload" stores one multipart file, "FileDelete" drops a list
-// of them, and Preview/Download hand a stored file back by its id.
+// of them, "Base_GetFileList" lists those of one record, and Preview/Download
+// hand a stored file back by its id.
 const store = (state) => (state.files ??= [])
+
+const extensionOf = (name) => {
+  const at = name.lastIndexOf('.')
+  return at < 0 ? '' : name.slice(at + 1)
+}
+
+// A missing file is answered with an HTTP error, as a file server would.
+const missing = () => ({
+  raw: JSON.stringify(refuse('文件不存在', 404)),
+  status: 404,
+  contentType: 'application/json',
+})
 
 function find(state, fileId) {
   return store(state).find((f) => f.fileId === fileId)
@@ -39,15 +52,24 @@ export default {
     return ok({ state: 'OK' })
   },
 
+  // The files uploaded under one record id, oldest first; the extension as the name has it.
+  Base_GetFileList(fields, { state }) {
+    const listId = fields.listId ?? ''
+    const datas = store(state)
+      .filter((f) => f.taskId === listId)
+      .map((f) => ({ fileId: f.fileId, fileName: f.fileName, extension: extensionOf(f.fileName) }))
+    return ok({ datas })
+  },
+
   Preview(fields, { state }) {
     const file = find(state, fields.fileId)
-    if (!file) return refuse('文件不存在', 404)
+    if (!file) return missing()
     return { raw: file.data, contentType: file.mimeType || 'application/octet-stream' }
   },
 
   Download(fields, { state }) {
     const file = find(state, fields.fileId)
-    if (!file) return refuse('文件不存在', 404)
-    return { raw: file.data, contentType: 'application/octet-stream' }
+    if (!file) return missing()
+    return { raw: file.data, contentType: file.mimeType || 'application/octet-stream' }
   },
 }

@@ -1,0 +1,249 @@
+// The upload widget's logic: the files of one record go to the gateway one by
+// one as "Upload", then the page's own save request follows. When a file or
+// the save fails, the files of the run that were already stored are deleted
+// again, so no record is left with half of its attachments.
+import { markRaw, reactive } from 'vue'
+import { network, type Fields, type HttpError, type HttpReply } from '@/foundation/network'
+import { toast } from '@/framework/ui'
+
+export interface UploadFile {
+  /** local path of the picture or recording */
+  path: string
+  /** sent as `fileName` */
+  name: string
+  /** the record or sub-record the file belongs to; the request's `taskId` when empty */
+  taskId?: string
+  /** 1: the gateway stamps a watermark on the picture */
+  water?: number
+  waterText?: string
+}
+
+export interface UploadRequest {
+  taskId?: string
+  files?: UploadFile[]
+  /** after the last file, post `formData` */
+  goOn?: boolean
+  goOnText?: string
+  /** the page's save request: `method` and its fields */
+  formData?: Fields
+  isEnCode?: boolean
+  /** the save's whole result, or nothing when the run had no save */
+  success?: (result?: HttpReply) => void
+  /** the save's connection error, or nothing when a file failed */
+  fail?: (error?: HttpError) => void
+}
+
+export type UploadSettings = Required<UploadRequest>
+
+export type MaskPhase = 'hidden' | 'file' | 'form'
+
+export interface UploadState {
+  settings: UploadSettings
+  fileCount: number
+  /** 0-based position of the file being sent */
+  position: number
+  /** its 1-based number as shown */
+  number: number
+  /** ids of the files stored in this run, each followed by "," */
+  uploadedIds: string
+  /** percentage sent, one entry per file */
+  progress: number[]
+  mask: MaskPhase
+}
+
+/** Pause after every stored file, also after the last one. */
+export const UPLOAD_PAUSE = 500
+
+/** The multipart field that carries the file. */
+export const FILE_FIELD = 'w_s_file'
+
+const noop = (): void => undefined
+
+export function uploadDefaults(): UploadSettings {
+  return {
+    taskId: '',
+    files: [],
+    goOn: false,
+    goOnText: '正在提交数据',
+    formData: {},
+    isEnCode: true,
+    success: noop,
+    fail: noop,
+  }
+}
+
+interface GatewayReply {
+  response: { code?: unknown; msg?: unknown }
+  body?: unknown
+}
+
+/** The gateway reply in a reply's data (text or already parsed), or undefined when it is none. */
+export function gatewayReply(data: unknown): GatewayReply | undefined {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (!value || typeof value !== 'object') return undefined
+  const response = (value as { response?: unknown }).response
+  return response && typeof response === 'object' ? (value as GatewayReply) : undefined
+}
+
+/** `response.code` read as a whole number. */
+const codeOf = (reply: GatewayReply): number => parseInt(String(reply.response.code), 10)
+
+function storedId(reply: GatewayReply | undefined): string | undefined {
+  if (!reply || codeOf(reply) !== 200) return undefined
+  const body = reply.body as { fileId?: unknown } | null | undefined
+  const id = body && typeof body === 'object' ? body.fileId : undefined
+  // Without an id the stored file could not be deleted again: count it as not stored.
+  return id === undefined || id === null || id === '' ? undefined : String(id)
+}
+
+// A fault in the page's callback must not keep the widget from resetting.
+function call<A extends unknown[]>(handler: ((...args: A) => void) | undefined, ...args: A): void {
+  try {
+    handler?.(...args)
+  } catch (e) {
+    console.error('upload callback:', e)
+  }
+}
+
+export interface Uploader {
+  readonly state: UploadState
+  /** Starts a run and returns at once; the outcome comes through `success` or `fail`. */
+  upload(request: UploadRequest): void
+}
+
+export function createUploader(): Uploader {
+  const state = reactive<UploadState>({
+    settings: markRaw(uploadDefaults()),
+    fileCount: 0,
+    position: 0,
+    number: 1,
+    uploadedIds: '',
+    progress: [],
+    mask: 'hidden',
+  }) as UploadState
+  let running = false
+
+  function reset(): void {
+    state.settings = markRaw(uploadDefaults())
+    state.progress = []
+    state.mask = 'hidden'
+    state.fileCount = 0
+    state.position = 0
+    state.number = 1
+    state.uploadedIds = ''
+    running = false
+  }
+
+  /** Ends the run: the callback first, then the reset right after it. */
+  function finish(step: () => void): void {
+    try {
+      step()
+    } finally {
+      reset()
+    }
+  }
+
+  function deleteStored(): void {
+    if (state.fileCount === 0) return
+    void network.request({ data: { method: 'FileDelete', fileList: state.uploadedIds } })
+  }
+
+  function fileFailed(index: number): void {
+    const { fail } = state.settings
+    toast({ title: `上传第${index + 1}个附件失败！` })
+    deleteStored()
+    finish(() => call(fail))
+  }
+
+  function postForm(): void {
+    state.mask = 'form'
+    const { formData, isEnCode, success, fail } = state.settings
+    network.request({ data: formData, isEnCode }).then(
+      (result) => {
+        const reply = gatewayReply(result.data)
+        if (reply && codeOf(reply) !== 200) deleteStored()
+        finish(() => call(success, result))
+      },
+      (error: HttpError) => {
+        deleteStored()
+        finish(() => call(fail, error))
+      },
+    )
+  }
+
+  function afterStored(index: number): void {
+    const { files, goOn, success } = state.settings
+    if (index < files.length - 1) {
+      state.position = index + 1
+      state.number = index + 2
+      sendFile(index + 1)
+    } else if (goOn) postForm()
+    else finish(() => call(success))
+  }
+
+  function sendFile(index: number): void {
+    const { files, taskId } = state.settings
+    const file = files[index]
+    const task = network.requestWithFile({
+      filePath: file.path,
+      name: FILE_FIELD,
+      formData: {
+        method: 'Upload',
+        taskId: file.taskId ? file.taskId : taskId,
+        fileName: file.name,
+        water: file.water ?? 0,
+        waterText: file.waterText ?? '',
+        index,
+      },
+    })
+    task.onProgress((percent) => {
+      if (running && index < state.progress.length) state.progress[index] = percent
+    })
+    task.then(
+      (result) => {
+        const id = storedId(gatewayReply(result.data))
+        if (id === undefined) return fileFailed(index)
+        state.uploadedIds += id + ','
+        setTimeout(() => afterStored(index), UPLOAD_PAUSE)
+      },
+      () => fileFailed(index),
+    )
+  }
+
+  function upload(request: UploadRequest): void {
+    if (running) {
+      // One run at a time per widget; a second request is refused rather than mixed in.
+      call(request.fail, { errMsg: 'upload:fail another upload is running' })
+      return
+    }
+    const settings = uploadDefaults()
+    for (const [key, value] of Object.entries(request ?? {})) {
+      if (value !== undefined) (settings as unknown as Record<string, unknown>)[key] = value
+    }
+    if (!Array.isArray(settings.files)) settings.files = []
+    // the caller's objects stay as given: no reactive wrapping of its files or callbacks
+    state.settings = markRaw(settings)
+    state.fileCount = settings.files.length
+    running = true
+    if (state.fileCount === 0) {
+      if (settings.goOn) postForm()
+      // Nothing to send and nothing to save: the run is done, and the caller must hear so.
+      else finish(() => call(settings.success))
+      return
+    }
+    state.mask = 'file'
+    state.progress = settings.files.map(() => 0)
+    state.position = 0
+    state.number = 1
+    sendFile(0)
+  }
+
+  return { state, upload }
+}

@@ -1,0 +1,18 @@
+// The scan operation of the home tabs: camera scan, then the scan landing
+// page with the scanned text through the text codec.
+import { navigateTo } from '@/framework'
+import { scanner } from '@/platform/scanner'
+import { encode } from './codec'
+
+/** Scans a code and opens `pages/other/scanResult`; a cancelled or failed scan does nothing. */
+export async function scanCode(): Promise<void> {
+  let text: string
+  try {
+    text = (await scanner.scan({ onlyFromCamera: true })).result
+  } catch {
+    return
+  }
+  if (typeof text !== 'string' || text === '') return
+  // the codec's alphabet needs no URI-encoding; encoding anyway keeps the query rule in one place
+  await navigateTo('/pages/other/scanResult?code=' + encodeURIComponent(encode(text))).catch(() => undefined)
+}

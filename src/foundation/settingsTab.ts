@@ -1,0 +1,149 @@
+// What the settings tab reads and does besides drawing: the size of the saved
+// files and their clearing, the head picture and the WeChat state from the
+// gateway, the skin change and logout.
+import { actionSheet, hideLoading, modal, navigateTo, reLaunch, showLoading, toast } from '@/framework'
+import { files } from '@/platform/files'
+import { kv } from '@/platform/kv'
+import { MVDB } from './MVDB'
+import { network } from './network'
+import { Skin } from './skin'
+import type { AppStore } from './store'
+
+export const HEAD_IMG_KEY = 'storage.user.header.img'
+export const NETWORK_FAILED = '连接网络失败，请检查网络并重试'
+export const WX_BOUND = '已绑定'
+export const WX_UNBOUND = '未绑定'
+export const NO_FILES = '0KB'
+export const CLEAR_QUESTION =
+  '清空缓存会清空所有离线附件,导致离线报事等数据无法正常提交附件,请确定您是否还有离线数据未提交。您确定要清空吗？'
+export const SKIN_DELAY = 1000
+
+interface Envelope {
+  response?: { code?: unknown; msg?: unknown }
+  body?: unknown
+}
+
+/** Total size of saved files as the tab shows it: KB with two decimals, or M above 1024 KB. */
+export function formatSize(bytes: number, count = 1): string {
+  if (count === 0) return NO_FILES
+  const kb = bytes / 1024
+  return kb > 1024 ? `${(kb / 1024).toFixed(2)}M` : `${kb.toFixed(2)}KB`
+}
+
+// each size read as a whole number; anything unreadable counts as nothing
+const wholeBytes = (size: unknown): number => {
+  const n = parseInt(String(size), 10)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The size text of every file the app has saved; "0KB" when there are none or they cannot be listed. */
+export async function savedFilesText(): Promise<string> {
+  try {
+    const list = await files.list()
+    return formatSize(
+      list.reduce((sum, f) => sum + wholeBytes(f.size), 0),
+      list.length,
+    )
+  } catch {
+    return NO_FILES
+  }
+}
+
+/** Asks, then drops every saved file without waiting for each deletion. Resolves true once cleared. */
+export async function clearSavedFiles(): Promise<boolean> {
+  const { confirm } = await modal({ title: '提示', content: CLEAR_QUESTION })
+  if (!confirm) return false
+  const list = await files.list().catch(() => [])
+  if (list.length) {
+    showLoading({ title: '清除缓存中...' })
+    // failures are not reported: the next show measures again
+    for (const f of list) files.remove(f.filePath).catch(() => undefined)
+    hideLoading()
+  }
+  return true
+}
+
+function replyOf(data: unknown): Envelope {
+  return data && typeof data === 'object' ? (data as Envelope) : {}
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The head picture: the stored address at once, then the server's. `show` is
+ * called with each address to draw; an empty server answer keeps what is drawn.
+ */
+export async function loadHeadPicture(userId: string, show: (src: string) => void): Promise<void> {
+  const stored = kv.get(HEAD_IMG_KEY)
+  if (typeof stored === 'string' && stored) show(stored)
+  let reply: Envelope
+  try {
+    reply = replyOf((await network.request({ data: { method: 'Base_PropertyPhoto', userId } })).data)
+  } catch {
+    toast({ title: NETWORK_FAILED })
+    return
+  }
+  if (Number(reply.response?.code) !== 200) {
+    toast({ title: `${text(reply.response?.msg)}请联系Morvale技术` })
+    return
+  }
+  const img = text((reply.body as { img?: unknown } | null | undefined)?.img)
+  if (!img) return
+  show(img)
+  kv.set(HEAD_IMG_KEY, img)
+}
+
+/** "已绑定" or "未绑定" from the server; undefined when it gave no answer to use. */
+export async function loadWxState(userId: string): Promise<string | undefined> {
+  let reply: Envelope
+  try {
+    reply = replyOf((await network.request({ data: { method: 'Base_GetEmployeeWxInfo', userId } })).data)
+  } catch {
+    toast({ title: NETWORK_FAILED })
+    return undefined
+  }
+  if (Number(reply.response?.code) !== 200) {
+    toast({ title: `${text(reply.response?.msg)}错误,请联系Morvale技术` })
+    return undefined
+  }
+  return Array.isArray(reply.body) && reply.body.length > 0 ? WX_BOUND : WX_UNBOUND
+}
+
+/** Offers the skins; on a choice stores it and repaints the app state and the tab bar. */
+export async function changeSkin(store: AppStore): Promise<void> {
+  const index = await actionSheet([...Skin.skinName])
+  if (index < 0) return
+  showLoading({ title: '换肤中...' })
+  await new Promise((r) => setTimeout(r, SKIN_DELAY))
+  hideLoading()
+  Skin.setSkin(index)
+  const pair = Skin.committedTheme(index)
+  if (pair) store.changeTheme(pair)
+  store.changeTabBar()
+}
+
+/** Asks, then ends the user's stay: logout clean-up and a fresh stack at the login page. */
+export async function logout(): Promise<boolean> {
+  const { confirm } = await modal({ title: '提示', content: '您是否要退出登录' })
+  if (!confirm) return false
+  MVDB.loginOut()
+  await reLaunch('/pages/home/login')
+  return true
+}
+
+// A refused navigation (a path that is not a page) opens nothing and says nothing.
+const open = (url: string): Promise<void> =>
+  navigateTo(url).then(
+    () => undefined,
+    () => undefined,
+  )
+
+// Pages the tab can open; the rows for them come with the pages themselves.
+export const settingsLinks = {
+  about: (): Promise<void> => open('/pages/other/about'),
+  offLine: (): Promise<void> => open('/pages/other/offLine'),
+  template: (): Promise<void> => open('/pages/template/template'),
+  /** not in the page list */
+  tabbar: (): Promise<void> => open('/pages/template/tabbar'),
+  weixin: (bound: string): Promise<void> => open(`/pages/other/weixin?bound=${encodeURIComponent(bound)}`),
+}

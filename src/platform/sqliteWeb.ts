@@ -1,0 +1,60 @@
+import initSqlJs from 'sql.js'
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
+import { createSqlJsEngine, type DatabaseFiles, type SqlJsEngine } from './sqliteSqlJs'
+
+// The browser form: sql.js in memory, its bytes kept in IndexedDB under the
+// database's path. They are written when the last open is closed, and when
+// the page is hidden or left.
+
+const IDB_NAME = 'tavrin-sqlite'
+const STORE = 'files'
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function indexedDbFiles(): DatabaseFiles {
+  let db: Promise<IDBDatabase> | null = null
+  const connect = (): Promise<IDBDatabase> => {
+    if (!db) {
+      const req = indexedDB.open(IDB_NAME, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+      db = request(req).catch((e: unknown) => {
+        db = null
+        throw e
+      })
+    }
+    return db
+  }
+  return {
+    async load(path) {
+      const store = (await connect()).transaction(STORE, 'readonly').objectStore(STORE)
+      const value: unknown = await request(store.get(path))
+      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null
+    },
+    async save(path, data) {
+      const tx = (await connect()).transaction(STORE, 'readwrite')
+      tx.objectStore(STORE).put(data, path)
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve()
+        tx.onerror = () => reject(tx.error)
+        tx.onabort = () => reject(tx.error)
+      })
+    },
+  }
+}
+
+export async function createWebEngine(): Promise<SqlJsEngine> {
+  const SQL = await initSqlJs({ locateFile: () => wasmUrl })
+  const files = typeof indexedDB === 'undefined' ? undefined : indexedDbFiles()
+  const engine = createSqlJsEngine(SQL, files)
+  const keep = (): void => void engine.persistAll()
+  window.addEventListener('pagehide', keep)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keep()
+  })
+  return engine
+}

@@ -1,0 +1,540 @@
+import { sqlite, type RunResult, type SqlStatement, type SqlValue } from '@/platform/sqlite'
+
+// What every store operation shares: the database, the tables, and the frame
+// open → make sure the tables exist → run → call back → close. A family
+// module defines its tables and writes each operation as one call of
+// readRows, deleteRows, updateRows, saveRecord or saveList (or operation, for
+// the few that chain statements).
+//
+// Values only ever enter statements as bound parameters; table and column
+// names are the fixed names defined here. Every operation returns a Promise
+// of its real outcome next to the callback; the Promise is marked handled, so
+// callers that only pass a callback leave no unhandled rejection behind.
+
+export type { RunResult }
+
+/** One row as read back: every column is text. */
+export type StoreRow<C extends string = string> = Record<C, string>
+
+/**
+ * (result, 1) on success, (error, 0) on failure. Written as a method so that a
+ * caller may declare the parameters it cares about, e.g. (rows: StoreRow[], flag).
+ */
+export type StoreCallback<T = unknown> = { cb(result: T, flag: 0 | 1): void }['cb']
+
+/** The callback of an unawaited write: once, without arguments, as soon as its statements are issued. */
+export type DoneCallback = () => void
+
+/** A record as the server sent it. */
+export type ServerRecord = Record<string, unknown>
+
+export type RowValues<C extends string> = Partial<Record<C, unknown>>
+
+export const DB = {
+  name: 'kd_morvale',
+  path: '_doc/kd_morvale_frist.db',
+  /** Neither awaited nor checked by the operations: a failure shows in their statements. */
+  open(): Promise<void> {
+    return sqlite.open(DB.name, DB.path).catch(() => undefined)
+  },
+  close(): Promise<void> {
+    return sqlite.close(DB.name).catch(() => undefined)
+  },
+}
+
+export interface Table<C extends string = string> {
+  readonly name: string
+  readonly columns: readonly C[]
+  /** statements that create the table (and its index) when missing */
+  readonly ensure: readonly string[]
+}
+
+const schema = new Map<string, Table>()
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/
+const q = (identifier: string): string => `"${identifier}"`
+
+/**
+ * Defines one table of the store: all columns text, no key. `index` names
+ * the row-key columns: a plain (not unique) index on them keeps the
+ * delete-then-insert of a long list write from scanning the whole table once
+ * per row.
+ */
+export function defineTable<const C extends string>(
+  name: string,
+  columns: readonly C[],
+  options: { index?: readonly C[] } = {},
+): Table<C> {
+  for (const id of [name, ...columns]) {
+    if (!IDENTIFIER.test(id)) throw new Error(`bad name in the store schema: ${id}`)
+  }
+  if (schema.has(name)) throw new Error(`table ${name} is defined twice`)
+  const ensure = [`CREATE TABLE IF NOT EXISTS ${q(name)} (${columns.map((c) => `${q(c)} TEXT`).join(', ')})`]
+  if (options.index?.length) {
+    ensure.push(
+      `CREATE INDEX IF NOT EXISTS ${q(name + '__key')} ON ${q(name)} (${options.index.map(q).join(', ')})`,
+    )
+  }
+  const table: Table<C> = { name, columns: [...columns], ensure }
+  schema.set(name, table)
+  return table
+}
+
+/** The table of that name in the store's own schema. */
+export function schemaTable(name: string): Table | undefined {
+  return schema.get(name)
+}
+
+/** The columns filled from the record's fields of the same names. */
+export function sameNames<C extends string>(
+  columns: readonly C[],
+  record: ServerRecord | null | undefined,
+): RowValues<C> {
+  const row: RowValues<C> = {}
+  for (const c of columns) row[c] = record?.[c]
+  return row
+}
+
+/** How a value is stored: missing as "", text as it is, numbers as their text, records as JSON. */
+export function toText(value: unknown): string {
+  if (value == null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? ''
+    } catch {
+      return String(value)
+    }
+  }
+  return String(value)
+}
+
+// A fault in a page's callback must not stop the store's own steps; it is still reported.
+function tell(run: () => void): void {
+  try {
+    run()
+  } catch (e) {
+    console.error(e)
+  }
+}
+
+function handled<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined)
+  return p
+}
+
+function ensureTables(tables: readonly Table[]): void {
+  for (const t of tables) for (const sql of t.ensure) sqlite.execute(DB.name, sql).catch(() => undefined)
+}
+
+/** Statements on the store's database, for operations that chain them. */
+export interface Db {
+  execute(sql: string, params?: SqlValue[]): Promise<RunResult>
+  select(sql: string, params?: SqlValue[]): Promise<StoreRow[]>
+  transaction(statements: SqlStatement[]): Promise<RunResult[]>
+}
+
+// A column added later holds NULL in older rows; it reads as "" like any missing value.
+function asTextRows(rows: Record<string, SqlValue>[]): StoreRow[] {
+  for (const row of rows) for (const k in row) if (row[k] === null) row[k] = ''
+  return rows as StoreRow[]
+}
+
+const db: Db = {
+  execute: (sql, params) => sqlite.execute(DB.name, sql, params),
+  select: (sql, params) => sqlite.select(DB.name, sql, params).then(asTextRows),
+  transaction: (statements) => sqlite.transaction(DB.name, statements),
+}
+
+/**
+ * The frame: opens, ensures the tables, runs `body` (which must issue its
+ * first statement at once), calls back (result, 1) or (error, 0) when the
+ * body's outcome is known, then closes. The Promise settles after the close.
+ */
+export function operation<T>(
+  tables: readonly Table[],
+  body: (db: Db) => Promise<T>,
+  callback?: StoreCallback<T>,
+): Promise<T> {
+  void DB.open()
+  ensureTables(tables)
+  let ran: Promise<T>
+  try {
+    ran = body(db)
+  } catch (e) {
+    ran = Promise.reject(e)
+  }
+  const report = (result: unknown, flag: 0 | 1): void => {
+    if (typeof callback === 'function') tell(() => callback(result as T, flag))
+  }
+  return handled(
+    ran.then(
+      async (result) => {
+        report(result, 1)
+        await DB.close()
+        return result
+      },
+      async (error: unknown) => {
+        report(error, 0)
+        await DB.close()
+        throw error
+      },
+    ),
+  )
+}
+
+/**
+ * The frame of an unawaited write: issues everything, calls back at once
+ * without arguments, closes; the Promise still settles with the outcome.
+ */
+function unawaited<T>(
+  tables: readonly Table[],
+  issue: () => Promise<T>,
+  callback?: DoneCallback,
+): Promise<T> {
+  void DB.open()
+  ensureTables(tables)
+  const ran = issue()
+  if (typeof callback === 'function') tell(() => callback())
+  const closed = DB.close()
+  return handled(
+    ran.then(
+      async (result) => {
+        await closed
+        return result
+      },
+      async (error: unknown) => {
+        await closed
+        throw error
+      },
+    ),
+  )
+}
+
+function matching(table: Table, match: Record<string, unknown>, contains?: readonly [string, unknown]) {
+  const parts: string[] = []
+  const params: string[] = []
+  for (const [column, value] of Object.entries(match)) {
+    parts.push(`${q(known(table, column))} = ?`)
+    params.push(toText(value))
+  }
+  if (contains) {
+    // the text is matched as it stands: % and _ in it are no wildcards
+    parts.push(`${q(known(table, contains[0]))} LIKE ? ESCAPE '\\'`)
+    params.push('%' + toText(contains[1]).replace(/[\\%_]/g, '\\$&') + '%')
+  }
+  return { clause: parts.length ? ' WHERE ' + parts.join(' AND ') : '', params }
+}
+
+function known(table: Table, column: string): string {
+  if (!(table.columns as readonly string[]).includes(column)) {
+    throw new Error(`${table.name} has no column ${column}`)
+  }
+  return column
+}
+
+// One text per statement shape: the driver prepares each shape once.
+const insertTexts = new WeakMap<Table, string>()
+const deleteTexts = new WeakMap<Table, Map<string, string>>()
+
+function insertOf<C extends string>(table: Table<C>, row: RowValues<C>): SqlStatement {
+  let sql = insertTexts.get(table)
+  if (!sql) {
+    sql = `INSERT INTO ${q(table.name)} (${table.columns.map(q).join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`
+    insertTexts.set(table, sql)
+  }
+  return { sql, params: table.columns.map((c) => toText(row[c])) }
+}
+
+function deleteOf<C extends string>(table: Table<C>, key: readonly C[], row: RowValues<C>): SqlStatement {
+  let texts = deleteTexts.get(table)
+  if (!texts) deleteTexts.set(table, (texts = new Map()))
+  const id = key.join(',')
+  let sql = texts.get(id)
+  if (!sql) {
+    if (!key.length) throw new Error(`a row key of ${table.name} needs at least one column`)
+    sql = `DELETE FROM ${q(table.name)} WHERE ${key.map((c) => `${q(known(table, c))} = ?`).join(' AND ')}`
+    texts.set(id, sql)
+  }
+  return { sql, params: key.map((c) => toText(row[c])) }
+}
+
+/**
+ * Statements on a store table, for operations that chain them inside
+ * `operation` (or run them as one `transaction`). An empty match selects
+ * every row.
+ */
+export const statements = {
+  insert: insertOf,
+  delete<C extends string>(table: Table<C>, match: RowValues<C>): SqlStatement {
+    const w = matching(table, match)
+    return { sql: `DELETE FROM ${q(table.name)}${w.clause}`, params: w.params }
+  },
+  update<C extends string>(table: Table<C>, set: RowValues<C>, match: RowValues<C>): SqlStatement {
+    const columns = Object.keys(set).map((c) => known(table, c))
+    if (!columns.length) throw new Error(`an update of ${table.name} sets no column`)
+    const w = matching(table, match)
+    return {
+      sql: `UPDATE ${q(table.name)} SET ${columns.map((c) => `${q(c)} = ?`).join(', ')}${w.clause}`,
+      params: [...columns.map((c) => toText(set[c as C])), ...w.params],
+    }
+  },
+}
+
+/** A sort column whose texts order as the numbers they hold ("10" after "9"). */
+export interface NumericOrder<C extends string> {
+  readonly numeric: C
+}
+
+export const byNumber = <C extends string>(column: C): NumericOrder<C> => ({ numeric: column })
+
+export interface ReadOptions<C extends string> {
+  /** a name search: the rows whose column contains the text */
+  contains?: readonly [C, unknown]
+  /** columns to sort by, as text or `byNumber`; otherwise the stored order */
+  orderBy?: readonly (C | NumericOrder<C>)[]
+}
+
+function orderTerm(table: Table, by: string | NumericOrder<string>): string {
+  return typeof by === 'string' ? q(known(table, by)) : `CAST(${q(known(table, by.numeric))} AS REAL)`
+}
+
+/** The selection of a read, as one step of a chained operation. */
+export function selectRows<C extends string>(
+  d: Db,
+  table: Table<C>,
+  match: RowValues<C>,
+  options: ReadOptions<C> = {},
+): Promise<StoreRow<C>[]> {
+  const w = matching(table, match, options.contains)
+  const order = [...(options.orderBy ?? []).map((c) => orderTerm(table, c)), 'rowid'].join(', ')
+  return d.select(`SELECT * FROM ${q(table.name)}${w.clause} ORDER BY ${order}`, w.params) as Promise<
+    StoreRow<C>[]
+  >
+}
+
+/** A read: the rows whose columns equal `match`; callback (rows, 1) or (error, 0). */
+export function readRows<C extends string>(
+  table: Table<C>,
+  match: RowValues<C>,
+  callback?: StoreCallback<StoreRow<C>[]>,
+  options: ReadOptions<C> = {},
+): Promise<StoreRow<C>[]> {
+  return operation([table], (d) => selectRows(d, table, match, options), callback)
+}
+
+/**
+ * A count of the rows whose columns equal `match`, read back as one row with
+ * the count (as text, like every value read) under the column `as`.
+ */
+export function countRows<C extends string, A extends string>(
+  table: Table<C>,
+  match: RowValues<C>,
+  as: A,
+  callback?: StoreCallback<StoreRow<A>[]>,
+): Promise<StoreRow<A>[]> {
+  return operation(
+    [table],
+    (d) => {
+      if (!IDENTIFIER.test(as)) throw new Error(`bad name for a count: ${as}`)
+      const w = matching(table, match)
+      return d.select(
+        `SELECT CAST(COUNT(*) AS TEXT) AS ${q(as)} FROM ${q(table.name)}${w.clause}`,
+        w.params,
+      ) as Promise<StoreRow<A>[]>
+    },
+    callback,
+  )
+}
+
+/** A delete of the rows whose columns equal `match`. */
+export function deleteRows<C extends string>(
+  table: Table<C>,
+  match: RowValues<C>,
+  callback?: StoreCallback<RunResult>,
+): Promise<RunResult> {
+  return operation(
+    [table],
+    (d) => {
+      const s = statements.delete(table, match)
+      return d.execute(s.sql, s.params)
+    },
+    callback,
+  )
+}
+
+/** An update of columns `set` in the rows whose columns equal `match`. */
+export function updateRows<C extends string>(
+  table: Table<C>,
+  set: RowValues<C>,
+  match: RowValues<C>,
+  callback?: StoreCallback<RunResult>,
+): Promise<RunResult> {
+  return operation(
+    [table],
+    (d) => {
+      const s = statements.update(table, set, match)
+      return d.execute(s.sql, s.params)
+    },
+    callback,
+  )
+}
+
+/**
+ * A single-record write: the rows with the record's key go and the record
+ * comes in, as one unit, so a failed insert keeps the old row. The callback
+ * follows the insert, or with `unawaited` comes at once without arguments.
+ */
+export function saveRecord<C extends string>(
+  table: Table<C>,
+  key: readonly C[],
+  row: RowValues<C>,
+  callback?: StoreCallback<RunResult>,
+): Promise<RunResult>
+export function saveRecord<C extends string>(
+  table: Table<C>,
+  key: readonly C[],
+  row: RowValues<C>,
+  callback: DoneCallback | undefined,
+  options: { unawaited: true },
+): Promise<RunResult>
+export function saveRecord<C extends string>(
+  table: Table<C>,
+  key: readonly C[],
+  row: RowValues<C>,
+  callback?: StoreCallback<RunResult> | DoneCallback,
+  options: { unawaited?: boolean } = {},
+): Promise<RunResult> {
+  const unit = (): SqlStatement[] => [deleteOf(table, key, row), insertOf(table, row)]
+  if (options.unawaited) {
+    return unawaited(
+      [table],
+      () => {
+        try {
+          return sqlite.transaction(DB.name, unit()).then((r) => r[1])
+        } catch (e) {
+          return Promise.reject(e)
+        }
+      },
+      callback as DoneCallback | undefined,
+    )
+  }
+  return operation(
+    [table],
+    (d) => d.transaction(unit()).then((r) => r[1]),
+    callback as StoreCallback<RunResult>,
+  )
+}
+
+/** Some elements of a list write were not stored; the others were. */
+export class ListWriteError extends Error {
+  readonly failures: { index: number; error: unknown }[]
+  constructor(failures: { index: number; error: unknown }[]) {
+    super(`${failures.length} row(s) of the list were not stored`, { cause: failures[0]?.error })
+    this.name = 'ListWriteError'
+    this.failures = failures
+  }
+}
+
+/**
+ * A list write: for each element in list order, the rows with its key go and
+ * its row comes in, each element one unit of its own. The callback comes
+ * once, without arguments, as soon as everything is issued (an empty list
+ * issues nothing); the Promise resolves when the rows are stored and rejects
+ * with a ListWriteError when any element failed.
+ */
+export function saveList<C extends string, R = ServerRecord>(
+  table: Table<C>,
+  key: readonly C[],
+  records: readonly R[] | null | undefined,
+  toRow: (record: R, index: number) => RowValues<C>,
+  callback?: DoneCallback,
+): Promise<void> {
+  const list: readonly unknown[] = Array.isArray(records) ? records : []
+  if (!list.length) {
+    if (typeof callback === 'function') tell(() => callback())
+    return Promise.resolve()
+  }
+  let units: SqlStatement[][]
+  try {
+    units = list.map((record, i) => {
+      const row = toRow((record ?? {}) as R, i)
+      return [deleteOf(table, key, row), insertOf(table, row)]
+    })
+  } catch (e) {
+    return unawaited([table], () => Promise.reject(e), callback)
+  }
+  return unawaited(
+    [table],
+    () =>
+      sqlite.batch(DB.name, units).then(
+        (errors) => {
+          const failures = errors.flatMap((error, index) => (error === null ? [] : [{ index, error }]))
+          if (failures.length) throw new ListWriteError(failures)
+        },
+        (error: unknown) => {
+          throw new ListWriteError(units.map((_, index) => ({ index, error })))
+        },
+      ),
+    callback,
+  )
+}
+
+// Operations of the frame itself.
+export const frameOps = {
+  /**
+   * Adds text columns to an existing table, one statement per column, with
+   * one callback per column. Only the store's own tables and columns are
+   * accepted: a table made by an older version gains a column it now has.
+   */
+  addCacheColumn(
+    tableName: string,
+    columns: readonly string[] | string,
+    callback?: StoreCallback<RunResult>,
+  ): Promise<RunResult[]> {
+    const names = typeof columns === 'string' ? [columns] : Array.isArray(columns) ? columns : []
+    const table = schemaTable(tableName)
+    return handled(
+      Promise.all(
+        names.map((column) =>
+          operation(
+            [],
+            (d) => {
+              if (!table) throw new Error(`no table ${tableName} in the store`)
+              if (!(table.columns as readonly string[]).includes(column)) {
+                throw new Error(`${tableName} has no column ${column} in the store`)
+              }
+              return d.execute(`ALTER TABLE ${q(table.name)} ADD COLUMN ${q(column)} TEXT`)
+            },
+            callback,
+          ),
+        ),
+      ),
+    )
+  },
+  /** Starts a transaction; reports nothing (the Promise does). The database stays open until it ends. */
+  beginTransaction(): Promise<void> {
+    return operation([], (d) => d.execute('BEGIN TRANSACTION').then(() => undefined))
+  },
+  commitTransaction(callback?: StoreCallback<RunResult>): Promise<RunResult> {
+    return operation([], (d) => d.execute('COMMIT TRANSACTION'), callback)
+  },
+}
+
+/**
+ * Merges family modules into one object of named operations; a name given
+ * twice is a mistake in the families, found at start-up.
+ */
+export function assemble<F extends object[]>(...families: F): UnionToIntersection<F[number]> {
+  const store: Record<string, unknown> = {}
+  for (const family of families) {
+    for (const [name, op] of Object.entries(family)) {
+      if (name in store) throw new Error(`store operation ${name} is defined twice`)
+      store[name] = op
+    }
+  }
+  return store as UnionToIntersection<F[number]>
+}
+
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never

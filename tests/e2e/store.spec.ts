@@ -1,0 +1,41 @@
+import { test, expect, openApp } from './fixtures'
+
+// The offline store in the browser: sql.js, kept in IndexedDB.
+
+type Store = Record<string, (...args: unknown[]) => Promise<unknown>>
+type Hook = { __tavrin: { store(): Promise<Store> } }
+
+test('loads no database code for the first page', async ({ page }) => {
+  const loaded: string[] = []
+  page.on('request', (r) => loaded.push(r.url()))
+  await openApp(page)
+  await page.waitForLoadState('networkidle')
+  expect(loaded.filter((u) => /sql|wasm/i.test(u))).toEqual([])
+})
+
+test('keeps the downloaded rows and cached values across a reload', async ({ page }) => {
+  await openApp(page)
+  const callbacks = await page.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    let calls = 0
+    const houses = [
+      { Guid: 'h1', PGuid: 'b1', Name: "O'Neil 101" },
+      { Guid: 'h2', PGuid: 'b1', Name: '2栋201' },
+    ]
+    await store.setCacheAreaTree(houses, 'u1', () => calls++)
+    await store.setCache('areaList_vq', [{ areaId: 'a1', time: '2024-05-01 10:00' }], 'u1')
+    return calls
+  })
+  expect(callbacks).toBe(1)
+
+  await page.reload()
+  await expect(page.locator('#mv-launch')).toHaveCount(0)
+  const after = await page.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    const children = (await store.getCacheAreaTreeKey('b1', 'u1')) as { name: string }[]
+    const found = (await store.getCacheAreaTreeValue("O'", 'u1')) as { guid: string }[]
+    const cached = (await store.getCache('areaList_vq', 'u1')) as unknown[]
+    return { names: children.map((r) => r.name), found: found.map((r) => r.guid), cached: cached.length }
+  })
+  expect(after).toEqual({ names: ["O'Neil 101", '2栋201'], found: ['h1'], cached: 1 })
+})

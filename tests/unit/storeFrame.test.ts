@@ -1,0 +1,330 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { decode } from '@/foundation/codec'
+import { sqlite, useSqliteEngine, type SqlEngine } from '@/platform/sqlite'
+import { createSqlJsEngine, type DatabaseFiles } from '@/platform/sqliteSqlJs'
+import { createMemoryEngine } from '@/platform/sqliteMemory'
+import { DB, ListWriteError, offlineStore as store } from '@/store'
+import { assemble } from '@/store/frame'
+import { freshDatabase, raw, recorder, rowsOf, tableExists } from './storeKit'
+
+const U1 = 'user-1'
+const U2 = 'user-2'
+
+beforeEach(async () => {
+  await freshDatabase()
+})
+
+// Makes every insert into a table fail while `value` has the given text: a real database failure.
+async function failInsertsOf(table: string, column: string, text: string): Promise<void> {
+  await raw(
+    `CREATE TRIGGER "fail_${column}" BEFORE INSERT ON "${table}" WHEN NEW."${column}" = '${text}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  )
+}
+
+const area = (guid: string, name = guid, parent = 'root') => ({ Guid: guid, PGuid: parent, Name: name })
+
+describe('key-value cache', () => {
+  it('keeps one row per key and user, holding the last value', async () => {
+    await store.setCache('k', 'first', U1)
+    await store.setCache('k', 'second', U1)
+    await store.setCache('k', 'other user', U2)
+    const rows = await rowsOf('mvInfo_Cache')
+    expect(rows.map((r) => [r.key, decode(String(r.value)), r.fldUserId])).toEqual([
+      ['k', 'second', U1],
+      ['k', 'other user', U2],
+    ])
+  })
+
+  it('reads an unknown key as ([], 1)', async () => {
+    const { calls, cb } = recorder()
+    await expect(store.getCache('never written', U1, cb)).resolves.toEqual([])
+    expect(calls).toEqual([[[], 1]])
+  })
+
+  it("does not show one user's rows to another, and clears only the given user", async () => {
+    await Promise.all([
+      store.setCache('a', '1', U1),
+      store.setCache('b', '2', U1),
+      store.setCache('a', '3', U2),
+    ])
+    expect(await store.getCache('b', U2)).toEqual([])
+    const { calls, cb } = recorder()
+    await store.delteCache(U1, cb)
+    expect(calls).toEqual([[{ changes: 2 }, 1]])
+    expect(await store.getCache('a', U1)).toEqual([])
+    expect((await store.getCache('a', U2)).map((r) => decode(r.value))).toEqual(['3'])
+  })
+
+  it.each([
+    ['quotes', `it's "quoted" ''`],
+    ['commas and line breaks', 'a,b\nc\r\nd,'],
+    ['Chinese text', '离线数据，已下载。'],
+    ['statement text', "x'); DROP TABLE mvInfo_Cache; --"],
+    ['empty', ''],
+  ])('round-trips %s through setCache, getCache and decode', async (_, text) => {
+    await store.setCache(text, text, text)
+    const rows = await store.getCache(text, text)
+    expect(rows.map((r) => [r.key, decode(r.value), r.fldUserId])).toEqual([[text, text, text]])
+  })
+
+  it('stores a record or list as its JSON text', async () => {
+    const value = { name: "O'Neil, 王", lines: ['a\nb', 1, null] }
+    await store.setCache('rec', value, U1)
+    const [row] = await store.getCache('rec', U1)
+    expect(JSON.parse(decode(row.value))).toEqual(value)
+  })
+
+  it('runs to its end without a callback', async () => {
+    void store.setCache('k', 'v', U1)
+    expect((await store.getCache('k', U1)).map((r) => decode(r.value))).toEqual(['v'])
+  })
+})
+
+describe('callbacks and Promises', () => {
+  it('calls a single-record write back after its insert with (result, 1)', async () => {
+    const { calls, cb } = recorder()
+    const done = store.setCache('k', 'v', U1, cb)
+    expect(calls).toEqual([])
+    await expect(done).resolves.toEqual({ changes: 1 })
+    expect(calls).toEqual([[{ changes: 1 }, 1]])
+  })
+
+  it('calls a list write back once, without arguments, before its statements have run', async () => {
+    const { calls, cb } = recorder()
+    const done = store.setCacheAreaTree([area('a'), area('b')], U1, cb)
+    expect(calls).toEqual([[]])
+    expect(await tableExists('mvInfo_CacheAreaInfoTree')).toBe(true)
+    await expect(done).resolves.toBeUndefined()
+    expect(calls).toEqual([[]])
+  })
+
+  it('writes nothing for an empty list and still calls back once', async () => {
+    for (const empty of [[], null, undefined]) {
+      const { calls, cb } = recorder()
+      await store.setCacheAreaTree(empty, U1, cb)
+      expect(calls).toEqual([[]])
+    }
+    expect(await tableExists('mvInfo_CacheAreaInfoTree')).toBe(false)
+  })
+
+  it('reports a failed open as the failure of the statement: (error, 0) and a rejected Promise', async () => {
+    const engine = await createMemoryEngine()
+    useSqliteEngine({ ...engine, open: () => Promise.reject(new Error('no storage')) })
+    const read = recorder()
+    await expect(store.getCache('k', U1, read.cb)).rejects.toThrow('not open')
+    expect(read.calls).toHaveLength(1)
+    expect(read.calls[0][0]).toBeInstanceOf(Error)
+    expect(read.calls[0][1]).toBe(0)
+    const list = recorder()
+    await expect(store.setCacheAreaTree([area('a')], U1, list.cb)).rejects.toBeInstanceOf(ListWriteError)
+    expect(list.calls).toEqual([[]])
+  })
+
+  it('goes on when a callback throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await store.setCache('k', 'v', U1, () => {
+      throw new Error('page fault')
+    })
+    expect(error).toHaveBeenCalled()
+    expect(await store.getCache('k', U1)).toHaveLength(1)
+    error.mockRestore()
+  })
+})
+
+describe('one queue for the app', () => {
+  it('lets a read issued right after an unawaited list write see its rows', async () => {
+    void store.setCacheAreaTree([area('a'), area('b'), area('c')], U1)
+    const rows = await store.getCacheAreaTreeKey('root', U1)
+    expect(rows.map((r) => r.guid)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('cuts off nothing with an early close', async () => {
+    const written = store.setCacheAreaTree([area('a'), area('b')], U1)
+    void DB.close()
+    void DB.close()
+    const read = store.getCacheAreaTreeKey('root', U1)
+    void DB.close()
+    await expect(written).resolves.toBeUndefined()
+    expect((await read).map((r) => r.guid)).toEqual(['a', 'b'])
+  })
+
+  it("keeps the database open for a chained statement while another caller's close runs first", async () => {
+    // A opens and closes around one statement; B issues its second statement
+    // only from its first statement's success, after A's close was issued.
+    await store.getCache('', U1)
+    const log: string[] = []
+    void DB.open() // A
+    void DB.open() // B
+    void sqlite.execute(DB.name, 'SELECT 1').then(() => {
+      log.push('A closes')
+      void DB.close()
+    })
+    const second = sqlite.select(DB.name, 'SELECT count(*) AS n FROM mvInfo_Cache').then(() => {
+      log.push('B goes on')
+      return sqlite.execute(DB.name, `INSERT INTO mvInfo_Cache VALUES ('k', 'v', ?)`, [U1])
+    })
+    await expect(second).resolves.toEqual({ changes: 1 })
+    void DB.close()
+    expect(log).toEqual(['A closes', 'B goes on'])
+    expect(await store.getCache('k', U1)).toHaveLength(1)
+  })
+})
+
+describe('atomic writes', () => {
+  it('keeps the old row when the insert of a single-record write fails', async () => {
+    await store.setCache('k', 'old', U1)
+    // the trigger refuses the new row; the delete before it must be undone
+    await failInsertsOf('mvInfo_Cache', 'key', 'k')
+    const { calls, cb } = recorder()
+    await expect(store.setCache('k', 'new', U1, cb)).rejects.toThrow('refused')
+    expect(calls[0][1]).toBe(0)
+    expect((await store.getCache('k', U1)).map((r) => decode(r.value))).toEqual(['old'])
+  })
+
+  it('loses only the failing element of a list write, whose old row stays', async () => {
+    await store.setCacheAreaTree([area('a', 'old a'), area('b', 'old b')], U1)
+    await raw(
+      `CREATE TRIGGER fail_b BEFORE INSERT ON mvInfo_CacheAreaInfoTree WHEN NEW.name = 'new b' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    )
+    const { calls, cb } = recorder()
+    const written = store.setCacheAreaTree(
+      [area('a', 'new a'), area('b', 'new b'), area('c', 'new c')],
+      U1,
+      cb,
+    )
+    expect(calls).toEqual([[]])
+    const error = await written.catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(ListWriteError)
+    expect((error as ListWriteError).failures.map((f) => f.index)).toEqual([1])
+    const rows = await store.getCacheAreaTreeKey('root', U1)
+    expect(rows.map((r) => [r.guid, r.name])).toEqual([
+      ['b', 'old b'],
+      ['a', 'new a'],
+      ['c', 'new c'],
+    ])
+  })
+})
+
+describe('addCacheColumn', () => {
+  it('adds missing columns of the schema to a table made by an older version, one callback each', async () => {
+    await raw(`CREATE TABLE mvInfo_CacheAreaInfoTree (guid TEXT, pguid TEXT, name TEXT, fldUserId TEXT)`)
+    await raw(`INSERT INTO mvInfo_CacheAreaInfoTree VALUES ('old', 'root', 'n', ?)`, [U1])
+    const { calls, cb } = recorder()
+    await store.addCacheColumn('mvInfo_CacheAreaInfoTree', ['areaId', 'areaName'], cb)
+    expect(calls).toEqual([
+      [{ changes: 0 }, 1],
+      [{ changes: 0 }, 1],
+    ])
+    const [row] = await store.getCacheAreaTreeKey('root', U1)
+    expect(row).toMatchObject({ guid: 'old', areaId: '', areaName: '' })
+  })
+
+  it.each([
+    ['a column the table has', 'mvInfo_Cache', ['value']],
+    ['a table outside the schema', 'sqlite_master', ['value']],
+    ['a column outside the schema', 'mvInfo_Cache', ['x" TEXT); DROP TABLE mvInfo_Cache; --']],
+  ])('refuses %s with (error, 0) and changes nothing', async (_, table, columns) => {
+    await store.setCache('k', 'v', U1)
+    const { calls, cb } = recorder()
+    await expect(store.addCacheColumn(table, columns, cb)).rejects.toThrow()
+    expect(calls).toHaveLength(1)
+    expect(calls[0][1]).toBe(0)
+    expect((await raw(`PRAGMA table_info(mvInfo_Cache)`)).map((c) => c.name)).toEqual([
+      'key',
+      'value',
+      'fldUserId',
+    ])
+    expect(await store.getCache('k', U1)).toHaveLength(1)
+  })
+
+  it('fails every column on a missing table', async () => {
+    const { calls, cb } = recorder()
+    await expect(
+      store.addCacheColumn('mvInfo_CacheUserCards', ['ownerName', 'ownerCode'], cb),
+    ).rejects.toThrow()
+    expect(calls.map((c) => c[1])).toEqual([0, 0])
+  })
+})
+
+describe('transactions', () => {
+  it('commits what was written between begin and commit', async () => {
+    void store.beginTransaction()
+    void store.setCache('k', 'v', U1)
+    const { calls, cb } = recorder()
+    await store.commitTransaction(cb)
+    expect(calls[0][1]).toBe(1)
+    await expect(raw('ROLLBACK')).rejects.toThrow() // nothing left open
+    expect(await store.getCache('k', U1)).toHaveLength(1)
+  })
+})
+
+describe('the database file', () => {
+  function memoryFiles(): DatabaseFiles & { saved: Map<string, Uint8Array> } {
+    const saved = new Map<string, Uint8Array>()
+    return {
+      saved,
+      load: async (path) => saved.get(path) ?? null,
+      save: async (path, data) => void saved.set(path, data),
+    }
+  }
+
+  async function engineOn(files: DatabaseFiles): Promise<SqlEngine> {
+    const SQL = (await import('sql.js')).default
+    return createSqlJsEngine(await SQL(), files)
+  }
+
+  it('keeps the rows in the file across a restart, written when the last open closes', async () => {
+    const files = memoryFiles()
+    useSqliteEngine(await engineOn(files))
+    void store.setCacheAreaTree([area('a'), area('b')], U1)
+    await store.setCache('k', 'v', U1)
+    expect([...files.saved.keys()]).toEqual([DB.path])
+    useSqliteEngine(await engineOn(files))
+    expect((await store.getCacheAreaTreeKey('root', U1)).map((r) => r.guid)).toEqual(['a', 'b'])
+    expect(await store.getCache('k', U1)).toHaveLength(1)
+  })
+
+  it('writes nothing for reads, and waits for an open transaction to end', async () => {
+    const files = memoryFiles()
+    useSqliteEngine(await engineOn(files))
+    await store.getCache('k', U1)
+    expect(files.saved.size).toBe(0)
+    void store.beginTransaction()
+    await store.setCache('k', 'v', U1)
+    expect(files.saved.size).toBe(0)
+    await store.commitTransaction()
+    expect(files.saved.size).toBe(1)
+  })
+
+  it('starts empty on a damaged file and keeps the damaged bytes aside', async () => {
+    const files = memoryFiles()
+    files.saved.set(DB.path, new TextEncoder().encode('not a database'))
+    useSqliteEngine(await engineOn(files))
+    expect(await store.getCache('k', U1)).toEqual([])
+    expect(files.saved.has(DB.path + '.damaged')).toBe(true)
+  })
+})
+
+describe('the store object', () => {
+  it('holds the operations of the frame, cache, base-data and point-line families', () => {
+    const names = Object.keys(store)
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'addCacheColumn',
+        'beginTransaction',
+        'commitTransaction',
+        'setCache',
+        'getCache',
+        'delteCache',
+        'setCacheInspectPointLineTree',
+        'getCacheDoorAreaDataValue',
+      ]),
+    )
+    expect(names).toHaveLength(6 + 31 + 9)
+    for (const op of Object.values(store)) expect(typeof op).toBe('function')
+  })
+
+  it('refuses a name given by two families', () => {
+    expect(() => assemble({ setCache: () => 1 }, { setCache: () => 2 })).toThrow('setCache')
+  })
+})
