@@ -2,6 +2,11 @@ import { assemble, frameOps } from './frame'
 import { cacheOps } from './cache'
 import { baseDataOps } from './baseData'
 import { pointLineOps } from './pointLine'
+import { equipmentOps } from './equipment'
+import { spotCheckOps } from './spotCheck'
+import { renovationOps } from './renovation'
+import { offlineCaseOps } from './offlineCase'
+import { patrolOps } from './patrol'
 
 export type { StoreCallback, DoneCallback, StoreRow, RunResult, ServerRecord } from './frame'
 export { DB, ListWriteError } from './frame'
@@ -12,7 +17,7 @@ export { DB, ListWriteError } from './frame'
  * user id (or group key), then an optional callback, and returns a Promise
  * of its outcome. A family of tables is one module and one entry here.
  */
-export const offlineStore = assemble(frameOps, cacheOps, baseDataOps, pointLineOps)
+export const offlineStore = assemble(frameOps, cacheOps, baseDataOps, pointLineOps, equipmentOps, spotCheckOps, renovationOps, offlineCaseOps, patrolOps)
 
 export type OfflineStore = typeof offlineStore
 

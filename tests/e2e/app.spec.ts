@@ -15,7 +15,7 @@ test('opens on the entry page and switches through the five tabs', async ({ page
   }, new URL(page.url()).origin)
   await nav(page, 'reLaunch', '/pages/home/index')
   const tabs = page.locator('.mv-tab-bar .van-tabbar-item')
-  await expect(tabs).toHaveText(['首页', '报表', '工作台', '流程', '设置'])
+  await expect(tabs.locator('.van-tabbar-item__text')).toHaveText(['首页', '报表', '工作台', '流程', '设置'])
   for (const [i, path] of [
     'pages/home/case',
     'pages/home/workbench',
