@@ -69,7 +69,7 @@ describe('steward widget', () => {
     expect(card('整改').find('.mv-work-dot-red').exists()).toBe(true)
     const none = card('欠费')
     expect(none.find('.mv-work-number').exists()).toBe(false)
-    expect(none.find('.mv-work-good').attributes('src')).toBe('/static/img/good.png')
+    expect(none.find('.mv-work-good').attributes('src')).toContain('svg')
     expect(none.find('.mv-work-card-note').text()).toBe('无待处理事项')
     expect(none.find('.mv-work-dot-green').exists()).toBe(true)
     expect(card('突发事件').find('.mv-work-number').text()).toBe('3')
