@@ -59,3 +59,23 @@ export async function nav(
 }
 
 export { expect }
+
+/** Writes one key of the app's key-value storage. */
+export async function setKv(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      (window as unknown as { __tavrin: { kv: { set(k: string, v: unknown): void } } }).__tavrin.kv.set(k, v),
+    [key, value] as const,
+  )
+}
+
+/** Opens the app, accepts the privacy statement and logs in as a sample user. */
+export async function loginAs(page: Page, account = '1001', password = '123456'): Promise<void> {
+  await openApp(page)
+  await setKv(page, 'storage_my_privacystate', true)
+  const login = page.locator('[data-page="pages/home/login"]')
+  await login.getByPlaceholder('输入登录账号').fill(account)
+  await login.getByPlaceholder('输入登录密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).tap()
+  await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+}

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, loginAs } from './fixtures'
 
 test.use({ geolocation: { latitude: 22.54, longitude: 114.06 }, permissions: ['geolocation'] })
 
@@ -6,17 +6,7 @@ test('after login the home tab shows the grid with its counts and opens an entry
   page,
   gateway,
 }) => {
-  await openApp(page)
-  await page.evaluate(() =>
-    (window as unknown as { __tavrin: { kv: { set(k: string, v: unknown): void } } }).__tavrin.kv.set(
-      'storage_my_privacystate',
-      true,
-    ),
-  )
-  const login = page.locator('[data-page="pages/home/login"]')
-  await login.getByPlaceholder('输入登录账号').fill('1001')
-  await login.getByPlaceholder('输入登录密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).tap()
+  await loginAs(page)
 
   const home = page.locator('[data-page="pages/home/index"]')
   await expect(home.locator('.mv-home-hi')).toHaveText('Hi 张三')

@@ -1,4 +1,4 @@
-import { test, expect, openApp, nav, type Gateway } from './fixtures'
+import { test, expect, openApp, nav, loginAs, type Gateway } from './fixtures'
 import type { Page, APIRequestContext } from '@playwright/test'
 
 type Kv = { __tavrin: { kv: { set(k: string, v: unknown): void; get(k: string): unknown } } }
@@ -29,13 +29,7 @@ const row = (page: Page, label: string) =>
   page.locator(`${USER} .mv-list-item`).filter({ has: page.getByText(label, { exact: true }) })
 
 test('a user logs in, looks at the settings tab, sends feedback and logs out', async ({ page, gateway }) => {
-  await openApp(page)
-  await page.evaluate(() => (window as unknown as Kv).__tavrin.kv.set('storage_my_privacystate', true))
-  const login = page.locator('[data-page="pages/home/login"]')
-  await login.getByPlaceholder('输入登录账号').fill('1001')
-  await login.getByPlaceholder('输入登录密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).tap()
-  await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+  await loginAs(page)
   await page.locator('[data-tab="pages/home/user"]').tap()
 
   const user = page.locator(USER)
@@ -79,7 +73,7 @@ test('a user logs in, looks at the settings tab, sends feedback and logs out', a
   await user.getByRole('button', { name: '退出账号' }).tap()
   await expect(dialog.locator('.van-dialog__message')).toHaveText('您是否要退出登录')
   await dialog.getByRole('button', { name: '确定' }).tap()
-  await expect(login).toBeVisible()
+  await expect(page.locator('[data-page="pages/home/login"]')).toBeVisible()
   await expect(user).toHaveCount(0)
   const left = await page.evaluate(() => {
     const kv = (window as unknown as Kv).__tavrin.kv
