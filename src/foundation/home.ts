@@ -14,7 +14,8 @@ import { absoluteUrl, settings } from './settings'
 
 export const NETWORK_FAILED = '链接网络失败，请稍后重试'
 export const WEATHER_FAILED = '获取天气失败'
-const BASIC_BADGE_PREFIX = '00000000-0000'
+/** Basic badge records are the count rows whose id begins with this. */
+export const BASIC_BADGE_PREFIX = '00000000-0000'
 
 /** One row of "Base_UnfinishedInfo". */
 export interface CountRow {

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/framework'
 import { kv } from '@/platform/kv'
-import { badge } from './badge'
+import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from './home'
 import { groupMenu } from './login'
 import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type MenuRecord } from './MVDB'
 import { network } from './network'
@@ -13,9 +13,6 @@ import { scanCode } from './scan'
 
 /** A menu record of a section, titled by its group name without the letters a, b, A and B. */
 export type SectionRecord = MenuRecord & { title: string }
-
-/** Basic badge records are the count rows whose id begins with this. */
-export const BASIC_BADGE_PREFIX = '00000000-0000'
 
 /**
  * The records of one menu group split by `fldPName`, sections in the order
@@ -35,12 +32,6 @@ export function menuSections(menu: unknown, group: string): SectionRecord[][] | 
     section.push({ ...record, title: name.replace(/[abAB]/g, '') })
   }
   return [...byName.values()]
-}
-
-/** Hands each stored basic badge record to the tab badge bookkeeping. */
-export function applyBasicBadges(): void {
-  const list = MVDB.getBasicBadge()
-  if (list) for (const record of list) badge.getTabBarNum(record)
 }
 
 interface Envelope {
@@ -70,16 +61,7 @@ export async function refreshMenus(): Promise<boolean> {
     )
     MVDB.setBasicBadge(rows.filter((r) => r.fldGuid.startsWith(BASIC_BADGE_PREFIX)))
     applyBasicBadges()
-    if (menus.length > 0) {
-      for (const record of menus) {
-        for (const row of rows) {
-          if (row.fldGuid !== record.fldGuid) continue
-          record.fldbadge = row.fldbadge
-          record.fldType = row.fldType
-        }
-      }
-      kv.set(STORAGE_KEYS.loginMenu, groupMenu(menus))
-    }
+    if (menus.length > 0) kv.set(STORAGE_KEYS.loginMenu, groupMenu(mergeCounts(menus, rows)))
     return true
   } catch {
     return false

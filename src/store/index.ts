@@ -17,7 +17,17 @@ export { DB, ListWriteError } from './frame'
  * user id (or group key), then an optional callback, and returns a Promise
  * of its outcome. A family of tables is one module and one entry here.
  */
-export const offlineStore = assemble(frameOps, cacheOps, baseDataOps, pointLineOps, equipmentOps, spotCheckOps, renovationOps, offlineCaseOps, patrolOps)
+export const offlineStore = assemble(
+  frameOps,
+  cacheOps,
+  baseDataOps,
+  pointLineOps,
+  equipmentOps,
+  spotCheckOps,
+  renovationOps,
+  offlineCaseOps,
+  patrolOps,
+)
 
 export type OfflineStore = typeof offlineStore
 
