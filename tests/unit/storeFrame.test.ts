@@ -306,7 +306,7 @@ describe('the database file', () => {
 })
 
 describe('the store object', () => {
-  it('holds the operations of the frame, cache, base-data and point-line families', () => {
+  it('holds the 178 named operations of every family', () => {
     const names = Object.keys(store)
     expect(names).toEqual(
       expect.arrayContaining([
@@ -320,7 +320,7 @@ describe('the store object', () => {
         'getCacheDoorAreaDataValue',
       ]),
     )
-    expect(names).toHaveLength(6 + 31 + 9)
+    expect(names).toHaveLength(178)
     for (const op of Object.values(store)) expect(typeof op).toBe('function')
   })
 

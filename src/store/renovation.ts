@@ -1,0 +1,182 @@
+import {
+  defineTable,
+  operation,
+  readRows,
+  saveList,
+  statements,
+  type DoneCallback,
+  type RunResult,
+  type ServerRecord,
+  type StoreCallback,
+  type StoreRow,
+} from './frame'
+
+// Renovations of a building kept for an offline patrol, and the inspection
+// forms filled in for them until they are uploaded. `isGo` of a renovation
+// holds the form count the form page passed with its latest saved form.
+
+const decorateList = defineTable(
+  'mvInfo_CacheDecorateList',
+  [
+    'id',
+    'areaId',
+    'buildId',
+    'objectId',
+    'objectName',
+    'NFC',
+    'ownername',
+    'phone',
+    'state',
+    'startDate',
+    'endDate',
+    'days',
+    'applyTime',
+    'isLicence',
+    'code',
+    'grantTime',
+    'way',
+    'licenseman',
+    'person',
+    'isGo',
+    'fldUserId',
+  ],
+  { index: ['id', 'fldUserId'] },
+)
+const decorateForms = defineTable(
+  'mvInfo_CacheDecorateFormatData',
+  ['decorateId', 'id', 'sqlData', 'files', 'fldUserId'],
+  { index: ['id', 'fldUserId'] },
+)
+
+type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
+type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
+
+/** A filled-in inspection form; `num` becomes the renovation's `isGo`. */
+export interface DecorateForm {
+  decorateId?: unknown
+  id?: unknown
+  sqlData?: unknown
+  files?: unknown
+  num?: unknown
+}
+
+export const renovationOps = {
+  setCacheDecorateList(
+    records: readonly ServerRecord[] | null | undefined,
+    userId: string,
+    callback?: DoneCallback,
+  ): Promise<void> {
+    return saveList(
+      decorateList,
+      ['id', 'fldUserId'],
+      records,
+      (r) => ({
+        id: r.guid,
+        areaId: r.areaId,
+        buildId: r.buildId,
+        objectId: r.objectId,
+        objectName: r.objectname,
+        NFC: r.nfc,
+        ownername: r.ownername,
+        phone: r.phone,
+        state: r.state,
+        startDate: r.begintime,
+        endDate: r.endtime,
+        days: r.renday,
+        applyTime: r.applytime,
+        isLicence: r.isLicence,
+        code: r.code,
+        grantTime: r.granttime,
+        way: r.way,
+        licenseman: r.licenseman,
+        person: r.person,
+        isGo: '0',
+        fldUserId: userId,
+      }),
+      callback,
+    )
+  },
+  getCacheDecorateList(userId: string, callback?: RowsCallback<typeof decorateList>) {
+    return readRows(decorateList, { fldUserId: userId }, callback)
+  },
+  getCacheDecorateListKey(id: string, userId: string, callback?: RowsCallback<typeof decorateList>) {
+    return readRows(decorateList, { id, fldUserId: userId }, callback)
+  },
+  /**
+   * The renovation and then its forms, as one unit: a renovation never goes
+   * while its forms stay behind. Reports the forms' delete.
+   */
+  deleteCacheDecorateListKey(
+    id: string,
+    userId: string,
+    callback?: StoreCallback<RunResult>,
+  ): Promise<RunResult> {
+    return operation(
+      [decorateList, decorateForms],
+      (d) =>
+        d
+          .transaction([
+            statements.delete(decorateList, { id, fldUserId: userId }),
+            statements.delete(decorateForms, { decorateId: id, fldUserId: userId }),
+          ])
+          .then((r) => r[1]),
+      callback,
+    )
+  },
+  /** Every renovation of the user, then every form of the user, as one unit. */
+  deleteCacheDecorateList(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
+    return operation(
+      [decorateList, decorateForms],
+      (d) =>
+        d
+          .transaction([
+            statements.delete(decorateList, { fldUserId: userId }),
+            statements.delete(decorateForms, { fldUserId: userId }),
+          ])
+          .then((r) => r[1]),
+      callback,
+    )
+  },
+
+  /**
+   * Replaces the form of that id and sets the renovation's `isGo` to `num`,
+   * as one unit: a failed save keeps the older copy of the form. Reports the
+   * update, which changes nothing when the renovation is not stored.
+   */
+  setCacheDecorateFormatData(
+    form: DecorateForm | null | undefined,
+    userId: string,
+    callback?: StoreCallback<RunResult>,
+  ): Promise<RunResult> {
+    const f = form ?? {}
+    return operation(
+      [decorateForms, decorateList],
+      (d) =>
+        d
+          .transaction([
+            statements.delete(decorateForms, { id: f.id, fldUserId: userId }),
+            statements.insert(decorateForms, {
+              decorateId: f.decorateId,
+              id: f.id,
+              sqlData: f.sqlData,
+              files: f.files,
+              fldUserId: userId,
+            }),
+            statements.update(decorateList, { isGo: f.num }, { id: f.decorateId, fldUserId: userId }),
+          ])
+          .then((r) => r[2]),
+      callback,
+    )
+  },
+  getCacheDecorateFormatData(userId: string, callback?: RowsCallback<typeof decorateForms>) {
+    return readRows(decorateForms, { fldUserId: userId }, callback)
+  },
+  /** The forms of one renovation. */
+  getCacheDecorateFormatDataKey(
+    decorateId: string,
+    userId: string,
+    callback?: RowsCallback<typeof decorateForms>,
+  ) {
+    return readRows(decorateForms, { decorateId, fldUserId: userId }, callback)
+  },
+}
