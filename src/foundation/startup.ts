@@ -1,9 +1,10 @@
-import { defineComponent, h, type App, type PropType } from 'vue'
+import type { App } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { Badge, Icon, List } from 'vant'
 import { kv } from '@/platform/kv'
 import { runtime } from '@/platform/runtime'
 import { network } from '@/foundation/network'
+import { MvRecursionTree, MvRecursionTreeOff } from '@/components/pickers/recursionTrees'
 import { MVDB, STORAGE_KEYS } from './MVDB'
 import { $eventHub, type EventHub } from './eventHub'
 import { storedTheme, useAppStore, type AppStore } from './store'
@@ -18,21 +19,6 @@ declare module 'vue' {
     /** Theme of the skin stored at start; never updated (read `$store.theme` for the live one). */
     $theme: Readonly<ThemePair>
   }
-}
-
-// Stand-ins until the tree picker brings the real trees; the tags must exist now
-// so any page view may already use them.
-function treePlaceholder(name: string) {
-  return defineComponent({
-    name,
-    props: {
-      datas: { type: Array as PropType<unknown[]>, default: () => [] },
-      isAll: { type: Boolean, default: false },
-    },
-    setup() {
-      return () => h('div', { class: name })
-    },
-  })
 }
 
 /**
@@ -50,8 +36,8 @@ export function installFoundation(app: App): AppStore {
   const store = useAppStore(pinia)
 
   // used in views as <mv-recursion-tree> and <mv-recursion-tree-off>
-  app.component('MvRecursionTree', treePlaceholder('mv-recursion-tree'))
-  app.component('MvRecursionTreeOff', treePlaceholder('mv-recursion-tree-off'))
+  app.component('MvRecursionTree', MvRecursionTree)
+  app.component('MvRecursionTreeOff', MvRecursionTreeOff)
 
   props.$eventHub = $eventHub
   props.$store = store
