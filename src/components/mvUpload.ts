@@ -4,6 +4,7 @@
 // again, so no record is left with half of its attachments.
 import { markRaw, reactive } from 'vue'
 import { network, type Fields, type HttpError, type HttpReply } from '@/foundation/network'
+import { replyCode } from '@/foundation/reply'
 import { toast } from '@/framework/ui'
 
 export interface UploadFile {
@@ -93,7 +94,7 @@ export function gatewayReply(data: unknown): GatewayReply | undefined {
 }
 
 /** `response.code` read as a whole number. */
-const codeOf = (reply: GatewayReply): number => parseInt(String(reply.response.code), 10)
+const codeOf = (reply: GatewayReply): number => replyCode(reply)
 
 function storedId(reply: GatewayReply | undefined): string | undefined {
   if (!reply || codeOf(reply) !== 200) return undefined

@@ -1,4 +1,5 @@
 import { network, type Fields } from './network'
+import { replyCode } from './reply'
 
 /** A gateway operation's outcome as pages read it: only code 200 counts. */
 export type GatewayOutcome<B = unknown> =
@@ -25,7 +26,7 @@ export async function callGateway<B = unknown>(
     return { kind: 'failed' }
   }
   // a body that is not the envelope (an error page) is an answer, just not an accepted one
-  const code = data && typeof data === 'object' ? Number((data as Envelope).response?.code) : NaN
+  const code = replyCode(data)
   if (code !== 200) return { kind: 'refused', code }
   return { kind: 'ok', body: ((data as Envelope).body ?? {}) as B }
 }

@@ -8,6 +8,7 @@ import type { DoorItem } from '@/platform/door'
 import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type GroupedMenu, type MenuRecord } from './MVDB'
 import { badge, BADGE_IDS } from './badge'
 import { network } from './network'
+import { isReplyOk } from './reply'
 import { groupMenu } from './login'
 import { localAccounts } from './localAccounts'
 import { absoluteUrl, settings } from './settings'
@@ -30,7 +31,7 @@ interface Reply<T> {
   body?: T
 }
 
-const isOk = (data: unknown): boolean => Number((data as Reply<unknown> | undefined)?.response?.code) === 200
+const isOk = isReplyOk
 
 /** Counts are texts holding a number; compared as numbers. */
 export const countShows = (count: unknown): boolean => Number(count) > 0

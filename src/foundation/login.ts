@@ -1,6 +1,7 @@
 import { kv } from '@/platform/kv'
 import { MVDB, STORAGE_KEYS, type GroupedMenu, type LoginInfo, type MenuRecord } from './MVDB'
 import { network, type HttpReply } from './network'
+import { isReplyOk } from './reply'
 import { absoluteUrl, settings } from './settings'
 import { findLocalAccount, localAccounts } from './localAccounts'
 import { reportAppVersion } from './startup'
@@ -80,7 +81,7 @@ export async function login(input: LoginInput): Promise<LoginOutcome> {
     return { ok: false, noReply: true }
   }
   const data = (reply.data ?? {}) as LoginReply
-  if (Number(data.response?.code) !== 200) return { ok: false, message: String(data.response?.msg ?? '') }
+  if (!isReplyOk(data)) return { ok: false, message: String(data.response?.msg ?? '') }
   const record = data.body?.login
   const state = String(record?.state ?? '')
   if (!record || state.toLowerCase() !== 'ok') return { ok: false, message: state }

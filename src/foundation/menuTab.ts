@@ -8,6 +8,7 @@ import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from './home'
 import { groupMenu } from './login'
 import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type MenuRecord } from './MVDB'
 import { network } from './network'
+import { isReplyOk } from './reply'
 import { useSkinnedPage } from './pageKit'
 import { scanCode } from './scan'
 
@@ -49,7 +50,7 @@ export async function refreshMenus(): Promise<boolean> {
   const employeeId = login ? login.id : ''
   try {
     const home = (await network.request({ data: { method: 'Base_HomeData', employeeId } })).data as Envelope
-    if (home?.response?.code !== 200) return false
+    if (!isReplyOk(home)) return false
     const body = home.body as { menus?: unknown } | null
     const menus = Array.isArray(body?.menus) ? (body.menus as MenuRecord[]) : []
     const counts = (await network.request({ data: { method: 'Base_UnfinishedInfo', employeeId } }))

@@ -12,6 +12,7 @@ import { runtime } from '@/platform/runtime'
 import { system } from '@/platform/system'
 import { MVDB, type LoginInfo } from './MVDB'
 import { network } from './network'
+import { isReplyOk } from './reply'
 import { absoluteUrl, settings } from './settings'
 
 export const PACKAGE_FILE = 'qlo.wgt'
@@ -286,7 +287,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     } catch {
       return
     }
-    if (typeof reply !== 'object' || Number(reply.response?.code) !== 200) return
+    if (typeof reply !== 'object' || !isReplyOk(reply)) return
     // a tap on "立即升级" may have come while the request ran
     if (busy) return
     const offer = readOffer(reply.body, state.platform)

@@ -1,4 +1,5 @@
 import { network, type Fields } from '@/foundation/network'
+import { isReplyOk } from '@/foundation/reply'
 import { MVDB } from '@/foundation/MVDB'
 import type { StoreCallback } from '@/store'
 
@@ -41,7 +42,7 @@ export async function gatewayList(
     return { kind: 'failed' }
   }
   const envelope: Envelope = isRow(data) ? data : {}
-  if (parseInt(String(envelope.response?.code), 10) !== 200) {
+  if (!isReplyOk(envelope)) {
     const msg = envelope.response?.msg
     return { kind: 'refused', msg: msg == null ? '' : String(msg) }
   }
