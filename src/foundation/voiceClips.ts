@@ -1,0 +1,133 @@
+import { ref } from 'vue'
+import { audio as defaultAudio, type AudioService } from '@/platform/audio'
+import { location as defaultLocation, type LocationService } from '@/platform/location'
+import { network } from './network'
+import { date } from './date'
+
+export interface Clip {
+  name: string
+  /** the clip's file */
+  url: string
+  /** seconds counted while it was recorded */
+  timenum: number
+}
+
+/**
+ * Records clips one at a time and keeps them for the life of the caller.
+ * The count starts once the microphone really records, so a permission
+ * dialog is not counted. `dispose` frees every clip.
+ */
+export function useVoiceClips(service: AudioService = defaultAudio) {
+  const record = ref<Clip[]>([])
+  const voicePath = ref('')
+  const timenum = ref(0)
+  const recording = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+  let starting = false
+  let disposed = false
+
+  const stopCount = (): void => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  async function start(): Promise<void> {
+    // a second start while a clip runs keeps that clip going
+    if (starting || recording.value || disposed) return
+    starting = true
+    try {
+      await service.startRecord()
+    } catch {
+      return
+    } finally {
+      starting = false
+    }
+    if (disposed) {
+      void service.stopRecord().then((clip) => clip && service.discard(clip.path))
+      return
+    }
+    recording.value = true
+    timenum.value = 0
+    timer = setInterval(() => timenum.value++, 1000)
+  }
+
+  async function stop(): Promise<void> {
+    // nothing is recorded: nothing to stop
+    if (!recording.value) return
+    stopCount()
+    recording.value = false
+    const seconds = timenum.value
+    const clip = await service.stopRecord().catch(() => null)
+    if (!clip) return
+    if (disposed) {
+      void service.discard(clip.path)
+      return
+    }
+    voicePath.value = clip.path
+    record.value.push({ name: '录音 ' + date.getTime(), url: clip.path, timenum: seconds })
+  }
+
+  function play(path: string): void {
+    if (path) service.play(path).catch(() => undefined)
+  }
+
+  /** Plays the last clip; before any clip it does nothing. */
+  function playLast(): void {
+    play(voicePath.value)
+  }
+
+  async function dispose(): Promise<void> {
+    disposed = true
+    stopCount()
+    const clips = record.value.map((c) => c.url)
+    record.value = []
+    voicePath.value = ''
+    if (recording.value) {
+      recording.value = false
+      const clip = await service.stopRecord().catch(() => null)
+      if (clip) clips.push(clip.path)
+    }
+    await service.stop().catch(() => undefined)
+    await Promise.all(clips.map((p) => service.discard(p).catch(() => undefined)))
+  }
+
+  return { record, voicePath, timenum, recording, start, stop, play, playLast, dispose }
+}
+
+export interface Place {
+  address: string
+  /** the place's name in round brackets */
+  name: string
+  checked: boolean
+}
+
+interface Poi {
+  address?: unknown
+  name?: unknown
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+/** The five nearest places of a reverse-geocoder reply (not the gateway envelope); the first is chosen. */
+export function placesOf(reply: unknown): Place[] {
+  const pois = (reply as { regeocode?: { pois?: unknown } } | null)?.regeocode?.pois
+  if (!Array.isArray(pois)) return []
+  return (pois as (Poi | null)[]).slice(0, 5).map((p, i) => ({
+    address: asText(p?.address),
+    name: `(${asText(p?.name)})`,
+    checked: i === 0,
+  }))
+}
+
+/** The places around the device; empty when the position or the lookup fails. */
+export async function nearbyPlaces(where: LocationService = defaultLocation): Promise<Place[]> {
+  try {
+    const { longitude, latitude } = await where.current()
+    const reply = await network.request({
+      data: { method: 'LbsMapGeocoder', location: `${longitude},${latitude}` },
+    })
+    return placesOf(reply.data)
+  } catch {
+    return []
+  }
+}
