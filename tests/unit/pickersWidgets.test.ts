@@ -432,7 +432,7 @@ describe('popover', () => {
     await wrapper.find('.bar-button').trigger('click')
     const box = wrapper.find('.mv-popover')
     expect(box.exists()).toBe(true)
-    expect(box.attributes('style')).toContain('top: 50px')
+    expect(box.attributes('style')).toContain('+ 50px)')
     expect(box.attributes('style')).toContain('right: 8px')
     expect(box.text()).toBe('新增')
     await wrapper.find('.mv-popover-mask').trigger('click')
