@@ -18,10 +18,11 @@ interface Envelope {
 export async function callGateway<B = unknown>(
   method: string,
   fields: Fields = {},
+  options: { showLoading?: boolean } = {},
 ): Promise<GatewayOutcome<B>> {
   let data: unknown
   try {
-    data = (await network.request({ data: { method, ...fields } })).data
+    data = (await network.request({ data: { method, ...fields }, showLoading: options.showLoading })).data
   } catch {
     return { kind: 'failed' }
   }

@@ -6,6 +6,7 @@ import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from './MVDB'
 import { network } from './network'
+import { isReplyOk } from './reply'
 import { Skin } from './skin'
 import type { AppStore } from './store'
 
@@ -83,7 +84,7 @@ export async function loadHeadPicture(userId: string, show: (src: string) => voi
     toast({ title: NETWORK_FAILED })
     return
   }
-  if (Number(reply.response?.code) !== 200) {
+  if (!isReplyOk(reply)) {
     toast({ title: `${text(reply.response?.msg)}请联系Morvale技术` })
     return
   }
@@ -102,7 +103,7 @@ export async function loadWxState(userId: string): Promise<string | undefined> {
     toast({ title: NETWORK_FAILED })
     return undefined
   }
-  if (Number(reply.response?.code) !== 200) {
+  if (!isReplyOk(reply)) {
     toast({ title: `${text(reply.response?.msg)}错误,请联系Morvale技术` })
     return undefined
   }
@@ -142,8 +143,18 @@ const open = (url: string): Promise<void> =>
 export const settingsLinks = {
   about: (): Promise<void> => open('/pages/other/about'),
   offLine: (): Promise<void> => open('/pages/other/offLine'),
+  offLineManage: (): Promise<void> => open('/pages/other/offLineManage'),
   template: (): Promise<void> => open('/pages/template/template'),
   /** not in the page list */
   tabbar: (): Promise<void> => open('/pages/template/tabbar'),
   weixin: (bound: string): Promise<void> => open(`/pages/other/weixin?bound=${encodeURIComponent(bound)}`),
+}
+
+export const OFFLINE_CHOICES = ['离线数据管理', '离线事务管理'] as const
+
+/** The offline work: the downloads or what waits to be sent, as the user picks. */
+export async function chooseOffLine(): Promise<void> {
+  const index = await actionSheet([...OFFLINE_CHOICES])
+  if (index === 0) await settingsLinks.offLine()
+  else if (index === 1) await settingsLinks.offLineManage()
 }
