@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { events } from './events'
 import { pressBack } from './backKey'
+import { paintStatusBar, wireEdgeSwipe } from './chrome'
 import {
   registerPage,
   reLaunch,
@@ -66,6 +67,10 @@ function wireBackKey(): void {
 export async function startFramework(app: App, mountOn: string | Element): Promise<void> {
   app.mount(mountOn)
   wireBackKey()
+  void paintStatusBar()
+  const root =
+    typeof mountOn === 'string' ? document.querySelector<HTMLElement>(mountOn) : (mountOn as HTMLElement)
+  if (root) wireEdgeSwipe(root)
   await reLaunch('/' + ENTRY_PAGE)
   if (import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test') {
     // handle for browser tests and debugging

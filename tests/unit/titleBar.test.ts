@@ -93,3 +93,38 @@ describe('back key', () => {
     expect(exit).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('edge swipe', () => {
+  function swipe(target: Element, from: number, to: number, y = 300): void {
+    const touch = (x: number) => ({ clientX: x, clientY: y, identifier: 1, target }) as unknown as Touch
+    target.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, touches: [touch(from)], changedTouches: [touch(from)] }),
+    )
+    target.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(to)] }),
+    )
+  }
+
+  it('closes the current page from the left edge, not from elsewhere, a canvas or a quit page', async () => {
+    const { wireEdgeSwipe } = await import('@/framework/chrome')
+    const root = document.querySelector<HTMLElement>('#app')!
+    wireEdgeSwipe(root)
+    await navigateTo('/pages/oa/myEmail')
+    await settle()
+    const host = topHost()!
+    swipe(host, 120, 300)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+    const canvas = document.createElement('canvas')
+    host.appendChild(canvas)
+    swipe(canvas, 5, 200)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+    swipe(host, 5, 200)
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/login'])
+    swipe(topHost()!, 5, 200)
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/login'])
+  })
+})
