@@ -14,8 +14,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
-      // every gateway address ends in GetAway; /__gateway is the test control
-      '^/(.*GetAway|__gateway/)': { target: gateway, changeOrigin: true },
+      // Gateway addresses end in GetAway; also its downloads and test controls. The
+      // Host header stays the dev server's, so the login record's serverurl points back here.
+      '^/(.*GetAway|__gateway/|download/|.*/[Mm]ob[Uu]pdate/)': { target: gateway, changeOrigin: false },
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
