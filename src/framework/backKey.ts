@@ -1,5 +1,6 @@
 import { toast } from './ui'
 import { navigateBack, top } from './router'
+import { takeBack } from '@/platform/backPress'
 
 // The phone's back key and the browser's back button both land here.
 let armedAt = 0
@@ -12,6 +13,7 @@ export interface BackKeyDeps {
 
 /** Returns true when the press was handled inside the app. */
 export function pressBack(deps: BackKeyDeps): boolean {
+  if (takeBack()) return true
   const page = top()
   if (!page) return false
   if (!page.ctx.row.quit) {

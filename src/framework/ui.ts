@@ -8,6 +8,7 @@ import {
   showLoadingToast,
 } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import { interceptBack } from '@/platform/backPress'
 
 // Toasts, the one shared loading indicator, modal dialogs and action sheets.
 // Toast and loading are separate instances, so a toast never closes the
@@ -107,12 +108,20 @@ export const actionSheetState = reactive({
 })
 
 /** Resolves with the index tapped, or -1 when the sheet was dismissed. */
+let releaseBack: (() => void) | undefined
+
 export function actionSheet(items: string[]): Promise<number> {
   actionSheetState.resolve?.(-1)
+  releaseBack?.()
   return new Promise((resolve) => {
     actionSheetState.items = items
     actionSheetState.resolve = resolve
     actionSheetState.show = true
+    // the back key dismisses the sheet instead of leaving the page
+    releaseBack = interceptBack(() => {
+      answerActionSheet(-1)
+      return true
+    })
   })
 }
 
@@ -120,6 +129,8 @@ export function answerActionSheet(index: number): void {
   const resolve = actionSheetState.resolve
   actionSheetState.resolve = undefined
   actionSheetState.show = false
+  releaseBack?.()
+  releaseBack = undefined
   resolve?.(index)
 }
 

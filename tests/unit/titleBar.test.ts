@@ -128,3 +128,18 @@ describe('edge swipe', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/login'])
   })
 })
+
+describe('back key over a sheet', () => {
+  it('dismisses the action sheet first, then goes back', async () => {
+    const { actionSheet } = await import('@/framework')
+    await navigateTo('/pages/oa/myEmail')
+    await settle()
+    const chosen = actionSheet(['拨打电话', '查看详情'])
+    expect(pressBack({ exit: vi.fn() })).toBe(true)
+    expect(await chosen).toBe(-1)
+    expect(getCurrentPages()).toHaveLength(2)
+    pressBack({ exit: vi.fn() })
+    await settle()
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+})
