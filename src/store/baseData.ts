@@ -1,5 +1,6 @@
 import { emptyId } from '@/foundation/consts'
 import {
+  sameNames,
   defineTable,
   readRows,
   saveList,
@@ -123,13 +124,6 @@ const questionDictionList = defineTable('mvInfo_CacheQuestionDictionList', [...d
 type Records = readonly ServerRecord[] | null | undefined
 type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
 type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
-
-/** The columns filled from the record fields of the same names. */
-function sameNames<C extends string>(columns: readonly C[], r: ServerRecord): Partial<Record<C, unknown>> {
-  const row: Partial<Record<C, unknown>> = {}
-  for (const c of columns) row[c] = r[c]
-  return row
-}
 
 const hasParent = (id: unknown): boolean => id != null && id !== ''
 
