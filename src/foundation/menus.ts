@@ -1,7 +1,7 @@
 import { navigateTo } from '@/framework'
 import { addGlyphs } from '@/framework/glyphs'
 import { findRoute } from '@/framework/routeTable'
-import type { MenuRecord } from './MVDB'
+import type { GroupedMenu, MenuRecord } from './MVDB'
 
 // The server decides which menu entries a user may open; this table decides
 // what each entry looks like and which page carries it out. Group and entry
@@ -261,4 +261,14 @@ export function openMenuRecord(record: MenuRecord): void {
 export function menuTileLook(record: MenuRecord): { icont: string; bColor: string } | undefined {
   const found = findMenuEntry(record.fldPName, record.fldName)
   return found && { icont: found.icont, bColor: found.bColor }
+}
+
+/** Menu records keyed by their `fldGroup`. */
+export function groupMenu(menu: MenuRecord[]): GroupedMenu {
+  const grouped: GroupedMenu = {}
+  for (const record of menu) {
+    const group = String(record.fldGroup)
+    ;(grouped[group] ??= []).push(record)
+  }
+  return grouped
 }

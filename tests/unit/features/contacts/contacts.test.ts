@@ -5,7 +5,7 @@ import { createPinia } from 'pinia'
 import { kv } from '@/platform/kv'
 import { phone, contactInput } from '@/platform/phone'
 import { emptyId } from '@/foundation/consts'
-import type { ContactEntry, LetterGroup } from '@/foundation/contacts'
+import type { ContactEntry, LetterGroup } from '@/features/contacts/contacts'
 
 type Fields = Record<string, string>
 const request = vi.fn<(o: { data: Fields }) => Promise<unknown>>()
@@ -17,7 +17,7 @@ vi.mock('@/framework/ui', async (original) => ({
 }))
 
 const { contactFromDetails, createDirectory, searchLetterGroups, filterNodes } =
-  await import('@/foundation/contacts')
+  await import('@/features/contacts/contacts')
 const { default: App } = await import('@/App.vue')
 const { reLaunch, navigateBack, getCurrentPages } = await import('@/framework')
 const { registerPage } = await import('@/framework/router')

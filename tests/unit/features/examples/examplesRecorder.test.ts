@@ -10,7 +10,7 @@ import { MVDB } from '@/foundation/MVDB'
 import { decode } from '@/foundation/codec'
 import { BADGE_IDS } from '@/foundation/badge'
 import { useAppStore } from '@/foundation/store'
-import { nearbyPlaces, placesOf, useVoiceClips } from '@/foundation/voiceClips'
+import { nearbyPlaces, placesOf, useVoiceClips } from '@/features/examples/voiceClips'
 import {
   createBrowserRecorder,
   createFakeAudio,
@@ -22,7 +22,7 @@ import {
 import type { LocationService } from '@/platform/location'
 import { http } from '@/platform/http'
 import { offlineStore } from '@/store'
-import { freshDatabase, rowsOf } from './storeKit'
+import { freshDatabase, rowsOf } from '../../storeKit'
 
 const modal = vi.hoisted(() =>
   vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: true, cancel: false })),

@@ -2,7 +2,7 @@
 // page with the scanned text through the text codec.
 import { navigateTo } from '@/framework'
 import { scanner } from '@/platform/scanner'
-import { encode } from './codec'
+import { encode } from '@/foundation/codec'
 
 /** Scans a code and opens `pages/other/scanResult`; a cancelled or failed scan does nothing. */
 export async function scanCode(): Promise<void> {

@@ -17,7 +17,7 @@ vi.mock('@/framework/ui', async (original) => ({
   toast: (o: unknown) => toast(o),
 }))
 
-const { commentFlags, noticeDate, noticeHtml, shortTitle } = await import('@/foundation/notices')
+const { commentFlags, noticeDate, noticeHtml, shortTitle } = await import('@/features/notices/notices')
 const { default: App } = await import('@/App.vue')
 const { reLaunch, navigateTo, getCurrentPages } = await import('@/framework')
 const { registerPage } = await import('@/framework/router')

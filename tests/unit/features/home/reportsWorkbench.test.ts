@@ -10,10 +10,14 @@ import { UnavailableError } from '@/platform/native'
 import { network } from '@/foundation/network'
 import { encode } from '@/foundation/codec'
 import { createChart } from '@/foundation/charts'
-import { menuSections, refreshMenus, useMenuTab } from '@/foundation/menuTab'
-import { scanCode } from '@/foundation/scan'
+import { menuSections, refreshMenus, useMenuTab } from '@/features/home/menuTab'
+import { scanCode } from '@/features/home/scan'
 import { useAppStore } from '@/foundation/store'
-import { COMPLETION_CATEGORIES, completionChartOption, completionTooltip } from '@/foundation/completionChart'
+import {
+  COMPLETION_CATEGORIES,
+  completionChartOption,
+  completionTooltip,
+} from '@/features/home/completionChart'
 import type { MenuRecord } from '@/foundation/MVDB'
 
 vi.mock('@/foundation/network', () => ({ network: { request: vi.fn() } }))

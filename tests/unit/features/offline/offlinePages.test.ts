@@ -4,7 +4,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { SqlEngine } from '@/platform/sqlite'
 import { kv } from '@/platform/kv'
-import { freshDatabase } from './storeKit'
+import { freshDatabase } from '../../storeKit'
 
 const request = vi.fn<(o: { data: Record<string, unknown> }) => Promise<unknown>>()
 vi.mock('@/foundation/network', () => ({

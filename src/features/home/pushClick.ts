@@ -3,9 +3,9 @@
 import { navigateTo } from '@/framework'
 import { push, type PushClickEvent } from '@/platform/push'
 import { system } from '@/platform/system'
-import { MVDB } from './MVDB'
-import { network } from './network'
-import { findPushRoute } from './pushRoutes'
+import { MVDB } from '@/foundation/MVDB'
+import { network } from '@/foundation/network'
+import { findPushRoute } from '@/foundation/pushRoutes'
 
 export const PUSH_RETRY_MS = 3000
 

@@ -1,8 +1,8 @@
 // Company notices: the paged list, one notice with its comments, and sending a comment.
-import { MVDB } from './MVDB'
-import { callGateway } from './gatewayCall'
-import { sanitizeHtml, unescapeServerHtml } from './html'
-import type { PageOutcome } from './usePagedList'
+import { MVDB } from '@/foundation/MVDB'
+import { callGateway } from '@/foundation/gatewayCall'
+import { sanitizeHtml, unescapeServerHtml } from '@/foundation/html'
+import type { PageOutcome } from '@/foundation/usePagedList'
 
 export const NOTICE_PAGE_SIZE = 15
 

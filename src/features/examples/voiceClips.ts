@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { audio as defaultAudio, type AudioService } from '@/platform/audio'
 import { location as defaultLocation, type LocationService } from '@/platform/location'
-import { network } from './network'
-import { date } from './date'
+import { network } from '@/foundation/network'
+import { date } from '@/foundation/date'
 
 export interface Clip {
   name: string

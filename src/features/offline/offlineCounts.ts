@@ -2,7 +2,7 @@
 // eight counts of work waiting on the phone with the lists they open.
 import { navigateTo, toast } from '@/framework'
 import { offlineStore, type StoreRow } from '@/store'
-import type { DownloadKind } from './offlineDownload'
+import type { DownloadKind } from '@/features/offline/offlineDownload'
 
 export interface DownloadRow {
   title: string

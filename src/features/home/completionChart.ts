@@ -1,6 +1,6 @@
 // The completion chart of the reports tab: fixed sample figures, the same
 // for every user and server.
-import type { ChartOption } from './charts'
+import type { ChartOption } from '@/foundation/charts'
 
 /** Sample estates, one per category. */
 export const COMPLETION_CATEGORIES = ['翠湖花园', '金域华府', '滨江一号', '锦绣天地'] as const

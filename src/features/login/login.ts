@@ -1,10 +1,11 @@
 import { kv } from '@/platform/kv'
-import { MVDB, STORAGE_KEYS, type GroupedMenu, type LoginInfo, type MenuRecord } from './MVDB'
-import { network, type HttpReply } from './network'
-import { isReplyOk } from './reply'
-import { absoluteUrl, settings } from './settings'
-import { findLocalAccount, localAccounts } from './localAccounts'
-import { reportAppVersion } from './startup'
+import { MVDB, STORAGE_KEYS, type LoginInfo, type MenuRecord } from '@/foundation/MVDB'
+import { network, type HttpReply } from '@/foundation/network'
+import { isReplyOk } from '@/foundation/reply'
+import { absoluteUrl, settings } from '@/foundation/settings'
+import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
+import { reportAppVersion } from '@/foundation/startup'
+import { groupMenu } from '@/foundation/menus'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'
 
@@ -35,15 +36,6 @@ export async function registrationSwitch(): Promise<boolean> {
   } catch {
     return false
   }
-}
-
-export function groupMenu(menu: MenuRecord[]): GroupedMenu {
-  const grouped: GroupedMenu = {}
-  for (const record of menu) {
-    const group = String(record.fldGroup)
-    ;(grouped[group] ??= []).push(record)
-  }
-  return grouped
 }
 
 /** The pair to send, or the refusal of a registration-mode login. */

@@ -7,10 +7,10 @@ vi.mock('@/foundation/network', () => ({ network: { request: (o: unknown) => req
 const report = vi.fn()
 vi.mock('@/foundation/startup', () => ({ reportAppVersion: () => report() }))
 
-const { login, groupMenu, registrationSwitch, storedCompanyKey, PRIVACY_KEY } =
-  await import('@/foundation/login')
+const { groupMenu } = await import('@/foundation/menus')
+const { login, registrationSwitch, storedCompanyKey, PRIVACY_KEY } = await import('@/features/login/login')
 const { addLocalAccount, digest, findLocalAccount, localAccounts, LOCAL_ACCOUNTS_KEY } =
-  await import('@/foundation/localAccounts')
+  await import('@/features/login/localAccounts')
 
 const menu = [
   {

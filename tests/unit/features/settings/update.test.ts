@@ -42,7 +42,7 @@ const {
   verifyPackage,
   mismatchMessage,
   REFUSALS,
-} = await import('@/foundation/update')
+} = await import('@/features/settings/update')
 const MvUpdate = (await import('@/components/mvUpdate.vue')).default
 
 const SERVER = 'http://GW.Example.com/Dorwen/MobService.asmx/GetAway'

@@ -6,7 +6,7 @@ import type { SqlEngine } from '@/platform/sqlite'
 import { kv } from '@/platform/kv'
 import { decode } from '@/foundation/codec'
 import { useAppStore } from '@/foundation/store'
-import { freshDatabase, raw, rowsOf } from './storeKit'
+import { freshDatabase, raw, rowsOf } from '../../storeKit'
 
 type Fields = Record<string, unknown>
 const request = vi.fn<(o: { data: Fields; showLoading?: boolean }) => Promise<unknown>>()
@@ -20,7 +20,7 @@ vi.mock('@/framework/ui', async (original) => ({
 }))
 
 const { offlineStore: store } = await import('@/store')
-const dl = await import('@/foundation/offlineDownload')
+const dl = await import('@/features/offline/offlineDownload')
 const { default: App } = await import('@/App.vue')
 const { reLaunch, navigateTo, getCurrentPages } = await import('@/framework')
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   toast.mockReset()
 })
 
-const entry = (fields: Fields): import('@/foundation/offlineDownload').DownloadEntry => ({
+const entry = (fields: Fields): import('@/features/offline/offlineDownload').DownloadEntry => ({
   ...fields,
   isOver: dl.NOT_DOWNLOADED,
   showD: false,

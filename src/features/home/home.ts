@@ -5,13 +5,19 @@ import { toast } from '@/framework'
 import { kv } from '@/platform/kv'
 import { location } from '@/platform/location'
 import type { DoorItem } from '@/platform/door'
-import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type GroupedMenu, type MenuRecord } from './MVDB'
-import { badge, BADGE_IDS } from './badge'
-import { network } from './network'
-import { isReplyOk } from './reply'
-import { groupMenu } from './login'
-import { localAccounts } from './localAccounts'
-import { absoluteUrl, settings } from './settings'
+import {
+  MVDB,
+  STORAGE_KEYS,
+  type BasicBadgeRecord,
+  type GroupedMenu,
+  type MenuRecord,
+} from '@/foundation/MVDB'
+import { badge, BADGE_IDS } from '@/foundation/badge'
+import { network } from '@/foundation/network'
+import { isReplyOk } from '@/foundation/reply'
+import { groupMenu } from '@/foundation/menus'
+import { localAccounts } from '@/features/login/localAccounts'
+import { absoluteUrl, settings } from '@/foundation/settings'
 
 export const NETWORK_FAILED = '链接网络失败，请稍后重试'
 export const WEATHER_FAILED = '获取天气失败'

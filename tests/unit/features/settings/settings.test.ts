@@ -43,7 +43,7 @@ vi.mock('@/framework', async (importOriginal) => ({
 }))
 
 const { formatSize, savedFilesText, loadWxState, settingsLinks, HEAD_IMG_KEY } =
-  await import('@/foundation/settingsTab')
+  await import('@/features/settings/settingsTab')
 
 const USER = 'pages/home/user'
 const LOGIN = {

@@ -4,13 +4,13 @@
 import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/framework'
 import { kv } from '@/platform/kv'
-import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from './home'
-import { groupMenu } from './login'
-import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type MenuRecord } from './MVDB'
-import { network } from './network'
-import { isReplyOk } from './reply'
-import { useSkinnedPage } from './pageKit'
-import { scanCode } from './scan'
+import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from '@/features/home/home'
+import { groupMenu } from '@/foundation/menus'
+import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type MenuRecord } from '@/foundation/MVDB'
+import { network } from '@/foundation/network'
+import { isReplyOk } from '@/foundation/reply'
+import { useSkinnedPage } from '@/foundation/pageKit'
+import { scanCode } from '@/features/home/scan'
 
 /** A menu record of a section, titled by its group name without the letters a, b, A and B. */
 export type SectionRecord = MenuRecord & { title: string }

@@ -4,10 +4,10 @@
 // only once the store has really written the rows.
 import { toast } from '@/framework'
 import { offlineStore } from '@/store'
-import { decode } from './codec'
-import { emptyId } from './consts'
-import type { Fields } from './network'
-import { callGateway, type GatewayOutcome } from './gatewayCall'
+import { decode } from '@/foundation/codec'
+import { emptyId } from '@/foundation/consts'
+import type { Fields } from '@/foundation/network'
+import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
 
 export type DownloadKind = '0' | '1' | '2' | '3' | '4' | '5'
 

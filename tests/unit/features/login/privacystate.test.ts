@@ -5,7 +5,7 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { navigateTo, navigateBack, reLaunch, getCurrentPages, hideToast } from '@/framework'
 import { registerPage } from '@/framework/router'
-import { PRIVACY_KEY } from '@/foundation/login'
+import { PRIVACY_KEY } from '@/features/login/login'
 import { kv } from '@/platform/kv'
 
 const PAGE = 'pages/other/privacystate'

@@ -1,8 +1,8 @@
 // The company phone book: staff by initial letter, the internal and public
 // directories browsed node by node, and one person's contact entries.
 import { reactive } from 'vue'
-import { emptyId } from './consts'
-import { callGateway } from './gatewayCall'
+import { emptyId } from '@/foundation/consts'
+import { callGateway } from '@/foundation/gatewayCall'
 import type { Contact } from '@/platform/phone'
 
 export interface Person {
