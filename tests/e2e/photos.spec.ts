@@ -51,6 +51,12 @@ test('nine pictures through the chooser keep eight; a tap previews, a close mark
   await expect(block.getByRole('button', { name: '添加图片' })).toHaveCount(0)
   // the ninth picture was cut; the names keep the extension
   await expect(host.locator('.mv-photo-probe-paths li')).toHaveText(Array(8).fill('#photo.svg'))
+  // the upload reads a picked path as it stands, the name's fragment included
+  const size = await block
+    .locator('.mv-photo-thumb')
+    .first()
+    .evaluate(async (img) => (await (await fetch((img as HTMLImageElement).src)).blob()).size)
+  expect(size).toBe(pictures[0].buffer.length)
   await page.screenshot({ path: 'reports/screens/photo-list-full.png' })
 
   await block.locator('.mv-photo-thumb').nth(2).tap()
