@@ -1,20 +1,103 @@
+import { Capacitor } from '@capacitor/core'
 import { showImagePreview } from 'vant'
+import { isNative } from './native'
 import { unavailable } from './unavailable'
 
 export interface PickedImage {
-  /** an address the app can show and upload (blob:, data: or file) */
+  /**
+   * an address the app can upload (blob:, data: or a file path); in the
+   * browser an object URL with "#photo.<extension>" after it, so its name
+   * keeps the picture's extension
+   */
   path: string
   size?: number
 }
 
+export type ImageSource = 'camera' | 'album'
+
+export interface ChooseImageOptions {
+  /** at most this many pictures (1 when the camera is the only source) */
+  count: number
+  /** both by default */
+  sourceType?: ImageSource[]
+}
+
 export interface CameraService {
-  chooseImage(options: { count: number; sourceType?: ('camera' | 'album')[] }): Promise<PickedImage[]>
+  /** Resolves with the pictures chosen, none when the user backs out. */
+  chooseImage(options: ChooseImageOptions): Promise<PickedImage[]>
   previewImage(options: { urls: string[]; current?: number }): Promise<void>
   saveToAlbum(path: string): Promise<void>
+  /** An address an <img> can show for a picked path. */
+  displayUrl(path: string): string
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+}
+
+function extensionOf(file: File): string {
+  const dot = file.name.lastIndexOf('.')
+  const own = dot < 0 ? '' : file.name.slice(dot + 1)
+  // only a plain extension: it ends up in the upload name
+  if (/^[A-Za-z0-9]{1,8}$/.test(own)) return own
+  return EXTENSIONS[file.type] ?? 'jpg'
+}
+
+const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/')
+
+/** The browser's file chooser: several pictures from the album, or the camera where the device has one. */
+function chooseInBrowser(count: number, cameraOnly: boolean): Promise<PickedImage[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = !cameraOnly && count > 1
+    if (cameraOnly) input.setAttribute('capture', 'environment')
+    input.className = 'mv-image-chooser'
+    input.style.display = 'none'
+    let done = false
+    const finish = (images: PickedImage[]): void => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(images)
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+        .filter(isImage)
+        .slice(0, count)
+      finish(files.map((f) => ({ path: `${URL.createObjectURL(f)}#photo.${extensionOf(f)}`, size: f.size })))
+    })
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function chooseOnPhone(count: number, sources: ImageSource[]): Promise<PickedImage[]> {
+  const native = await import('./cameraNative')
+  const camera = sources.includes('camera')
+  const album = sources.includes('album')
+  if (camera && !album) return native.takePhoto()
+  if (album && !camera) return native.pickPhotos(count)
+  // both: the plugin's prompt offers camera or album for one picture; several come from the album
+  return count === 1 ? native.promptPhoto() : native.pickPhotos(count)
 }
 
 export const camera: CameraService = {
-  chooseImage: unavailable('camera'),
+  chooseImage({ count, sourceType }) {
+    const n = Math.max(1, Math.trunc(Number(count)) || 1)
+    const sources: ImageSource[] = sourceType?.length ? sourceType : ['camera', 'album']
+    if (isNative()) return chooseOnPhone(n, sources)
+    if (typeof document === 'undefined') return unavailable<PickedImage[]>('image picker')()
+    const cameraOnly = sources.length === 1 && sources[0] === 'camera'
+    return chooseInBrowser(cameraOnly ? 1 : n, cameraOnly)
+  },
   // The kit's full-screen viewer serves the phone and the browser alike;
   // resolves when the viewer is closed.
   previewImage: ({ urls, current }) =>
@@ -24,4 +107,6 @@ export const camera: CameraService = {
       showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: resolve })
     }),
   saveToAlbum: unavailable('photo album'),
+  // phone files are shown through the web view's own file server
+  displayUrl: (path) => (isNative() && /^(file:|\/)/.test(path) ? Capacitor.convertFileSrc(path) : path),
 }

@@ -1,0 +1,111 @@
+// Packed record lists: several records sent in one text field, which the
+// gateway splits at every separator. Field values carry no escaping, so a
+// separator typed into a field would break its record for the receiver.
+// Policy: in each field, the separators of its own format are replaced by
+// their fullwidth (or halfwidth) look-alikes before packing:
+//   "|" -> "｜" (U+FF5C) in every format,
+//   "￥" -> "¥" (U+00A5) in the patrol format,
+//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation).
+// Other characters stay as typed; a patrol term's parameter "A,B" keeps its
+// comma, since the patrol format does not split at commas.
+
+export type PackValue = string | number | boolean | null | undefined
+
+export interface PackFormat {
+  /** between the fields of a record */
+  field: string
+  /** closes every record (`closed`) or stands between records */
+  record: string
+  /** true: every record ends with `record`; false: `record` only between records */
+  closed: boolean
+  /** separator -> what a field holds in its place */
+  replace: Readonly<Record<string, string>>
+}
+
+/** Patrol point and term records, and abnormal entries: "￥" between fields, "|" after each record. */
+export const PATROL_FORMAT: PackFormat = {
+  field: '￥',
+  record: '|',
+  closed: true,
+  replace: { '|': '｜', '￥': '¥' },
+}
+
+/** Materials and charge lines: "," between fields, "|" after each record. */
+export const LINE_FORMAT: PackFormat = {
+  field: ',',
+  record: '|',
+  closed: true,
+  replace: { '|': '｜', ',': '，' },
+}
+
+/** Callback evaluation: name "|" choice, "," between items, nothing at the end. */
+export const EVALUATION_FORMAT: PackFormat = {
+  field: '|',
+  record: ',',
+  closed: false,
+  replace: { '|': '｜', ',': '，' },
+}
+
+const asText = (v: PackValue): string => (v === null || v === undefined ? '' : String(v))
+
+/** One field's text with its format's separators replaced. */
+export function packField(format: PackFormat, value: PackValue): string {
+  let text = asText(value)
+  for (const [separator, stand] of Object.entries(format.replace)) text = text.split(separator).join(stand)
+  return text
+}
+
+/** One record's fields joined, without the record separator. */
+export function packRecord(format: PackFormat, fields: readonly PackValue[]): string {
+  return fields.map((f) => packField(format, f)).join(format.field)
+}
+
+/** Records packed in order; "" for none. */
+export function packRecords(format: PackFormat, records: readonly (readonly PackValue[])[]): string {
+  const packed = records.map((r) => packRecord(format, r))
+  return format.closed ? packed.map((r) => r + format.record).join('') : packed.join(format.record)
+}
+
+/** The point result record (`parm`): one patrol record, not closed by "|". */
+export const packPatrolPoint = (fields: readonly PackValue[]): string => packRecord(PATROL_FORMAT, fields)
+
+/** Patrol term records (`term`) or abnormal records (`desc`): each closed by "|". */
+export const packPatrolRecords = (records: readonly (readonly PackValue[])[]): string =>
+  packRecords(PATROL_FORMAT, records)
+
+export interface MaterialLine {
+  id: PackValue
+  price: PackValue
+  count: PackValue
+}
+
+/** The drawn materials: id,price,count| per material. */
+export const packMaterials = (lines: readonly MaterialLine[]): string =>
+  packRecords(
+    LINE_FORMAT,
+    lines.map((l) => [l.id, l.price, l.count]),
+  )
+
+export interface ChargeLine {
+  id: PackValue
+  amount: PackValue
+}
+
+/** The chosen charge subjects: id,amount| per subject; "" for none. */
+export const packCharges = (lines: readonly ChargeLine[]): string =>
+  packRecords(
+    LINE_FORMAT,
+    lines.map((l) => [l.id, l.amount]),
+  )
+
+export interface EvaluationItem {
+  name: PackValue
+  choice: PackValue
+}
+
+/** The callback evaluation: item1|choice1,item2|choice2. */
+export const packEvaluation = (items: readonly EvaluationItem[]): string =>
+  packRecords(
+    EVALUATION_FORMAT,
+    items.map((i) => [i.name, i.choice]),
+  )

@@ -1,0 +1,190 @@
+// Sending stored records one by one: each record's steps go through an upload
+// widget (its files, then its form); an accepted step's stored row is deleted
+// before anything else is sent, so a record is never sent twice, and the run
+// stops at the first failure so that the records not yet sent stay stored.
+import type { UploadRequest } from '@/components/mvUpload'
+import { clock as appClock, type Clock } from './clock'
+import type { HttpError, HttpReply } from './network'
+import { replyCode } from './reply'
+
+/** Pause after a record, and before a later step of the same record. */
+export const RUN_PAUSE = 500
+
+/** What the runner needs of an upload widget (`mvUpload`). */
+export interface UploadWidget {
+  upload(request: UploadRequest): void
+}
+
+export interface RunStep {
+  /** the widget's request without its callbacks; the form always follows the files */
+  request: Omit<UploadRequest, 'success' | 'fail' | 'goOn'>
+  /** the step's own widget, when it is not the runner's */
+  uploader?: UploadWidget
+  /** whether the gateway took it; default: code 200 and `body.state` "OK" */
+  accepted?: (reply: unknown) => boolean
+  /** deletes the stored row once accepted; awaited before the run goes on */
+  remove?: () => Promise<unknown>
+  /** a failure of this step does not stop the run */
+  goOn?: boolean
+}
+
+/** A step, or a look-up that yields one (or none) when its turn comes. */
+export type StepSource = RunStep | (() => RunStep | undefined | Promise<RunStep | undefined>)
+
+export interface RunRecord {
+  steps: StepSource[]
+}
+
+export type StepOutcome =
+  /** the gateway took it and its row is deleted */
+  | { kind: 'accepted'; reply: unknown }
+  /** code 200 with a state other than accepted */
+  | { kind: 'refused'; reply: unknown }
+  /** a code other than 200 (or no readable reply) */
+  | { kind: 'rejected'; reply: unknown }
+  /** a file failed, or the form could not be sent */
+  | { kind: 'failed'; error?: HttpError }
+  /** accepted, but its stored row could not be deleted */
+  | { kind: 'notRemoved'; reply: unknown; error: unknown }
+
+export interface StepReport {
+  /** the record's position in the run, from 0 */
+  record: number
+  /** the step's position in its record, from 0 */
+  step: number
+  outcome: StepOutcome
+}
+
+export interface RunResult {
+  /** "busy": refused because a run was going on */
+  state: 'done' | 'stopped' | 'busy'
+  total: number
+  /** records whose every step was answered (accepted, or failed with go on) */
+  sent: number
+  /** the failure the run stopped at */
+  stop?: StepReport
+  /** every failure, those of go-on steps included */
+  failures: StepReport[]
+}
+
+export interface RunHooks {
+  /** before record k (from 1) of n is sent */
+  progress?: (k: number, n: number) => void
+  /** after every step answered, before the run goes on */
+  step?: (report: StepReport) => void
+}
+
+export interface UploadRunner {
+  readonly running: boolean
+  run(records: readonly RunRecord[], hooks?: RunHooks): Promise<RunResult>
+}
+
+export interface RunnerOptions {
+  uploader: UploadWidget
+  clock?: Clock
+  pause?: number
+}
+
+const bodyOf = (reply: unknown): Record<string, unknown> | undefined => {
+  const body = reply && typeof reply === 'object' ? (reply as { body?: unknown }).body : undefined
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : undefined
+}
+
+/** Code 200 and `body.state` "OK". */
+export const stateOk = (reply: unknown): boolean => replyCode(reply) === 200 && bodyOf(reply)?.state === 'OK'
+
+/** Code 200 and `body.result` "OK". */
+export const resultOk = (reply: unknown): boolean =>
+  replyCode(reply) === 200 && bodyOf(reply)?.result === 'OK'
+
+// A fault in a page's hook must not break the run's bookkeeping.
+function call<A extends unknown[]>(hook: ((...args: A) => void) | undefined, ...args: A): void {
+  try {
+    hook?.(...args)
+  } catch (e) {
+    console.error('upload run hook:', e)
+  }
+}
+
+function send(widget: UploadWidget, step: RunStep): Promise<StepOutcome> {
+  return new Promise((resolve) => {
+    widget.upload({
+      ...step.request,
+      goOn: true,
+      success: (result?: HttpReply) => {
+        const reply = result?.data
+        if (replyCode(reply) !== 200) resolve({ kind: 'rejected', reply })
+        else if ((step.accepted ?? stateOk)(reply)) resolve({ kind: 'accepted', reply })
+        else resolve({ kind: 'refused', reply })
+      },
+      fail: (error?: HttpError) => resolve({ kind: 'failed', error }),
+    })
+  })
+}
+
+async function resolveStep(source: StepSource): Promise<RunStep | undefined> {
+  if (typeof source !== 'function') return source
+  try {
+    return await source()
+  } catch (e) {
+    // a look-up that fails finds nothing to send
+    console.error('upload run look-up:', e)
+    return undefined
+  }
+}
+
+export function createUploadRunner(options: RunnerOptions): UploadRunner {
+  const pause = options.pause ?? RUN_PAUSE
+  const clock = (): Clock => options.clock ?? appClock()
+  let running = false
+
+  async function runRecords(records: readonly RunRecord[], hooks: RunHooks): Promise<RunResult> {
+    const total = records.length
+    const failures: StepReport[] = []
+    let sent = 0
+    for (let r = 0; r < total; r++) {
+      if (r > 0) await clock().after(pause)
+      call(hooks.progress, r + 1, total)
+      let stepsSent = 0
+      const steps = records[r].steps
+      for (let s = 0; s < steps.length; s++) {
+        const step = await resolveStep(steps[s])
+        if (!step) continue
+        if (stepsSent > 0) await clock().after(pause)
+        stepsSent++
+        let outcome = await send(step.uploader ?? options.uploader, step)
+        if (outcome.kind === 'accepted' && step.remove) {
+          try {
+            await step.remove()
+          } catch (error) {
+            outcome = { kind: 'notRemoved', reply: outcome.reply, error }
+          }
+        }
+        const report = { record: r, step: s, outcome }
+        call(hooks.step, report)
+        if (outcome.kind === 'accepted') continue
+        failures.push(report)
+        // A row that could not be deleted would be sent again: never go on past it.
+        if (step.goOn && outcome.kind !== 'notRemoved') continue
+        return { state: 'stopped', total, sent, stop: report, failures }
+      }
+      sent++
+    }
+    return { state: 'done', total, sent, failures }
+  }
+
+  return {
+    get running() {
+      return running
+    },
+    async run(records, hooks = {}) {
+      if (running) return { state: 'busy', total: records.length, sent: 0, failures: [] }
+      running = true
+      try {
+        return await runRecords(records, hooks)
+      } finally {
+        running = false
+      }
+    },
+  }
+}

@@ -1,0 +1,61 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import type { PickedImage } from './camera'
+
+// The phone's camera and album through the camera plugin. Paths are the
+// plugin's file paths (file:// or absolute), which the upload reads; the
+// plugin's web paths (http://localhost/…) would read as stored pictures.
+
+const QUALITY = 80
+
+const cancelled = (err: unknown): boolean => /cancel/i.test(err instanceof Error ? err.message : String(err))
+
+const picked = (p: { path?: string; webPath?: string; format?: string }): PickedImage[] => {
+  const path = p.path || p.webPath
+  return path ? [{ path }] : []
+}
+
+export async function takePhoto(): Promise<PickedImage[]> {
+  try {
+    const photo = await Camera.getPhoto({
+      source: CameraSource.Camera,
+      resultType: CameraResultType.Uri,
+      quality: QUALITY,
+      correctOrientation: true,
+    })
+    return picked(photo)
+  } catch (err) {
+    if (cancelled(err)) return []
+    throw err
+  }
+}
+
+export async function pickPhotos(count: number): Promise<PickedImage[]> {
+  try {
+    const { photos } = await Camera.pickImages({ limit: count, quality: QUALITY, correctOrientation: true })
+    // Android before 13 ignores the limit
+    return photos.flatMap(picked).slice(0, count)
+  } catch (err) {
+    if (cancelled(err)) return []
+    throw err
+  }
+}
+
+/** One picture from the camera or the album, as the plugin's own prompt offers. */
+export async function promptPhoto(): Promise<PickedImage[]> {
+  try {
+    const photo = await Camera.getPhoto({
+      source: CameraSource.Prompt,
+      resultType: CameraResultType.Uri,
+      quality: QUALITY,
+      correctOrientation: true,
+      promptLabelHeader: '选择图片',
+      promptLabelCancel: '取消',
+      promptLabelPhoto: '从相册选择',
+      promptLabelPicture: '拍照',
+    })
+    return picked(photo)
+  } catch (err) {
+    if (cancelled(err)) return []
+    throw err
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { toast } from '@/framework/ui'
+import { camera } from '@/platform/camera'
+import MvPhotoList from '@/components/mvPhotoList.vue'
+
+vi.mock('@/framework/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework/ui')>()),
+  toast: vi.fn(),
+}))
+
+const STORED = 'http://gw.test/GetAway?method=Preview&fileId=f1'
+const LOCAL = 'blob:http://app/1#photo.jpg'
+
+describe('photo block', () => {
+  it('refuses to remove a stored picture and removes a local one', async () => {
+    const wrapper = mount(MvPhotoList, { props: { modelValue: [STORED, LOCAL] } })
+    expect(wrapper.find('.mv-photo-count').text()).toBe('2/8')
+    const marks = wrapper.findAll('.mv-photo-close')
+    await marks[0].trigger('click')
+    expect(toast).toHaveBeenCalledWith({ title: '不能删除已存图片！' })
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    await marks[1].trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[[STORED]]])
+  })
+
+  it('previews the whole list at the tapped picture, or that picture alone', async () => {
+    const preview = vi.spyOn(camera, 'previewImage').mockResolvedValue()
+    const wrapper = mount(MvPhotoList, { props: { modelValue: [STORED, LOCAL] } })
+    await wrapper.findAll('.mv-photo-thumb')[1].trigger('click')
+    expect(preview).toHaveBeenLastCalledWith({ urls: [STORED, LOCAL], current: 1 })
+    await wrapper.setProps({ previewAlone: true })
+    await wrapper.findAll('.mv-photo-thumb')[1].trigger('click')
+    expect(preview).toHaveBeenLastCalledWith({ urls: [LOCAL], current: 0 })
+  })
+
+  it('read-only shows thumbnails without close marks or add tile; a full list has no add tile', async () => {
+    const wrapper = mount(MvPhotoList, {
+      props: { modelValue: [LOCAL], readonly: true, caption: '附件照片' },
+    })
+    expect(wrapper.find('.mv-photo-caption').text()).toBe('附件照片')
+    expect(wrapper.findAll('.mv-photo-close')).toHaveLength(0)
+    expect(wrapper.find('.mv-photo-add').exists()).toBe(false)
+    await wrapper.setProps({ readonly: false, modelValue: Array(8).fill(LOCAL) })
+    expect(wrapper.find('.mv-photo-add').exists()).toBe(false)
+    await wrapper.setProps({ modelValue: Array(7).fill(LOCAL) })
+    expect(wrapper.find('.mv-photo-add').exists()).toBe(true)
+  })
+})

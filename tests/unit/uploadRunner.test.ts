@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpReply, HttpRequest } from '@/platform/http'
+import { http } from '@/platform/http'
+import { manualClock, type ManualClock } from '@/foundation/clock'
+import { MVDB } from '@/foundation/MVDB'
+import { createUploader, type UploadRequest } from '@/components/mvUpload'
+import {
+  createUploadRunner,
+  resultOk,
+  type RunRecord,
+  type RunStep,
+  type UploadWidget,
+} from '@/foundation/uploadRunner'
+
+vi.mock('@/platform/http', () => ({
+  NETWORK_TIMEOUT: 60000,
+  http: { request: vi.fn(), upload: vi.fn(), download: vi.fn() },
+}))
+
+const ok = (body: unknown) => ({ response: { code: 200, msg: '' }, body })
+const reply = (data: unknown): HttpReply => ({ statusCode: 200, header: {}, data })
+
+let c: ManualClock
+let log: string[]
+
+beforeEach(() => {
+  c = manualClock(0)
+  log = []
+  MVDB.setLoginInfo({ serverurl: 'http://gw.test/GetAway' })
+})
+afterEach(() => vi.clearAllMocks())
+
+/** A stored record: its save form, and a deletion that is logged when it has run. */
+const record = (id: string, extra: Partial<RunStep> = {}): RunRecord => ({
+  steps: [
+    {
+      request: { taskId: id, files: [], formData: { method: 'Case_SaveCase', EventGuid: id } },
+      remove: async () => {
+        await Promise.resolve()
+        log.push(`delete ${id} @${c.now()}`)
+      },
+      ...extra,
+    },
+  ],
+})
+
+describe('upload runner through the upload widget', () => {
+  it('the second of three refused: the first deleted, the rest kept, no third post', async () => {
+    vi.mocked(http.request).mockImplementation(async (req: HttpRequest) => {
+      const id = String(req.data?.EventGuid)
+      log.push(`post ${decodeURIComponent(id)} @${c.now()}`)
+      return reply(ok({ state: id === 'r2' ? '提交失败' : 'OK' }))
+    })
+    const runner = createUploadRunner({ uploader: createUploader(), clock: c })
+    const progress: string[] = []
+    const running = runner.run([record('r1'), record('r2'), record('r3')], {
+      progress: (k, n) => progress.push(`${k}/${n}`),
+    })
+    expect(runner.running).toBe(true)
+    await c.advance(5000)
+    const result = await running
+    expect(log).toEqual(['post r1 @0', 'delete r1 @0', 'post r2 @500'])
+    expect(progress).toEqual(['1/3', '2/3'])
+    expect(result).toMatchObject({ state: 'stopped', total: 3, sent: 1, stop: { record: 1, step: 0 } })
+    expect(result.stop?.outcome.kind).toBe('refused')
+    expect(runner.running).toBe(false)
+  })
+})
+
+/** A widget that answers each request as told and logs what it was given. */
+function widget(name: string, answer: (req: UploadRequest) => 'drop' | object): UploadWidget {
+  return {
+    upload(req) {
+      log.push(`${name} ${String(req.formData?.method)} ${String(req.taskId)} @${c.now()}`)
+      const a = answer(req)
+      queueMicrotask(() => (a === 'drop' ? req.fail?.() : req.success?.(reply(a))))
+    },
+  }
+}
+
+describe('upload runner', () => {
+  it('refuses a second start while a run is going on, and the first run ends as it would', async () => {
+    const runner = createUploadRunner({ uploader: widget('w', () => ok({ state: 'OK' })), clock: c })
+    const first = runner.run([record('a'), record('b')])
+    expect(await runner.run([record('x')])).toMatchObject({ state: 'busy', sent: 0 })
+    await c.advance(1000)
+    expect(await first).toMatchObject({ state: 'done', sent: 2 })
+    expect(log.filter((l) => l.startsWith('w'))).toEqual(['w Case_SaveCase a @0', 'w Case_SaveCase b @500'])
+  })
+
+  it('a later step is looked up after the first is deleted; its failure goes on when it says so', async () => {
+    const rectified = widget('rect', () => ({ response: { code: 500, msg: 'x' }, body: null }))
+    const results = widget('result', () => ok({ result: 'OK' }))
+    const point = (ipid: string): RunRecord => ({
+      steps: [
+        {
+          request: { taskId: ipid, formData: { method: 'inspect_InspectSubmit' } },
+          accepted: resultOk,
+          remove: async () => void log.push(`delete result ${ipid} @${c.now()}`),
+        },
+        async () => {
+          log.push(`look up ${ipid}`)
+          return ipid === 'p2'
+            ? undefined
+            : {
+                request: { taskId: ipid, formData: { method: 'Inspect_CaseRectyZDSubmit2' } },
+                uploader: rectified,
+                goOn: true,
+              }
+        },
+      ],
+    })
+    const runner = createUploadRunner({ uploader: results, clock: c })
+    const steps: string[] = []
+    const running = runner.run([point('p1'), point('p2')], {
+      step: (r) => steps.push(`${r.record}.${r.step} ${r.outcome.kind}`),
+    })
+    await c.advance(5000)
+    const result = await running
+    expect(log).toEqual([
+      'result inspect_InspectSubmit p1 @0',
+      'delete result p1 @0',
+      'look up p1',
+      'rect Inspect_CaseRectyZDSubmit2 p1 @500',
+      'result inspect_InspectSubmit p2 @1000',
+      'delete result p2 @1000',
+      'look up p2',
+    ])
+    expect(steps).toEqual(['0.0 accepted', '0.1 rejected', '1.0 accepted'])
+    expect(result).toMatchObject({ state: 'done', sent: 2, failures: [{ record: 0, step: 1 }] })
+  })
+
+  it.each([
+    ['a failed upload stops the run', () => 'drop' as const, undefined, 'failed'],
+    ['a code other than 200 stops the run', () => ({ response: { code: 404 } }), undefined, 'rejected'],
+    [
+      'an accepted record whose row cannot be deleted stops the run',
+      () => ok({ state: 'OK' }),
+      async () => Promise.reject(new Error('disk')),
+      'notRemoved',
+    ],
+  ])('%s', async (_name, answer, remove, kind) => {
+    const runner = createUploadRunner({ uploader: widget('w', answer), clock: c })
+    const running = runner.run([record('a', remove ? { remove, goOn: true } : {}), record('b')])
+    await c.advance(5000)
+    const result = await running
+    expect(result.state).toBe('stopped')
+    expect(result.stop?.outcome.kind).toBe(kind)
+    expect(log.filter((l) => l.startsWith('w'))).toEqual(['w Case_SaveCase a @0'])
+  })
+})
