@@ -18,34 +18,28 @@ const picked = (p: PickerView): string[] => p.state.values.map((v, i) => p.state
 
 describe('date-time row', () => {
   it.each([
-    ['at the value', false, ['2026年', '3月', '8日', '10点', '00分']],
-    ['at now', true, ['2024年', '6月', '15日', '09点', '05分']],
-  ])('opens the picker %s within its years and hands back the moment', async (_, presetNow, entries) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2024, 5, 15, 9, 5, 30))
-    wrapper = mount(MvDateTimeRow, {
-      props: { caption: '跟进时间', modelValue: '2026-03-08 10:00', presetNow },
-      attachTo: document.body,
-    })
-    expect(wrapper.text()).toContain('跟进时间')
-    expect(wrapper.text()).toContain('2026-03-08 10:00')
-    await wrapper.trigger('click')
-    const picker = wrapper.findComponent(MvDateTimePicker).vm as unknown as PickerView
-    expect(picker.state.showPopup).toBe(true)
-    expect([picker.state.range[0][0], picker.state.range[0].at(-1)]).toEqual(['2010年', '2050年'])
-    expect(picked(picker)).toEqual(entries)
-    picker.ok()
-    expect(wrapper.emitted('update:modelValue')).toEqual([
-      [
-        entries
-          .join('')
-          .replace(
-            /(\d+)年(\d+)月(\d+)日(\d+)点(\d+)分/,
-            (_m, y, mo, d, h, mi) => `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')} ${h}:${mi}`,
-          ),
-      ],
-    ])
-  })
+    ['at the value', false, ['2026年', '3月', '8日', '10点', '00分'], '2026-03-08 10:00'],
+    ['at now', true, ['2024年', '6月', '15日', '09点', '05分'], '2024-06-15 09:05'],
+  ])(
+    'opens the picker %s within its years and hands back the moment',
+    async (_, presetNow, entries, chosen) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2024, 5, 15, 9, 5, 30))
+      wrapper = mount(MvDateTimeRow, {
+        props: { caption: '跟进时间', modelValue: '2026-03-08 10:00', presetNow },
+        attachTo: document.body,
+      })
+      expect(wrapper.text()).toContain('跟进时间')
+      expect(wrapper.text()).toContain('2026-03-08 10:00')
+      await wrapper.trigger('click')
+      const picker = wrapper.findComponent(MvDateTimePicker).vm as unknown as PickerView
+      expect(picker.state.showPopup).toBe(true)
+      expect([picker.state.range[0][0], picker.state.range[0].at(-1)]).toEqual(['2010年', '2050年'])
+      expect(picked(picker)).toEqual(entries)
+      picker.ok()
+      expect(wrapper.emitted('update:modelValue')).toEqual([[chosen]])
+    },
+  )
 
   it('offers no picker when it is not editable', async () => {
     wrapper = mount(MvDateTimeRow, {
