@@ -85,6 +85,8 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
       eventHub: $eventHub,
       kv,
       probe: async (path: string) => registerPage(path, (await import('./dev/ProbePage.vue')).default),
+      listProbe: async (path: string) =>
+        registerPage(path, (await import('./dev/ListProbePage.vue')).default),
       store: async () => (await import('@/store')).offlineStore,
       // phone services driven by browser tests
       simulatePushClick: async (event: unknown) =>
