@@ -86,4 +86,12 @@ describe('date range widget', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(wrapper.emitted(event)).toEqual([payload])
   })
+
+  it("turns the page's pull-down refresh off while the dialog is open", async () => {
+    const hostView = { setPullDownRefresh: vi.fn() }
+    wrapper = mount(MvDateRange, { props: { popup: true, show: false, hostView }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await wrapper.setProps({ show: false })
+    expect(hostView.setPullDownRefresh.mock.calls.map((c) => c[0])).toEqual([false, true])
+  })
 })
