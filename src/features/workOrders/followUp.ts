@@ -7,18 +7,21 @@ import type { Clock } from '@/foundation/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
-import type { HttpReply } from '@/foundation/network'
-import { replyCode } from '@/foundation/reply'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import { photoStamp, uploadFiles } from '@/foundation/photos'
+import { accepted, replyCode } from '@/foundation/reply'
+import type { UploadRequest } from '@/components/mvUpload'
 import type { FollowUpRecord } from './hubRows'
+import {
+  CHANGE_FOLLOW_KEY,
+  leaveAfterSave,
+  leaveOnBack,
+  readStepQuery,
+  type KeyStore,
+  type VisitExit,
+} from './visit'
 
-export const CHANGE_FOLLOW_KEY = 'storage.case.changeFollow'
-/** Raised on the event hub after a save; the hub reloads its follow-ups. */
-export const REFRESH_FOLLOW_EVENT = 'refreshChangeFollow'
+export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
-/** The pause between the success toast and going back. */
-export const LEAVE_PAUSE = 500
-
 export const KINDS = ['请选择', '一般跟进', '预约超时跟进'] as const
 
 export const TEXTS = {
@@ -35,25 +38,19 @@ export const TEXTS = {
 
 export type Gateway = typeof callGateway
 
-export interface KeyValue {
-  get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
-  remove(key: string): void
-}
-
 /** What the follow-up and feedback pages need of their surroundings. */
 export interface FollowUpDeps {
   gateway: Gateway
-  kv: KeyValue
+  kv: KeyStore
   clock: Clock
   /** the logged-in user's `id` and `name` */
   user(): { id: string; name: string }
   toast(title: string, success?: boolean): void
-  /** raises an event on the event hub */
-  emit(name: string): void
-  /** the page's own back navigation */
-  back(): void
+  /** how the page leaves: after the pause the record goes, the hub hears and the page goes back */
+  exit: Pick<VisitExit, 'leave' | 'back'>
 }
+
+export type FollowUpPage = 'followUpCase' | 'feedback'
 
 export interface Reason {
   fldGuid: string
@@ -86,7 +83,7 @@ export interface FollowUpForm {
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The stored follow-up record, or undefined when none is stored (a new follow-up). */
-export function storedFollowUp(kv: KeyValue): FollowUpRecord | undefined {
+export function storedFollowUp(kv: KeyStore): FollowUpRecord | undefined {
   const v = kv.get(CHANGE_FOLLOW_KEY)
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as FollowUpRecord) : undefined
 }
@@ -169,23 +166,15 @@ export function followUpFields(form: FollowUpForm, userId: string): Record<strin
   }
 }
 
-function bodyOf(reply: HttpReply | undefined): unknown {
-  const data = reply?.data
-  return data && typeof data === 'object' ? (data as { body?: unknown }).body : undefined
-}
-
-/** After a save: the toast, then 500 ms later the key goes, the hub hears and the page goes back. */
-async function leave(deps: FollowUpDeps): Promise<void> {
+/** After a save: the toast, then 500 ms later the record goes, the hub hears and the page goes back. */
+async function leave(page: FollowUpPage, deps: FollowUpDeps): Promise<void> {
   deps.toast(TEXTS.saved, true)
-  await deps.clock.after(LEAVE_PAUSE)
-  deps.kv.remove(CHANGE_FOLLOW_KEY)
-  deps.emit(REFRESH_FOLLOW_EVENT)
-  deps.back()
+  await deps.exit.leave(leaveAfterSave(page, readStepQuery(page, {})))
 }
 
-/** The user left the page: the handed-over record belongs to this visit only. */
-export function dropFollowUp(kv: KeyValue): void {
-  kv.remove(CHANGE_FOLLOW_KEY)
+/** The user's back: the handed-over record belongs to this visit only. True: the page took the back over. */
+export function leaveByBack(page: FollowUpPage, deps: Pick<FollowUpDeps, 'exit'>): boolean {
+  return deps.exit.back(leaveOnBack(page, readStepQuery(page, {})))
 }
 
 /**
@@ -195,7 +184,6 @@ export function dropFollowUp(kv: KeyValue): void {
  */
 export function saveFollowUp(
   form: FollowUpForm,
-  files: UploadFile[],
   upload: (request: UploadRequest) => void,
   deps: FollowUpDeps,
 ): Promise<void> {
@@ -206,6 +194,8 @@ export function saveFollowUp(
     return Promise.resolve()
   }
   form.saving = true
+  // one stamp for the whole save; the pictures belong to the work order through the request's `taskId`
+  const files = uploadFiles(form.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) })
   return new Promise<void>((resolve) => {
     const settle = (outcome: Promise<void> | void): void => {
       void Promise.resolve(outcome).then(resolve)
@@ -216,11 +206,9 @@ export function saveFollowUp(
       goOn: true,
       formData: followUpFields(form, deps.user().id),
       success(result) {
-        const code = replyCode(result?.data)
-        const body = bodyOf(result)
-        if (code === 200 && Array.isArray(body) && body.length > 0) return settle(leave(deps))
+        if (accepted(result?.data, 'first')) return settle(leave('followUpCase', deps))
         form.saving = false
-        deps.toast(code === 200 ? TEXTS.notSaved : TEXTS.refused)
+        deps.toast(replyCode(result?.data) === 200 ? TEXTS.notSaved : TEXTS.refused)
         settle()
       },
       fail() {
@@ -291,7 +279,7 @@ export async function saveFeedback(form: FeedbackForm, deps: FollowUpDeps): Prom
   if (out.kind === 'ok') {
     const first: unknown = Array.isArray(out.body) ? out.body[0] : undefined
     if (first && typeof first === 'object' && (first as { result?: unknown }).result === 'OK')
-      return leave(deps)
+      return leave('feedback', deps)
   }
   form.saving = false
   deps.toast(out.kind === 'ok' ? TEXTS.notSaved : out.kind === 'refused' ? TEXTS.refused : TEXTS.failed)

@@ -4,8 +4,8 @@
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 
-/** A record of `name` and `value`: a detail row, or an entry of `hideInfo`. */
-export interface NamedValue {
+/** A detail row as pane 0 shows it. */
+export interface DetailRow {
   name: string
   value: string
 }
@@ -23,16 +23,11 @@ export interface CardRow {
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** Records of `name` and `value` as texts; anything that is not a record is dropped. */
-export function namedValues(list: unknown): NamedValue[] {
+export function detailRows(list: unknown): DetailRow[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
     .map((r) => ({ name: text(r.name), value: text(r.value) }))
-}
-
-/** The value of the detail row with that caption; a missing caption reads as empty. */
-export function detailValue(rows: readonly NamedValue[], caption: string): string {
-  return rows.find((r) => r.name === caption)?.value ?? ''
 }
 
 const DIALLED = new Set(['跟进联系电话', '反馈联系电话'])

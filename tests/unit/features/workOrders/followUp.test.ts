@@ -4,14 +4,15 @@ import { emptyId } from '@/foundation/consts'
 import {
   CHANGE_FOLLOW_KEY,
   createReasons,
-  dropFollowUp,
   feedbackInfo,
+  leaveByBack,
   openFeedback,
   openFollowUp,
   saveFeedback,
   saveFollowUp,
   type FollowUpDeps,
 } from '@/features/workOrders/followUp'
+import { visitExit } from '@/features/workOrders/visit'
 import { failed, fakeGateway, memoryKv, ok, refused, testClock } from './fakes'
 
 const CASE = 'c4a7e2d9-5b1f-4e38-9a06-000000000004'
@@ -39,14 +40,21 @@ function setup(stored?: object) {
   const kv = memoryKv(stored ? { [CHANGE_FOLLOW_KEY]: stored } : {})
   const clock = testClock()
   const seen = { toasts: [] as string[], events: [] as string[], backs: 0 }
+  const exit = visitExit({
+    removeKey: kv.remove,
+    raiseRemoval: () => void seen.events.push('removal'),
+    navigateBack: (delta) => void (seen.backs += delta),
+    redirectTo: () => undefined,
+    emitHub: (e) => void seen.events.push(e),
+    clock,
+  })
   const deps: FollowUpDeps = {
     gateway: gw.gateway,
     kv,
     clock,
     user: () => ({ id: 'u-1001', name: '张三' }),
     toast: (t) => void seen.toasts.push(t),
-    emit: (e) => void seen.events.push(e),
-    back: () => void seen.backs++,
+    exit,
   }
   return { gw, kv, clock, seen, deps }
 }
@@ -121,7 +129,7 @@ describe('follow-up form', () => {
       await createReasons(form, deps)()
       Object.assign(form, change)
       const uploads: UploadRequest[] = []
-      await Promise.race([saveFollowUp(form, [], (r) => void uploads.push(r), deps), Promise.resolve()])
+      await Promise.race([saveFollowUp(form, (r) => void uploads.push(r), deps), Promise.resolve()])
       expect([seen.toasts, uploads.length]).toEqual([message ? [message] : [], message ? 0 : 1])
     }
   })
@@ -130,10 +138,17 @@ describe('follow-up form', () => {
     const { deps } = setup(RECORD)
     const form = openFollowUp(query, deps)
     await createReasons(form, deps)()
-    const files = [{ path: 'blob:a', name: '跟进图片202603091405300.jpg', water: 1 }]
+    form.photos = ['blob:a#photo.jpg', 'file:///p/b.png']
     let sent: UploadRequest | undefined
-    void saveFollowUp(form, files, (r) => (sent = r), deps)
-    expect(sent).toMatchObject({ taskId: CASE, files, goOn: true })
+    void saveFollowUp(form, (r) => (sent = r), deps)
+    expect(sent).toMatchObject({
+      taskId: CASE,
+      goOn: true,
+      files: [
+        { path: 'blob:a#photo.jpg', name: '跟进图片202603091405300.jpg', water: 1 },
+        { path: 'file:///p/b.png', name: '跟进图片202603091405301.png', water: 1 },
+      ],
+    })
     expect(Object.entries(sent!.formData!)).toEqual([
       ['method', 'Case_SaveFollowUp'],
       ['fFeedbackID', 'f-41'],
@@ -170,7 +185,7 @@ describe('follow-up form', () => {
     const { deps, seen, kv, clock } = setup(RECORD)
     const form = openFollowUp(query, deps)
     await createReasons(form, deps)()
-    const done = saveFollowUp(form, [], answer, deps)
+    const done = saveFollowUp(form, answer, deps)
     expect(seen.toasts).toEqual([message])
     if (left) {
       // the key stays until the pause has passed
@@ -190,16 +205,20 @@ describe('follow-up form', () => {
     await createReasons(form, deps)()
     Object.assign(form, { kind: 1, reason: 1 })
     const uploads: UploadRequest[] = []
-    void saveFollowUp(form, [], (r) => void uploads.push(r), deps)
-    void saveFollowUp(form, [], (r) => void uploads.push(r), deps)
+    void saveFollowUp(form, (r) => void uploads.push(r), deps)
+    void saveFollowUp(form, (r) => void uploads.push(r), deps)
     expect(uploads).toHaveLength(1)
   })
 
-  it('drops the stored record when the user goes back', () => {
-    const { kv, deps } = setup(RECORD)
-    dropFollowUp(kv)
-    expect(openFollowUp(query, deps).feedbackId).toBe(emptyId)
-  })
+  it.each(['followUpCase', 'feedback'] as const)(
+    '%s: the user’s back drops the stored record',
+    async (page) => {
+      const { deps, seen } = setup(RECORD)
+      expect(leaveByBack(page, deps)).toBe(true)
+      await Promise.resolve()
+      expect([openFollowUp(query, deps).feedbackId, seen.backs, seen.events]).toEqual([emptyId, 1, []])
+    },
+  )
 })
 
 describe('feedback form', () => {

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
+import { CASE_FOLLOW_KEY, CASE_POWER_KEY, CHANGE_FOLLOW_KEY } from '@/features/workOrders/visit'
 import { emptyId } from '@/foundation/consts'
-import { createHub, hubEntry, hubState, type HubDeps } from '@/features/workOrders/hub'
+import { createHub, hubState, type HubDeps } from '@/features/workOrders/hub'
 import { flowStep, followUpRows, historyStep } from '@/features/workOrders/hubRows'
 import { failed, fakeGateway, memoryKv, ok, refused, testClock } from './fakes'
 
@@ -25,22 +26,208 @@ function setup(
   return { gw, seen, deps, state, hub: createHub(state, deps) }
 }
 
+/** A `hideInfo` list of positions 0 to 28. */
+function hide(o: { state: string; arrived?: string; p28?: string; rights?: string }) {
+  const values = Array<string>(29).fill('')
+  values[0] = o.arrived ?? ''
+  values[1] = o.state
+  values[27] = o.rights ?? ''
+  values[28] = o.p28 ?? '0'
+  return values.map((value, at) => ({ name: `p${at}`, value }))
+}
+const ROWS = [
+  { name: '联系人', value: '刘敏' },
+  { name: '联系电话', value: '13800138004' },
+]
+const detailOf = (h: ReturnType<typeof hide>) => ok({ datas: ROWS, hideInfo: h })
+const menuOf = (state: { button: boolean; entries: { text: string }[] }) =>
+  state.button ? state.entries.map((e) => e.text) : 'no button'
+
 describe('hub entry', () => {
   it.each([
-    [
-      { caseId: 'a', pushEventId: 'b', from: 'readmin', order: '3', menuId: 'm' },
-      { caseId: 'a', from: 'readmin', order: '3' },
-    ],
-    [
-      { pushEventId: 'b', pushExtends: 'x' },
-      { caseId: 'b', from: 'ment' },
-    ],
-    [
-      { caseId: 'a', order: '0' },
-      { caseId: 'a', from: 'ment', order: '0' },
-    ],
+    [{ caseId: 'a', pushEventId: 'b', from: 'readmin', order: '3', menuId: 'm' }, ['a', 'readmin', '3']],
+    [{ pushEventId: 'b', pushExtends: 'x' }, ['b', 'ment', undefined]],
+    [{ caseId: 'a', order: '0' }, ['a', 'ment', '0']],
   ])('reads %j', (query, entry) => {
-    expect(hubEntry(query)).toEqual(entry)
+    const s = hubState(query)
+    expect([s.caseId, s.from, s.order]).toEqual(entry)
+  })
+})
+
+describe('hub menu', () => {
+  const ALL = 'shenhe,paigong,huidan,chayan,huifang,guidang'
+  it.each([
+    [
+      '"4" before arrival without huidan',
+      [hide({ state: '4', rights: 'shenhe' })],
+      ['跟进', '延时', '接单', '转单', '材料领用'],
+    ],
+    [
+      '"4" before arrival with huidan',
+      [hide({ state: '4', rights: ALL })],
+      ['跟进', '延时', '到达', '接单', '转单', '材料领用'],
+    ],
+    [
+      '"4" after arrival, position 28 not "1"',
+      [hide({ state: '4', arrived: '2026-03-01 09:00', p28: '0' })],
+      ['跟进', '延时', '材料领用'],
+    ],
+    [
+      '"4" after arrival with huidan and position 28 "1"',
+      [hide({ state: '4', arrived: '2026-03-01 09:00', p28: '1', rights: 'huidan' })],
+      ['跟进', '延时', '完成', '转单', '材料领用'],
+    ],
+    ['"0"', [hide({ state: '0', rights: ALL })], 'no button'],
+    ['"8"', [hide({ state: '8', rights: ALL })], ['跟进', '延时']],
+    [
+      '"7" then "2" on a later show',
+      [hide({ state: '7', rights: ALL }), hide({ state: '2', rights: ALL })],
+      ['跟进', '审核'],
+    ],
+    [
+      '"2" then "4" on a later show',
+      [hide({ state: '2', rights: ALL }), hide({ state: '4', arrived: 'x', rights: ALL })],
+      ['跟进', '延时', '完成', '材料领用'],
+    ],
+  ] as const)('%s', async (_, shows, menu) => {
+    const { gw, hub, state } = setup()
+    for (const h of shows) {
+      gw.answers.Case_EventShowCaseDetail = detailOf(h as ReturnType<typeof hide>)
+      await hub.show()
+    }
+    expect(menuOf(state)).toEqual(menu)
+  })
+
+  it('keeps the menu of the last load when a detail load fails, and offers nothing before a first', async () => {
+    const { gw, hub, state } = setup({ Case_EventShowCaseDetail: failed })
+    await hub.show()
+    expect([state.ready, state.entries]).toEqual([false, []])
+    gw.answers.Case_EventShowCaseDetail = detailOf(hide({ state: '3', rights: 'paigong' }))
+    await hub.show()
+    gw.answers.Case_EventShowCaseDetail = refused()
+    await hub.show()
+    expect([state.ready, menuOf(state)]).toEqual([true, ['跟进', '延时', '派工']])
+  })
+
+  it.each([
+    [
+      'follow',
+      [],
+      `/pages/case/nextPage/followUpCase?caseId=${CASE}&linkMan=%E5%88%98%E6%95%8F&linkPhone=13800138004`,
+    ],
+    ['delay', [CASE_POWER_KEY], `/pages/case/nextPage/addDelayedApplyCase?caseId=${CASE}`],
+    [
+      'dispatch',
+      [CASE_POWER_KEY, CASE_FOLLOW_KEY],
+      `/pages/case/nextPage/dispatchingCase?caseId=${CASE}&from=readmin&order=3`,
+    ],
+    ['archive', [CASE_POWER_KEY], `/pages/case/nextPage/archiveCase?caseId=${CASE}&from=readmin&order=3`],
+    ['transfer', [], `/pages/case/nextPage/convertCase?caseId=${CASE}`],
+  ] as const)('"%s" stores %j and opens its page', async (action, keys, url) => {
+    const { gw, hub, seen, deps } = setup({}, { caseId: CASE, from: 'readmin', order: '3' })
+    gw.answers.Case_EventShowCaseDetail = detailOf(hide({ state: '3', rights: 'paigong' }))
+    await hub.show()
+    await hub.choose(action)
+    const kv = deps.kv as ReturnType<typeof memoryKv>
+    expect([[...kv.map.keys()], seen.opened]).toEqual([keys, [url]])
+  })
+
+  it('passes `order` on only when the hub received one', async () => {
+    const { hub, seen } = setup(
+      { Case_EventShowCaseDetail: detailOf(hide({ state: '2', rights: 'shenhe' })) },
+      { pushEventId: CASE },
+    )
+    await hub.show()
+    await hub.choose('audit')
+    expect(seen.opened).toEqual([`/pages/case/nextPage/checkCase?caseId=${CASE}&from=ment`])
+  })
+
+  it.each([
+    ['OK', ok({ state: 'OK' }), ['接单成功']],
+    ['another state', ok({ state: 'NO' }), []],
+    ['a refusal', refused(), ['接单失败，请稍后重试']],
+    ['no connection', failed, ['网络加载失败，请检查网络并重试']],
+  ])('answers a receipt with %s, and does not reload', async (_, answer, toasts) => {
+    const { gw, hub, seen } = setup({ Case_SaveReceiveTask: answer })
+    await hub.choose('receive')
+    expect(seen.toasts).toEqual(toasts)
+    expect(gw.calls).toEqual([
+      { method: 'Case_SaveReceiveTask', fields: { caseId: CASE, userId: 'u-1001' }, showLoading: undefined },
+    ])
+  })
+})
+
+describe('hub follow-ups', () => {
+  const record = { fldFeedbackID: 'f1', fldEventGuid: CASE, 跟进联系人: '刘敏', 跟进联系电话: '13800138004' }
+
+  it.each([
+    [
+      'edit',
+      `/pages/case/nextPage/followUpCase?caseId=${CASE}&linkMan=%E5%88%98%E6%95%8F&linkPhone=13800138004`,
+    ],
+    ['feedback', '/pages/case/nextPage/feedback'],
+  ] as const)('hands the card’s record to the %s page', (kind, url) => {
+    const { hub, seen, deps } = setup()
+    hub.openFollowUp({ record, rows: followUpRows(record) }, kind)
+    expect([deps.kv.get(CHANGE_FOLLOW_KEY), seen.opened]).toEqual([record, [url]])
+  })
+
+  it('loads pane 1 on its first view only, and again on a saved follow-up', async () => {
+    const { gw, hub, state } = setup({ Case_Feedback: ok({ datas: [] }) })
+    await hub.view(1)
+    await hub.view(0)
+    await hub.view(1)
+    expect([gw.calls.length, state.tips[1].show]).toEqual([1, true])
+    gw.answers.Case_Feedback = ok({ datas: [record] })
+    await hub.followUpsChanged()
+    expect([gw.calls.length, state.cards.length, state.tips[1].show]).toEqual([2, 1, false])
+  })
+})
+
+describe('hub history', () => {
+  const history = (n: number) =>
+    ok({ datas: Array.from({ length: n }, (_, k) => ({ 报事主题: `第${k + 1}条` })) })
+
+  it.each([
+    [0, 0, false],
+    [20, 20, false],
+    [21, 20, true],
+  ])('of %i records shows %i, footer %s', async (n, shown, footer) => {
+    const { hub, state, gw } = setup({ Case_NewCaseHistory: history(n) })
+    await hub.view(2)
+    expect([state.history.length, state.historyFooter.show, state.tips[2].show]).toEqual([
+      shown,
+      footer,
+      n === 0,
+    ])
+    expect(gw.calls[0]).toEqual({
+      method: 'Case_NewCaseHistory',
+      fields: { caseId: CASE, page: 1 },
+      showLoading: true,
+    })
+  })
+
+  it('shows the 21st a second after a reach of the bottom, then no more', async () => {
+    const { hub, state, deps } = setup({ Case_NewCaseHistory: history(21) })
+    const clock = deps.clock as ReturnType<typeof testClock>
+    await hub.view(2)
+    const reach = hub.moreHistory()
+    await clock.advance(999)
+    expect(state.history.length).toBe(20)
+    await clock.advance(1)
+    await reach
+    expect([state.history.length, state.historyFooter]).toEqual([21, { show: true, status: 'loading' }])
+    await hub.moreHistory()
+    expect([state.history.length, state.historyFooter]).toEqual([21, { show: true, status: 'noMore' }])
+  })
+
+  it.each([
+    ['refused', refused('查询失败'), '查询失败联系Morvale技术'],
+    ['failed', failed, '加载失败,请检查网络并稍后重试'],
+  ])('tells a %s history with the sad face', async (_, answer, tip) => {
+    const { hub, state } = setup({ Case_NewCaseHistory: answer })
+    await hub.view(2)
+    expect(state.tips[2]).toEqual({ show: true, tip, icon: 'bukaixin' })
   })
 })
 
@@ -86,9 +273,9 @@ describe('hub panes', () => {
     await hub.loadDetail()
     gw.answers.Case_EventShowCaseDetail = failed
     await hub.loadDetail()
-    expect([state.rows, state.hideInfo.length, state.tips[0].show]).toEqual([
+    expect([state.rows, state.detail.hideInfo, state.tips[0].show]).toEqual([
       [{ name: '联系人', value: '刘敏' }],
-      1,
+      [{ name: 'a', value: '' }],
       true,
     ])
     gw.answers.Case_EventShowCaseDetail = detail
