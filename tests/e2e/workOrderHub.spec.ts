@@ -5,6 +5,8 @@ const CASE = 'c4a7e2d9-5b1f-4e38-9a06-000000000004'
 const HUB = 'pages/case/managementCase'
 const FOLLOW = 'pages/case/nextPage/followUpCase'
 
+const FEEDBACK = 'pages/case/nextPage/feedback'
+
 const picture = {
   name: 'leak.png',
   mimeType: 'image/png',
@@ -25,17 +27,24 @@ test('the hub of a work order in hand: four panes, its menu, and a follow-up wit
 
   // details with the attachments
   const details = hub.locator('[data-pane="0"]')
-  await expect(details.getByText('门禁卡失效')).toBeVisible()
+  await expect(details.getByText('门禁卡失效', { exact: true })).toBeVisible()
   await expect(details.locator('.mv-hub-thumb')).toHaveCount(2)
   await expect(details.getByText('查看附件')).toBeVisible()
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/hub-details.png' })
 
   await hub.getByRole('tab', { name: '跟进反馈' }).tap()
   await expect(hub.locator('[data-pane="1"] .mv-hub-card')).toHaveCount(1)
   await hub.getByRole('tab', { name: '历史报事' }).tap()
-  await expect(hub.locator('[data-pane="2"] .van-step')).toHaveCount(20)
+  const history = hub.locator('[data-pane="2"]')
+  await expect(history.locator('.van-step')).toHaveCount(20)
+  await expect(history.getByText('加载中...')).toBeVisible()
+  await history.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(history.locator('.van-step')).toHaveCount(25)
+  await expect(history.getByText('水管漏水 & 墙面渗水（1）')).toHaveCount(1)
   await hub.getByRole('tab', { name: '报事流程' }).tap()
   await expect(hub.locator('[data-pane="3"]').getByText('派工')).toBeVisible()
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/hub-flow.png' })
 
   // the menu under the title-bar button
@@ -78,4 +87,37 @@ test('the hub of a work order in hand: four panes, its menu, and a follow-up wit
     type: '1',
     ressonId: 'a9d4c7e2-3f6b-4a18-9e50-000000000002',
   })
+})
+
+test('feedback on a follow-up: the card hands it over, the saved feedback shows on the hub', async ({
+  page,
+}) => {
+  await loginAs(page)
+  await nav(page, 'navigateTo', `/${HUB}?caseId=${CASE}`)
+  const hub = page.locator(`[data-page="${HUB}"]`)
+  await hub.getByRole('tab', { name: '跟进反馈' }).tap()
+  const card = hub.locator('[data-pane="1"] .mv-hub-card').first()
+  await expect(card).toContainText('业主表示理解')
+  await card.getByRole('button', { name: '反馈', exact: true }).tap()
+
+  const form = page.locator(`[data-page="${FEEDBACK}"]`)
+  await expect(form.getByText('已联系业主，等待配件到货')).toBeVisible()
+  await form.getByLabel('联系电话').fill('1380013800')
+  await form.locator('.mv-title-button').tap()
+  await expect(page.locator('.van-toast').getByText('输入的手机号码错误')).toBeVisible()
+  await form.getByLabel('联系电话').fill('13900139000')
+  await form.getByLabel('反馈内容').fill('业主确认已修好')
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
+  await page.screenshot({ path: 'reports/screens/feedback.png' })
+  await form.locator('.mv-title-button').tap()
+  await expect(page.locator('.van-toast').getByText('保存成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+  await expect(card).toContainText('业主确认已修好')
+  await expect(card).toContainText('13900139000')
+  const stored = await page.evaluate(() =>
+    (window as unknown as { __tavrin: { kv: { get(k: string): unknown } } }).__tavrin.kv.get(
+      'storage.case.changeFollow',
+    ),
+  )
+  expect(stored).toBe('')
 })
