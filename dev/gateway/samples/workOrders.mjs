@@ -199,7 +199,6 @@ export function followUpRecord(f) {
 }
 
 function followUps(sample) {
-  if (sample.state === '0') return []
   return [
     {
       fldFeedbackID: id(FOLLOW, sample.n * 10 + 1),
@@ -234,7 +233,6 @@ function picture(label, colour) {
 export function sampleAttachments() {
   const files = []
   for (const sample of SAMPLES) {
-    if (sample.state === '0') continue
     for (const k of [1, 2]) {
       files.push({
         fileId: id(FILE, sample.n * 10 + k),

@@ -267,6 +267,8 @@ export function createHub(state: HubState, deps: HubDeps) {
 
   /** "refreshChangeFollow": a follow-up or its feedback was saved. */
   function followUpsChanged(): Promise<void> {
+    // the reload stands for the pane's first load, should it not have been viewed yet
+    state.unloaded[1] = false
     state.tips[1].show = false
     return loadFollowUps()
   }

@@ -182,6 +182,13 @@ describe('hub follow-ups', () => {
     await hub.followUpsChanged()
     expect([gw.calls.length, state.cards.length, state.tips[1].show]).toEqual([2, 1, false])
   })
+
+  it('counts a reload on a saved follow-up as the first load of pane 1', async () => {
+    const { gw, hub } = setup({ Case_Feedback: ok({ datas: [record] }) })
+    await hub.followUpsChanged()
+    await hub.view(1)
+    expect(gw.calls.map((c) => c.method)).toEqual(['Case_Feedback'])
+  })
 })
 
 describe('hub history', () => {
