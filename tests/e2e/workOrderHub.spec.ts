@@ -75,6 +75,8 @@ test('the hub of a work order in hand: four panes, its menu, and a follow-up wit
   await expect(cards.nth(1)).toContainText('已更换门禁卡读头')
   await expect(cards.nth(1)).toContainText('预约超时跟进')
   await expect(cards.nth(1)).toContainText('业主不在家')
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
+  await page.screenshot({ path: 'reports/screens/hub-followups.png' })
 
   const log = (await gateway.log()).filter((r) => r.method === 'Upload' || r.method === 'Case_SaveFollowUp')
   expect(log.map((r) => r.method)).toEqual(['Upload', 'Case_SaveFollowUp'])

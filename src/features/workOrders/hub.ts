@@ -4,7 +4,6 @@
 // detail is loaded on every show, so the menu follows the state a step page
 // left behind; panes 1 to 3 load the first time they are viewed.
 import type { Clock } from '@/foundation/clock'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type LoadMoreStatus } from '@/foundation/paging'
 import {
   CHANGE_FOLLOW_KEY,
@@ -20,6 +19,7 @@ import {
   type MenuEntry,
   type VisitFrom,
 } from './visit'
+import type { Gateway } from './followUp'
 import {
   flowStep,
   followUpRows,
@@ -46,8 +46,6 @@ export const HUB_TEXTS = {
 
 /** The failure icon of panes 1 to 3. */
 export const SAD = 'bukaixin'
-
-export type Gateway = typeof callGateway
 
 export interface PaneTip {
   show: boolean
