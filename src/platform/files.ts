@@ -64,7 +64,9 @@ function safeName(name: string): string {
   const cleaned = Array.from(String(name || 'file'), (ch) =>
     ch.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(ch) ? '_' : ch,
   ).join('')
-  return cleaned.slice(-120) || 'file'
+  const segment = cleaned.slice(-120)
+  // "." and ".." are folders, not names
+  return /^\.*$/.test(segment) ? 'file' : segment
 }
 
 const uid = (): string =>
