@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
-import { isDevelopmentUpdateKey } from './src/foundation/updateKey'
+import { isDevelopmentUpdateKey } from './src/foundation/updateKey.ts'
 
 // A resource package names its version inside itself, so the app can refuse
 // an older one; a production build never trusts the development signing key.

@@ -1,6 +1,9 @@
 import initSqlJs from 'sql.js'
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
-import { createSqlJsEngine, type DatabaseFiles, type SqlJsEngine } from './sqliteSqlJs'
+import { createSqlJsEngine, READ_ONLY_MESSAGE, type DatabaseFiles, type SqlJsEngine } from './sqliteSqlJs'
+
+/** Raised on window when another tab holds the database, so this one only reads; `detail` says so. */
+export const READ_ONLY_EVENT = 'tavrin:store-read-only'
 
 // The browser form: sql.js in memory, its bytes kept in IndexedDB under the
 // database's path. They are written when the last open is closed, and when
@@ -69,7 +72,15 @@ export function tabWriterLock(locks: LockManager | undefined = globalThis.naviga
 export async function createWebEngine(): Promise<SqlJsEngine> {
   const SQL = await initSqlJs({ locateFile: () => wasmUrl })
   const files = typeof indexedDB === 'undefined' ? undefined : indexedDbFiles()
-  const engine = createSqlJsEngine(SQL, files, { writerLock: tabWriterLock() })
+  const lock = tabWriterLock()
+  const engine = createSqlJsEngine(SQL, files, {
+    writerLock: async (path) => {
+      const writer = await lock(path)
+      // the app tells the user; the platform layer has no toasts of its own
+      if (!writer) window.dispatchEvent(new CustomEvent(READ_ONLY_EVENT, { detail: READ_ONLY_MESSAGE }))
+      return writer
+    },
+  })
   const keep = (): void =>
     void engine.persistAll().catch((e: unknown) => console.error('the local database could not be saved:', e))
   window.addEventListener('pagehide', keep)
