@@ -119,9 +119,11 @@ export function pointListState(q: Readonly<Record<string, string | undefined>> =
 }
 
 export function createPointList(state: PointListState, deps: SpotDeps) {
-  const q = state.query
+  // the page sets its query when it loads
+  const query = (): PointQuery => state.query
 
   async function read(): Promise<CheckPoint[] | SpotTip> {
+    const q = query()
     if (q.offline) {
       try {
         const rows = await deps.store.getCacheInspectSpotCaseKey(
@@ -155,6 +157,7 @@ export function createPointList(state: PointListState, deps: SpotDeps) {
   }
 
   function openPoint(p: CheckPoint): void {
+    const q = query()
     deps.navigate(
       pageUrl(SPOT_PAGES.pointDetail, [
         ['areaId', p.fldAreaGuid],
@@ -184,7 +187,7 @@ export function createPointList(state: PointListState, deps: SpotDeps) {
     if (state.skip.reason === '') return deps.toast(POINT_TEXTS.noReason)
     state.skip.open = false
     const reason = state.skip.reason
-    if (q.offline) return skipOffline(point, reason)
+    if (query().offline) return skipOffline(point, reason)
     return skipOnline(point, reason)
   }
 
@@ -212,7 +215,7 @@ export function createPointList(state: PointListState, deps: SpotDeps) {
     try {
       await deps.store.updateCacheInspectSpotCaseKey(
         offlineSkipValues(point, reason, fn.newGuid()),
-        { fldAreaGuid: q.areaGuid, fldGuid: point.fldGuid },
+        { fldAreaGuid: query().areaGuid, fldGuid: point.fldGuid },
         deps.userId(),
       )
     } catch {
