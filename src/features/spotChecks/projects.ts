@@ -1,6 +1,7 @@
 // The project list of one task: the projects in the tabs "未检" and "已检"
 // (paged 10 at a time on one shared count), the task figures above them, the
 // report button, and the finding counts the check-item save sends back.
+import type { EventHub } from '@/foundation/eventHub'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, localWindow, type Footer } from '@/foundation/paging'
 import {
@@ -10,6 +11,7 @@ import {
   readFrom,
   records,
   SAD,
+  SPOT_EVENTS,
   SPOT_PAGES,
   text,
   wholeNumber,
@@ -133,6 +135,8 @@ export function projectListState(q: Readonly<Record<string, string | undefined>>
 export interface ProjectDeps extends SpotDeps {
   /** the to-do list's refresh event */
   raiseRefresh(): void
+  /** the event hub the check-item save answers on */
+  hub: Pick<EventHub, 'on' | 'off'>
 }
 
 export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
@@ -172,8 +176,19 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
     return records(out.body).map(spotProject)
   }
 
-  /** Every show: the projects again; the projects shown stay when the load fails. */
+  const added = (payload: unknown): void => findings(payload, 'add')
+  const replaced = (payload: unknown): void => findings(payload, 'replace')
+
+  /** The save answers once and drops every listener of its event: each show listens afresh, once. */
+  function listen(): void {
+    const name = offline() ? SPOT_EVENTS.zgsOff : SPOT_EVENTS.zgs
+    deps.hub.off(name)
+    deps.hub.on(name, offline() ? replaced : added)
+  }
+
+  /** Every show: listens for the save's answer, and loads the projects again (those shown stay when it fails). */
   async function show(): Promise<void> {
+    listen()
     const got = await read()
     if (!Array.isArray(got)) {
       failure = got
@@ -234,5 +249,11 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
     return false
   }
 
-  return { state, show, more, findings, openProject, openReport, userBack }
+  /** The page is closed. */
+  function unload(): void {
+    deps.hub.off(SPOT_EVENTS.zgs, added)
+    deps.hub.off(SPOT_EVENTS.zgsOff, replaced)
+  }
+
+  return { state, show, more, findings, openProject, openReport, userBack, unload }
 }

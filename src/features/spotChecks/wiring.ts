@@ -1,6 +1,7 @@
 // Binds the spot-check logic to the app's own services; only the pages use this.
 import { navigateTo, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
+import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
@@ -23,5 +24,5 @@ export function spotDeps(): SpotDeps {
 }
 
 export function projectDeps(): ProjectDeps {
-  return { ...spotDeps(), raiseRefresh: () => raiseRefresh() }
+  return { ...spotDeps(), raiseRefresh: () => raiseRefresh(), hub: $eventHub }
 }
