@@ -3,6 +3,7 @@ import { offlineStore as store, type StoreRow } from '@/store'
 import { createTaskList, markTasks, taskListState, type TaskRow } from '@/features/spotChecks/tasks'
 import type { SpotStore } from '@/features/spotChecks/model'
 import { failed, ok, refused } from '../workOrders/fakes'
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { freshDatabase, raw, rowsOf, tableExists } from '../../storeKit'
 import { deferred, queryOf, spotKit, USER } from './kit'
 
@@ -170,7 +171,7 @@ describe('download', () => {
   const rowsIn = async (t: string) => ((await tableExists(t)) ? rowsOf(t) : [])
   const counts = async () => Promise.all(USER_TABLES.map(async (t) => (await rowsIn(t)).length))
 
-  async function shown(answer: Parameters<typeof spotKit>[0]['x'], s: SpotStore = store) {
+  async function shown(answer: GatewayOutcome, s: SpotStore = store) {
     const kit = spotKit(
       { Inspect_GetInfoProjectList: ok([task(1), task(2)]), Inspect_GetOfflineSpotCheck: answer },
       s,
