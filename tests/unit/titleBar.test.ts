@@ -26,7 +26,9 @@ async function settle(): Promise<void> {
 
 let app: VueWrapper | undefined
 beforeEach(async () => {
-  document.body.innerHTML = '<div id="app"></div>'
+  // Replace only the app root: a toast still closing keeps its own container in the body.
+  document.getElementById('app')?.remove()
+  document.body.insertAdjacentHTML('afterbegin', '<div id="app"></div>')
   app = mount(App, { attachTo: '#app' })
   await reLaunch('/pages/home/login')
   await settle()
