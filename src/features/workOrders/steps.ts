@@ -1,7 +1,6 @@
 // What the late step pages of a work order (completion, inspection, callback,
 // archive) share: their surroundings as injected services, the texts of a
 // save's outcome, and small readers of gateway bodies.
-import dayjs from 'dayjs'
 import type { Clock } from '@/foundation/clock'
 import type { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import type { UploadRequest } from '@/components/mvUpload'
@@ -39,15 +38,8 @@ export const SAVE_TEXTS = {
 
 export const text = (v: unknown): string => (v == null ? '' : String(v))
 
-/** yyyy-MM-dd HH:mm of the clock's now. */
-export const minuteText = (clock: Clock): string => dayjs(clock.now()).format('YYYY-MM-DD HH:mm')
-
-/** The records of a list body; anything else holds none. */
-export function records(body: unknown): Record<string, unknown>[] {
-  return Array.isArray(body)
-    ? body.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    : []
-}
+export { minuteText } from './followUp'
+export { records } from './hubRows'
 
 /** Whether a save's body says "OK". */
 export const stateOk = (body: unknown): boolean =>

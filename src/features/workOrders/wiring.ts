@@ -4,13 +4,18 @@
 import { hideLoading, navigateBack, navigateTo, redirectTo, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { $eventHub } from '@/foundation/eventHub'
-import { callGateway } from '@/foundation/gatewayCall'
+import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
 import { pictureAddress } from '@/foundation/photos'
+import { pickEmployee, pickTree, takeSignature } from '@/foundation/pickers'
 import { kv } from '@/platform/kv'
+import type { CallbackDeps } from './callback'
+import type { ExamineDeps } from './examine'
+import type { FinishDeps } from './finish'
 import type { FollowUpDeps } from './followUp'
 import type { HubDeps } from './hub'
+import type { StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
@@ -20,8 +25,8 @@ export function loggedInUser(): { id: string; name: string } {
   return info ? { id: text(info.id), name: text(info.name) } : { id: '', name: '' }
 }
 
-export function appToast(title: string, success = false): void {
-  toast({ title, icon: success ? 'success' : 'none' })
+export function appToast(title: string, success = false, duration?: number): void {
+  toast({ title, icon: success ? 'success' : 'none', ...(duration ? { duration } : {}) })
 }
 
 /** How a page of the visit leaves, over the app's navigation, storage and event channels. */
@@ -52,4 +57,28 @@ export function hubDeps(): HubDeps {
     toast: (title) => appToast(title),
     navigate: (url) => void navigateTo(url).catch(() => undefined),
   }
+}
+
+/** The services of a step page; `alive` is false once the page is gone. */
+export function stepDeps(alive: () => boolean): StepDeps {
+  return {
+    gateway: callGateway,
+    kv,
+    clock: clock(),
+    user: loggedInUser,
+    toast: appToast,
+    exit: appVisitExit(alive),
+  }
+}
+
+export function finishDeps(alive: () => boolean): FinishDeps {
+  return { ...stepDeps(alive), gatewayWithFile: callGatewayWithFile, pickEmployee, takeSignature }
+}
+
+export function examineDeps(alive: () => boolean): ExamineDeps {
+  return { ...stepDeps(alive), pickTree: (datas) => pickTree(datas) }
+}
+
+export function callbackDeps(alive: () => boolean): CallbackDeps {
+  return { ...stepDeps(alive), pickEmployee }
 }
