@@ -59,6 +59,7 @@ test('a work order in hand is completed with signature and picture, inspected, c
   await finish.getByRole('button', { name: '添加图片' }).tap()
   await (await chooser).setFiles(picture)
   await expect(finish.locator('.mv-photo-thumb')).toHaveCount(1)
+  await expect(page.locator('.mv-loading')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/finish-case.png' })
 
   await finish.locator('.mv-title-button').tap()
@@ -71,6 +72,8 @@ test('a work order in hand is completed with signature and picture, inspected, c
   const examine = page.locator(`[data-page="${STEP('examineCase')}"]`)
   await expect(examine.getByText('维修/水电维修')).toBeVisible()
   await expect(finish).toHaveCount(0)
+  // the completion's toast has gone before the next save
+  await expect(toastText(page, '保存成功')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/examine-case.png' })
   await menuEntry(page, STEP('examineCase'), '保存并回访')
   await expect(toastText(page, '保存成功')).toBeVisible()
@@ -79,6 +82,7 @@ test('a work order in hand is completed with signature and picture, inspected, c
   const callback = page.locator(`[data-page="${STEP('callbackCase')}"]`)
   await expect(callback.getByLabel('服务态度')).toBeVisible()
   await callback.getByLabel('满意度').selectOption({ label: '满意' })
+  await expect(toastText(page, '保存成功')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/callback-case.png' })
   await menuEntry(page, STEP('callbackCase'), '保存并归档')
 
@@ -86,6 +90,7 @@ test('a work order in hand is completed with signature and picture, inspected, c
   const archive = page.locator(`[data-page="${STEP('archiveCase')}"]`)
   await expect(archive.getByLabel('归档时间')).toBeVisible()
   await archive.getByPlaceholder('请输入归档说明').fill('已完成归档')
+  await expect(toastText(page, '保存成功')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/archive-case.png' })
   await archive.locator('.mv-title-button').tap()
   await expect(toastText(page, '保存成功')).toBeVisible()
