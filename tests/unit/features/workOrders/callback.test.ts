@@ -111,6 +111,11 @@ describe('callback loads', () => {
     await r.callback.save('保存')
     expect(r.toasts[2]).toBe('请选择满意度')
 
+    // a body that is no list is told, and builds nothing
+    const odd = setup({ answers: { Base_CaseVisitEvaluation: ok({ rows: 1 }) } })
+    await odd.callback.show()
+    expect([odd.toasts, odd.form.items]).toEqual([['the reply holds no list'], []])
+
     const f = setup({ answers: { Base_CaseVisitEvaluation: failed, Case_GetSatisfyList: failed } })
     await f.callback.show()
     expect([f.toasts, f.form.items, f.form.levels.length]).toEqual([[], [], 1])
