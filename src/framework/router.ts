@@ -39,6 +39,13 @@ export function hasPageFile(path: string): boolean {
   return loaders.has(path)
 }
 
+/** Fetches a page's code before it is first opened; a failure waits for the real opening. */
+export function preloadPage(path: string): void {
+  void loaders
+    .get(path.replace(/^\//, ''))?.()
+    .catch(() => undefined)
+}
+
 /** The navigation stack, bottom first; tab pages keep their entry here. */
 export const stack = shallowReactive<PageEntry[]>([])
 /** Tab pages stay loaded once opened, until a relaunch. */
