@@ -156,18 +156,24 @@ async function measure(browser, name, url, network) {
   await cdp.send('Network.enable')
   if (network) await cdp.send('Network.emulateNetworkConditions', network)
   const bytes = { js: 0, css: 0 }
-  page.on('response', async (res) => {
+  const reads = []
+  page.on('response', (res) => {
     const kind = /\.m?js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : ''
     if (!kind) return
-    try {
-      bytes[kind] += zlib.gzipSync(await res.body()).length
-    } catch {
-      // a body that cannot be read was not loaded
-    }
+    reads.push(
+      res.body().then(
+        (body) => (bytes[kind] += zlib.gzipSync(body).length),
+        () => undefined, // a body that cannot be read was not loaded
+      ),
+    )
   })
+  const counted = async () => {
+    await Promise.all(reads)
+    return { ...bytes }
+  }
   await page.goto(url, { waitUntil: 'commit' })
   const first = await page.evaluate(([p, a]) => window.__bench.drawn(p, a), target.first)
-  const firstBytes = { ...bytes }
+  const firstBytes = await counted()
   const firstTasks = await page.evaluate((t) => window.__bench.longTasks.filter(([s]) => s < t), first)
   // a user takes a while to type: whatever the page fetches meanwhile is in
   await page.waitForLoadState('networkidle')
@@ -182,6 +188,7 @@ async function measure(browser, name, url, network) {
     ([from, to]) => window.__bench.longTasks.filter(([s]) => s >= from && s < to),
     [tapped, homeAt],
   )
+  const homeBytes = await counted()
   await context.close()
   return {
     first: {
