@@ -199,7 +199,7 @@ async function measure(browser, name, url, network) {
     },
     home: {
       time: homeAt - tapped,
-      ...bytes,
+      ...homeBytes,
       tasks: homeTasks.length,
       taskMs: homeTasks.reduce((n, [, d]) => n + d, 0),
     },
