@@ -106,8 +106,24 @@ export async function createGateway({ staticDir } = {}) {
   const { ops, downloads } = await loadOps()
   const state = createState()
   // Test hooks: make an operation answer late, refuse, or send a non-JSON body.
+  // A rule may name fields that must `match` (as texts) and apply only `times`
+  // matching calls; per operation the newest rule that applies wins.
   let rules = {}
   let log = []
+
+  function addRule(rule) {
+    const key = JSON.stringify(rule.match ?? null)
+    const kept = (rules[rule.method] ?? []).filter((r) => JSON.stringify(r.match ?? null) !== key)
+    rules[rule.method] = [{ ...rule, left: rule.times ?? Infinity }, ...kept]
+  }
+
+  function takeRule(method, fields) {
+    const rule = (rules[method] ?? []).find(
+      (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => fields[k] === String(v)),
+    )
+    if (rule) rule.left -= 1
+    return rule
+  }
 
   async function gateway(req, res, url) {
     let fields = {}
@@ -136,7 +152,7 @@ export async function createGateway({ staticDir } = {}) {
       raw,
       files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
     })
-    const rule = rules[method]
+    const rule = takeRule(method, fields)
     if (rule?.delay) await new Promise((r) => setTimeout(r, rule.delay))
     if (rule?.status) return send(res, rule.status, rule.body ?? '<html>server error</html>', 'text/html')
     if (rule?.text !== undefined) return send(res, 200, rule.text, 'text/plain; charset=utf-8')
@@ -159,7 +175,7 @@ export async function createGateway({ staticDir } = {}) {
     if (name === 'log') return send(res, 200, log)
     const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
     if (name === 'rule') {
-      rules[body.method] = body
+      addRule(body)
       return send(res, 200, { ok: true })
     }
     if (name === 'reset') {

@@ -4,7 +4,7 @@
 // again, so no record is left with half of its attachments.
 import { markRaw, reactive } from 'vue'
 import { network, type Fields, type HttpError, type HttpReply } from '@/foundation/network'
-import { replyCode } from '@/foundation/reply'
+import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
 import { toast } from '@/framework/ui'
 
 export interface UploadFile {
@@ -71,26 +71,6 @@ export function uploadDefaults(): UploadSettings {
     success: noop,
     fail: noop,
   }
-}
-
-interface GatewayReply {
-  response: { code?: unknown; msg?: unknown }
-  body?: unknown
-}
-
-/** The gateway reply in a reply's data (text or already parsed), or undefined when it is none. */
-export function gatewayReply(data: unknown): GatewayReply | undefined {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  if (!value || typeof value !== 'object') return undefined
-  const response = (value as { response?: unknown }).response
-  return response && typeof response === 'object' ? (value as GatewayReply) : undefined
 }
 
 /** `response.code` read as a whole number. */

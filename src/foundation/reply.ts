@@ -1,10 +1,86 @@
-// Reading the gateway's reply envelope, the same way everywhere.
+// Reading the gateway's reply envelope, the same way everywhere: replies of
+// form posts arrive parsed, those of uploads (`requestWithFile`, "Upload")
+// as text; both go through `gatewayReply`.
 
-/** The reply envelope's `response.code` as a number (NaN when the body is no envelope). */
+/** The gateway's reply envelope. */
+export interface GatewayReply<B = unknown> {
+  response: { code?: unknown; msg?: unknown }
+  body?: B
+}
+
+/** The envelope in a reply's data (text or already parsed), or undefined when it is none. */
+export function gatewayReply<B = unknown>(data: unknown): GatewayReply<B> | undefined {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (!value || typeof value !== 'object') return undefined
+  const response = (value as { response?: unknown }).response
+  return response && typeof response === 'object' ? (value as GatewayReply<B>) : undefined
+}
+
+/** The reply envelope's `response.code` as a number (NaN when the data holds no envelope). */
 export function replyCode(data: unknown): number {
-  if (!data || typeof data !== 'object') return NaN
-  return Number((data as { response?: { code?: unknown } }).response?.code)
+  const reply = gatewayReply(data)
+  return reply ? Number(reply.response.code) : NaN
 }
 
 /** Only code 200 (a number or its text) is success. */
 export const isReplyOk = (data: unknown): boolean => replyCode(data) === 200
+
+/** The envelope's `response.msg` as text ("" when there is none). */
+export function replyMsg(data: unknown): string {
+  const msg = gatewayReply(data)?.response.msg
+  return msg == null ? '' : String(msg)
+}
+
+/** An answer as pages read it: only code 200 counts. */
+export type ReplyOutcome<B = unknown> =
+  | { kind: 'ok'; body: B }
+  /** another code, or no envelope at all (an error page); `msg` is the server's text */
+  | { kind: 'refused'; code: number; msg: string }
+
+/** Reads one answer's data (text or parsed) into an outcome. */
+export function outcomeOf<B = unknown>(data: unknown): ReplyOutcome<B> {
+  const reply = gatewayReply<B>(data)
+  const code = reply ? Number(reply.response.code) : NaN
+  if (!reply || code !== 200) return { kind: 'refused', code, msg: replyMsg(reply) }
+  return { kind: 'ok', body: (reply.body ?? {}) as B }
+}
+
+/**
+ * How an operation tells that a save was taken, past code 200:
+ * - `state`: the body's `state` is "OK"
+ * - `result`: the body's `result` is "OK"
+ * - `firstResult`: the body is a list whose first element has `result` "OK"
+ * - `first`: the body is a list with a first element
+ * - `code`: code 200 alone
+ */
+export type Acceptance = 'state' | 'result' | 'firstResult' | 'first' | 'code'
+
+const field = (value: unknown, name: string): unknown =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined
+
+/** Whether a reply (its data, text or parsed) says the operation was accepted. */
+export function accepted(data: unknown, rule: Acceptance): boolean {
+  const reply = gatewayReply(data)
+  if (!reply || Number(reply.response.code) !== 200) return false
+  const body = reply.body
+  const first = Array.isArray(body) ? body[0] : undefined
+  switch (rule) {
+    case 'state':
+      return field(body, 'state') === 'OK'
+    case 'result':
+      return field(body, 'result') === 'OK'
+    case 'firstResult':
+      return field(first, 'result') === 'OK'
+    case 'first':
+      return Array.isArray(body) && body.length > 0 && first != null
+    case 'code':
+      return true
+  }
+}

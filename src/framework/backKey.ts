@@ -16,6 +16,7 @@ export function pressBack(deps: BackKeyDeps): boolean {
   if (takeBack()) return true
   const page = top()
   if (!page) return false
+  if (page.ctx.offerBack({ via: 'backKey' })) return true
   if (!page.ctx.row.quit) {
     void navigateBack().catch(() => undefined)
     return true

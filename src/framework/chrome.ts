@@ -1,7 +1,7 @@
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { isNative } from '@/platform/native'
 import { WINDOW_DEFAULTS } from './page'
-import { navigateBack, top } from './router'
+import { top, userBack } from './router'
 
 /** Status bar in the window colour with light text; pages laid out under it where the phone allows. */
 export async function paintStatusBar(): Promise<void> {
@@ -46,7 +46,7 @@ export function wireEdgeSwipe(root: HTMLElement): void {
       startX = -1
       const page = top()
       if (dx < DISTANCE || dy > dx / 2 || !page || page.ctx.row.quit) return
-      void navigateBack().catch(() => undefined)
+      void userBack('swipe')
     },
     { passive: true },
   )

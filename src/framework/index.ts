@@ -87,6 +87,8 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
       probe: async (path: string) => registerPage(path, (await import('./dev/ProbePage.vue')).default),
       photoProbe: async (path: string) =>
         registerPage(path, (await import('./dev/PhotoProbePage.vue')).default),
+      listProbe: async (path: string) =>
+        registerPage(path, (await import('./dev/ListProbePage.vue')).default),
       store: async () => (await import('@/store')).offlineStore,
       // phone services driven by browser tests
       simulatePushClick: async (event: unknown) =>

@@ -12,6 +12,14 @@ export type HookName =
   | 'navigationBarButtonTap'
   | 'navigationBarSearchInputChanged'
   | 'navigationBarSearchInputConfirmed'
+  | 'backPress'
+
+/** How the user asked to go back: the title-bar arrow, the phone's (or browser's) back key, an edge swipe. */
+export type BackVia = 'titleBar' | 'backKey' | 'swipe'
+
+export interface BackPressEvent {
+  via: BackVia
+}
 
 type Hook = (arg?: unknown) => unknown
 
@@ -66,6 +74,22 @@ export class PageContext {
         console.error(`page ${this.path} ${name}:`, e)
       }
     }
+  }
+
+  /**
+   * Offers a back the user asked for to the page; true when a handler kept
+   * the page (it takes over the navigation itself). A throwing handler keeps nothing.
+   */
+  offerBack(event: BackPressEvent): boolean {
+    let kept = false
+    for (const hook of this.hooks.get('backPress') ?? []) {
+      try {
+        if (hook(event) === true) kept = true
+      } catch (e) {
+        console.error(`page ${this.path} backPress:`, e)
+      }
+    }
+    return kept
   }
 
   startPullDownRefresh(): void {
@@ -138,3 +162,9 @@ export const onReachBottom = hook('reachBottom')
 export const onNavigationBarButtonTap = hook<{ index: number; text?: string }>('navigationBarButtonTap')
 export const onNavigationBarSearchInputChanged = hook<{ text: string }>('navigationBarSearchInputChanged')
 export const onNavigationBarSearchInputConfirmed = hook<{ text: string }>('navigationBarSearchInputConfirmed')
+/**
+ * A back the user asks for (title-bar arrow, back key, edge swipe) comes here
+ * first; return true to keep the page and navigate yourself. `navigateBack`
+ * from code passes without it.
+ */
+export const onBackPress = hook<BackPressEvent>('backPress')

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute } from './routeTable'
-import { PageContext } from './page'
+import { PageContext, type BackVia } from './page'
 import type { Query } from './types'
 import PlainPage from './PlainPage.vue'
 
@@ -266,6 +266,17 @@ export function navigateBack(
     changed()
     return settle(options, true, 'navigateBack:ok')
   })
+}
+
+/**
+ * A back the user asked for: the top page's back handler may keep it (and
+ * navigate itself); otherwise one page back. Resolves to false when kept.
+ */
+export async function userBack(via: BackVia): Promise<boolean> {
+  const page = top()
+  if (page?.ctx.offerBack({ via })) return false
+  await navigateBack().catch(() => undefined)
+  return true
 }
 
 /** The pages on the stack, bottom first, as route paths. */

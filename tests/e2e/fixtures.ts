@@ -1,10 +1,30 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startGateway } from '../../dev/gateway/server.mjs'
 
+/** How the development gateway answers one operation instead of its sample data. */
+export interface GatewayRule {
+  method: string
+  /** answer this many ms late */
+  delay?: number
+  /** answer with this HTTP status and `body` (an HTML error page by default) */
+  status?: number
+  body?: string
+  /** answer with this text instead of JSON */
+  text?: string
+  /** answer with this JSON */
+  reply?: unknown
+  /** cut the connection */
+  drop?: boolean
+  /** only calls whose fields equal these (compared as texts) */
+  match?: Record<string, string | number>
+  /** only this many matching calls; then the operation answers as usual */
+  times?: number
+}
+
 export interface Gateway {
   url: string
   /** make one operation answer late, refuse, or send a non-JSON body */
-  rule(rule: Record<string, unknown>): Promise<void>
+  rule(rule: GatewayRule): Promise<void>
   log(): Promise<{ method: string; fields: Record<string, string> }[]>
   reset(): Promise<void>
 }

@@ -73,3 +73,26 @@ test('pulling down refreshes only where the row allows it, until the page stops 
   await page.locator(`[data-page="${on}"] .mv-probe-stop`).tap()
   await expect(head).not.toContainText('加载中')
 })
+
+test('a page whose back handler keeps it stays on the title-bar arrow', async ({ page }) => {
+  await openApp(page)
+  const path = 'pages/base/NewsPage_Detailed'
+  await page.evaluate(
+    (p) => (window as unknown as { __tavrin: { probe(p: string): Promise<void> } }).__tavrin.probe(p),
+    path,
+  )
+  await nav(page, 'navigateTo', `/${path}?keepBack=1`)
+  const host = page.locator(`[data-page="${path}"]`)
+  await expect(log(page, path).first()).toHaveText('load {"keepBack":"1"}')
+  await host.getByRole('button', { name: '返回' }).tap()
+  await expect(log(page, path).last()).toHaveText('backPress {"via":"titleBar"}')
+  await expect(host).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/back-kept.png' })
+
+  // without the handler keeping it, the same arrow leaves the page
+  await nav(page, 'navigateTo', `/${path}`)
+  const second = page.locator(`[data-page="${path}"]`).last()
+  await second.getByRole('button', { name: '返回' }).tap()
+  await expect(page.locator(`[data-page="${path}"]`)).toHaveCount(1)
+  await expect(host).toBeVisible()
+})

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { encode, decode, CODEC_PREFIX } from '@/foundation/codec'
+import * as app from '@/foundation/codec'
+import * as gateway from '../../dev/gateway/codec.mjs'
+
+const { CODEC_PREFIX } = app
 
 // Small seeded generator, so a failing case can be replayed.
 function rng(seed: number): () => number {
@@ -73,7 +76,11 @@ function routerQuery(url: string): Record<string, string> {
   return out
 }
 
-describe('text codec', () => {
+// The app and the development gateway must agree: the same cases run on both.
+describe.each([
+  ['app', app],
+  ['gateway', gateway],
+])('text codec (%s)', (_where, { encode, decode }) => {
   it('round-trips random texts into a quote-free, query-safe alphabet', () => {
     const next = rng(20250115)
     for (let n = 0; n < 2000; n++) {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
@@ -9,6 +9,8 @@ import {
   setNavigationBarTitle,
   setNavigationBarColor,
   setNavigationBarButton,
+  navigateBack,
+  onBackPress,
 } from '@/framework'
 import { pressBack, resetBackKey } from '@/framework/backKey'
 import { registerPage } from '@/framework/router'
@@ -24,7 +26,9 @@ async function settle(): Promise<void> {
 
 let app: VueWrapper | undefined
 beforeEach(async () => {
-  document.body.innerHTML = '<div id="app"></div>'
+  // Replace only the app root: a toast still closing keeps its own container in the body.
+  document.getElementById('app')?.remove()
+  document.body.insertAdjacentHTML('afterbegin', '<div id="app"></div>')
   app = mount(App, { attachTo: '#app' })
   await reLaunch('/pages/home/login')
   await settle()
@@ -141,5 +145,85 @@ describe('back key over a sheet', () => {
     pressBack({ exit: vi.fn() })
     await settle()
     expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('back handler', () => {
+  const KEEPER = 'pages/base/NewsPage_Detailed'
+  const heard: string[] = []
+  let keep: boolean | 'throw' | 'back2' = true
+  registerPage(
+    KEEPER,
+    defineComponent({
+      setup() {
+        onBackPress((e) => {
+          heard.push(e.via)
+          if (keep === 'throw') throw new Error('handler fault')
+          if (keep === 'back2') void navigateBack({ delta: 2 })
+          return keep !== false
+        })
+        return () => h('div', 'keeper')
+      },
+    }),
+  )
+
+  beforeEach(async () => {
+    heard.length = 0
+    keep = true
+    await navigateTo('/pages/oa/myEmail')
+    await navigateTo('/' + KEEPER)
+    await settle()
+  })
+  const paths = () => getCurrentPages().map((p) => p.path)
+  const tapArrow = () => topHost()!.querySelector<HTMLElement>('.mv-title-back')!.click()
+
+  async function swipeBack(): Promise<void> {
+    const { wireEdgeSwipe } = await import('@/framework/chrome')
+    const root = document.querySelector<HTMLElement>('#app')!
+    wireEdgeSwipe(root)
+    const host = topHost()!
+    const touch = (x: number) =>
+      ({ clientX: x, clientY: 300, identifier: 1, target: host }) as unknown as Touch
+    host.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(5)] }))
+    host.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(200)] }),
+    )
+  }
+
+  it.each([
+    ['titleBar', tapArrow],
+    ['backKey', () => pressBack({ exit: vi.fn() })],
+    ['swipe', swipeBack],
+  ] as const)('a back by %s is offered to the page first; a kept page stays', async (via, back) => {
+    await back()
+    await settle()
+    expect(heard).toEqual([via])
+    expect(paths()).toEqual(['pages/home/login', 'pages/oa/myEmail', KEEPER])
+  })
+
+  it.each([
+    ['returns false', false],
+    ['throws', 'throw'],
+  ] as const)('a handler that %s lets the user go back one page', async (_name, how) => {
+    keep = how
+    tapArrow()
+    await settle()
+    expect(heard).toEqual(['titleBar'])
+    expect(paths()).toEqual(['pages/home/login', 'pages/oa/myEmail'])
+  })
+
+  it('a handler that takes over goes back as far as it says, without being asked again', async () => {
+    keep = 'back2'
+    tapArrow()
+    await settle()
+    expect(heard).toEqual(['titleBar'])
+    expect(paths()).toEqual(['pages/home/login'])
+  })
+
+  it('navigateBack from code passes without the handler', async () => {
+    await navigateBack()
+    await settle()
+    expect(heard).toEqual([])
+    expect(paths()).toEqual(['pages/home/login', 'pages/oa/myEmail'])
   })
 })

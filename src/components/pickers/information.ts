@@ -1,10 +1,11 @@
 import type { Query } from '@/framework'
 import { addGlyphs } from '@/framework/glyphs'
+import { PICKER_EVENTS } from '@/foundation/pickers'
 import type { Row } from './source'
 
 addGlyphs({ ic_developer: 'home-o' })
 
-export const INFORMATION_EVENT = 'onMvLoadInfomationBack'
+export const INFORMATION_EVENT = PICKER_EVENTS.information
 export const DEFAULT_LIST = 'OA_GetStoreList'
 
 /**

@@ -1,4 +1,5 @@
 import { emptyId } from '@/foundation/consts'
+import { PICKER_EVENTS } from '@/foundation/pickers'
 import { addGlyphs } from '@/framework/glyphs'
 import { offlineStore } from '@/store'
 import type { LevelRules, Tip } from './levelPicker'
@@ -56,7 +57,7 @@ const mapRows = (out: ListOutcome, map: (row: Row, rows: Row[]) => Row): ListOut
 const areaEntry = (row: Row): Row => ({ fldGuid: row.fldGuid, fldName: row.fldName, fldType: row.fldType })
 
 export const areaOnline: LevelRules = {
-  event: 'onMvLoadAreaDataBack',
+  event: PICKER_EVENTS.area,
   keys: { id: 'fldGuid', name: 'fldName', type: 'fldType' },
   icons: AREA_ICONS,
   pickable: 'typeAtLeast',
@@ -83,7 +84,7 @@ export const areaOnline: LevelRules = {
 }
 
 export const areaOffline: LevelRules = {
-  event: 'onMvLoadAreaDataOffBack',
+  event: PICKER_EVENTS.areaOff,
   keys: { id: 'guid', name: 'name', type: 'type' },
   icons: AREA_ICONS,
   pickable: 'typeAtLeast',
@@ -116,7 +117,7 @@ const employeeEntry = (row: Row, department: { id: unknown; name: unknown }): Ro
 })
 
 export const employeeOnline: LevelRules = {
-  event: 'onMvLoadEmployeeInfoBack',
+  event: PICKER_EVENTS.employee,
   keys: { id: 'fldGuid', name: 'fldName', type: 'fldType' },
   icons: { '0': 'structurehierar', '1': 'xitongyunweibumen', '2': 'yuangong' },
   pickable: 'typeAtLeastAsText',
@@ -148,7 +149,7 @@ export const employeeOnline: LevelRules = {
 }
 
 export const employeeOffline: LevelRules = {
-  event: 'onMvLoadEmployeeInfoOffBack',
+  event: PICKER_EVENTS.employeeOff,
   keys: { id: 'guid', name: 'name', type: 'type' },
   icons: { '3': 'structurehierar', '2': 'xitongyunweibumen', '1': 'yuangong' },
   pickable: 'typeAtMost',

@@ -1,5 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 import { emptyId } from '@/foundation/consts'
+import { PICKER_EVENTS } from '@/foundation/pickers'
 import { addGlyphs } from '@/framework/glyphs'
 import type { Row } from './source'
 
@@ -27,8 +28,8 @@ export interface TreePickerResult {
 // expand and collapse marks of the trees and their hint line
 addGlyphs({ tianjia: 'add-o', jinzhitishi: 'close' })
 
-export const TREE_EVENT = 'onMvBasicDataTreeBack'
-export const TREE_OFF_EVENT = 'onMvBasicDataTreeOffBack'
+export const TREE_EVENT = PICKER_EVENTS.tree
+export const TREE_OFF_EVENT = PICKER_EVENTS.treeOff
 
 /** The hosting page's scroll value, handed back with the answer by the trees inside it. */
 export const TREE_SCROLL_TOP: InjectionKey<Ref<number>> = Symbol('treeScrollTop')

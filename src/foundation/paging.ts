@@ -1,0 +1,291 @@
+// Paging state machines for lists, free of any view framework: a page's
+// composable mirrors their state (usePagedList.ts), tests drive them directly.
+import { clock as appClock, type Clock } from './clock'
+
+/** What one page request came back with. */
+export type PageOutcome<T> =
+  | { kind: 'rows'; rows: T[] }
+  /** the server answered with another code; `msg` is its explanation */
+  | { kind: 'refused'; msg?: string }
+  /** no answer: network fault, time-out */
+  | { kind: 'failed' }
+
+export type LoadMoreStatus = 'loading' | 'noMore'
+
+/** none: rows (or nothing yet) shown; empty: the first page had no rows; failed: a load went wrong */
+export type ListTip = 'none' | 'empty' | 'failed'
+
+export interface Footer {
+  show: boolean
+  status: LoadMoreStatus
+}
+
+export interface PagingState<T> {
+  rows: readonly T[]
+  /** the last page that arrived, 0 before any */
+  page: number
+  /** pages the server announced, 0 while unknown (or when it announces none) */
+  total: number
+  /** nothing more to ask until the next refresh */
+  ended: boolean
+  loading: boolean
+  footer: Footer
+  tip: ListTip
+  /** the outcome behind a `failed` tip, for the page's own text */
+  failure?: { kind: 'refused'; msg?: string } | { kind: 'failed' }
+}
+
+export interface PagingOptions<T> {
+  /**
+   * Reads the number of pages the server announces from the rows shown. With
+   * it, the list ends on that page; without it, a page that comes back empty
+   * ends the list.
+   */
+  totalPages?: (rows: readonly T[]) => number
+  /** a reset (refresh, new query) empties the list at once instead of when page 1 arrives */
+  clearOnReset?: boolean
+  /** a failed or refused page clears the rows; the next reach-bottom starts again at page 1 */
+  clearOnFailure?: boolean
+  /** an empty first page: the empty tip (default), or no tip and the no-more footer */
+  emptyFirstPage?: 'tip' | 'noMore'
+}
+
+/** The server's page count carried by the first row shown (`totalPage`). */
+export function firstRowTotalPage(rows: readonly { totalPage?: unknown }[]): number {
+  const n = Number(rows[0]?.totalPage)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+export interface PagedListCore<T> {
+  state(): PagingState<T>
+  /** called after every change of the state */
+  subscribe(listener: () => void): () => void
+  /** starts again at page 1; resolves when its outcome has been applied (or superseded) */
+  refresh(): Promise<void>
+  /** asks the next page; ignored while a page is loading or after the end */
+  more(): Promise<void>
+  /** replaces the rows shown (a row removed by a detail page), keeping the paging */
+  setRows(rows: readonly T[]): void
+}
+
+/**
+ * Server paging. The page counter follows the rows shown: it rises only when a
+ * page has arrived, so a page that failed is asked again rather than skipped.
+ * One page loads at a time and a reach-bottom meanwhile sends nothing, so the
+ * pages are appended in page order whatever the network does. A refresh
+ * supersedes a page still on its way: that late reply is dropped.
+ */
+export function createPagedList<T>(
+  fetchPage: (page: number) => Promise<PageOutcome<T>>,
+  options: PagingOptions<T> = {},
+): PagedListCore<T> {
+  let s: PagingState<T> = {
+    rows: [],
+    page: 0,
+    total: 0,
+    ended: false,
+    loading: false,
+    footer: { show: false, status: 'loading' },
+    tip: 'none',
+  }
+  const listeners = new Set<() => void>()
+  let generation = 0
+
+  const set = (patch: Partial<PagingState<T>>): void => {
+    s = { ...s, ...patch }
+    for (const l of [...listeners]) l()
+  }
+
+  async function ask(n: number): Promise<PageOutcome<T> | undefined> {
+    const mine = ++generation
+    set({ loading: true })
+    let out: PageOutcome<T>
+    try {
+      out = await fetchPage(n)
+    } catch {
+      out = { kind: 'failed' }
+    }
+    if (mine !== generation) return undefined
+    set({ loading: false })
+    return out
+  }
+
+  function fail(out: Exclude<PageOutcome<T>, { kind: 'rows' }>, first: boolean): void {
+    const failure =
+      out.kind === 'refused' ? { kind: 'refused' as const, msg: out.msg } : { kind: 'failed' as const }
+    if (options.clearOnFailure) {
+      set({
+        rows: [],
+        page: 0,
+        total: 0,
+        ended: false,
+        footer: { show: false, status: 'loading' },
+        tip: 'failed',
+        failure,
+      })
+    } else if (first || out.kind === 'failed') {
+      // What was shown stays, and so does the counter that describes it.
+      set({ tip: 'failed', failure })
+    }
+    // a refused later page changes nothing; the next reach-bottom asks it again
+  }
+
+  function arrived(n: number, got: T[]): void {
+    const rows = n === 1 ? got : [...s.rows, ...got]
+    if (options.totalPages) {
+      const total = options.totalPages(rows)
+      const last = n >= total
+      set({
+        rows,
+        page: n,
+        total,
+        ended: last,
+        tip: 'none',
+        failure: undefined,
+        footer: { show: !last, status: 'loading' },
+      })
+    } else {
+      set({
+        rows,
+        page: n,
+        ended: false,
+        tip: 'none',
+        failure: undefined,
+        footer: { show: n > 1, status: 'loading' },
+      })
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    set({
+      footer: { show: false, status: 'loading' },
+      ...(options.clearOnReset ? { rows: [], page: 0, total: 0, ended: false } : {}),
+    })
+    const out = await ask(1)
+    if (!out) return
+    if (out.kind !== 'rows') return fail(out, true)
+    if (out.rows.length > 0) return arrived(1, out.rows)
+    // An empty first page means the list is empty now: stale rows would contradict it.
+    if (options.emptyFirstPage === 'noMore') {
+      set({
+        rows: [],
+        page: 1,
+        total: 0,
+        ended: true,
+        tip: 'none',
+        failure: undefined,
+        footer: { show: true, status: 'noMore' },
+      })
+    } else {
+      set({ rows: [], page: 1, total: 0, ended: true, tip: 'empty', failure: undefined })
+    }
+  }
+
+  async function more(): Promise<void> {
+    if (s.loading) return
+    if (s.ended) {
+      // Past the announced last page the footer says so; the empty-page ending hides it.
+      if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
+      else if (s.rows.length > 0) set({ footer: { show: true, status: 'noMore' } })
+      return
+    }
+    const n = s.page + 1
+    const out = await ask(n)
+    if (!out) return
+    if (out.kind !== 'rows') return fail(out, false)
+    if (out.rows.length > 0) return arrived(n, out.rows)
+    set({ ended: true, footer: { show: true, status: 'noMore' } })
+  }
+
+  return {
+    state: () => s,
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    refresh,
+    more,
+    setRows: (rows) => set({ rows }),
+  }
+}
+
+export interface LocalPagingState<T> {
+  /** the rows shown: the first steps of the whole list */
+  rows: readonly T[]
+  all: readonly T[]
+  footer: Footer
+  /** empty: the list has no rows */
+  tip: 'none' | 'empty'
+}
+
+export interface LocalPagingOptions {
+  /** rows added per step (20) */
+  step?: number
+  /** pause before a step is shown (1000 ms) */
+  delay?: number
+  clock?: Clock
+}
+
+export interface LocalPagedCore<T> {
+  state(): LocalPagingState<T>
+  subscribe(listener: () => void): () => void
+  /** the whole list arrived: shows its first step */
+  set(all: readonly T[]): void
+  /** the user reached the bottom: the next step after the pause, or the no-more footer */
+  more(): Promise<void>
+}
+
+/**
+ * A list that arrives whole and is shown a step at a time. The footer turns to
+ * no-more on the reach of the bottom that follows the showing of the last rows.
+ * A reach during the pause is ignored, and new rows drop a pending step.
+ */
+export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPagedCore<T> {
+  const step = options.step ?? 20
+  const delay = options.delay ?? 1000
+  const listeners = new Set<() => void>()
+  let s: LocalPagingState<T> = { rows: [], all: [], footer: { show: false, status: 'loading' }, tip: 'none' }
+  let counter = 0
+  let pending = false
+  let generation = 0
+
+  const set = (patch: Partial<LocalPagingState<T>>): void => {
+    s = { ...s, ...patch }
+    for (const l of [...listeners]) l()
+  }
+  const pages = (): number => Math.ceil(s.all.length / step)
+
+  return {
+    state: () => s,
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    set(all) {
+      generation++
+      pending = false
+      counter = 0
+      const rows = all.slice(0, step)
+      set({
+        all,
+        rows,
+        tip: all.length ? 'none' : 'empty',
+        footer: { show: all.length > step, status: 'loading' },
+      })
+    },
+    async more() {
+      if (pending || pages() <= 1 || s.footer.status === 'noMore') return
+      counter++
+      if (counter >= pages()) {
+        set({ footer: { show: true, status: 'noMore' } })
+        return
+      }
+      const mine = generation
+      pending = true
+      await (options.clock ?? appClock()).after(delay)
+      if (mine !== generation) return
+      pending = false
+      set({ rows: s.all.slice(0, (counter + 1) * step) })
+    },
+  }
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startGateway } from '../../dev/gateway/server.mjs'
+
+// The development gateway's test rules: `match` narrows a rule to calls with
+// those fields, `times` to that many of them.
+let gw: { url: string; close(): Promise<void> }
+
+const control = (name: string, body: unknown) =>
+  fetch(`${gw.url}/__gateway/${name}`, { method: 'POST', body: JSON.stringify(body) })
+
+/** Posts one form call and says how it was answered: the refusal's msg, or "ok". */
+async function call(fields: Record<string, string>): Promise<string> {
+  const res = await fetch(`${gw.url}/MobService.asmx/GetAway`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ method: 'FileDelete', ...fields }).toString(),
+  })
+  const reply = (await res.json()) as { response: { code: number; msg: string } }
+  return reply.response.code === 200 ? 'ok' : reply.response.msg
+}
+
+const refusal = (msg: string) => ({ response: { code: 500, msg }, body: null })
+
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 })
+})
+afterAll(() => gw.close())
+beforeEach(() => control('reset', {}))
+
+describe('gateway test rules', () => {
+  it.each([
+    ['no match, no times: every call', { reply: refusal('r') }, ['r', 'r', 'r']],
+    ['times 1: only the first call', { reply: refusal('r'), times: 1 }, ['r', 'ok', 'ok']],
+    [
+      'match: only the calls with that field',
+      { reply: refusal('r'), match: { fileList: 'b' } },
+      ['ok', 'r', 'ok'],
+    ],
+    [
+      'match and times: one matching call mid-run',
+      { reply: refusal('r'), match: { fileList: 'b' }, times: 1 },
+      ['ok', 'r', 'ok'],
+    ],
+  ])('%s', async (_name, rule, expected) => {
+    await control('rule', { method: 'FileDelete', ...rule })
+    const out = []
+    for (const fileList of ['a', 'b', 'c']) out.push(await call({ fileList }))
+    expect(out).toEqual(expected)
+  })
+
+  it('counts only matching calls, compares numbers as texts, and lets rules of other matches stand', async () => {
+    await control('rule', { method: 'FileDelete', reply: refusal('one'), match: { index: 1 }, times: 1 })
+    await control('rule', { method: 'FileDelete', reply: refusal('two'), match: { index: 2 } })
+    const out = []
+    for (const index of ['0', '2', '1', '1', '2']) out.push(await call({ index }))
+    expect(out).toEqual(['ok', 'two', 'one', 'ok', 'two'])
+  })
+
+  it('a new rule with the same match replaces the old one; reset drops them all', async () => {
+    await control('rule', { method: 'FileDelete', reply: refusal('old') })
+    await control('rule', { method: 'FileDelete', reply: refusal('new') })
+    expect(await call({})).toBe('new')
+    await control('reset', {})
+    expect(await call({})).toBe('ok')
+  })
+})

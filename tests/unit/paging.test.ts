@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { manualClock } from '@/foundation/clock'
+import {
+  createLocalPaging,
+  createPagedList,
+  firstRowTotalPage,
+  type PageOutcome,
+  type PagingOptions,
+} from '@/foundation/paging'
+
+interface Row {
+  id: string
+  totalPage: number
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/** A fetch whose answers the test hands out, in any order. */
+function scripted() {
+  const asked: number[] = []
+  const waiting = new Map<number, (o: PageOutcome<Row>) => void>()
+  const fetch = (n: number) => {
+    asked.push(n)
+    return new Promise<PageOutcome<Row>>((resolve) => waiting.set(asked.length - 1, resolve))
+  }
+  /** answers the call made as the `call`-th (from 0) */
+  const answer = async (call: number, o: PageOutcome<Row>) => {
+    waiting.get(call)?.(o)
+    await flush()
+  }
+  return { asked, fetch, answer }
+}
+const page = (n: number, total: number, count = 2): PageOutcome<Row> => ({
+  kind: 'rows',
+  rows: Array.from({ length: count }, (_, i) => ({ id: `${n}.${i}`, totalPage: total })),
+})
+const ids = (rows: readonly Row[]) => rows.map((r) => r.id)
+const server = (more: PagingOptions<Row> = {}) => {
+  const s = scripted()
+  const list = createPagedList<Row>(s.fetch, { totalPages: firstRowTotalPage, clearOnReset: true, ...more })
+  return { s, list, st: () => list.state() }
+}
+
+describe('server paging', () => {
+  it('reads totalPage 3 from the first row, hides the footer on page 3 and ends without a request', async () => {
+    const { s, list, st } = server()
+    void list.refresh()
+    await s.answer(0, page(1, 3))
+    expect([st().total, st().footer]).toEqual([3, { show: true, status: 'loading' }])
+    void list.more()
+    await s.answer(1, page(2, 3))
+    void list.more()
+    // a later row carrying another count does not change what the first row says
+    await s.answer(2, page(3, 9))
+    expect([ids(st().rows), st().page, st().total, st().footer.show]).toEqual([
+      ['1.0', '1.1', '2.0', '2.1', '3.0', '3.1'],
+      3,
+      3,
+      false,
+    ])
+    await list.more()
+    expect(s.asked).toEqual([1, 2, 3])
+    expect(st().footer).toEqual({ show: true, status: 'noMore' })
+  })
+
+  it.each([
+    [1, false],
+    [0, false],
+  ])('has no footer after page 1 when totalPage is %s', async (total, show) => {
+    const { s, list, st } = server()
+    void list.refresh()
+    await s.answer(0, page(1, total))
+    expect(st().footer.show).toBe(show)
+    await list.more()
+    expect(s.asked).toEqual([1])
+  })
+
+  it('sends nothing on a reach while a page loads, and appends in page order', async () => {
+    const { s, list, st } = server()
+    void list.refresh()
+    void list.more()
+    await s.answer(0, page(1, 3))
+    void list.more()
+    void list.more()
+    void list.more()
+    expect(s.asked).toEqual([1, 2])
+    await s.answer(1, page(2, 3))
+    void list.more()
+    await s.answer(2, page(3, 3))
+    expect(ids(st().rows)).toEqual(['1.0', '1.1', '2.0', '2.1', '3.0', '3.1'])
+  })
+
+  it('resets on refresh: rows cleared at once, page 1 asked, a late reply of the old query dropped', async () => {
+    const { s, list, st } = server()
+    void list.refresh()
+    await s.answer(0, page(1, 3))
+    void list.more()
+    void list.refresh()
+    expect([st().rows, st().footer.show, st().ended]).toEqual([[], false, false])
+    await s.answer(1, page(2, 3))
+    expect(st().rows).toEqual([])
+    await s.answer(2, page(1, 2, 1))
+    expect([ids(st().rows), st().page, st().total, s.asked]).toEqual([['1.0'], 1, 2, [1, 2, 1]])
+  })
+
+  it.each([
+    ['clearing', true, { kind: 'refused', msg: '停机维护' }, [], 0, { kind: 'refused', msg: '停机维护' }],
+    ['clearing', true, { kind: 'failed' }, [], 0, { kind: 'failed' }],
+    ['keeping', false, { kind: 'failed' }, ['1.0', '1.1'], 1, { kind: 'failed' }],
+  ] as const)(
+    'a failed later page, %s rows',
+    async (_, clearOnFailure, outcome, rows, pageAfter, failure) => {
+      const { s, list, st } = server({ clearOnFailure })
+      void list.refresh()
+      await s.answer(0, page(1, 3))
+      void list.more()
+      await s.answer(1, outcome)
+      expect([ids(st().rows), st().page, st().tip, st().failure]).toEqual([
+        rows,
+        pageAfter,
+        'failed',
+        failure,
+      ])
+      expect(st().footer.show).toBe(!clearOnFailure)
+      // the next reach asks the page after the rows shown; a success hides the tip
+      void list.more()
+      expect(s.asked).toEqual([1, 2, pageAfter + 1])
+      await s.answer(2, page(pageAfter + 1, 3))
+      expect([st().tip, st().failure]).toEqual(['none', undefined])
+    },
+  )
+
+  it.each([
+    ['tip', 'empty', { show: false, status: 'loading' }],
+    ['noMore', 'none', { show: true, status: 'noMore' }],
+  ] as const)('an empty first page with emptyFirstPage %s', async (emptyFirstPage, tip, footer) => {
+    const { s, list, st } = server({ emptyFirstPage })
+    void list.refresh()
+    await s.answer(0, { kind: 'rows', rows: [] })
+    await list.more()
+    expect([st().tip, st().footer, s.asked]).toEqual([tip, footer, [1]])
+  })
+
+  it('ends at an empty later page even when totalPage promised more', async () => {
+    const { s, list, st } = server()
+    void list.refresh()
+    await s.answer(0, page(1, 5))
+    void list.more()
+    await s.answer(1, { kind: 'rows', rows: [] })
+    await list.more()
+    expect([st().page, st().footer, s.asked]).toEqual([1, { show: true, status: 'noMore' }, [1, 2]])
+  })
+})
+
+describe('local paging', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
+
+  it.each([
+    [0, 0, 'empty'],
+    [20, 20, 'none'],
+  ] as const)('%s rows: %s shown, no footer, a reach changes nothing', async (n, shown, tip) => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c })
+    list.set(rows(n))
+    void list.more()
+    await c.advance(1000)
+    expect([list.state().rows.length, list.state().footer.show, list.state().tip]).toEqual([
+      shown,
+      false,
+      tip,
+    ])
+  })
+
+  it('21 rows: 20 and the footer, 21 a second after a reach, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c })
+    list.set(rows(21))
+    expect([list.state().rows.length, list.state().footer]).toEqual([20, { show: true, status: 'loading' }])
+    void list.more()
+    await c.advance(999)
+    expect(list.state().rows.length).toBe(20)
+    // a reach during the pause is not a second step
+    void list.more()
+    await c.advance(1)
+    expect([list.state().rows.length, list.state().footer.status]).toEqual([21, 'loading'])
+    await list.more()
+    expect([list.state().rows.length, list.state().footer]).toEqual([21, { show: true, status: 'noMore' }])
+    expect(c.pending()).toBe(0)
+  })
+
+  it('new rows drop a pending step and start again at the first 20', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c })
+    list.set(rows(45))
+    void list.more()
+    list.set(rows(30))
+    await c.advance(1000)
+    expect([list.state().rows.length, list.state().footer.status]).toEqual([20, 'loading'])
+  })
+})
