@@ -95,7 +95,10 @@ export const listOf = (body: unknown, name: string): Record<string, unknown>[] =
   records(body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined)
 
 /** The server's message of a refused answer ('' when it sent none). */
-export function refusalMsg(outcome: GatewayOutcome): string {
-  const msg = (outcome as { msg?: unknown }).msg
-  return outcome.kind === 'refused' ? text(msg) : ''
+export const refusalMsg = (outcome: GatewayOutcome): string => (outcome.kind === 'refused' ? outcome.msg : '')
+
+/** A page address with its query, every value URI-encoded. */
+export function urlOf(path: string, query: Record<string, string>): string {
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
 }

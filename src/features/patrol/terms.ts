@@ -234,7 +234,7 @@ export function pick(entry: InputEntry | SingleEntry, position: number): void {
 }
 
 /** The confirmed choices of a multiple-choice term: their names joined by ",". */
-export function chooseMany(entry: MultipleEntry, checked: readonly { name?: unknown }[]): void {
+export function chooseMany(entry: MultipleEntry, checked: readonly Record<string, unknown>[]): void {
   entry.value = checked.map((c) => asText(c.name)).join(',')
 }
 
