@@ -1,0 +1,69 @@
+import { test, expect, loginAs } from './fixtures'
+
+// An inspector opens quality patrol, downloads a task for offline work, then
+// starts it online and checks the first point by its QR code.
+
+type Hook = { __tavrin: { answerNextScan(text: string | null): Promise<void> } }
+
+const HOME = '[data-page="pages/home/index"]'
+const HUB = '[data-page="pages/inspect/inspectMain"]'
+const TASKS = '[data-page="pages/inspect/nextPage/InspectTaskNew"]'
+const POINTS = '[data-page="pages/inspect/nextPage/InspectPoint"]'
+const FORM = '[data-page="pages/inspect/nextPage/inspectinfo"]'
+
+test('quality patrol: hub, download, points and the point check', async ({ page, gateway }) => {
+  await loginAs(page)
+  await page.locator(HOME).locator('[data-menu="品质稽查"]').tap()
+
+  const hub = page.locator(HUB)
+  await expect(hub.locator('.mv-title-text')).toHaveText('品质稽查')
+  await expect(hub.locator('.ih-ring-value')).toHaveText('86%')
+  await expect(hub.locator('.ih-figure-value')).toHaveText(['92%', '3', '2', '75%'])
+  await expect(hub.locator('.ih-entry-current .ih-entry-count')).toHaveText('2')
+  await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('0')
+  const mainInfo = (await gateway.log()).find((r) => r.method === 'Inspect_MainInfo')
+  expect(mainInfo?.fields.key).toBe('品质稽查')
+  await page.screenshot({ path: 'reports/screens/patrol-hub.png' })
+
+  await hub.locator('.ih-entry-current').tap()
+  const tasks = page.locator(TASKS)
+  const card = tasks.locator('.it-card').filter({ hasText: '公共区域品质巡查' })
+  await expect(card.locator('.it-value').nth(1)).toHaveText('无限制')
+  await expect(card.locator('.it-download')).toHaveText('下载任务')
+  await card.locator('.it-download').tap()
+  await expect(page.locator('.van-toast').getByText('下载成功!')).toBeVisible()
+  await expect(card.locator('.it-offline')).toHaveText('离线操作')
+  await page.screenshot({ path: 'reports/screens/patrol-tasks.png' })
+  const line = (await gateway.log()).find((r) => r.method === 'Inspect_InspectLine')
+  expect(line?.fields).toMatchObject({ PropertyKey: 'gd_dorwen', Snums: '0' })
+
+  // back on the hub the offline count has the downloaded task
+  await tasks.locator('.mv-title-back').tap()
+  await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('1')
+  await hub.locator('.ih-entry-current').tap()
+  await expect(card.locator('.it-offline')).toHaveText('离线操作')
+  await card.locator('.it-start').tap()
+
+  const points = page.locator(POINTS)
+  await expect(points.locator('.van-tab')).toHaveText(['全部(4)', '未检(3)', '已检(1)'])
+  const first = points.locator('.ip-row').first()
+  await expect(first.locator('.ip-date')).toHaveText('--:--')
+  await expect(points.locator('.ip-row').nth(2).locator('.ip-not-due')).toHaveText('未到执行时间')
+  await page.screenshot({ path: 'reports/screens/patrol-points.png' })
+  await first.tap()
+
+  const form = page.locator(FORM)
+  await expect(form.locator('.mv-title-text')).toHaveText('我的稽查')
+  await expect(form.locator('.ii-point-name')).toHaveText('1号楼大堂')
+  // input terms first, then single, multiple and switch; the unknown kind is not shown
+  const kinds = await form
+    .locator('.ii-term')
+    .evaluateAll((cards) => cards.map((c) => [...c.classList].find((k) => /^ii-term-\d$/.test(k))))
+  expect(kinds).toEqual(['ii-term-1', 'ii-term-1', 'ii-term-1', 'ii-term-2', 'ii-term-3', 'ii-term-4'])
+  await expect(form.locator('.ii-term-1 .ii-hint').first()).toHaveText('(范围:0-100)')
+  await page.screenshot({ path: 'reports/screens/patrol-form.png', fullPage: true })
+
+  await page.evaluate(() => (window as unknown as Hook).__tavrin.answerNextScan('http://h/A,EQ-0042,B'))
+  await form.getByRole('button', { name: '扫码验证' }).tap()
+  await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+})
