@@ -101,7 +101,11 @@ export function dismissHint(form: MaterialsForm, deps: Pick<MaterialsDeps, 'kv'>
 }
 
 async function loadDrawn(form: MaterialsForm, deps: MaterialsDeps): Promise<void> {
-  const out = await deps.gateway('Case_GetCaseExtendedBusiness', { caseId: form.caseId }, { showLoading: true })
+  const out = await deps.gateway(
+    'Case_GetCaseExtendedBusiness',
+    { caseId: form.caseId },
+    { showLoading: true },
+  )
   if (out.kind === 'ok') {
     form.drawn = readDrawn(out.body)
     // the tip tells of this list's load, so its success takes the tip away
