@@ -149,7 +149,7 @@ export function pickerOptions(form: MaterialsForm) {
  * The picker's answer: the chosen catalogue entries in catalogue order, each
  * id once, every count 0. Nothing ticked leaves the drawn list as it was.
  */
-export function applyChoice(form: MaterialsForm, chosen: readonly { id?: unknown }[]): void {
+export function applyChoice(form: MaterialsForm, chosen: readonly Record<string, unknown>[]): void {
   const ids = new Set(chosen.map((c) => text(c.id)))
   if (!ids.size) return
   const seen = new Set<string>()
