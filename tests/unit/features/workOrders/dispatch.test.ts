@@ -87,6 +87,20 @@ describe('dispatch step, preparing', () => {
     expect(kit.map.get(CASE_POWER_KEY)).toEqual(hideInfo({ 1: '3', 2: AREA, 27: RIGHTS }))
     expect(kit.map.get(CASE_FOLLOW_KEY)).toEqual(DETAIL_ROWS)
     expect(form).toMatchObject({ loadedItself: true, complaint: false, houseName: '1-102', prepared: true })
+
+    // the registration page asked for the right already: "保存" without paigong
+    const bare = stepKit({
+      ...answers,
+      Case_EventShowCaseDetail: ok({ datas: DETAIL_ROWS, hideInfo: hideInfo({ 1: '3' }) }),
+    })
+    const opened = openDispatch({ caseId: CASE, from: 'ment' }, bare.deps)
+    await showDispatch(opened, bare.deps)
+    expect(opened.menu.map((m) => m.text)).toEqual(['保存'])
+    // opened from the hub without paigong it offers nothing
+    bare.storeCase({ 1: '3' })
+    const fromHub = openDispatch({ caseId: CASE }, bare.deps)
+    await showDispatch(fromHub, bare.deps)
+    expect(fromHub.menu).toEqual([])
   })
 
   it('a failed detail load leaves the page unprepared; a failed number load only tells', async () => {
