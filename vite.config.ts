@@ -1,14 +1,38 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
+import { isDevelopmentUpdateKey } from './src/foundation/updateKey.ts'
+
+// A resource package names its version inside itself, so the app can refuse
+// an older one; a production build never trusts the development signing key.
+function release(): Plugin {
+  return {
+    name: 'tavrin-release',
+    apply: 'build',
+    configResolved(config) {
+      const key = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_UPDATE_PUBLIC_KEY ?? ''
+      if (config.mode === 'production' && isDevelopmentUpdateKey(key))
+        throw new Error(
+          "VITE_UPDATE_PUBLIC_KEY is the development gateway's sample key: set the company's own key in .env.production.local",
+        )
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ version: pkg.version }),
+      })
+    },
+  }
+}
 
 // In development the app talks to the development gateway through this proxy,
 // so the gateway addresses in .env.development can stay relative.
 const gateway = process.env.TAVRIN_GATEWAY ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), release()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
