@@ -1,6 +1,7 @@
 // The arrival step: when the handler reached the site. Its only save always
 // continues to the completion step, which reloads the work order.
-import { minuteText, taken, type StepDeps } from './steps'
+import { minuteText } from './followUp'
+import { taken, type StepDeps } from './steps'
 import {
   leaveAfterSave,
   leaveOnBack,

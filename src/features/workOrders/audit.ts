@@ -1,7 +1,8 @@
 // The audit step: whether a work order waiting for audit is valid, with the
 // progress so far. Its menu offers "保存并派工" while the stored rights hold
 // paigong; the audit result does not restrict it.
-import { CONTACT, minuteText, taken, type StepDeps } from './steps'
+import { minuteText } from './followUp'
+import { CONTACT, taken, type StepDeps } from './steps'
 import {
   leaveAfterSave,
   leaveOnBack,

@@ -4,7 +4,9 @@
 // Opened without a stored work order (by the registration page) it loads
 // the work order itself first; it prepares again on every show.
 import { emptyId } from '@/foundation/consts'
-import { CONTACT, minuteText, records, taken, text, type ChosenEmployee, type StepDeps } from './steps'
+import { minuteText } from './followUp'
+import { records } from './hubRows'
+import { CONTACT, taken, text, type ChosenEmployee, type StepDeps } from './steps'
 import {
   CASE_FOLLOW_KEY,
   HIDE,

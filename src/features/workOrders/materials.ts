@@ -3,7 +3,8 @@
 // text. Both lists are loaded again on every show, so what was typed and
 // not saved gives way to the server's list.
 import { packMaterials } from '@/foundation/pack'
-import { CONTACT, records, taken, text, type StepDeps } from './steps'
+import { records } from './hubRows'
+import { CONTACT, taken, text, type StepDeps } from './steps'
 import { leaveAfterSave, readStepQuery, SAVE_ENTRY, type MenuEntry } from './visit'
 
 export const MATERIALS_TIP_KEY = 'storage.materials.tip'

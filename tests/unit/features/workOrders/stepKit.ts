@@ -1,15 +1,13 @@
-import { manualClock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import type { StepDeps } from '@/features/workOrders/steps'
 import { CASE_FOLLOW_KEY, CASE_POWER_KEY, visitExit } from '@/features/workOrders/visit'
+import { fakeGateway, memoryKv, testClock } from './fakes'
+
+export { failed, ok, refused } from './fakes'
 
 type Answer = GatewayOutcome | ((fields: Fields) => GatewayOutcome)
-
-export const ok = (body: unknown): GatewayOutcome => ({ kind: 'ok', body })
-export const refused = (msg = '服务器说明'): GatewayOutcome => ({ kind: 'refused', code: 500, msg })
-export const failed: GatewayOutcome = { kind: 'failed' }
 
 export const USER = { id: 'u-1', name: '张三' }
 
@@ -28,23 +26,22 @@ export const DETAIL_ROWS = [
 ]
 
 /**
- * The services of a step page, recorded: every gateway call, toast and
- * navigation, with the real visit executor over memory storage and a manual
- * clock, so a test sees what the page does and in which order.
+ * The services of a step page, recorded: gateway calls, toasts, and in `log`
+ * the keys removed and the navigation, carried out by the real visit
+ * executor on a manual clock, so a test sees what the page does in order.
  */
 export function stepKit(answers: Record<string, Answer> = {}, stored: Record<string, unknown> = {}) {
-  const map = new Map<string, unknown>(Object.entries(stored))
+  const { gateway, calls } = fakeGateway(answers)
+  const store = memoryKv(stored)
   const log: string[] = []
-  const calls: { method: string; fields: Fields; showLoading?: boolean }[] = []
   const toasts: string[] = []
-  const clock = manualClock(new Date(2026, 2, 9, 14, 5, 30).getTime())
+  const clock = testClock()
   let employee: EmployeeAnswer | undefined
   const kv = {
-    get: (key: string): unknown => (map.has(key) ? map.get(key) : ''),
-    set: (key: string, value: unknown) => void map.set(key, value),
+    ...store,
     remove: (key: string) => {
       log.push(`remove ${key}`)
-      map.delete(key)
+      store.remove(key)
     },
   }
   const exit = visitExit({
@@ -55,16 +52,7 @@ export function stepKit(answers: Record<string, Answer> = {}, stored: Record<str
     clock,
   })
   const deps: StepDeps = {
-    gateway: async <B = unknown>(
-      method: string,
-      fields: Fields = {},
-      options: { showLoading?: boolean } = {},
-    ) => {
-      calls.push({ method, fields, showLoading: options.showLoading })
-      const answer = answers[method]
-      const out = typeof answer === 'function' ? answer(fields) : answer
-      return (out ?? failed) as GatewayOutcome<B>
-    },
+    gateway,
     kv,
     clock,
     user: () => USER,
@@ -74,7 +62,7 @@ export function stepKit(answers: Record<string, Answer> = {}, stored: Record<str
   }
   return {
     deps,
-    map,
+    map: store.map,
     log,
     calls,
     toasts,
@@ -87,8 +75,8 @@ export function stepKit(answers: Record<string, Answer> = {}, stored: Record<str
     },
     /** the work order as the hub stores it */
     storeCase(values: Record<number, string> = {}, rows: unknown = DETAIL_ROWS) {
-      map.set(CASE_POWER_KEY, hideInfo(values))
-      map.set(CASE_FOLLOW_KEY, rows)
+      store.set(CASE_POWER_KEY, hideInfo(values))
+      store.set(CASE_FOLLOW_KEY, rows)
     },
   }
 }
