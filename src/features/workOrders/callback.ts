@@ -13,7 +13,7 @@ import {
   SAVE_TEXTS,
   stateOk,
   text,
-  type StepDeps,
+  type SaveStepDeps,
 } from './steps'
 
 export const PICK = '请选择'
@@ -80,7 +80,7 @@ export interface CallbackForm {
 
 export function openCallback(
   query: Record<string, string | undefined>,
-  deps: Pick<StepDeps, 'clock' | 'user'>,
+  deps: Pick<SaveStepDeps, 'clock' | 'user'>,
 ): CallbackForm {
   const user = deps.user()
   return {
@@ -151,7 +151,7 @@ export function callbackProblem(form: CallbackForm): string | undefined {
   return undefined
 }
 
-export interface CallbackDeps extends StepDeps {
+export interface CallbackDeps extends SaveStepDeps {
   pickEmployee(query: { multiple: '1'; type: '2' }): Promise<EmployeeAnswer | undefined>
 }
 
@@ -279,7 +279,7 @@ export interface ArchiveForm {
 
 export function openArchive(
   query: Record<string, string | undefined>,
-  deps: Pick<StepDeps, 'clock'>,
+  deps: Pick<SaveStepDeps, 'clock'>,
 ): ArchiveForm {
   return {
     query: readStepQuery('archiveCase', query),
@@ -289,7 +289,7 @@ export function openArchive(
   }
 }
 
-export function createArchive(form: ArchiveForm, deps: StepDeps) {
+export function createArchive(form: ArchiveForm, deps: SaveStepDeps) {
   return {
     async save(): Promise<void> {
       if (form.saving) return

@@ -23,7 +23,7 @@ import {
   SAVE_TEXTS,
   text,
   uploadThen,
-  type StepDeps,
+  type SaveStepDeps,
   type Upload,
 } from './steps'
 
@@ -67,7 +67,7 @@ const zero = (v: string): boolean => v === '0' || v === ''
 /** The form as the page loads: the stored positions are read once, here. */
 export function openExamine(
   query: Record<string, string | undefined>,
-  deps: Pick<StepDeps, 'kv' | 'clock'>,
+  deps: Pick<SaveStepDeps, 'kv' | 'clock'>,
 ): ExamineForm {
   const q = readStepQuery('examineCase', query)
   const info = storedCaseInfo(deps.kv)
@@ -114,7 +114,7 @@ export function examineFields(form: ExamineForm, user: { id: string; name: strin
   }
 }
 
-export interface ExamineDeps extends StepDeps {
+export interface ExamineDeps extends SaveStepDeps {
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>
 }
 

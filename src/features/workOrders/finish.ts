@@ -29,7 +29,7 @@ import {
   text,
   uploadThen,
   type GatewayWithFile,
-  type StepDeps,
+  type SaveStepDeps,
   type Upload,
 } from './steps'
 
@@ -132,7 +132,7 @@ export function finishRows(info: CaseInfo): FinishRows {
 
 export function openFinish(
   query: Record<string, string | undefined>,
-  deps: Pick<StepDeps, 'clock'>,
+  deps: Pick<SaveStepDeps, 'clock'>,
 ): FinishForm {
   return {
     query: readStepQuery('finishCase', query),
@@ -201,7 +201,7 @@ export function finishFields(form: FinishForm, userId: string): Record<string, s
   }
 }
 
-export interface FinishDeps extends StepDeps {
+export interface FinishDeps extends SaveStepDeps {
   gatewayWithFile: GatewayWithFile
   pickEmployee(query: { multiple: '2'; type: '2' }): Promise<EmployeeAnswer | undefined>
   takeSignature(): Promise<string | undefined>

@@ -1,32 +1,56 @@
-// What the late step pages of a work order (completion, inspection, callback,
-// archive) share: their surroundings as injected services, the texts of a
-// save's outcome, and small readers of gateway bodies.
-import type { Clock } from '@/foundation/clock'
-import type { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
+// What the step pages of a work order share: the services they are given, the
+// logged-in user, how a refusal reads, and for the late steps (completion,
+// inspection, callback, archive) the texts of a save's outcome and how they
+// leave after it.
+import type { callGatewayWithFile } from '@/foundation/gatewayCall'
+import type { EmployeeAnswer } from '@/foundation/pickers'
+import { accepted, type Acceptance } from '@/foundation/reply'
 import type { UploadRequest } from '@/components/mvUpload'
-import {
-  leaveAfterSave,
-  leaveOnBack,
-  storedCaseInfo,
-  type KeyStore,
-  type StepPage,
-  type VisitExit,
-  type VisitQuery,
-} from './visit'
+import type { FollowUpDeps } from './followUp'
+import { leaveAfterSave, leaveOnBack, storedCaseInfo, type StepPage, type VisitQuery } from './visit'
 
-export type Gateway = typeof callGateway
+export { minuteText } from './followUp'
+export { records } from './hubRows'
+
+/** What a step page needs of its surroundings: those of the follow-up pages, and the staff picker. */
+export interface StepDeps extends FollowUpDeps {
+  /** one person of the employees */
+  pickEmployee(): Promise<EmployeeAnswer | undefined>
+}
+
+/** Added to the server's message of a refusal. */
+export const CONTACT = '请联系Morvale技术'
+
+export const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** Whether the body of a code-200 answer says the save was taken, by the operation's rule. */
+export const taken = (body: unknown, rule: Acceptance): boolean =>
+  accepted({ response: { code: 200 }, body }, rule)
+
+/** The person chosen in the staff picker; empty until one is chosen. */
+export interface ChosenEmployee {
+  id: string
+  name: string
+}
+
+/** Opens the staff picker and keeps its answer; going back from it keeps the choice before. */
+export async function chooseEmployee(
+  target: { employee: ChosenEmployee },
+  deps: Pick<StepDeps, 'pickEmployee'>,
+): Promise<void> {
+  const answer = await deps.pickEmployee()
+  if (answer) target.employee = { id: text(answer.guid), name: text(answer.name) }
+}
+
+// ---- the late steps ----
+
 export type GatewayWithFile = typeof callGatewayWithFile
 /** The page's upload widget (`mvUpload`). */
 export type Upload = (request: UploadRequest) => void
 
-export interface StepDeps {
-  gateway: Gateway
-  kv: KeyStore
-  clock: Clock
-  /** the logged-in user's `id` and `name` */
-  user(): { id: string; name: string }
+/** What the completion, inspection, callback and archive steps need; a toast may be given its time. */
+export interface SaveStepDeps extends Omit<FollowUpDeps, 'toast'> {
   toast(title: string, success?: boolean, duration?: number): void
-  exit: Pick<VisitExit, 'leave' | 'back'>
 }
 
 export const SAVE_TEXTS = {
@@ -36,28 +60,22 @@ export const SAVE_TEXTS = {
   failed: '加载网络失败,请检查网络并稍后重试',
 } as const
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
-
-export { minuteText } from './followUp'
-export { records } from './hubRows'
-
 /** Whether a save's body says "OK". */
-export const stateOk = (body: unknown): boolean =>
-  !!body && typeof body === 'object' && (body as { state?: unknown }).state === 'OK'
+export const stateOk = (body: unknown): boolean => taken(body, 'state')
 
 /** After a successful save: the toast, then the page leaves by its tables (or goes on to the next step). */
 export async function leaveSaved(
   page: StepPage,
   query: VisitQuery,
   entry: string,
-  deps: Pick<StepDeps, 'kv' | 'toast' | 'exit'>,
+  deps: Pick<SaveStepDeps, 'kv' | 'toast' | 'exit'>,
 ): Promise<void> {
   deps.toast(SAVE_TEXTS.saved, true)
   await deps.exit.leave(leaveAfterSave(page, query, entry, storedCaseInfo(deps.kv)))
 }
 
 /** The user's back on a step page; true: the page took it over. */
-export function leaveByBack(page: StepPage, query: VisitQuery, deps: Pick<StepDeps, 'exit'>): boolean {
+export function leaveByBack(page: StepPage, query: VisitQuery, deps: Pick<SaveStepDeps, 'exit'>): boolean {
   return deps.exit.back(leaveOnBack(page, query))
 }
 

@@ -15,7 +15,7 @@ import type { ExamineDeps } from './examine'
 import type { FinishDeps } from './finish'
 import type { FollowUpDeps } from './followUp'
 import type { HubDeps } from './hub'
-import type { StepDeps } from './steps'
+import type { SaveStepDeps, StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
@@ -47,6 +47,11 @@ export function followUpDeps(exit: VisitExit): FollowUpDeps {
   return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
 }
 
+/** The services of the audit, dispatch, arrival, transfer and materials pages. */
+export function stepDeps(exit: VisitExit): StepDeps {
+  return { ...followUpDeps(exit), pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }) }
+}
+
 export function hubDeps(): HubDeps {
   return {
     gateway: callGateway,
@@ -59,26 +64,19 @@ export function hubDeps(): HubDeps {
   }
 }
 
-/** The services of a step page; `alive` is false once the page is gone. */
-export function stepDeps(alive: () => boolean): StepDeps {
-  return {
-    gateway: callGateway,
-    kv,
-    clock: clock(),
-    user: loggedInUser,
-    toast: appToast,
-    exit: appVisitExit(alive),
-  }
+/** The services of the completion, inspection, callback and archive pages. */
+export function saveStepDeps(exit: VisitExit): SaveStepDeps {
+  return { ...followUpDeps(exit), toast: appToast }
 }
 
-export function finishDeps(alive: () => boolean): FinishDeps {
-  return { ...stepDeps(alive), gatewayWithFile: callGatewayWithFile, pickEmployee, takeSignature }
+export function finishDeps(exit: VisitExit): FinishDeps {
+  return { ...saveStepDeps(exit), gatewayWithFile: callGatewayWithFile, pickEmployee, takeSignature }
 }
 
-export function examineDeps(alive: () => boolean): ExamineDeps {
-  return { ...stepDeps(alive), pickTree: (datas) => pickTree(datas) }
+export function examineDeps(exit: VisitExit): ExamineDeps {
+  return { ...saveStepDeps(exit), pickTree: (datas) => pickTree(datas) }
 }
 
-export function callbackDeps(alive: () => boolean): CallbackDeps {
-  return { ...stepDeps(alive), pickEmployee }
+export function callbackDeps(exit: VisitExit): CallbackDeps {
+  return { ...saveStepDeps(exit), pickEmployee }
 }

@@ -11,7 +11,7 @@ import {
   type CallbackDeps,
 } from '@/features/workOrders/callback'
 import { CASE_FOLLOW_KEY, CASE_POWER_KEY } from '@/features/workOrders/visit'
-import { failed, hide, ok, refused, stepKit, type Answer } from './stepKit'
+import { failed, hide, ok, refused, stepKit, type Answer } from './saveStepKit'
 
 const CASE = 'c-6'
 const ITEMS = [

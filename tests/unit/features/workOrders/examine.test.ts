@@ -10,7 +10,7 @@ import {
 } from '@/features/workOrders/examine'
 import type { TreeAnswer } from '@/foundation/pickers'
 import { CASE_FOLLOW_KEY, CASE_POWER_KEY } from '@/features/workOrders/visit'
-import { failed, hide, ok, refused, stepKit, type Answer } from './stepKit'
+import { failed, hide, ok, refused, stepKit, type Answer } from './saveStepKit'
 
 const CASE = 'c-5'
 

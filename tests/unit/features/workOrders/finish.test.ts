@@ -11,7 +11,7 @@ import {
   type FinishDeps,
 } from '@/features/workOrders/finish'
 import { CASE_FOLLOW_KEY, CASE_POWER_KEY, readHideInfo } from '@/features/workOrders/visit'
-import { failed, hide, ok, refused, stepKit, type Answer } from './stepKit'
+import { failed, hide, ok, refused, stepKit, type Answer } from './saveStepKit'
 
 const CASE = 'c-1'
 const SAVED = ok({ state: 'OK' })

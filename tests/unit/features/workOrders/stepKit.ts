@@ -1,91 +1,82 @@
-// Fakes of what the step pages need: a gateway answering by operation, a
-// key store, a manual clock, the toasts shown, the leave plans carried out
-// and an upload widget that records its requests.
-import { manualClock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { UploadOptions } from '@/foundation/network'
-import type { UploadRequest } from '@/components/mvUpload'
-import type { KeyStore, LeavePlan } from '@/features/workOrders/visit'
-import type { GatewayWithFile, StepDeps } from '@/features/workOrders/steps'
+import type { Fields } from '@/foundation/network'
+import type { EmployeeAnswer } from '@/foundation/pickers'
+import type { StepDeps } from '@/features/workOrders/steps'
+import { CASE_FOLLOW_KEY, CASE_POWER_KEY, visitExit } from '@/features/workOrders/visit'
+import { fakeGateway, memoryKv, testClock } from './fakes'
 
-/** A `hideInfo` list of 29 records with the given positions filled. */
-export function hide(values: Record<number, string> = {}): { name: string; value: string }[] {
-  return Array.from({ length: 29 }, (_, i) => ({ name: `p${i}`, value: values[i] ?? '' }))
+export { failed, ok, refused } from './fakes'
+
+type Answer = GatewayOutcome | ((fields: Fields) => GatewayOutcome)
+
+export const USER = { id: 'u-1', name: '张三' }
+
+/** `hideInfo` of 29 records; position 15 is the record named "fldKey". */
+export function hideInfo(values: Record<number, string> = {}) {
+  return Array.from({ length: 29 }, (_, at) => ({
+    name: at === 15 ? 'fldKey' : `h${at}`,
+    value: values[at] ?? '',
+  }))
 }
 
-export type Answer = GatewayOutcome | ((fields: Record<string, unknown>) => GatewayOutcome)
-export const ok = (body: unknown): GatewayOutcome => ({ kind: 'ok', body })
-export const refused: GatewayOutcome = { kind: 'refused', code: 500, msg: 'no' }
-export const failed: GatewayOutcome = { kind: 'failed' }
+export const DETAIL_ROWS = [
+  { name: '联系人', value: '李芳' },
+  { name: '服务房号', value: '1-102' },
+  { name: '管理区域', value: '德文花园' },
+]
 
-export function memoryStore(
-  initial: Record<string, unknown> = {},
-): KeyStore & { data: Map<string, unknown> } {
-  const data = new Map<string, unknown>(Object.entries(initial))
-  return {
-    data,
-    get: (k) => data.get(k) ?? '',
-    set: (k, v) => void data.set(k, v),
-    remove: (k) => void data.delete(k),
-  }
-}
-
+/**
+ * The services of a step page, recorded: gateway calls, toasts, and in `log`
+ * the keys removed and the navigation, carried out by the real visit
+ * executor on a manual clock, so a test sees what the page does in order.
+ */
 export function stepKit(answers: Record<string, Answer> = {}, stored: Record<string, unknown> = {}) {
-  const calls: { method: string; fields: Record<string, unknown>; showLoading?: boolean }[] = []
-  const fileCalls: Omit<UploadOptions, 'success' | 'fail' | 'complete'>[] = []
+  const { gateway, calls } = fakeGateway(answers)
+  const store = memoryKv(stored)
+  const log: string[] = []
   const toasts: string[] = []
-  const plans: LeavePlan[] = []
-  const uploads: UploadRequest[] = []
-  const clock = manualClock()
-  const kv = memoryStore(stored)
-  const answer = (method: string, fields: Record<string, unknown>): GatewayOutcome => {
-    const a = answers[method]
-    if (!a) return failed
-    return typeof a === 'function' ? a(fields) : a
-  }
-  /** how the fake widget ends each run: 'ok' answers the form (or nothing), 'fail' fails it */
-  let uploadOutcome: 'ok' | 'fail' = 'ok'
-  const deps: StepDeps & { gatewayWithFile: GatewayWithFile } = {
-    gateway: (async (method: string, fields: Record<string, unknown> = {}, options = {}) => {
-      calls.push({ method, fields: { ...fields }, showLoading: options.showLoading })
-      return answer(method, fields)
-    }) as StepDeps['gateway'],
-    gatewayWithFile: (async (o: Omit<UploadOptions, 'success' | 'fail' | 'complete'>) => {
-      fileCalls.push(o)
-      return answer(String(o.formData?.method), o.formData ?? {})
-    }) as GatewayWithFile,
-    kv,
-    clock,
-    user: () => ({ id: 'u1', name: '张三' }),
-    toast: (title) => void toasts.push(title),
-    exit: {
-      leave: async (p) => (plans.push(p), true),
-      back: (p) => (p ? (plans.push(p), true) : false),
+  const clock = testClock()
+  let employee: EmployeeAnswer | undefined
+  const kv = {
+    ...store,
+    remove: (key: string) => {
+      log.push(`remove ${key}`)
+      store.remove(key)
     },
   }
-  const upload = (request: UploadRequest): void => {
-    uploads.push(request)
-    if (uploadOutcome === 'fail') return request.fail?.()
-    if (!request.goOn) return request.success?.()
-    const a = answer(String(request.formData?.method), request.formData ?? {})
-    if (a.kind === 'failed') return request.fail?.({ errMsg: 'request:fail' })
-    const data =
-      a.kind === 'ok'
-        ? { response: { code: 200, msg: '' }, body: a.body }
-        : { response: { code: a.code, msg: a.msg }, body: null }
-    request.success?.({ statusCode: 200, header: {}, data })
+  const exit = visitExit({
+    removeKey: kv.remove,
+    raiseRemoval: (order) => void log.push(`removal ${String(order)}`),
+    navigateBack: (delta) => void log.push(`back ${delta}`),
+    redirectTo: (url) => void log.push(`redirect ${url}`),
+    clock,
+  })
+  const deps: StepDeps = {
+    gateway,
+    kv,
+    clock,
+    user: () => USER,
+    toast: (title) => void toasts.push(title),
+    exit,
+    pickEmployee: async () => employee,
   }
   return {
     deps,
+    map: store.map,
+    log,
     calls,
-    fileCalls,
     toasts,
-    plans,
-    uploads,
-    upload,
     clock,
-    kv,
-    failUploads: () => void (uploadOutcome = 'fail'),
+    answers,
     methods: () => calls.map((c) => c.method),
+    /** what the staff picker answers next */
+    answerEmployee(answer: Partial<EmployeeAnswer> | undefined) {
+      employee = answer ? ({ guid: '', name: '', ...answer } as EmployeeAnswer) : undefined
+    },
+    /** the work order as the hub stores it */
+    storeCase(values: Record<number, string> = {}, rows: unknown = DETAIL_ROWS) {
+      store.set(CASE_POWER_KEY, hideInfo(values))
+      store.set(CASE_FOLLOW_KEY, rows)
+    },
   }
 }
