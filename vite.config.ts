@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
+import { preloadEntryRoute, vantIconFont, vantStyles } from './scripts/buildPlugins.ts'
 import { isDevelopmentUpdateKey } from './src/foundation/updateKey.ts'
 
 // A resource package names its version inside itself, so the app can refuse
@@ -32,7 +33,8 @@ function release(): Plugin {
 const gateway = process.env.TAVRIN_GATEWAY ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue(), release()],
+  // the entry page's file; it must match ENTRY_PAGE of the framework
+  plugins: [vue(), release(), vantIconFont(), vantStyles(), preloadEntryRoute('src/pages/home/login.vue')],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -43,5 +45,15 @@ export default defineConfig({
       '^/(.*GetAway|__gateway/|download/|.*/[Mm]ob[Uu]pdate/)': { target: gateway, changeOrigin: false },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the entry page is meant to be in the entry chunk (see main.ts)
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pages/home/login.vue')) return
+        handler(level, log)
+      },
+    },
+  },
 })

@@ -34,3 +34,18 @@ export function glyphIcon(glyph: unknown): string | undefined {
   }
   return own(byName, glyph.replace(/^icon-/, ''))
 }
+
+// What a glyph button does, read out for an icon-only control (the glyph's own name says it).
+const labels: Record<string, string> = {
+  gengduotianchong: '更多',
+  saoyisao1: '扫一扫',
+  shijian: '时间',
+  sousuo1: '搜索',
+  sousuotianchong: '搜索',
+}
+
+/** The spoken name of a glyph ("icon-x", "x" or a code point), or undefined. */
+export function glyphLabel(glyph: string): string | undefined {
+  const name = glyph.length === 1 ? byCodePoint[glyph.codePointAt(0) ?? 0] : glyph.replace(/^icon-/, '')
+  return name ? labels[name] : undefined
+}
