@@ -85,3 +85,55 @@ test('spot checks: the hub, a task downloaded for offline work, and a check poin
   })
   expect(skip?.fields.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 })
+
+test('a downloaded task is worked offline from the store, kept across a reload', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="品质抽检"]').tap()
+  const hub = page.locator(HUB)
+  await hub.locator('.mv-list-item', { hasText: '稽查任务' }).tap()
+  const first = page.locator(TASKS).locator('[data-test="task"]').filter({ hasText: '01号品质抽检任务' })
+  await first.getByRole('button', { name: '离线下载' }).tap()
+  await expect(page.getByText('下载离线成功')).toBeVisible()
+
+  // the app starts again: the task is still downloaded
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="品质抽检"]').tap()
+  await expect(hub.locator('.mv-list-item', { hasText: '离线任务' })).toContainText('1')
+  await hub.locator('.mv-list-item', { hasText: '稽查任务' }).tap()
+  await first.getByRole('button', { name: '离线抽检' }).tap()
+
+  const projects = page.locator(PROJECTS)
+  await expect(projects.locator('.mv-title-text')).toHaveText('01号品质抽检任务-项目列表')
+  await expect(projects.getByText('已检：1')).toBeVisible()
+  await expect(projects.locator('.mv-spot-projects-report')).toHaveCount(0)
+  await projects
+    .locator('[data-tab="未检"] [data-test="project"]')
+    .getByRole('button', { name: '详情' })
+    .tap()
+
+  const points = page.locator(POINTS)
+  const open = points.locator('[data-tab="未完成"] [data-test="point"]')
+  await expect(open).toHaveCount(3)
+  await open.nth(1).getByRole('button', { name: '跳过' }).tap()
+  const popup = page.locator('.mv-spot-skip')
+  await popup.getByPlaceholder('请输入跳过原因').fill('消防演练中')
+  await popup.getByRole('button', { name: '确定' }).tap()
+  await expect(page.getByText('离线跳过设置成功')).toBeVisible()
+  await expect(open).toHaveCount(2)
+  await expect(points.locator('[data-test="badge"]')).toHaveText(['2', '1'])
+  expect((await gateway.log()).filter((r) => r.method === 'Inspect_SkipPointProject')).toEqual([])
+
+  const rows = await page.evaluate(async () => {
+    const t = (window as unknown as { __tavrin: { store(): Promise<Record<string, unknown>> } }).__tavrin
+    const store = (await t.store()) as unknown as {
+      getCacheInspectSpotCaseChangeKey(mark: string, userId: string): Promise<Record<string, string>[]>
+    }
+    return store.getCacheInspectSpotCaseChangeKey('1', '2b7f3c55-8d2e-4f61-a0c4-100000000001')
+  })
+  expect(rows.map((r) => [r.fldName, r.fldState, r.fldSkip])).toEqual([
+    ['消防通道畅通', '已跳过', '消防演练中'],
+  ])
+})
