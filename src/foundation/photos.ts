@@ -73,7 +73,16 @@ export function extensionOf(path: string): string {
 
 export type FileKind = 'picture' | 'voice'
 
-/** Prefix + stamp + position [+ "." + extension for a picture that has one]. */
+// The extension ends up in the gateway's file name: only a plain one is taken from the path.
+const PLAIN_EXTENSION = /^[A-Za-z0-9]{1,8}$/
+
+/** A picture's extension for its upload name: the path's own when plain (1-8 letters or digits), else "jpg". */
+export function pictureExtension(path: string): string {
+  const ext = extensionOf(path)
+  return PLAIN_EXTENSION.test(ext) ? ext : 'jpg'
+}
+
+/** Prefix + stamp + position [+ "." + extension for a picture]. */
 export function photoName(
   prefix: string,
   stamp: string,
@@ -81,8 +90,9 @@ export function photoName(
   path = '',
   kind: FileKind = 'picture',
 ): string {
-  const ext = kind === 'picture' ? extensionOf(path) : ''
-  return `${prefix}${stamp}${index}${ext ? '.' + ext : ''}`
+  return kind === 'picture'
+    ? `${prefix}${stamp}${index}.${pictureExtension(path)}`
+    : `${prefix}${stamp}${index}`
 }
 
 export interface UploadFilesOptions {
@@ -134,6 +144,24 @@ export function decodeStoredList(text: string | null | undefined): unknown[] | u
   } catch {
     return undefined
   }
+}
+
+/** The stored form of a photo list: the JSON array of its paths through the text codec; "" for none. */
+export function encodeStoredPaths(paths: readonly PhotoEntry[]): string {
+  return paths.length ? encode(JSON.stringify(paths.map(pathOf))) : ''
+}
+
+/** The paths of a stored photo list (plain paths or records with a path); none when empty or unreadable. */
+export function decodeStoredPaths(text: string | null | undefined): string[] {
+  const out: string[] = []
+  for (const item of decodeStoredList(text) ?? []) {
+    if (typeof item === 'string' && item) out.push(item)
+    else if (item && typeof item === 'object' && typeof (item as { path?: unknown }).path === 'string') {
+      const path = (item as { path: string }).path
+      if (path) out.push(path)
+    }
+  }
+  return out
 }
 
 /** The upload files of a stored list (entries without a path are dropped); undefined when unreadable. */
