@@ -201,7 +201,12 @@ const FAILED = Symbol('failed')
 /** A finding's stored row. */
 function findingRows(form: EntryForm, term: SpotTerm, newId: () => string) {
   const q = form.query
-  const base = { fldAreaGuid: q.areaId, fldPointGuid: q.guid, fldRGuid: term.fldResultTermID, fldTaskId: q.taskId }
+  const base = {
+    fldAreaGuid: q.areaId,
+    fldPointGuid: q.guid,
+    fldRGuid: term.fldResultTermID,
+    fldTaskId: q.taskId,
+  }
   return [
     ...term.fldManageList.map((m) => ({
       ...base,
@@ -291,7 +296,9 @@ async function saveOffline(form: EntryForm, deps: EntryDeps): Promise<void> {
       const points = await store.getCacheInspectSpotCaseKey({ areaId: q.areaId, lineId: q.lineGuid }, user)
       const closed = points.filter((p) => p.fldState === SAVE_TEXTS.done || p.fldState === SAVE_TEXTS.skipped)
       // the project's state before this save: the task figures move only when it becomes done
-      const project = (await store.getCacheInspectSpotProjectOneKey({ taskId: q.taskId, guid: q.areaId }, user))[0]
+      const project = (
+        await store.getCacheInspectSpotProjectOneKey({ taskId: q.taskId, guid: q.areaId }, user)
+      )[0]
       return { count: closed.length, all: points.length, wasDone: text(project?.state) === SAVE_TEXTS.done }
     },
     SAVE_TEXTS.pointsNotRead,
@@ -347,5 +354,3 @@ export async function saveEntry(form: EntryForm, deps: EntryDeps, upload: Upload
     form.saving = false
   }
 }
-
-

@@ -209,7 +209,7 @@ export function toggleSwitch(term: SpotTerm, on: boolean): void {
 }
 
 /** The multi-select's answer: the chosen texts in option order. */
-export function selectMore(term: SpotTerm, chosen: readonly { id?: unknown; name?: unknown }[]): void {
+export function selectMore(term: SpotTerm, chosen: readonly Record<string, unknown>[]): void {
   const ids = new Set(chosen.map((c) => Number(c.id)))
   term.fldChecked = term.fldArry.flatMap((name, id) =>
     ids.has(id) ? [{ name, id, mvChecked: true as const }] : [],
