@@ -40,7 +40,7 @@ const POINTS = [
 
 // result terms of every kind: 0, 1 and 5 input, 2 single choice, 3 multiple choice, 4 switch
 const TERMS = [
-  { fldName: '得分', fldType: '0', fldParm: '0-100', fldDefaultParm: '100', fldAbnormal: '' },
+  { fldName: '得分', fldType: '0', fldParm: '60-100', fldDefaultParm: '100', fldAbnormal: '' },
   { fldName: '检查说明', fldType: '1', fldParm: '', fldDefaultParm: '', fldAbnormal: '' },
   { fldName: '清洁程度', fldType: '2', fldParm: '优,良,差', fldDefaultParm: '优', fldAbnormal: '差' },
   { fldName: '存在问题', fldType: '3', fldParm: '污渍,积水,垃圾', fldDefaultParm: '', fldAbnormal: '积水' },
