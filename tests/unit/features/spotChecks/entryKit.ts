@@ -32,12 +32,12 @@ export function entryKit(answers: Parameters<typeof spotKit>[0] = {}, store: Ent
   return { ...kit, deps, hub, events, saved, backs: () => backs }
 }
 
-/** An upload widget that answers every request with this reply (none: a failed upload). */
+/** An upload widget that answers every request with this reply (null: a failed upload). */
 export function fakeUpload(reply: unknown = { response: { code: 200, msg: '' }, body: { state: 'OK' } }) {
   const requests: UploadRequest[] = []
   const upload = (request: UploadRequest) => {
     requests.push(request)
-    if (reply === undefined) request.fail?.()
+    if (reply === null) request.fail?.()
     else request.success?.({ statusCode: 200, header: {}, data: reply })
   }
   return { upload, requests }
