@@ -436,6 +436,12 @@ export const files: FilesService = {
 /** Looks up the browser's saved files among `paths`, so their pictures show (`camera.displayUrl`); a missing one stays blank. */
 export async function preloadSaved(paths: readonly string[]): Promise<void> {
   await Promise.all(
-    paths.filter((p) => savedIdOf(p)).map((p) => browser().read(p).catch(() => undefined)),
+    paths
+      .filter((p) => savedIdOf(p))
+      .map((p) =>
+        browser()
+          .read(p)
+          .catch(() => undefined),
+      ),
   )
 }

@@ -20,7 +20,9 @@ describe('voice notes', () => {
     expect(state.counter).toBe(59)
     await clock.advance(1000)
     expect(state.recording).toBe(false)
-    expect(state.notes).toEqual([{ name: '录音 09:01:00', path: 'fake://clip-1.aac', seconds: 60, playing: false }])
+    expect(state.notes).toEqual([
+      { name: '录音 09:01:00', path: 'fake://clip-1.aac', seconds: 60, playing: false },
+    ])
     expect(state.counter).toBe(0)
     await clock.advance(5000)
     expect(state.counter).toBe(0)
@@ -113,7 +115,8 @@ describe('voice notes', () => {
 
 describe('photos of the registration form', () => {
   it('5 and then 5 more pictures keep the first 8 and hide the add tile', () => {
-    const batch = (from: number) => Array.from({ length: 5 }, (_, i) => `blob:http://app/p${from + i}#photo.jpg`)
+    const batch = (from: number) =>
+      Array.from({ length: 5 }, (_, i) => `blob:http://app/p${from + i}#photo.jpg`)
     const list = appendPhotos(appendPhotos([], batch(0)), batch(5))
     expect(list).toEqual([...batch(0), ...batch(5).slice(0, 3)])
     expect(canAddPhoto(list)).toBe(false)

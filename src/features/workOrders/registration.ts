@@ -438,7 +438,11 @@ export async function chooseMode(form: RegistrationForm, mode: Mode, deps: Onlin
 }
 
 /** The area picker answered: mode 0 asks for the owner and open work, mode 1 for open work only. */
-export async function chooseArea(form: RegistrationForm, answer: AreaAnswer, deps: OnlineDeps): Promise<void> {
+export async function chooseArea(
+  form: RegistrationForm,
+  answer: AreaAnswer,
+  deps: OnlineDeps,
+): Promise<void> {
   form.areaId = text(answer.areaGuid) || emptyId
   form.objectId = text(answer.guid) || emptyId
   form.objectName = text(answer.name)

@@ -102,7 +102,10 @@ describe('registration checks', () => {
       ['请填写报事房号', () => undefined],
       ['请填写报事分类！', () => Object.assign(form, { objectId: 'h-1', objectName: '1-101' })],
       ['请填写报事来源！', () => Object.assign(form, { categoryId: 'c-1' })],
-      ['请填写报事来源！', () => Object.assign(form, { sources: [{ name: 'x', id: 's' }], listsReady: true })],
+      [
+        '请填写报事来源！',
+        () => Object.assign(form, { sources: [{ name: 'x', id: 's' }], listsReady: true }),
+      ],
       ['请填写紧急度！', () => Object.assign(form, { sourceAt: 1 })],
       ['请填写紧急度！', () => Object.assign(form, { urgencyAt: 1 })],
       ['请填写报事标题！', () => Object.assign(form, { urgencies: [{ name: 'y', id: 'l' }] })],
@@ -135,11 +138,19 @@ describe('registration look-ups', () => {
     const s = setup({ Case_JudgeHouseIsCase: ok([{ fldGuid: 'open-1' }, { fldGuid: 'open-2' }]) })
     const { form, deps } = s
     await chooseMode(form, 1, deps)
-    await chooseStaff(form, { ...HOUSE, guid: 'e-7', name: '李四', pGuid: '', pName: '', sGuid: '', sName: '' }, deps)
+    await chooseStaff(
+      form,
+      { ...HOUSE, guid: 'e-7', name: '李四', pGuid: '', pName: '', sGuid: '', sName: '' },
+      deps,
+    )
     await chooseArea(form, HOUSE, deps)
     expect(form.notice).toEqual({ show: true, caseId: 'open-1' })
     // mode 1 checks the house for open work but asks for no owner
-    expect(s.methods()).toEqual(['Case_GetPhoneByEmployee', 'Case_GetPhoneByEmployee', 'Case_JudgeHouseIsCase'])
+    expect(s.methods()).toEqual([
+      'Case_GetPhoneByEmployee',
+      'Case_GetPhoneByEmployee',
+      'Case_JudgeHouseIsCase',
+    ])
     expect([form.linkMan, form.linkPhone]).toEqual(['李四', '13900000002'])
     form.title = '留下'
     await chooseMode(form, 0, deps)
@@ -181,7 +192,10 @@ describe('registration look-ups', () => {
   })
 
   it('the four look-ups share one failure text, and a refusal changes nothing', async () => {
-    const s = setup({ Case_GetOwnerByObj: { kind: 'failed' }, Case_JudgeHouseIsCase: { kind: 'refused', code: 500, msg: 'x' } })
+    const s = setup({
+      Case_GetOwnerByObj: { kind: 'failed' },
+      Case_JudgeHouseIsCase: { kind: 'refused', code: 500, msg: 'x' },
+    })
     s.form.linkMan = '手填'
     await chooseArea(s.form, HOUSE, s.deps)
     expect(s.toasts).toEqual(['业主数据加载失败，请稍候重试'])
@@ -354,7 +368,12 @@ describe('registration save', () => {
   })
 
   it('opened from the scan landing page the object is the scanned house', () => {
-    const form = createForm(USER, () => 'id', { from: 'scan', guid: 'h-9', houseName: '2-101', areaId: 'a-2' })
+    const form = createForm(USER, () => 'id', {
+      from: 'scan',
+      guid: 'h-9',
+      houseName: '2-101',
+      areaId: 'a-2',
+    })
     expect([form.objectId, form.objectName, form.areaId]).toEqual(['h-9', '2-101', 'a-2'])
     const plain = createForm(USER, () => 'id', { guid: 'h-9' })
     expect(plain.objectId).toBe(emptyId)
