@@ -26,6 +26,8 @@ export interface VoiceNotesState {
   counter: number
   /** a note is playing */
   playing: boolean
+  /** the recorder is asked to start (a permission dialog may be open) */
+  starting: boolean
 }
 
 export interface VoiceNotes {
@@ -60,8 +62,13 @@ export function createVoiceNotes(
   const audio = options.audio ?? defaultAudio
   const clock = (): Clock => options.clock ?? appClock()
   const limit = options.limit ?? VOICE_LIMIT
-  const state = reactive<VoiceNotesState>({ notes: [], recording: false, counter: 0, playing: false })
-  let starting = false
+  const state = reactive<VoiceNotesState>({
+    notes: [],
+    recording: false,
+    counter: 0,
+    playing: false,
+    starting: false,
+  })
   // a new run of the counter (or none) makes the old one stop counting
   let run = 0
   let gone = false
@@ -96,18 +103,18 @@ export function createVoiceNotes(
   const self: VoiceNotes = {
     state,
     get busy() {
-      return starting || state.recording || state.playing
+      return state.starting || state.recording || state.playing
     },
     async start() {
       if (self.busy || gone) return
-      starting = true
+      state.starting = true
       try {
         await audio.startRecord({ format: 'mp3' })
       } catch (e) {
         console.error('record:', e)
         return
       } finally {
-        starting = false
+        state.starting = false
       }
       if (gone) {
         const clip = await audio.stopRecord().catch(() => null)
@@ -121,7 +128,7 @@ export function createVoiceNotes(
     stop: () => stop(),
     play(index) {
       const note = state.notes[index]
-      if (!note || starting || state.recording) return
+      if (!note || state.starting || state.recording) return
       stopPlaying()
       note.playing = true
       state.playing = true

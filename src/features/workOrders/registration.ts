@@ -202,12 +202,16 @@ export function createForm(
     dispatchRight: 0,
     saving: false,
   }
-  if (query.from === 'scan' && query.guid) {
-    form.objectId = query.guid
-    form.objectName = query.houseName || query.guid
-    form.areaId = query.areaId || emptyId
-  }
+  presetScan(form, query)
   return form
+}
+
+/** Opened from the scan landing page (`from` "scan"), the form starts at the scanned house. */
+export function presetScan(form: RegistrationForm, query: Record<string, string | undefined>): void {
+  if (query.from !== 'scan' || !query.guid) return
+  form.objectId = query.guid
+  form.objectName = query.houseName || query.guid
+  form.areaId = query.areaId || emptyId
 }
 
 /** The page is hidden (a picker opened, or a page above): both lists keep their placeholder alone. */
@@ -289,7 +293,7 @@ export function attachments(
 }
 
 /** A registration as the offline store keeps it (the columns of its table but the owner). */
-export interface CaseRecord {
+export type CaseRecord = {
   id: string
   areaId: string
   objectId: string
