@@ -246,7 +246,8 @@ describe('registration lists', () => {
     const w = widget(saved)
     expect(await saveOnline(form, [], w.upload, s.deps)).toBe('invalid')
     expect(w.requests).toEqual([])
-    s.deps.gateway = (() => new Promise((r) => (answer = r))) as OnlineDeps['gateway']
+    s.deps.gateway = (() =>
+      new Promise<GatewayOutcome>((r) => (answer = r))) as unknown as OnlineDeps['gateway']
     const late = loadParameters(form, s.deps)
     hideForm(form)
     answer(ok(PARAMS))
