@@ -122,6 +122,64 @@ test('registers a work order with a picture from the home menu', async ({ page, 
   expect(save.fields.caseimportant).not.toBe('')
 })
 
+test('"保存并派工" follows the category\'s dispatch right and continues to the dispatch step', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await nav(page, 'navigateTo', '/' + PATH)
+  const form = page.locator(`[data-page="${PATH}"]`)
+  await form.getByLabel('报事方式').selectOption({ label: '匿名报事' })
+  await form.getByRole('button', { name: '报事项目' }).tap()
+  await page
+    .locator('[data-page="components/morvale/mvLoadAreaData"] .mv-level-entry', { hasText: '德文花园' })
+    .tap()
+  await expect(form.getByRole('button', { name: '报事项目' })).toContainText('德文花园')
+  const tree = page.locator('[data-page="components/morvale/mvBasicDataTree"]')
+  const category = async (path: string[]) => {
+    await form.getByRole('button', { name: '报事分类' }).tap()
+    for (const branch of path.slice(0, -1))
+      await tree
+        .locator('.mv-tree-row', { hasText: new RegExp(`^${branch}$`) })
+        .locator('.mv-tree-icon')
+        .tap()
+    await tree.locator('.mv-tree-text', { hasText: path.at(-1)! }).tap()
+    await expect(form.getByRole('button', { name: '报事分类' })).toContainText(path.at(-1)!)
+  }
+  const menu = page.getByRole('menu')
+  // the sample user may not dispatch door repairs
+  await category(['门窗维修'])
+  await form.locator('.mv-title-button').tap()
+  await expect(menu.getByRole('menuitem')).toHaveText(['保存'])
+  // a tap outside the menu closes it
+  await form.locator('.mv-popover-mask').tap({ position: { x: 20, y: 600 } })
+  await expect(menu).toBeHidden()
+  await category(['水电维修'])
+  await form.getByLabel('报事来源').selectOption({ index: 1 })
+  await form.getByLabel('紧急度', { exact: true }).selectOption({ index: 1 })
+  await form.getByLabel('报事标题').fill('电梯异响')
+  await form.getByLabel('报事内容').fill('1栋电梯运行有异响')
+  await form.locator('.mv-title-button').tap()
+  await menu.getByRole('menuitem', { name: '保存并派工' }).tap()
+  await expect(page.locator('.van-toast').getByText('保存成功')).toBeVisible()
+  await expect.poll(() => topPath(page)).toBe('pages/case/nextPage/dispatchingCase')
+  const save = (await gateway.log()).find((r) => r.method === 'Case_SaveCase')!
+  const query = await page.evaluate(
+    () =>
+      (window as unknown as { __tavrin: { getCurrentPages(): { query: Record<string, string> }[] } }).__tavrin
+        .getCurrentPages()
+        .at(-1)!.query,
+  )
+  expect(query).toEqual({ caseId: save.fields.EventGuid, from: 'ment' })
+  expect(save.fields).toMatchObject({ caseleibie: '0', objectguid: areaId(1), areaguid: areaId(1) })
+  // the registration page was replaced: back leads to where it was opened from
+  const depth = await page.evaluate(
+    () =>
+      (window as unknown as { __tavrin: { getCurrentPages(): unknown[] } }).__tavrin.getCurrentPages().length,
+  )
+  expect(depth).toBe(2)
+})
+
 test('a house with open work shows the notice, which opens the hub', async ({ page }) => {
   await loginAs(page)
   await nav(page, 'navigateTo', '/' + PATH)
