@@ -178,6 +178,17 @@ test('"保存并派工" follows the category\'s dispatch right and continues to 
       (window as unknown as { __tavrin: { getCurrentPages(): unknown[] } }).__tavrin.getCurrentPages().length,
   )
   expect(depth).toBe(2)
+  // without a work order in hand the dispatch step loads the new one itself
+  const dispatch = page.locator('[data-page="pages/case/nextPage/dispatchingCase"]')
+  await expect(dispatch.locator('.mv-title-text')).toHaveText('报事派工')
+  await expect
+    .poll(async () =>
+      (await gateway.log()).some(
+        (r) => r.method === 'Case_EventShowCaseDetail' && r.fields.caseId === save.fields.EventGuid,
+      ),
+    )
+    .toBe(true)
+  await page.screenshot({ path: 'reports/screens/register-dispatch.png' })
 })
 
 test('a house with open work shows the notice, which opens the hub', async ({ page }) => {
