@@ -274,6 +274,8 @@ test('the offline form keeps a record, which the offline list sends', async ({ p
   const list = page.locator('[data-page="pages/case/nextPage/offLineCaseList"]')
   await expect(list.locator('.mv-offline-card')).toHaveCount(1)
   await expect(list.locator('.mv-offline-card')).toContainText('小区或房号：1-101')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'reports/screens/offline-case-list.png' })
   await list.getByRole('button', { name: '报事详情' }).tap()
   const detail = page.locator('[data-page="pages/case/nextPage/offLineCaseDetails"]')
   await expect(detail.getByText('离线报事')).toBeVisible()
