@@ -1,10 +1,16 @@
 // Binds the list, counter, grab and extension logic to the app's services.
 // Only the pages use this; the logic takes these as arguments.
-import { toast } from '@/framework'
+import { hideLoading, navigateBack, redirectTo, showLoading, toast } from '@/framework'
+import { clock } from '@/foundation/clock'
 import { callGateway } from '@/foundation/gatewayCall'
+import { raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
+import { kv } from '@/platform/kv'
 import { offlineStore } from '@/store'
 import type { CounterDeps } from './counters'
+import type { DelayDeps } from './delayed'
+import type { GrabDeps } from './grab'
+import { visitExit, type VisitExit } from './visit'
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
@@ -24,4 +30,34 @@ export function counterDeps(): CounterDeps {
     offlineCases: (userId) => offlineStore.getCacheOffLineCaseList(userId),
     toast: (title) => say(title),
   }
+}
+
+/** How a page of the visit leaves, over the app's navigation, storage and event channels. */
+export function visitExitFor(alive: () => boolean): VisitExit {
+  return visitExit({
+    removeKey: (key) => kv.remove(key),
+    raiseRemoval: (order) => raiseRemoval(order),
+    navigateBack: (delta) => navigateBack({ delta }),
+    redirectTo: (url) => redirectTo(url),
+    hideLoading,
+    alive,
+    clock: clock(),
+  })
+}
+
+export function grabDeps(exit: VisitExit): GrabDeps {
+  return {
+    gateway: callGateway,
+    kv,
+    clock: clock(),
+    user: currentUser,
+    showLoading: (title) => showLoading({ title }),
+    hideLoading,
+    toast: say,
+    exit,
+  }
+}
+
+export function delayDeps(exit: VisitExit): DelayDeps {
+  return { gateway: callGateway, kv, clock: clock(), user: currentUser, toast: say, exit }
 }
