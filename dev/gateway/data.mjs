@@ -1,4 +1,5 @@
 // Sample data of one company. Every test and `npm start` begins from this.
+import { sampleAttachments } from './samples/workOrders.mjs'
 
 const menu = (fldGuid, fldPName, fldName, fldGroup, mKey = '') => ({
   fldGuid,
@@ -75,6 +76,7 @@ export function createState() {
       },
     ],
     clients: [],
-    files: [],
+    // the sample work orders' attachments
+    files: sampleAttachments(),
   }
 }

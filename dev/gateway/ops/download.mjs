@@ -1,5 +1,6 @@
 import { ok, refuse } from '../server.mjs'
 import { sampleDownloads } from '../samples/download.mjs'
+import { workOrders } from '../samples/workOrders.mjs'
 
 // The offline downloads: which areas and point lines a user may download,
 // and each kind of base data of one of them. (The work-order category tree,
@@ -39,11 +40,12 @@ export default {
     return ok(data(state).organisation)
   },
 
-  // 1: work-order sources, 2: urgencies
+  // 1: work-order sources, 2: urgencies, 4: reasons for unfinished work
   Base_CaseParameter(fields, { state }) {
     const d = data(state)
     if (String(fields.type) === '1') return ok(d.sources)
     if (String(fields.type) === '2') return ok(d.urgencies)
+    if (String(fields.type) === '4') return ok(workOrders(state).reasons.map((r) => ({ ...r })))
     return refuse('参数错误')
   },
 

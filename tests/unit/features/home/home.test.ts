@@ -421,6 +421,8 @@ describe('weather', () => {
 
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 registerPage('pages/home/login', stub('login'))
+// a push opens the work-order hub, which would load its work order in a later test
+registerPage('pages/case/managementCase', stub('hub'))
 
 async function settle(ms = 20): Promise<void> {
   await flushPromises()

@@ -1,0 +1,283 @@
+// Sample work orders of the development gateway, made the same on every run,
+// and the store that the work-order operations move them through. Operations
+// of other pages reach the same store through `workOrders(state)`, so a work
+// order saved on one page shows its new state on the next.
+
+export const EMPTY = '00000000-0000-0000-0000-000000000000'
+
+const id = (prefix, n) => `${prefix}-${String(n).padStart(12, '0')}`
+const CASE = 'c4a7e2d9-5b1f-4e38-9a06'
+const FOLLOW = 'f3b8d1c6-2e4a-4f97-8b15'
+const REASON = 'a9d4c7e2-3f6b-4a18-9e50'
+const FILE = 'e7c2a9f4-1d3b-4c86-a5e9'
+const AREA = '3d9a7b21-6c4e-4f8a-b1d2'
+const CATEGORY = '9e4f2a61-7b3c-4d5e-a6f7'
+
+/** The id of sample work order n. */
+export const caseId = (n) => id(CASE, n)
+
+// The user whose rights text holds every token; the others hold none.
+const ALL_RIGHTS_USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
+const ALL_RIGHTS = 'shenhe,paigong,huidan,chayan,huifang,guidang'
+
+/** Reasons for unfinished work ("Base_CaseParameter" `type` 4). */
+export const REASONS = [
+  { fldGuid: id(REASON, 1), fldName: '等待配件' },
+  { fldGuid: id(REASON, 2), fldName: '业主不在家' },
+  { fldGuid: id(REASON, 3), fldName: '需要协调其他部门' },
+  { fldGuid: id(REASON, 4), fldName: '天气原因' },
+]
+
+// The captions of positions 0 to 28; 15 is the record the dispatch step finds by name.
+const HIDE_NAMES = [
+  'fldArriveTime',
+  'fldState',
+  'fldAreaId',
+  'fldReportTime',
+  'fldDegree',
+  'fldSource',
+  'fldChangeArrive',
+  'fldChangeFinish',
+  'fldTypeParent',
+  'fldType',
+  'fldCheckQualified',
+  'fldCheckValid',
+  'fldHouseId',
+  'fldLinkMan',
+  'fldLinkPhone',
+  'fldKey',
+  'fldGrab',
+  'fldDelay',
+  'fldOutsource',
+  'fldPrepareInfo',
+  'fldCorrectInfo',
+  'fldCauseInfo',
+  'fldValidateInfo',
+  'fldResult',
+  'fldRemark',
+  'fldChangeCheck',
+  'fldCause',
+  'fldRights',
+  'fldConvertAfterArrive',
+]
+
+// One sample per stage for the lists and step pages, plus the variants the hub's menu tells apart.
+const SAMPLES = [
+  { n: 1, state: '0', title: '楼道灯不亮', house: '1-101', man: '王伟', phone: '13800138001' },
+  { n: 2, state: '2', title: '厨房水管漏水', house: '1-102', man: '李芳', phone: '13800138002' },
+  { n: 3, state: '3', title: '电梯异响', house: '1-201', man: '张娜', phone: '13800138003' },
+  { n: 4, state: '4', title: '门禁卡失效', house: '2-101', man: '刘敏', phone: '13800138004' },
+  { n: 5, state: '5', title: '墙面渗水', house: '2栋1-101', man: '陈静', phone: '13800138005' },
+  { n: 6, state: '6', title: '下水道堵塞', house: 'A-1001', man: '杨丽', phone: '13800138006' },
+  { n: 7, state: '7', title: '窗户密封条脱落', house: '1-101', man: '黄强', phone: '13800138007' },
+  { n: 8, state: '8', title: '草坪修剪', house: '1-102', man: '赵磊', phone: '' },
+  {
+    n: 9,
+    state: '5',
+    title: '物业服务态度投诉',
+    house: '1-201',
+    man: '吴军',
+    phone: '13800138009',
+    complaint: true,
+  },
+  {
+    n: 10,
+    state: '4',
+    title: '卫生间地漏返味',
+    house: '2-101',
+    man: '周洋',
+    phone: '13800138010',
+    arrived: '2026-12-20 09:30',
+  },
+  {
+    n: 11,
+    state: '4',
+    title: '空调外机噪音',
+    house: 'A-1001',
+    man: '徐勇',
+    phone: '13800138011',
+    arrived: '2026-12-21 14:05',
+    convertAfterArrive: true,
+  },
+]
+
+const pad = (n) => String(n).padStart(2, '0')
+// A fixed day for sample n's k-th event, so every run answers the same.
+const stamp = (n, k) =>
+  `2026-12-${pad(1 + ((n + k) % 27))} ${pad(8 + (k % 10))}:${pad((n * 7 + k * 13) % 60)}`
+
+function hideInfo(sample) {
+  const values = Array(29).fill('')
+  values[0] = sample.arrived ?? ''
+  values[1] = sample.state
+  values[2] = id(AREA, 1)
+  values[3] = stamp(sample.n, 0)
+  values[6] = '1'
+  values[7] = '1'
+  values[8] = id(CATEGORY, 1)
+  values[9] = id(CATEGORY, 11)
+  values[10] = '1'
+  values[11] = sample.complaint ? '1' : '0'
+  values[15] = sample.complaint ? 'CaseComplaint' : 'CaseRepair'
+  for (const at of [19, 20, 21, 22]) values[at] = sample.complaint ? '1' : '0'
+  values[23] = '1'
+  values[25] = '1'
+  values[26] = '1'
+  values[28] = sample.convertAfterArrive ? '1' : '0'
+  return values
+}
+
+function details(sample) {
+  return [
+    { name: '报事编号', value: `BS202612${pad(sample.n)}0${sample.n}` },
+    { name: '报事主题', value: sample.title },
+    { name: '联系人', value: sample.man },
+    { name: '联系电话', value: sample.phone },
+    { name: '服务房号', value: sample.house },
+    { name: '管理区域', value: '德文花园' },
+    { name: '报事分类', value: sample.complaint ? '投诉/服务态度' : '维修/水电维修' },
+    { name: '报事途径', value: '电话报事' },
+    { name: '紧急程度', value: '一般' },
+    { name: '报事时间', value: stamp(sample.n, 0) },
+    { name: '报事内容', value: `${sample.title}，请尽快安排处理。` },
+  ]
+}
+
+const HISTORY_TITLES = ['水管漏水 &amp; 墙面渗水', '灯具更换', '门锁维修', '电梯故障', '绿化养护']
+
+function history(sample) {
+  return Array.from({ length: 25 }, (_, k) => ({
+    报事时间: stamp(sample.n, k + 1),
+    报事主题: `${HISTORY_TITLES[k % HISTORY_TITLES.length]}（${k + 1}）`,
+    报事登记人: k % 6 === 5 ? '' : '张三',
+    接单人: k % 4 === 3 ? '' : '李师傅',
+    接单部门: '工程部',
+    服务分类: '维修',
+    服务项目: k % 5 === 4 ? '' : '水电维修',
+    报事途径: '电话报事',
+    完工时限: stamp(sample.n, k + 2),
+  }))
+}
+
+const STAGES = ['登记', '审核', '派工', '到达', '完成', '查验', '回访', '归档']
+// How far each state code has gone through the stages.
+const REACHED = { 0: 1, 2: 1, 3: 2, 4: 3, 5: 5, 6: 6, 7: 7, 8: 8 }
+
+function flow(sample) {
+  const reached = REACHED[sample.state] ?? 1
+  return STAGES.slice(0, Math.min(STAGES.length, reached + 1)).map((name, k) => ({
+    流程名称: name,
+    处理情况: k < reached ? '完成' : '未完成',
+    处理人: k < reached ? '张三' : '',
+    处理时间: k < reached ? stamp(sample.n, k) : '',
+    服务人员: k === 3 ? '李师傅' : '',
+  }))
+}
+
+/** A follow-up record as "Case_Feedback" answers it, display fields in the server's order. */
+export function followUpRecord(f) {
+  const reason = REASONS.find((r) => r.fldGuid === f.fldReasonID)
+  return {
+    fldFeedbackID: f.fldFeedbackID,
+    fldEventGuid: f.fldEventGuid,
+    fldType: String(f.fldType),
+    fldReasonID: f.fldReasonID,
+    跟进类型: String(f.fldType) === '1' ? '预约超时跟进' : '一般跟进',
+    处理进展: f.march,
+    未完成原因: reason ? reason.fldName : '',
+    下次跟进时间: f.overTime,
+    跟进联系人: f.linkMan,
+    跟进联系电话: f.linkPhone,
+    跟进人: f.flowMan,
+    跟进时间: f.flowTime,
+    反馈内容: f.backText ?? '',
+    反馈人: f.backMan ?? '',
+    反馈时间: f.backTime ?? '',
+    反馈联系人: f.backLinkMan ?? '',
+    反馈联系电话: f.backLinkPhone ?? '',
+  }
+}
+
+function followUps(sample) {
+  return [
+    {
+      fldFeedbackID: id(FOLLOW, sample.n * 10 + 1),
+      fldEventGuid: caseId(sample.n),
+      fldType: '0',
+      fldReasonID: REASONS[0].fldGuid,
+      march: '已联系业主，等待配件到货',
+      overTime: stamp(sample.n, 3),
+      linkMan: sample.man,
+      linkPhone: sample.phone,
+      flowMan: '张三',
+      flowTime: stamp(sample.n, 2),
+      backText: '业主表示理解',
+      backMan: '张三',
+      backTime: stamp(sample.n, 4),
+      backLinkMan: sample.man,
+      backLinkPhone: sample.phone,
+    },
+  ]
+}
+
+// A small picture per attachment, drawn as SVG so it needs no binary sample.
+function picture(label, colour) {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+      `<rect width="240" height="240" fill="${colour}"/>` +
+      `<text x="120" y="132" font-size="36" text-anchor="middle" fill="#ffffff">${label}</text></svg>`,
+  )
+}
+
+/** Attachments of the sample work orders, in the form the file operations keep them. */
+export function sampleAttachments() {
+  const files = []
+  for (const sample of SAMPLES) {
+    for (const k of [1, 2]) {
+      files.push({
+        fileId: id(FILE, sample.n * 10 + k),
+        taskId: caseId(sample.n),
+        fileName: `报事登记图片20261201080000${k - 1}.svg`,
+        water: '1',
+        waterText: '',
+        index: String(k - 1),
+        field: 'w_s_file',
+        mimeType: 'image/svg+xml',
+        data: picture(`附件${k}`, k === 1 ? '#58b598' : '#53aaff'),
+      })
+    }
+  }
+  return files
+}
+
+function sampleOrders() {
+  return SAMPLES.map((sample) => ({
+    caseId: caseId(sample.n),
+    title: sample.title,
+    hideInfo: hideInfo(sample),
+    datas: details(sample),
+    history: history(sample),
+    flow: flow(sample),
+    followUps: followUps(sample),
+    receivedBy: [],
+  }))
+}
+
+/** The work-order store of one gateway state, made on first use. */
+export function workOrders(state) {
+  return (state.workOrders ??= { orders: sampleOrders(), reasons: REASONS.map((r) => ({ ...r })) })
+}
+
+/** One work order by id (letter case ignored), or undefined. */
+export function findOrder(state, id) {
+  const wanted = String(id ?? '').toLowerCase()
+  return workOrders(state).orders.find((o) => o.caseId.toLowerCase() === wanted)
+}
+
+/** `hideInfo` as the detail answers it to one user: positions 0 to 28 with the user's rights at 27. */
+export function hideInfoFor(order, userId) {
+  return order.hideInfo.map((value, at) => ({
+    name: HIDE_NAMES[at],
+    value: at === 27 ? (userId === ALL_RIGHTS_USER ? ALL_RIGHTS : '') : value,
+  }))
+}

@@ -1,0 +1,55 @@
+// Binds the work-order logic to the app's own services (gateway, storage,
+// clock, toasts, navigation, event hub). The logic modules take these as
+// arguments, so they are tested without the app; only the pages use this.
+import { hideLoading, navigateBack, navigateTo, redirectTo, toast } from '@/framework'
+import { clock } from '@/foundation/clock'
+import { $eventHub } from '@/foundation/eventHub'
+import { callGateway } from '@/foundation/gatewayCall'
+import { raiseRemoval } from '@/foundation/listEvents'
+import { MVDB } from '@/foundation/MVDB'
+import { pictureAddress } from '@/foundation/photos'
+import { kv } from '@/platform/kv'
+import type { FollowUpDeps } from './followUp'
+import type { HubDeps } from './hub'
+import { visitExit, type VisitExit } from './visit'
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+export function loggedInUser(): { id: string; name: string } {
+  const info = MVDB.getLoginInfo()
+  return info ? { id: text(info.id), name: text(info.name) } : { id: '', name: '' }
+}
+
+export function appToast(title: string, success = false): void {
+  toast({ title, icon: success ? 'success' : 'none' })
+}
+
+/** How a page of the visit leaves, over the app's navigation, storage and event channels. */
+export function appVisitExit(alive: () => boolean = () => true): VisitExit {
+  return visitExit({
+    removeKey: (key) => kv.remove(key),
+    raiseRemoval: (order) => raiseRemoval(order),
+    navigateBack: (delta) => navigateBack({ delta }),
+    redirectTo: (url) => redirectTo(url),
+    emitHub: (name) => $eventHub.emit(name),
+    hideLoading,
+    alive,
+    clock: clock(),
+  })
+}
+
+export function followUpDeps(exit: VisitExit): FollowUpDeps {
+  return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
+}
+
+export function hubDeps(): HubDeps {
+  return {
+    gateway: callGateway,
+    kv,
+    clock: clock(),
+    userId: () => loggedInUser().id,
+    pictureAddress: (fileId) => pictureAddress(fileId),
+    toast: (title) => appToast(title),
+    navigate: (url) => void navigateTo(url).catch(() => undefined),
+  }
+}

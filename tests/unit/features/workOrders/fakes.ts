@@ -1,0 +1,40 @@
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import { manualClock } from '@/foundation/clock'
+import type { Fields } from '@/foundation/network'
+
+type Answer = GatewayOutcome | ((fields: Fields) => GatewayOutcome)
+
+/** A gateway whose answers the test sets per operation; every call is kept. */
+export function fakeGateway(answers: Record<string, Answer> = {}) {
+  const calls: { method: string; fields: Fields; showLoading?: boolean }[] = []
+  const gateway = async <B = unknown>(
+    method: string,
+    fields: Fields = {},
+    options: { showLoading?: boolean } = {},
+  ): Promise<GatewayOutcome<B>> => {
+    calls.push({ method, fields, showLoading: options.showLoading })
+    const answer = answers[method]
+    const out = typeof answer === 'function' ? answer(fields) : answer
+    return (out ?? { kind: 'failed' }) as GatewayOutcome<B>
+  }
+  return { gateway, calls, answers }
+}
+
+export const ok = (body: unknown): GatewayOutcome => ({ kind: 'ok', body })
+export const refused = (msg = '服务器说明', code = 500): GatewayOutcome =>
+  ({ kind: 'refused', code, msg }) as GatewayOutcome
+export const failed: GatewayOutcome = { kind: 'failed' }
+
+/** A key-value store in memory. */
+export function memoryKv(initial: Record<string, unknown> = {}) {
+  const map = new Map<string, unknown>(Object.entries(initial))
+  return {
+    map,
+    get: <T = unknown>(key: string): T | '' => (map.has(key) ? (map.get(key) as T) : ''),
+    set: (key: string, value: unknown) => void map.set(key, value),
+    remove: (key: string) => void map.delete(key),
+  }
+}
+
+/** Local time 2026-03-09 14:05:30 on the manual clock. */
+export const testClock = () => manualClock(new Date(2026, 2, 9, 14, 5, 30).getTime())

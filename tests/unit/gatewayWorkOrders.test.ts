@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startGateway } from '../../dev/gateway/server.mjs'
+
+// The development gateway's sample work orders, as the hub and the follow-up pages read them.
+let gw: { url: string; close(): Promise<void> }
+const USER_1001 = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
+const USER_1002 = '2b7f3c55-8d2e-4f61-a0c4-100000000002'
+const caseId = (n: number) => `c4a7e2d9-5b1f-4e38-9a06-${String(n).padStart(12, '0')}`
+const EMPTY = '00000000-0000-0000-0000-000000000000'
+
+type Reply = { response: { code: number; msg: string }; body: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+async function call(fields: Record<string, string>): Promise<Reply> {
+  const res = await fetch(`${gw.url}/MobService.asmx/GetAway`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await res.json()) as Reply
+}
+
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 })
+})
+afterAll(() => gw.close())
+beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+
+describe('sample work orders', () => {
+  it('hold one per state with positions 0 to 28, the rights of 1001 only, and their panes', async () => {
+    const states: string[] = []
+    for (let n = 1; n <= 11; n++) {
+      const d = await call({ method: 'Case_EventShowCaseDetail', caseId: caseId(n), userId: USER_1001 })
+      expect(d.body.hideInfo).toHaveLength(29)
+      expect(d.body.hideInfo[27].value).toBe('shenhe,paigong,huidan,chayan,huifang,guidang')
+      states.push(
+        d.body.hideInfo[1].value + (d.body.hideInfo[0].value ? '+' : '') + d.body.hideInfo[28].value,
+      )
+      const history = await call({ method: 'Case_NewCaseHistory', caseId: caseId(n), page: '1' })
+      const files = await call({ method: 'Base_GetFileList', listId: caseId(n) })
+      expect([history.body.datas.length, files.body.datas.length]).toEqual([25, 2])
+    }
+    expect(states).toEqual(['00', '20', '30', '40', '50', '60', '70', '80', '50', '4+0', '4+1'])
+    const other = await call({ method: 'Case_EventShowCaseDetail', caseId: caseId(4), userId: USER_1002 })
+    expect(other.body.hideInfo[27].value).toBe('')
+    const missing = await call({ method: 'Case_EventShowCaseDetail', caseId: 'x', userId: USER_1001 })
+    expect(missing.response).toEqual({ code: 500, msg: '报事不存在' })
+  })
+
+  it('adds a new follow-up, edits one in place and keeps its feedback', async () => {
+    const save = (id: string, march: string) =>
+      call({
+        method: 'Case_SaveFollowUp',
+        fFeedbackID: id,
+        caseId: caseId(4),
+        march,
+        type: '1',
+        ressonId: '',
+      })
+    const added = await save(EMPTY, '新的跟进')
+    const id = added.body[0].fldFeedbackID
+    await save(id, '改过的跟进')
+    const back = await call({
+      method: 'Case_SaveFeedback',
+      fFeedbackID: id,
+      caseId: caseId(4),
+      backText: '好',
+    })
+    expect(back.body).toEqual([{ result: 'OK' }])
+    const list = await call({ method: 'Case_Feedback', caseId: caseId(4) })
+    expect(
+      list.body.datas.map((f: Record<string, string>) => [f['处理进展'], f['跟进类型'], f['反馈内容']]),
+    ).toEqual([
+      ['已联系业主，等待配件到货', '一般跟进', '业主表示理解'],
+      ['改过的跟进', '预约超时跟进', '好'],
+    ])
+    const unknown = await call({ method: 'Case_SaveFeedback', fFeedbackID: 'x', caseId: caseId(4) })
+    expect(unknown.body[0].result).not.toBe('OK')
+  })
+
+  it('answers the reasons for unfinished work', async () => {
+    const r = await call({ method: 'Base_CaseParameter', type: '4' })
+    expect(r.body.map((x: { fldName: string }) => x.fldName)).toEqual([
+      '等待配件',
+      '业主不在家',
+      '需要协调其他部门',
+      '天气原因',
+    ])
+  })
+})
