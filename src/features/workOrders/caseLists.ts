@@ -2,11 +2,9 @@
 // community's or the user's own) and the grab list of one community. The
 // request is built anew from the list's state before every page; the server
 // pages and tells the number of pages in every row's `totalPage`.
-import type { callGateway } from '@/foundation/gatewayCall'
 import type { PageOutcome } from '@/foundation/paging'
+import type { Gateway } from './followUp'
 import { pageUrl, HUB_PAGE, stepPath } from './visit'
-
-export type Gateway = typeof callGateway
 
 /** "1900-01-01" for both times: no range. */
 export const NO_RANGE = '1900-01-01'

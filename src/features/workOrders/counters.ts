@@ -2,7 +2,7 @@
 // and one community's ("报事综合管理"). Position i of a page takes the reply
 // row whose list code (`fldFlowNum`) is i + 2; the tap on a counter opens the
 // list behind it while its count is above 0.
-import type { Gateway } from './caseLists'
+import type { Gateway } from './followUp'
 import { pageUrl } from './visit'
 
 export interface Counter {

@@ -3,7 +3,7 @@
 // (the user's own or one community's) and the audit of one request.
 import dayjs from 'dayjs'
 import type { Clock } from '@/foundation/clock'
-import type { Gateway } from './caseLists'
+import type { Gateway } from './followUp'
 import {
   CASE_POWER_KEY,
   leaveAfterSave,

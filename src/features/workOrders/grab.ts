@@ -3,7 +3,7 @@
 // ("保存并回单", arrival or completion by the stored arrival time).
 import dayjs from 'dayjs'
 import type { Clock } from '@/foundation/clock'
-import type { Gateway } from './caseLists'
+import type { Gateway } from './followUp'
 import {
   leaveAfterSave,
   readStepQuery,

@@ -1,7 +1,7 @@
 // Binds the work-order logic to the app's own services (gateway, storage,
 // clock, toasts, navigation, event hub). The logic modules take these as
 // arguments, so they are tested without the app; only the pages use this.
-import { hideLoading, navigateBack, navigateTo, redirectTo, toast } from '@/framework'
+import { hideLoading, navigateBack, navigateTo, redirectTo, showLoading, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
@@ -9,7 +9,11 @@ import { raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
 import { pictureAddress } from '@/foundation/photos'
 import { kv } from '@/platform/kv'
+import { offlineStore } from '@/store'
+import type { CounterDeps } from './counters'
+import type { DelayDeps } from './delayed'
 import type { FollowUpDeps } from './followUp'
+import type { GrabDeps } from './grab'
 import type { HubDeps } from './hub'
 import { visitExit, type VisitExit } from './visit'
 
@@ -52,4 +56,30 @@ export function hubDeps(): HubDeps {
     toast: (title) => appToast(title),
     navigate: (url) => void navigateTo(url).catch(() => undefined),
   }
+}
+
+export function counterDeps(): CounterDeps {
+  return {
+    gateway: callGateway,
+    userId: () => loggedInUser().id,
+    offlineCases: (userId) => offlineStore.getCacheOffLineCaseList(userId),
+    toast: (title) => appToast(title),
+  }
+}
+
+export function grabDeps(exit: VisitExit): GrabDeps {
+  return {
+    gateway: callGateway,
+    kv,
+    clock: clock(),
+    user: loggedInUser,
+    showLoading: (title) => showLoading({ title }),
+    hideLoading,
+    toast: appToast,
+    exit,
+  }
+}
+
+export function delayDeps(exit: VisitExit): DelayDeps {
+  return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
 }

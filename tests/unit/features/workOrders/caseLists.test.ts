@@ -12,7 +12,7 @@ import {
   type CaseListRow,
   type PublicListState,
 } from '@/features/workOrders/caseLists'
-import { fakeGateway, offline, ok, refused, settle } from './listKit'
+import { fakeGateway, failed, ok, refused, settle } from './fakes'
 
 const OP = 'Case_AreaNextReport'
 /** Page n of a three-page answer: three rows per page. */
@@ -129,7 +129,7 @@ describe('public list paging', () => {
 
   it.each([
     ['refused', refused('查询出错'), '查询出错请联系Morvale技术'],
-    ['offline', offline, '加载失败,请检查网络并稍后重试'],
+    ['failed', failed, '加载失败,请检查网络并稍后重试'],
   ])('a %s page clears the rows and hides the footer', async (_, answer, text) => {
     const { gw, list } = publicList(areaState())
     await list.refresh()

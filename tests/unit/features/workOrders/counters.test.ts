@@ -8,7 +8,7 @@ import {
   MY_CASE_NAMES,
   type CounterDeps,
 } from '@/features/workOrders/counters'
-import { fakeGateway, offline, ok, refused } from './listKit'
+import { fakeGateway, failed, ok, refused } from './fakes'
 
 const row = (fldFlowNum: unknown, fldNum: unknown) => ({ fldFlowNum, fldNum })
 
@@ -90,8 +90,8 @@ describe('counters', () => {
       { kind: 'refused', message: '无权限' },
     ],
     [
-      'offline',
-      offline,
+      'failed',
+      failed,
       { kind: 'failed', message: '链接网络失败，请检查网络并重试' },
       { kind: 'failed', message: '加载失败,请检查网络并稍后重试' },
     ],

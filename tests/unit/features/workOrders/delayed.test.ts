@@ -13,11 +13,11 @@ import {
   type DelayDeps,
 } from '@/features/workOrders/delayed'
 import { CASE_POWER_KEY, visitExit } from '@/features/workOrders/visit'
-import { fakeGateway, hide, memoryStore, offline, ok, refused, settle } from './listKit'
+import { fakeGateway, hideList, memoryKv, failed, ok, refused, settle } from './fakes'
 
 function kit(answers: Parameters<typeof fakeGateway>[0] = {}, stored?: unknown) {
   const gw = fakeGateway(answers)
-  const kv = memoryStore(stored === undefined ? {} : { [CASE_POWER_KEY]: stored })
+  const kv = memoryKv(stored === undefined ? {} : { [CASE_POWER_KEY]: stored })
   const clock = manualClock(new Date(2026, 11, 28, 8, 7, 0).getTime())
   const nav = { raiseRemoval: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn() }
   const toast = vi.fn()
@@ -47,13 +47,13 @@ describe('the time-limit kind preset', () => {
   ])(
     'state "%s", arrival "%s" → kind %i (the current choice 6 kept for other states)',
     (state, arrival, kind) => {
-      expect(presetKind(hide({ 0: arrival, 1: state }), 6)).toBe(kind)
+      expect(presetKind(hideList({ 0: arrival, 1: state }), 6)).toBe(kind)
     },
   )
 
   it('with nothing stored the choice stays; the preset is taken again on every show', () => {
     expect(presetKind('', 5)).toBe(5)
-    const k = kit({}, hide({ 1: '4' }))
+    const k = kit({}, hideList({ 1: '4' }))
     const form = delayForm('c4', k.clock)
     expect(form).toEqual({ caseId: 'c4', kind: 0, delayTime: '2026-12-28 08:07', reason: '' })
     form.kind = 5
@@ -64,7 +64,7 @@ describe('the time-limit kind preset', () => {
 
 describe('the request form', () => {
   it('sends at once, unchecked; "新增成功" removes the stored work order and goes back after 1000 ms', async () => {
-    const k = kit({ Case_SaveApplyDelayed: ok([{ result: 'OK' }]) }, hide({ 1: '2' }))
+    const k = kit({ Case_SaveApplyDelayed: ok([{ result: 'OK' }]) }, hideList({ 1: '2' }))
     const form = { ...delayForm('c2', k.clock), kind: 1 }
     const done = saveDelay(k.deps, form)
     await settle()
@@ -76,7 +76,7 @@ describe('the request form', () => {
       },
     ])
     expect(k.toast).toHaveBeenCalledWith('新增成功', true)
-    expect(k.kv.data.has(CASE_POWER_KEY)).toBe(false)
+    expect(k.kv.map.has(CASE_POWER_KEY)).toBe(false)
     await k.clock.advance(1000)
     expect(await done).toBe(true)
     expect(k.nav.navigateBack).toHaveBeenCalledWith(1)
@@ -86,12 +86,12 @@ describe('the request form', () => {
   it.each([
     ['a refusal by result', ok([{ result: '该时限已申请延时' }]), '该时限已申请延时'],
     ['another code', refused(), '获取数据失败，请稍后重试'],
-    ['no connection', offline, '链接网络失败，请检查网络并稍后重试'],
+    ['no connection', failed, '链接网络失败，请检查网络并稍后重试'],
   ])('%s keeps the form and the stored work order', async (_, answer, text) => {
-    const k = kit({ Case_SaveApplyDelayed: answer }, hide({ 1: '2' }))
+    const k = kit({ Case_SaveApplyDelayed: answer }, hideList({ 1: '2' }))
     expect(await saveDelay(k.deps, delayForm('c2', k.clock))).toBe(false)
     expect(k.toast).toHaveBeenCalledWith(text)
-    expect(k.kv.data.has(CASE_POWER_KEY)).toBe(true)
+    expect(k.kv.map.has(CASE_POWER_KEY)).toBe(true)
     expect(k.nav.navigateBack).not.toHaveBeenCalled()
   })
 })
@@ -112,7 +112,7 @@ describe('the list', () => {
   it.each([
     ['no rows', ok({ datas: [] }), { kind: 'tip', tip: '', icon: '' }],
     ['a refusal', refused('出错了'), { kind: 'tip', tip: '出错了请联系Morvale技术', icon: '' }],
-    ['no connection', offline, { kind: 'tip', tip: '链接网络失败，请检查网络并重试', icon: 'bukaixin' }],
+    ['no connection', failed, { kind: 'tip', tip: '链接网络失败，请检查网络并重试', icon: 'bukaixin' }],
   ])('%s clears the rows and shows the tip', async (_, answer, out) => {
     const gw = fakeGateway({ Case_MyCaseDelayedList: answer })
     expect(await loadDelayList(gw.gateway, undefined, 'u1')).toEqual(out)
@@ -165,7 +165,7 @@ describe('the audit', () => {
   it.each([
     [ok({ state: 'NO' }), '保存失败'],
     [refused(), '保存失败'],
-    [offline, '加载网络失败,请检查网络并稍后重试'],
+    [failed, '加载网络失败,请检查网络并稍后重试'],
   ])('a failed audit stays open', async (answer, text) => {
     const k = kit({ Case_SaveDelayedApplyCase: answer })
     expect(await saveAudit(k.deps, { prolongId: 'p1', result: 0, content: 'x' }, { order: '0' })).toBe(false)

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { manualClock } from '@/foundation/clock'
 import { grab, grabQuery, loadGrabDetail, type GrabDeps } from '@/features/workOrders/grab'
 import { CASE_FOLLOW_KEY, CASE_POWER_KEY, visitExit } from '@/features/workOrders/visit'
-import { fakeGateway, hide, memoryStore, offline, ok, refused, settle } from './listKit'
+import { fakeGateway, hideList, memoryKv, failed, ok, refused, settle } from './fakes'
 
 const DETAIL = 'Case_EventShowCaseDetail'
 const SHOW = 'Case_GetGrabCaseShow'
@@ -10,7 +10,7 @@ const CODE = 'Case_GetCaseTaskCode'
 const SAVE = 'Case_SaveGrabSingle'
 
 const answers = (arrival = '') => ({
-  [DETAIL]: ok({ datas: [{ name: '联系人', value: '李芳' }], hideInfo: hide({ 0: arrival, 1: '3' }) }),
+  [DETAIL]: ok({ datas: [{ name: '联系人', value: '李芳' }], hideInfo: hideList({ 0: arrival, 1: '3' }) }),
   [SHOW]: ok({
     list: [
       { name: '报事主题', value: '电梯异响' },
@@ -24,7 +24,7 @@ const answers = (arrival = '') => ({
 
 function kit(a: ReturnType<typeof answers> | Record<string, never> = answers()) {
   const gw = fakeGateway({ ...a })
-  const kv = memoryStore()
+  const kv = memoryKv()
   const clock = manualClock(new Date(2026, 11, 28, 9, 5, 30).getTime())
   const nav = { raiseRemoval: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn() }
   const loading: string[] = []
@@ -36,7 +36,7 @@ function kit(a: ReturnType<typeof answers> | Record<string, never> = answers()) 
     clock,
     user: () => ({ id: 'u1', name: '张三' }),
     showLoading: (t) => loading.push('show ' + t),
-    hideLoading: () => loading.push('hide'),
+    hideLoading: () => loading.push('hideList'),
     toast,
     exit,
   }
@@ -52,7 +52,7 @@ describe('grab detail loading', () => {
       [SHOW, { caseId: 'c3' }],
       [CODE, { caseId: 'c3' }],
     ])
-    expect(k.loading).toEqual(['show 正在加载中...', 'hide'])
+    expect(k.loading).toEqual(['show 正在加载中...', 'hideList'])
     expect(out).toEqual({
       kind: 'ok',
       detail: {
@@ -66,30 +66,30 @@ describe('grab detail loading', () => {
         code: 'RW0003',
       },
     })
-    expect(k.kv.data.get(CASE_FOLLOW_KEY)).toEqual([{ name: '联系人', value: '李芳' }])
-    expect((k.kv.data.get(CASE_POWER_KEY) as unknown[]).length).toBe(29)
+    expect(k.kv.map.get(CASE_FOLLOW_KEY)).toEqual([{ name: '联系人', value: '李芳' }])
+    expect((k.kv.map.get(CASE_POWER_KEY) as unknown[]).length).toBe(29)
   })
 
   it('one refused: the failure tip, nothing stored', async () => {
     const k = kit({ ...answers(), [CODE]: refused() })
     expect(await loadGrabDetail(k.deps, 'c3')).toEqual({ kind: 'refused' })
-    expect(k.kv.data.size).toBe(0)
-    expect(k.loading).toEqual(['show 正在加载中...', 'hide'])
+    expect(k.kv.map.size).toBe(0)
+    expect(k.loading).toEqual(['show 正在加载中...', 'hideList'])
   })
 
   it('one without connection ends the wait at once; the later answers are ignored', async () => {
     const k = kit()
     k.gw.hold(DETAIL)
     k.gw.hold(CODE)
-    k.gw.answers[SHOW] = offline
+    k.gw.answers[SHOW] = failed
     const out = await loadGrabDetail(k.deps, 'c3')
     expect(out).toEqual({ kind: 'failed' })
-    expect(k.loading).toEqual(['show 正在加载中...', 'hide'])
+    expect(k.loading).toEqual(['show 正在加载中...', 'hideList'])
     k.gw.release(DETAIL, answers()[DETAIL])
     k.gw.release(CODE, answers()[CODE])
     await settle()
-    expect(k.loading).toEqual(['show 正在加载中...', 'hide'])
-    expect(k.kv.data.size).toBe(0)
+    expect(k.loading).toEqual(['show 正在加载中...', 'hideList'])
+    expect(k.kv.map.size).toBe(0)
   })
 })
 
@@ -122,7 +122,7 @@ describe('the grab', () => {
       showLoading: true,
     })
     expect(k.toast).toHaveBeenCalledWith('抢单成功', true)
-    expect(k.kv.data.size).toBe(0)
+    expect(k.kv.map.size).toBe(0)
     expect(k.nav.raiseRemoval).not.toHaveBeenCalled()
     await k.clock.advance(1000)
     expect(await done).toBe('grabbed')
@@ -139,7 +139,7 @@ describe('the grab', () => {
       const k = await loaded(arrival)
       await grab(k.deps, k.query, k.detail, '保存并回单')
       expect(k.nav.redirectTo).toHaveBeenCalledWith(url)
-      expect(k.kv.data.has(CASE_POWER_KEY) && k.kv.data.has(CASE_FOLLOW_KEY)).toBe(true)
+      expect(k.kv.map.has(CASE_POWER_KEY) && k.kv.map.has(CASE_FOLLOW_KEY)).toBe(true)
       expect(k.nav.raiseRemoval).not.toHaveBeenCalled()
     },
   )
@@ -161,13 +161,13 @@ describe('the grab', () => {
   it.each([
     ['a refusal by state', ok({ state: '该报事已被他人抢单' }), '该报事已被他人抢单'],
     ['another code', refused(), '链接服务器失败，请稍后重试'],
-    ['no connection', offline, '链接网络失败，请检查网络并稍后重试'],
+    ['no connection', failed, '链接网络失败，请检查网络并稍后重试'],
   ])('%s keeps the page and its keys', async (_, answer, text) => {
     const k = await loaded()
     k.gw.answers[SAVE] = answer
     expect(await grab(k.deps, k.query, k.detail, '保存')).not.toBe('grabbed')
     expect(k.toast).toHaveBeenCalledWith(text)
-    expect(k.kv.data.size).toBe(2)
+    expect(k.kv.map.size).toBe(2)
     await k.clock.advance(2000)
     expect(k.nav.navigateBack).not.toHaveBeenCalled()
   })
