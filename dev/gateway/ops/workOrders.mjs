@@ -1,21 +1,30 @@
 import { ok, refuse } from '../server.mjs'
 import {
+  catalogueRecord,
+  contractorsOf,
   DELAY_KINDS,
+  drawnRecord,
   EMPTY,
   findOrder,
   followUpRecord,
   grabRows,
   hideInfoFor,
   listRow,
+  MATERIALS,
   newDelayId,
   orderArea,
   orderState,
+  parseMaterials,
+  taskCode,
   workOrders,
 } from '../samples/workOrders.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
 // the follow-up records, related past work orders, the process steps,
-// receipt, and saving a follow-up or its feedback. The work orders live in
+// receipt, and saving a follow-up or its feedback; the handling steps audit
+// ("2" -> "3"), dispatch ("3" -> "4"), arrival (fills position 0), transfer
+// and materials; the counters and lists that lead to the work orders,
+// grabbing ("3" -> "4") and extension requests. The work orders live in
 // the gateway state (samples/workOrders.mjs), so later operations can move
 // them on. Attachments are served by the file operations.
 
@@ -202,10 +211,97 @@ export default {
     return ok({ list: grabRows(order) })
   },
 
+  // ---- audit, dispatch, arrival, transfer, materials ----
+
+  Case_SaveCaseAudit(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '2') return ok([{ result: '报事不是待审核状态' }])
+    order.audit = {
+      status: String(fields.status ?? ''),
+      content: fields.content ?? '',
+      time: fields.time ?? '',
+      auditMan: fields.auditMan ?? '',
+    }
+    order.hideInfo[1] = '3'
+    return ok([{ result: 'OK' }])
+  },
+
   Case_GetCaseTaskCode(fields, { state }) {
     const order = findOrder(state, fields.caseId)
     if (!order) return refuse(NOT_FOUND)
-    return ok({ code: `RW2026${String(order.n).padStart(4, '0')}` })
+    return ok({ code: taskCode(order) })
+  },
+
+  // The body is the list of contractors itself.
+  Base_PGouterComUnit(fields) {
+    return ok(contractorsOf(fields.areaId).map((c) => ({ ...c })))
+  },
+
+  Case_SaveCaseTask(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '3') return ok({ state: '报事不是待派工状态' })
+    if (!fields.TaskWorker) return ok({ state: '没有接单人员' })
+    order.task = {
+      worker: fields.TaskWorker,
+      time: fields.time ?? '',
+      by: fields.userId ?? '',
+      remarks: fields.Remarks ?? '',
+      code: fields.code ?? '',
+      outsourcing: fields.Outsourcing || EMPTY,
+      prepareInfo: fields.fPrepareInfo ?? '',
+      causeInfo: fields.fCauseInfo ?? '',
+    }
+    order.handler = fields.TaskWorker
+    order.hideInfo[1] = '4'
+    return ok({ state: 'OK' })
+  },
+
+  Case_SaveCaseBillArrive(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事不是处理中状态' })
+    if (!fields.ariveTime) return ok({ state: '没有到达时间' })
+    order.hideInfo[0] = fields.ariveTime
+    return ok({ state: 'OK' })
+  },
+
+  Case_ChangeEmployeeCase(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事不是处理中状态' })
+    if (!fields.empId) return ok({ state: '没有转单人员' })
+    order.handler = fields.empId
+    order.transfers = [
+      ...(order.transfers ?? []),
+      { to: fields.empId, by: fields.userId ?? '', reason: fields.changeDesc ?? '' },
+    ]
+    return ok({ state: 'OK' })
+  },
+
+  // The body is the drawn list itself.
+  Case_GetCaseExtendedBusiness(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok(order.materials.map(drawnRecord))
+  },
+
+  // The body is the catalogue itself.
+  Base_CaseMaterial(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok(MATERIALS.map(catalogueRecord))
+  },
+
+  // `value`: id,price,count| per material; it replaces the drawn list.
+  Case_SaveUpdataCaseMaterialsBill(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    const lines = parseMaterials(fields.value ?? '')
+    if (!lines) return ok({ state: '材料数据格式错误' })
+    order.materials = lines
+    return ok({ state: 'OK' })
   },
 
   // The grabbing user becomes the handler: the work order is in hand ("4").
@@ -215,6 +311,7 @@ export default {
     if (orderState(order) !== '3') return ok({ state: '该报事已被他人抢单' })
     order.hideInfo[1] = '4'
     const user = state.users.find((u) => u.login.id === fields.TaskWorker)
+    order.handler = fields.TaskWorker
     order.worker = user?.login.name ?? ''
     order.grabbedAt = fields.AssignDate
     return ok({ state: 'OK' })

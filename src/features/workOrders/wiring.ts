@@ -7,6 +7,7 @@ import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
+import { pickEmployee } from '@/foundation/pickers'
 import { pictureAddress } from '@/foundation/photos'
 import { kv } from '@/platform/kv'
 import { offlineStore } from '@/store'
@@ -15,6 +16,7 @@ import type { DelayDeps } from './delayed'
 import type { FollowUpDeps } from './followUp'
 import type { GrabDeps } from './grab'
 import type { HubDeps } from './hub'
+import type { StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
@@ -44,6 +46,11 @@ export function appVisitExit(alive: () => boolean = () => true): VisitExit {
 
 export function followUpDeps(exit: VisitExit): FollowUpDeps {
   return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
+}
+
+/** The services of the audit, dispatch, arrival, transfer and materials pages. */
+export function stepDeps(exit: VisitExit): StepDeps {
+  return { ...followUpDeps(exit), pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }) }
 }
 
 export function hubDeps(): HubDeps {
