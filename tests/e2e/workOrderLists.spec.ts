@@ -39,7 +39,10 @@ async function chooseCommunity(page: Page, name: string): Promise<void> {
 
 const counter = (page: Page, path: string, name: string) => at(page, path).locator(`[data-counter="${name}"]`)
 
-test('from "我的报事" through the list to the hub of a row of page 2', async ({ page, gateway }) => {
+test('from "我的报事" through the list and a row of page 2 to its audit; the list drops it, the count drops', async ({
+  page,
+  gateway,
+}) => {
   await openFromHome(page, '我的报事', MY)
   const mine = counter(page, MY, '待审核报事')
   await expect(mine).toContainText('25')
@@ -67,6 +70,26 @@ test('from "我的报事" through the list to the hub of a row of page 2', async
     ['2', '1'],
     ['2', '2'],
   ])
+
+  // the audit from the hub: a plain save goes back to the list, which drops the row
+  await hub.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: /审核$/ }).tap()
+  const audit = at(page, 'pages/case/nextPage/checkCase')
+  await expect(audit).toBeVisible()
+  await audit.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: /保存$/ }).tap()
+  await expect(toast(page, '审核成功')).toBeVisible()
+  await expect(list).toBeVisible()
+  await expect(rows).toHaveCount(19)
+  await expect(list.getByText(title, { exact: true })).toHaveCount(0)
+  const saved = (await gateway.log()).filter((r) => r.method === 'Case_SaveCaseAudit')
+  expect(saved).toHaveLength(1)
+  // the list was not asked again; the counter page reloads when shown
+  expect((await gateway.log()).filter((r) => r.method === 'Case_MyCaseListDetail')).toHaveLength(2)
+  await list.locator('.mv-title-back').tap()
+  await expect(at(page, MY)).toBeVisible()
+  await expect(mine).toContainText('24')
+  await expect(counter(page, MY, '待派工报事')).toContainText('19')
 })
 
 test('grabbing: the picker opens by itself, a grab drops the row from the list', async ({
