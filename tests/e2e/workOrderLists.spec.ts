@@ -225,3 +225,29 @@ test('the hub\'s "延时" opens the request form with the kind preset by the sta
   })
   expect(sent?.fields.delayTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
 })
+
+test('the grab list band opens the picker again; another community drops the search', async ({
+  page,
+  gateway,
+}) => {
+  await openFromHome(page, '报事抢单', GRAB)
+  await chooseCommunity(page, '德文花园')
+  const list = at(page, GRAB)
+  const rows = list.locator('.grab-row')
+  await expect(rows).toHaveCount(10)
+  await list.locator('.van-search input').fill('49号')
+  await list.locator('.van-search input').press('Enter')
+  await expect(rows).toHaveCount(1)
+
+  await list.locator('.mv-area-band').tap()
+  await chooseCommunity(page, '滨海华庭')
+  await expect(list.locator('.mv-area-band')).toHaveText('滨海华庭')
+  await expect(list.locator('.van-search input')).toHaveValue('')
+  await expect(rows).toHaveCount(3)
+  const last = (await gateway.log()).filter((r) => r.method === 'Case_AreaNextReport').at(-1)
+  expect(last?.fields).toMatchObject({
+    areaId: '3d9a7b21-6c4e-4f8a-b1d2-000000000002',
+    search: '',
+    count: '1',
+  })
+})
