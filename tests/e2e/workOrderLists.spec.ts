@@ -110,6 +110,7 @@ test('grabbing: the picker opens by itself, a grab drops the row from the list',
   const detail = at(page, GRAB_VALUE)
   await expect(detail.getByText('派工时限')).toBeVisible()
   await expect(page.locator('.mv-loading')).toHaveCount(0)
+  await expect(page.locator('.mv-loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/grabCaseValue.png' })
   await detail.locator('.mv-title-button').tap()
   await page.getByRole('menu').getByRole('menuitem', { name: /保存$/ }).tap()
@@ -132,6 +133,7 @@ test('a community list sorts, keeps the range kind when the range is cancelled a
   await chooseCommunity(page, '德文花园')
   await expect(counter(page, AREA, '待审核报事')).toContainText('25')
   await expect(counter(page, AREA, '已归档报事')).toHaveCount(0)
+  await expect(page.locator('.mv-loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/generalManagementCase.png' })
   await counter(page, AREA, '待审核报事').tap()
 
@@ -212,6 +214,7 @@ test('the hub\'s "延时" opens the request form with the kind preset by the sta
   await expect(form.getByLabel('时限类型')).toHaveValue('2')
   await expect(form.getByText('张三')).toBeVisible()
   await form.getByPlaceholder('请输入类容').fill('等待业主配合')
+  await expect(page.locator('.mv-loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/addDelayedApplyCase.png' })
   await form.locator('.mv-title-button').tap()
   await expect(toast(page, '新增成功')).toBeVisible()
