@@ -4,7 +4,8 @@
 // pages and tells the number of pages in every row's `totalPage`.
 import type { PageOutcome } from '@/foundation/paging'
 import type { Gateway } from './followUp'
-import { pageUrl, HUB_PAGE, stepPath } from './visit'
+import { pageUrl } from '@/foundation/pageUrl'
+import { HUB_PAGE, stepPath } from './visit'
 
 /** "1900-01-01" for both times: no range. */
 export const NO_RANGE = '1900-01-01'

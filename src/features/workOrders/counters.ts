@@ -3,7 +3,7 @@
 // row whose list code (`fldFlowNum`) is i + 2; the tap on a counter opens the
 // list behind it while its count is above 0.
 import type { Gateway } from './followUp'
-import { pageUrl } from './visit'
+import { pageUrl } from '@/foundation/pageUrl'
 
 export interface Counter {
   name: string

@@ -3,6 +3,7 @@
 // (the user's own or one community's) and the audit of one request.
 import dayjs from 'dayjs'
 import type { Clock } from '@/foundation/clock'
+import { pageUrl } from '@/foundation/pageUrl'
 import type { Gateway } from './followUp'
 import {
   CASE_POWER_KEY,
@@ -181,10 +182,11 @@ export const delayRowTitle = (r: DelayRow): string => `[${r.PeniodName}]${r.even
 export const delayRowNote = (r: DelayRow): string => `申请时限:${r.NewDelayTime}`
 
 export const auditUrl = (r: DelayRow, index: number): string =>
-  '/pages/case/nextPage/checkDelayedApplyCase?' +
-  new URLSearchParams({ caseId: r.eventGuid, prolongId: r.ProlongGuid, order: String(index) })
-    .toString()
-    .replace(/\+/g, '%20')
+  pageUrl('pages/case/nextPage/checkDelayedApplyCase', [
+    ['caseId', r.eventGuid],
+    ['prolongId', r.ProlongGuid],
+    ['order', index],
+  ])
 
 // ---- the audit ----
 
