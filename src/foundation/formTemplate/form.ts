@@ -360,6 +360,7 @@ export function buildStatement(
   const messages = checkForm(form, profile)
   if (messages.length) return { ok: false, messages }
   const entries = ordered(form, profile.statementOrder)
+  const recordId = target.shape === 'update' ? undefined : ctx.newGuid()
   const attachmentIds = new Map<PhotoEntry, string>()
   const values = entries.map((e) =>
     literalOf(e, profile, () => {
@@ -370,7 +371,6 @@ export function buildStatement(
   )
   const columns = entries.map((e) => e.columnName)
   let statement: Statement
-  let recordId: string | undefined
   if (target.shape === 'update') {
     statement = {
       shape: 'update',
@@ -379,13 +379,12 @@ export function buildStatement(
       where: textLiteral(target.rowGuid),
     }
   } else {
-    recordId = ctx.newGuid()
     const owner = target.shape === 'insert' ? target.ownerId : '$'
     statement = {
       shape: target.shape,
       table: form.table,
       columns: [...ID_COLUMNS, ...columns],
-      values: [textLiteral(recordId), textLiteral(owner), ...values],
+      values: [textLiteral(recordId ?? ''), textLiteral(owner), ...values],
     }
   }
   const stamp = photoStamp(ctx.clock)
