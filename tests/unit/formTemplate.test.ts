@@ -18,7 +18,6 @@ import {
   setText,
   setTicked,
   textLiteral,
-  type BitEntry,
   type FieldEntry,
   type FormProfile,
   type FormState,
@@ -95,7 +94,10 @@ function fill(form: FormState, profile: FormProfile): void {
     if (e.columnName === 'fldMoney') setText(e as TextEntry, '3.5')
     if (e.columnName === 'fldTitle') setText(e as TextEntry, "O'Brien")
     if (e.columnName === 'fldText') setText(e as TextEntry, HOSTILE)
-    if (e.kind === 'bit') profile.bit === 'checkboxes' ? setTicked(e, ['丙', '乙']) : setSwitch(e, true)
+    if (e.kind === 'bit') {
+      if (profile.bit === 'checkboxes') setTicked(e, ['丙', '乙'])
+      else setSwitch(e, true)
+    }
     if (e.kind === 'select') setSelect(e, 2, profile.select === 'wheel')
     if (e.kind === 'selectMult') setMulti(e, [{ name: '红' }, { name: '绿' }])
     if (e.columnName === 'fldPicA') setPhotos(e as PhotoEntry, ['file:///a/1.jpg'])

@@ -28,7 +28,12 @@ const make = <L>(value: L): Literal => value as unknown as Literal
 
 /** Text between quotes: a quote inside is doubled, NUL characters are dropped. */
 export function textLiteral(value: unknown): Literal {
-  return make({ kind: 'text', text: String(value ?? '').split('\u0000').join('') })
+  return make({
+    kind: 'text',
+    text: String(value ?? '')
+      .split('\u0000')
+      .join(''),
+  })
 }
 
 export const bitLiteral = (on: boolean): Literal => make({ kind: 'bit', on: on === true })
