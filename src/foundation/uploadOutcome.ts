@@ -2,7 +2,7 @@
 // back with the form's reply (whatever its code), with nothing when a file
 // failed, or with the connection error of the form post.
 import type { UploadRequest } from '@/components/mvUpload'
-import type { Fields } from './network'
+import type { Fields, HttpError } from './network'
 import { replyCode, replyMsg, type Acceptance, accepted } from './reply'
 
 export type UploadOutcome =
@@ -26,27 +26,38 @@ export interface UploadSave {
   acceptance?: Acceptance
 }
 
-/** Runs the files and the form through `upload` and resolves with what came of it. */
-export function uploadAndSave(
-  upload: (request: UploadRequest) => void,
-  save: UploadSave,
-): Promise<UploadOutcome> {
-  return new Promise((resolve) => {
+/** The page's upload widget (`mvUpload`). */
+export type Upload = (request: UploadRequest) => void
+
+/**
+ * A run of the widget as a Promise: the form's reply (whatever its code), or a
+ * failure (`error` is the form post's connection error; none when a file failed).
+ */
+export function uploadThen(
+  upload: Upload,
+  request: Omit<UploadRequest, 'success' | 'fail'>,
+): Promise<{ kind: 'answered'; data: unknown } | { kind: 'failed'; error?: HttpError }> {
+  return new Promise((resolve) =>
     upload({
-      taskId: save.taskId,
-      files: save.files ?? [],
-      goOn: true,
-      formData: save.form(),
-      isEnCode: save.isEnCode,
-      success(result) {
-        const reply = result?.data
-        if (replyCode(reply) !== 200) resolve({ kind: 'serverError', reply, msg: replyMsg(reply) })
-        else if (accepted(reply, save.acceptance ?? 'state')) resolve({ kind: 'saved', reply })
-        else resolve({ kind: 'refused', reply })
-      },
-      fail(error) {
-        resolve(error ? { kind: 'netFailed' } : { kind: 'fileFailed' })
-      },
-    })
+      ...request,
+      success: (result) => resolve({ kind: 'answered', data: result?.data }),
+      fail: (error) => resolve(error ? { kind: 'failed', error } : { kind: 'failed' }),
+    }),
+  )
+}
+
+/** Runs the files and the form through `upload` and resolves with what came of it. */
+export async function uploadAndSave(upload: Upload, save: UploadSave): Promise<UploadOutcome> {
+  const out = await uploadThen(upload, {
+    taskId: save.taskId,
+    files: save.files ?? [],
+    goOn: true,
+    formData: save.form(),
+    isEnCode: save.isEnCode,
   })
+  if (out.kind === 'failed') return out.error ? { kind: 'netFailed' } : { kind: 'fileFailed' }
+  const reply = out.data
+  if (replyCode(reply) !== 200) return { kind: 'serverError', reply, msg: replyMsg(reply) }
+  if (accepted(reply, save.acceptance ?? 'state')) return { kind: 'saved', reply }
+  return { kind: 'refused', reply }
 }
