@@ -1,5 +1,13 @@
 import { ok, refuse } from '../server.mjs'
 import { samplePatrol, sentEntries, storedPhotos } from '../samples/patrol.mjs'
+import {
+  correctReport,
+  figureTasks,
+  finishReport,
+  isFigureTask,
+  taskPoints,
+  taskReport,
+} from '../samples/patrolStats.mjs'
 
 // Patrol tasks: the hub's figures, today's tasks of a patrol key, a task's
 // points, one point with its result terms, and the download of a task for
@@ -73,7 +81,12 @@ export default {
     const point = state.patrol.points.find((p) => p.ipid === fields.ipid && p.pointid === fields.id)
     if (!point) return ok({ point: [], info: [], term: [] })
     const term = termsOf(state, point.pointid, point.iid)
-    return ok({ point: [point], info: point.state === '2' ? sentEntries(term) : [], term })
+    // `time`: when the point was checked, as the statistics point page shows it
+    return ok({
+      point: [{ time: point.date, ...point }],
+      info: point.state === '2' ? sentEntries(term) : [],
+      term,
+    })
   },
 
   Inspect_InspectLine(fields, { state }) {
@@ -84,5 +97,36 @@ export default {
     const infoPoint = pointsOf(state, task.iid)
     const term = data(state).terms.filter((t) => t.iid === task.iid)
     return ok({ info: [task], infoPoint, term })
+  },
+
+  // ---- Statistics: the three quality-patrol reports and their drill-down.
+  // The points behind a figure's task are those of the first quality task.
+
+  Inspect_spReportTask(fields) {
+    return ok(taskReport(fields.areaIdList))
+  },
+
+  Inspect_spCorrectReport(fields) {
+    return ok(correctReport(fields.areaIdList))
+  },
+
+  Inspect_spReportFinish() {
+    return ok(finishReport())
+  },
+
+  Inspect_spReportTaskByCondition(fields) {
+    return ok(figureTasks(fields))
+  },
+
+  Inspect_spReportDetails(fields, { state }) {
+    if (!isFigureTask(fields.id)) return ok({ indatas: [], datas: [] })
+    const task = data(state).tasks.find((t) => t.taskKey === '品质稽查')
+    return ok(taskPoints(task ? pointsOf(state, task.iid) : []))
+  },
+
+  Inspect_GetAttachments(fields, { state }) {
+    data(state)
+    const files = (state.files ?? []).filter((f) => f.taskId && f.taskId === fields.id)
+    return ok(files.map(({ fileId, fileName }) => ({ fileId, fileName })))
   },
 }
