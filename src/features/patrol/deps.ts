@@ -33,6 +33,21 @@ export type PatrolStore = Pick<
   | 'getCacheOffAbData'
   | 'getInspectResultById'
   | 'delCacheOffLineAbDataID'
+  | 'setCacheOffLineParm'
+  | 'updateInspectResulTerm'
+  | 'setInspectResult'
+  | 'updateInspectPointId'
+  | 'setInspectAbnormal'
+  | 'getInspectAbnormalById'
+  | 'setCacheOffLineAbData'
+  | 'getInspectResultALL'
+  | 'getInspectResult'
+  | 'delInspectResultByID'
+  | 'delInspectAbnormalByID'
+  | 'delCacheOffLineAbData'
+  | 'deleteCacheOffLineInspectTaskAll'
+  | 'delInspectPointAlldata'
+  | 'delCacheOffLineParm'
 >
 
 export interface PatrolStorage {
