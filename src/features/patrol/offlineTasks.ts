@@ -278,6 +278,8 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
     })
     if (result.state !== 'done') {
       kit.hideLoading()
+      // what was sent before the stop is gone from the counts
+      await read()
       return 'stopped'
     }
     kit.showLoading(OFFLINE_TEXTS.sent)
