@@ -116,9 +116,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
 
   const log = await gateway.log()
   const calls = log.filter((r) => r.method === 'Upload' || r.method === 'inspect_InspectSubmit')
-  const accepted = calls
-    .map((c, at) => ({ c, at }))
-    .filter(({ c }) => c.method === 'inspect_InspectSubmit')
+  const accepted = calls.map((c, at) => ({ c, at })).filter(({ c }) => c.method === 'inspect_InspectSubmit')
   // the refused second point, then the three that went through
   expect(accepted.map(({ c }) => c.fields.ipid)).toEqual([STEP(0), STEP(1), STEP(1), STEP(2)])
   for (const { c, at } of accepted) {
