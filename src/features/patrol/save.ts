@@ -156,15 +156,21 @@ export function entriesOfTerms(form: TermForm): (TermEntry | undefined)[] {
   })
 }
 
+export interface TermPhotoRow {
+  ipid: string
+  id: string
+  oldid: string
+  files: string
+}
+
 export interface PackedPoint {
   parm: string
   term: string
   files: UploadFile[]
   /** the messages of the failed checks, in order (the last one stays on screen) */
   problems: string[]
-  /** the per-term photo rows and value write-backs, for offline */
-  termPhotos: { ipid: string; id: string; oldid: string; files: string }[]
-  values: { id: string; value: string }[]
+  /** offline: the per-term photo rows and value write-backs, term by term, in writing order */
+  writes: ({ photos: TermPhotoRow } | { value: { id: string; value: string } })[]
   at: string
 }
 
@@ -180,8 +186,7 @@ export function packPoint(
   const problems: string[] = []
   const files: UploadFile[] = []
   const records: PackValue[][] = []
-  const termPhotos: PackedPoint['termPhotos'] = []
-  const values: PackedPoint['values'] = []
+  const writes: PackedPoint['writes'] = []
   const entries = entriesOfTerms(form)
   form.terms.forEach((term, i) => {
     const rid = resultRecordId(term, newGuid)
@@ -191,17 +196,21 @@ export function packPoint(
     if (entry) {
       const own = uploadFiles(entry.photos, { prefix: PATROL_PHOTO, stamp, taskId: rid })
       files.push(...own)
-      if (!problems.length && own.length)
-        termPhotos.push({
+      if (!problems.length && own.length) {
+        const row = {
           ipid: query.ipid,
           id: rid,
           oldid: asText(term.fldResultID),
           files: encodeStoredFiles(own),
-        })
+        }
+        writes.push({ photos: row })
+      }
     }
     const value = termValue(term, entry)
     records.push(termRecord(term, i, query.ipid, value, rid))
-    if (value !== '') values.push({ id: asText(term.id), value })
+    if (value !== '') {
+      writes.push({ value: { id: asText(term.id), value } })
+    }
   })
   files.push(...uploadFiles(form.pointPhotos, { prefix: PATROL_PHOTO, stamp, taskId: query.ipid }))
   return {
@@ -209,8 +218,7 @@ export function packPoint(
     term: packPatrolRecords(records),
     files,
     problems,
-    termPhotos,
-    values,
+    writes,
     at,
   }
 }
@@ -380,13 +388,17 @@ export function createPointSave(
     return 'left'
   }
 
+  const termWrite = (w: PackedPoint['writes'][number]): Promise<unknown> =>
+    'photos' in w
+      ? deps.store.setCacheOffLineParm(w.photos)
+      : deps.store.updateInspectResulTerm(w.value.id, query.pointid, query.iid, w.value.value)
+
   async function saveOffline(packed: PackedPoint): Promise<SaveEnd> {
     const store = deps.store
     const { pointid, iid, ipid } = query
     try {
       // writes in the order the list reads them; all must be stored before success
-      for (const row of packed.termPhotos) await store.setCacheOffLineParm(row)
-      for (const v of packed.values) await store.updateInspectResulTerm(v.id, pointid, iid, v.value)
+      for (const w of packed.writes) await termWrite(w)
       await store.setInspectResult({
         iid,
         ipid,
@@ -451,9 +463,7 @@ export function createPointSave(
     const refused = packed.problems.length > 0 || form.pointPhotos.length === 0
     if (offline && refused) {
       // what packing writes offline stays even when the save is refused
-      for (const row of packed.termPhotos) void deps.store.setCacheOffLineParm(row).catch(() => undefined)
-      for (const v of packed.values)
-        void deps.store.updateInspectResulTerm(v.id, query.pointid, query.iid, v.value).catch(() => undefined)
+      for (const w of packed.writes) void termWrite(w).catch(() => undefined)
     }
     if (!form.pointPhotos.length) {
       kit.toast(SAVE_TEXTS.noPointPhoto)
