@@ -156,7 +156,7 @@ export function entriesOfTerms(form: TermForm): (TermEntry | undefined)[] {
   })
 }
 
-export interface TermPhotoRow {
+export type TermPhotoRow = {
   ipid: string
   id: string
   oldid: string
