@@ -1,9 +1,34 @@
+import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
-import { EMPTY, findOrder, followUpRecord, hideInfoFor, workOrders } from '../samples/workOrders.mjs'
+import { sampleDownloads } from '../samples/download.mjs'
+import {
+  caseId,
+  catalogueRecord,
+  CHARGE_SUBJECTS,
+  contractorsOf,
+  DISSATISFACTIONS,
+  drawnRecord,
+  EMPTY,
+  EVALUATION_ITEMS,
+  FAULT_CAUSES,
+  findOrder,
+  followUpRecord,
+  hideInfoFor,
+  INVALID_CALLBACK_REASONS,
+  MATERIALS,
+  parseMaterials,
+  registerOrder,
+  SATISFACTION_LEVELS,
+  taskCode,
+  workOrders,
+} from '../samples/workOrders.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
 // the follow-up records, related past work orders, the process steps,
-// receipt, and saving a follow-up or its feedback. The work orders live in
+// receipt, and saving a follow-up or its feedback; the handling steps audit
+// ("2" -> "3"), dispatch ("3" -> "4"), arrival (fills position 0), transfer
+// and materials; the late steps completion ("4" -> "5"), inspection
+// ("5" -> "6"), callback ("6" -> "7") and archive ("7" -> "8"). The work orders live in
 // the gateway state (samples/workOrders.mjs), so later operations can move
 // them on. Attachments are served by the file operations.
 
@@ -14,7 +39,117 @@ const newFollowUpId = (store) => {
   return `f3b8d1c6-2e4a-4f97-8b15-9${String(store.nextFollowUp).padStart(11, '0')}`
 }
 
+// Registration: houses of the resource tree (the area picker's samples) with
+// their owners, one house with open work, staff phones, and the one category
+// the sample user may not dispatch.
+const houseId = (n) => `3d9a7b21-6c4e-4f8a-b1d2-${String(n).padStart(12, '0')}`
+const staffPhone = (id) => {
+  const m = /^2b7f3c55-8d2e-4f61-a0c4-1(\d{11})$/.exec(String(id ?? ''))
+  return m ? `1390000${m[1].slice(-4)}` : undefined
+}
+const OWNERS = {
+  [houseId(101)]: { name: '王伟', phone: '13800138001' },
+  [houseId(102)]: { name: '李芳', phone: '13800138002' },
+  [houseId(103)]: { name: '张娜', phone: '13800138003' },
+  [houseId(104)]: { name: '刘敏', phone: '' },
+  [houseId(105)]: { name: '陈静', phone: '13800138005' },
+  [houseId(201)]: { name: '徐勇', phone: '13800138011' },
+}
+// 1-102 has an open work order among the samples
+const OPEN_WORK = { [houseId(102)]: [caseId(2)] }
+const NO_DISPATCH_CATEGORY = '9e4f2a61-7b3c-4d5e-a6f7-000000000012'
+
+const downloads = (state) => (state.downloads ??= sampleDownloads())
+const nameIn = (rows, id, idKey, nameKey) =>
+  String(
+    (rows ?? []).find((r) => String(r[idKey]).toLowerCase() === String(id).toLowerCase())?.[nameKey] ?? '',
+  )
+
+// A late step moves the work order from its state to the next one; in
+// another state it is refused by `state`, as the company gateway does.
+function moveOn(state, fields, from, to, keep) {
+  const order = findOrder(state, fields.caseId)
+  if (!order) return refuse(NOT_FOUND)
+  if (order.hideInfo[1] !== from) return ok({ state: '报事状态已变更' })
+  keep(order)
+  order.hideInfo[1] = to
+  return ok({ state: 'OK' })
+}
+
+// Kept the way the file operations keep an upload, so Preview serves it.
+function keepFile(state, order, file, fileName) {
+  ;(state.files ??= []).push({
+    fileId: randomUUID(),
+    taskId: order.caseId,
+    fileName,
+    water: '0',
+    waterText: '',
+    index: '',
+    field: file.field,
+    mimeType: file.mimeType,
+    data: file.data,
+  })
+}
+
 export default {
+  Case_GetCaseAllParameters(_fields, { state }) {
+    const d = downloads(state)
+    const choices = (rows) => rows.map((r) => ({ text: r.fldName, value: r.fldGuid }))
+    return ok({ caseCodeData: choices(d.sources), caseImportantData: choices(d.urgencies) })
+  },
+
+  Case_GetOwnerByObj(fields) {
+    const owner = OWNERS[fields.fldObject]
+    return ok({ owner: owner ? { ...owner } : {} })
+  },
+
+  // open work orders of a house: the sample one, and those registered on it and not yet archived
+  Case_JudgeHouseIsCase(fields, { state }) {
+    const ids = [...(OPEN_WORK[fields.houseId] ?? [])]
+    for (const o of workOrders(state).orders)
+      if (o.houseId && o.houseId === fields.houseId && o.hideInfo[1] !== '8') ids.push(o.caseId)
+    return ok(ids.map((fldGuid) => ({ fldGuid })))
+  },
+
+  Case_GetPhoneByEmployee(fields) {
+    const phone = staffPhone(fields.employee)
+    if (phone === undefined) return refuse('员工不存在')
+    return ok({ employee: { phone } })
+  },
+
+  Case_GetDispatchingPermissions(fields) {
+    const typeGuid = String(fields.typeGuid ?? '').toLowerCase()
+    return ok([{ fldRight: typeGuid === NO_DISPATCH_CATEGORY ? 0 : 1 }])
+  },
+
+  Case_SaveCase(fields, { state }) {
+    const id = String(fields.EventGuid ?? '')
+    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id))
+      return ok({ state: '报事编号错误' })
+    if (!fields.objectguid || fields.objectguid === EMPTY) return ok({ state: '请选择报事房号' })
+    const areas = state.pickers?.areas
+    const d = downloads(state)
+    const now = new Date()
+    const pad = (n) => String(n).padStart(2, '0')
+    registerOrder(state, {
+      caseId: id,
+      title: fields.casetitle ?? '',
+      content: fields.casecontent ?? '',
+      houseId: fields.caseleibie === '0' ? '' : fields.objectguid,
+      house: nameIn(areas, fields.objectguid, 'fldGuid', 'fldName'),
+      areaId: fields.areaguid ?? '',
+      area: nameIn(areas, fields.areaguid, 'fldGuid', 'fldName'),
+      categoryId: fields.casetype ?? '',
+      category: nameIn(state.pickers?.categories, fields.casetype, 'value', 'text'),
+      source: nameIn(d.sources, fields.casecode, 'fldGuid', 'fldName'),
+      urgency: nameIn(d.urgencies, fields.caseimportant, 'fldGuid', 'fldName'),
+      man: fields.lxr ?? '',
+      phone: fields.lxdh ?? '',
+      time: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    })
+    return ok({ state: 'OK' })
+  },
+
   Case_EventShowCaseDetail(fields, { state }) {
     const order = findOrder(state, fields.caseId)
     if (!order) return refuse(NOT_FOUND)
@@ -85,4 +220,146 @@ export default {
     })
     return ok([{ result: 'OK' }])
   },
+
+  // ---- audit, dispatch, arrival, transfer, materials ----
+
+  Case_SaveCaseAudit(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '2') return ok([{ result: '报事不是待审核状态' }])
+    order.audit = {
+      status: String(fields.status ?? ''),
+      content: fields.content ?? '',
+      time: fields.time ?? '',
+      auditMan: fields.auditMan ?? '',
+    }
+    order.hideInfo[1] = '3'
+    return ok([{ result: 'OK' }])
+  },
+
+  Case_GetCaseTaskCode(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok({ code: taskCode(order) })
+  },
+
+  // The body is the list of contractors itself.
+  Base_PGouterComUnit(fields) {
+    return ok(contractorsOf(fields.areaId).map((c) => ({ ...c })))
+  },
+
+  Case_SaveCaseTask(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '3') return ok({ state: '报事不是待派工状态' })
+    if (!fields.TaskWorker) return ok({ state: '没有接单人员' })
+    order.task = {
+      worker: fields.TaskWorker,
+      time: fields.time ?? '',
+      by: fields.userId ?? '',
+      remarks: fields.Remarks ?? '',
+      code: fields.code ?? '',
+      outsourcing: fields.Outsourcing || EMPTY,
+      prepareInfo: fields.fPrepareInfo ?? '',
+      causeInfo: fields.fCauseInfo ?? '',
+    }
+    order.handler = fields.TaskWorker
+    order.hideInfo[1] = '4'
+    return ok({ state: 'OK' })
+  },
+
+  Case_SaveCaseBillArrive(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事不是处理中状态' })
+    if (!fields.ariveTime) return ok({ state: '没有到达时间' })
+    order.hideInfo[0] = fields.ariveTime
+    return ok({ state: 'OK' })
+  },
+
+  Case_ChangeEmployeeCase(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事不是处理中状态' })
+    if (!fields.empId) return ok({ state: '没有转单人员' })
+    order.handler = fields.empId
+    order.transfers = [
+      ...(order.transfers ?? []),
+      { to: fields.empId, by: fields.userId ?? '', reason: fields.changeDesc ?? '' },
+    ]
+    return ok({ state: 'OK' })
+  },
+
+  // The body is the drawn list itself.
+  Case_GetCaseExtendedBusiness(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok(order.materials.map(drawnRecord))
+  },
+
+  // The body is the catalogue itself.
+  Base_CaseMaterial(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok(MATERIALS.map(catalogueRecord))
+  },
+
+  // `value`: id,price,count| per material; it replaces the drawn list.
+  Case_SaveUpdataCaseMaterialsBill(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    const lines = parseMaterials(fields.value ?? '')
+    if (!lines) return ok({ state: '材料数据格式错误' })
+    order.materials = lines
+    return ok({ state: 'OK' })
+  },
+
+  // ---- completion, inspection, callback, archive ----
+
+  Base_CaseFaulTree(fields, { state }) {
+    if (!findOrder(state, fields.caseId)) return refuse(NOT_FOUND)
+    return ok(FAULT_CAUSES.map((r) => ({ ...r })))
+  },
+
+  // The first row stands for "all" and is not a subject of its own.
+  Base_Case_spFreeType() {
+    return ok(CHARGE_SUBJECTS.map((r) => ({ ...r })))
+  },
+
+  // One multipart request: the signature as the file "sign" (it may be left
+  // out) and the fields as plain text. The signature is kept as a file of the
+  // work order.
+  Case_SaveCaseBillFinish(fields, { state, files, req }) {
+    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data'))
+      return refuse('回单须以 multipart 提交')
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事当前不能完成' })
+    const sign = files.find((f) => f.field === 'sign')
+    if (sign) keepFile(state, order, sign, `客户签字${order.caseId}.png`)
+    order.completion = { ...fields }
+    if (!order.hideInfo[0]) order.hideInfo[0] = fields.ariveTime ?? ''
+    order.hideInfo[1] = '5'
+    return ok({ state: 'OK' })
+  },
+
+  Case_SaveCaseExamine: (fields, { state }) =>
+    moveOn(state, fields, '5', '6', (order) => (order.examination = { ...fields })),
+
+  Base_CaseVisitEvaluation(fields, { state }) {
+    if (!findOrder(state, fields.caseId)) return refuse(NOT_FOUND)
+    return ok(EVALUATION_ITEMS.map((r) => ({ ...r })))
+  },
+
+  Case_GetSatisfyList: () => ok(SATISFACTION_LEVELS.map((r) => ({ ...r }))),
+
+  Case_GetNotSatisfyList: () => ok({ notagreeData: DISSATISFACTIONS.map((r) => ({ ...r })) }),
+
+  Case_GetInvalidHuiFangCasue: () => ok(INVALID_CALLBACK_REASONS.map((r) => ({ ...r }))),
+
+  Case_SaveCaseVisit: (fields, { state }) =>
+    moveOn(state, fields, '6', '7', (order) => (order.callback = { ...fields })),
+
+  Case_SaveCaseFinish: (fields, { state }) =>
+    moveOn(state, fields, '7', '8', (order) => (order.archive = { ...fields })),
 }

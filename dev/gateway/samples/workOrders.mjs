@@ -250,6 +250,69 @@ export function sampleAttachments() {
   return files
 }
 
+// ---- dispatch and materials ----
+
+const UNIT = 'b6e1d4a8-2c7f-4e93-8d05'
+const MATERIAL = 'd2a9f6c3-8e1b-4a74-b0c6'
+
+/** Outside contractors by management area. */
+const CONTRACTORS = {
+  [id(AREA, 1)]: [
+    { fldname: '德文机电工程有限公司', fldguid: id(UNIT, 1) },
+    { fldname: '安居防水维修中心', fldguid: id(UNIT, 2) },
+  ],
+}
+
+/** The contractors of one management area (none for an unknown area). */
+export const contractorsOf = (areaId) => CONTRACTORS[String(areaId ?? '')] ?? []
+
+/** The construction order number of a work order. */
+export const taskCode = (order) => `SG${order.caseId.slice(-6)}`
+
+/** The materials that may be drawn for a work order. */
+export const MATERIALS = [
+  { id: id(MATERIAL, 1), number: 'CL-001', name: '水龙头', price: '25.00', spec: 'DN15' },
+  { id: id(MATERIAL, 2), number: 'CL-002', name: '生料带', price: '2.50', spec: '20m' },
+  { id: id(MATERIAL, 3), number: 'CL-003', name: '角阀', price: '18.00', spec: 'DN15' },
+  { id: id(MATERIAL, 4), number: 'CL-004', name: 'LED灯泡', price: '12.80', spec: '9W' },
+]
+
+const CATALOGUE_FIELDS = (m) => ({
+  fldMaterialId: m.id,
+  材料编号: m.number,
+  材料名称: m.name,
+  单价: m.price,
+  规格: m.spec,
+})
+
+/** A catalogue entry as "Base_CaseMaterial" answers it. */
+export const catalogueRecord = (m) => CATALOGUE_FIELDS(m)
+
+/** A drawn material as "Case_GetCaseExtendedBusiness" answers it, its count as the server keeps it. */
+export const drawnRecord = (line) => ({
+  ...CATALOGUE_FIELDS(line.material),
+  单价: line.price,
+  数量: line.count,
+})
+
+// Work order 4, in hand, has drawn one tap already; the server keeps counts with decimals.
+const drawnAtStart = (sample) =>
+  sample.n === 4 ? [{ material: MATERIALS[0], price: MATERIALS[0].price, count: '1.00' }] : []
+
+/** The packed `value` of "Case_SaveUpdataCaseMaterialsBill" as drawn lines, or undefined when it is not one. */
+export function parseMaterials(value) {
+  const records = String(value).split('|')
+  if (records.pop() !== '') return undefined
+  const lines = []
+  for (const record of records) {
+    const [materialId, price, count, ...rest] = record.split(',')
+    const material = MATERIALS.find((m) => m.id.toLowerCase() === String(materialId).toLowerCase())
+    if (!material || rest.length || !/^[1-9][0-9]*$/.test(count ?? '')) return undefined
+    lines.push({ material, price, count })
+  }
+  return lines
+}
+
 function sampleOrders() {
   return SAMPLES.map((sample) => ({
     caseId: caseId(sample.n),
@@ -260,6 +323,7 @@ function sampleOrders() {
     flow: flow(sample),
     followUps: followUps(sample),
     receivedBy: [],
+    materials: drawnAtStart(sample),
   }))
 }
 
@@ -281,3 +345,92 @@ export function hideInfoFor(order, userId) {
     value: at === 27 ? (userId === ALL_RIGHTS_USER ? ALL_RIGHTS : '') : value,
   }))
 }
+
+/**
+ * A work order registered on the phone ("Case_SaveCase"): to audit (state
+ * "2") under the phone's own id. The same id again changes nothing, so a
+ * repeated save makes one work order.
+ */
+export function registerOrder(state, r) {
+  const found = findOrder(state, r.caseId)
+  if (found) return found
+  const store = workOrders(state)
+  const n = SAMPLES.length + 1 + store.orders.filter((o) => o.registered).length
+  const sample = { n, state: '2', title: r.title, house: r.house, man: r.man, phone: r.phone }
+  const values = hideInfo(sample)
+  values[2] = r.areaId
+  values[3] = r.time
+  values[9] = r.categoryId
+  const datas = details(sample).map((row) => {
+    const own = {
+      管理区域: r.area,
+      报事分类: r.category,
+      报事途径: r.source,
+      紧急程度: r.urgency,
+      报事时间: r.time,
+      报事内容: r.content,
+    }
+    return Object.hasOwn(own, row.name) ? { name: row.name, value: own[row.name] } : row
+  })
+  const order = {
+    caseId: r.caseId,
+    title: r.title,
+    houseId: r.houseId,
+    registered: true,
+    hideInfo: values,
+    datas,
+    history: [],
+    flow: flow(sample),
+    followUps: [],
+    receivedBy: [],
+    materials: [],
+  }
+  store.orders.push(order)
+  return order
+}
+
+// ---- what the late steps offer: causes, charges, callback lists ----
+
+const CAUSE = 'b2e6f9a3-4c7d-4e21-8f3a'
+const SUBJECT = 'd5a3c8e1-6f2b-4d94-a7c0'
+const DISSATISFACTION = 'e8b1d4f7-2a5c-4b36-9d81'
+const INVALID_REASON = 'f1c7a2e9-8b4d-4f53-a6e2'
+
+/** Problem causes of a completion ("Base_CaseFaulTree"). */
+export const FAULT_CAUSES = [
+  { fldGuid: id(CAUSE, 1), fldName: '设备老化' },
+  { fldGuid: id(CAUSE, 2), fldName: '使用不当' },
+  { fldGuid: id(CAUSE, 3), fldName: '施工质量' },
+]
+
+/** Charge subjects; the first row, with the empty id, stands for "all". */
+export const CHARGE_SUBJECTS = [
+  { id: EMPTY, name: '全部科目' },
+  { id: id(SUBJECT, 1), name: '人工费' },
+  { id: id(SUBJECT, 2), name: '材料费' },
+  { id: id(SUBJECT, 3), name: '上门费' },
+]
+
+/** Evaluation items of a callback, each with its choices joined by ",". */
+export const EVALUATION_ITEMS = [
+  { fldItemName: '服务态度', fldListName: '很好,一般,较差' },
+  { fldItemName: '处理速度', fldListName: '及时,一般,不及时' },
+]
+
+/** Satisfaction levels: `value` is the level's type (1 to 3 count as dissatisfied). */
+export const SATISFACTION_LEVELS = [
+  { name: '满意', value: '0' },
+  { name: '一般', value: '1' },
+  { name: '不满意', value: '2' },
+]
+
+export const DISSATISFACTIONS = [
+  { text: '处理不及时', value: id(DISSATISFACTION, 1) },
+  { text: '服务态度差', value: id(DISSATISFACTION, 2) },
+  { text: '问题未解决', value: id(DISSATISFACTION, 3) },
+]
+
+export const INVALID_CALLBACK_REASONS = [
+  { fldGuid: id(INVALID_REASON, 1), fldName: '电话无人接听' },
+  { fldGuid: id(INVALID_REASON, 2), fldName: '客户拒绝回访' },
+]
