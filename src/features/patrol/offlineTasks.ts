@@ -4,6 +4,8 @@
 // the deletes of one task or of the whole key.
 import { decodeStoredFiles } from '@/foundation/photos'
 import {
+  checkStoredFiles,
+  refuseFile,
   resultOk,
   stateOk,
   type RunRecord,
@@ -13,6 +15,7 @@ import {
   type UploadRunner,
   type UploadWidget,
 } from '@/foundation/uploadRunner'
+import type { UploadFile } from '@/components/mvUpload'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
 import { rectificationKey } from './key'
@@ -134,32 +137,19 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
   const store = deps.store
   const userId = (): string => deps.userId()
 
-  /** A widget that refuses the record at its file `index`, as the upload widget does for a file it cannot send. */
-  const refuseFile = (index: number): UploadWidget => ({
-    upload(request) {
-      kit.toast(`上传第${index + 1}个附件失败！`)
-      request.fail?.()
-    },
-  })
-
   /** Stored files, sent only when every path is one of the app's own; else the widget's refusal. */
-  async function filesOf(
-    text: unknown,
-  ): Promise<{ files: ReturnType<typeof decodeStoredFiles>; bad?: number }> {
+  async function filesOf(text: unknown): Promise<{ files: UploadFile[]; refused?: UploadWidget }> {
     const files = decodeStoredFiles(asText(text))
-    if (!files) return { files: [], bad: 0 }
-    for (let i = 0; i < files.length; i++) {
-      if (!(await kit.isKept(files[i].path).catch(() => false))) return { files, bad: i }
-    }
-    return { files }
+    const bad = await checkStoredFiles(files, kit.isKept)
+    return { files: files ?? [], refused: bad === undefined ? undefined : refuseFile(bad, kit.toast) }
   }
 
   async function pointStep(iid: string, row: Row): Promise<RunStep> {
     const ipid = asText(row.ipid)
-    const { files, bad } = await filesOf(row.files)
+    const { files, refused } = await filesOf(row.files)
     return {
       request: {
-        files: files ?? [],
+        files,
         formData: {
           method: 'inspect_InspectSubmit',
           empId: asText(row.eid),
@@ -171,7 +161,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
           lineDate: asText(row.createdate),
         },
       },
-      uploader: bad === undefined ? undefined : refuseFile(bad),
+      uploader: refused,
       accepted: resultOk,
       remove: async () => {
         // an empty ipid would delete every result of the task
@@ -183,10 +173,10 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
 
   async function rectificationStep(record: Row): Promise<RunStep> {
     const ipid = asText(record.ipid)
-    const { files, bad } = await filesOf(record.files)
+    const { files, refused } = await filesOf(record.files)
     return {
       request: {
-        files: files ?? [],
+        files,
         formData: {
           method: 'Inspect_CaseRectyZDSubmit2',
           uid: asText(record.uid),
@@ -199,7 +189,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
           bt: '',
         },
       },
-      uploader: bad === undefined ? kit.rectification : refuseFile(bad),
+      uploader: refused ?? kit.rectification,
       accepted: stateOk,
       goOn: true,
       remove: async () => {
