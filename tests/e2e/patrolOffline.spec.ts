@@ -95,6 +95,18 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await expect(task.locator('.io-unchecked')).toHaveText('0')
   await page.screenshot({ path: 'reports/screens/patrol-offline-list.png' })
 
+  // a saved point opens again with its value and its picture
+  await task.locator('.io-start').tap()
+  await points.locator('.ip-row').filter({ hasText: '东门岗亭' }).tap()
+  const reopened = page.locator(FORM)
+  await expect(reopened.locator('.ii-term').getByPlaceholder('请输入结果')).toHaveValue('岗亭整洁')
+  const thumb = reopened.locator('.ii-point-photos .mv-photo-thumb')
+  await expect(thumb).toHaveCount(1)
+  await expect.poll(() => thumb.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await reopened.locator('.mv-title-back').tap()
+  await points.locator('.mv-title-back').tap()
+  await expect(list).toBeVisible()
+
   await gateway.rule({
     method: 'inspect_InspectSubmit',
     match: { ipid: STEP(1) },
