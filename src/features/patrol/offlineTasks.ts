@@ -328,10 +328,10 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
           state.tip = { show: true, text: OFFLINE_TEXTS.allNothing }
           return 'empty'
         }
-        for (const row of rows) {
-          if ((await submitOne(asText(row.iid))) === 'stopped') return 'stopped'
-        }
-        return 'done'
+        // a task that stops hands over to the next one
+        let stopped = false
+        for (const row of rows) if ((await submitOne(asText(row.iid))) === 'stopped') stopped = true
+        return stopped ? 'stopped' : 'done'
       }),
 
     remove: (task: OfflineTask) =>

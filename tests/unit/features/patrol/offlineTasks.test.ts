@@ -274,6 +274,14 @@ describe('offline task list', () => {
     const s = setup()
     expect(await finish(s.clock, s.list.submitAll())).toBe('done')
     expect(sentIpids(s.point)).toEqual(['i1-ip1', 'i1-ip2', 'i2-ip1'])
+
+    // a task that stops hands over to the next
+    await seedTask('i1', KEY, 2)
+    await seedTask('i2', KEY, 1)
+    const u = setup({ 'i1-ip1': env({ result: 'NO' }) })
+    expect(await finish(u.clock, u.list.submitAll())).toBe('stopped')
+    expect(sentIpids(u.point)).toEqual(['i1-ip1', 'i2-ip1'])
+    expect((await rowsOf('Inspect_Cache_Result')).map((r) => r.ipid)).toEqual(['i1-ip1', 'i1-ip2'])
     await freshDatabase()
     const t = setup()
     await t.list.submitAll()
