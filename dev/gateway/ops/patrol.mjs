@@ -10,8 +10,8 @@ import {
 } from '../samples/patrolStats.mjs'
 
 // Patrol tasks: the hub's figures, today's tasks of a patrol key, a task's
-// points, one point with its result terms, and the download of a task for
-// offline work. The samples are made once per gateway state, dated the day
+// points, one point with its result terms, the download of a task for
+// offline work, and the submissions of a point's results and rectifications. The samples are made once per gateway state, dated the day
 // of the first request, and their stored photos join the gateway's files.
 
 const today = () => {
@@ -87,6 +87,32 @@ export default {
       info: point.state === '2' ? sentEntries(term) : [],
       term,
     })
+  },
+
+  // A point's results: kept with what came with them; the point counts as checked at `lineDate`.
+  inspect_InspectSubmit(fields, { state }) {
+    const point = data(state).points.find((p) => p.ipid === fields.ipid)
+    if (!point || !known(state, fields.empId)) return ok({ result: '保存失败' })
+    ;(state.patrol.results ??= []).push({ ...fields })
+    point.state = '2'
+    point.date = String(fields.lineDate ?? '').slice(0, 16)
+    const task = state.patrol.tasks.find((t) => t.iid === point.iid)
+    if (task)
+      task.cou1 = String(pointsOf(state, task.iid).filter((p) => p.state === '0' || p.state === '1').length)
+    return ok({ result: 'OK' })
+  },
+
+  // The rectification requests of a point: one per "￥"-separated record of `desc`.
+  Inspect_CaseRectyZDSubmit2(fields, { state }) {
+    const point = data(state).points.find((p) => p.ipid === fields.ipid)
+    if (!point || !known(state, fields.uid)) return ok({ state: '保存失败' })
+    const records = String(fields.desc ?? '')
+      .split('|')
+      .filter(Boolean)
+      .map((r) => r.split('￥'))
+    if (!records.length || records.some((r) => r.length !== 5)) return ok({ state: '整改信息有误' })
+    ;(state.patrol.rectifications ??= []).push({ ...fields, records })
+    return ok({ state: 'OK' })
   },
 
   Inspect_InspectLine(fields, { state }) {
