@@ -4,7 +4,7 @@
 // arrive after the first load are added to it as they come.
 import { consts } from '@/foundation/consts'
 import type { EventHub } from '@/foundation/eventHub'
-import { decodeStoredPaths, pictureAddress } from '@/foundation/photos'
+import { decodeStoredPaths, pictureAddress, withExtensionOf } from '@/foundation/photos'
 import type { OfflineStore } from '@/store'
 import { closedPopup, createFindings, loadFindings, problemChoices, type FindingPopup } from './findings'
 import {
@@ -214,12 +214,9 @@ export function createEntry(form: EntryForm, deps: EntryDeps) {
     return Promise.all(jobs).then(() => undefined)
   }
 
-  /** Picked pictures as a photo list keeps them: offline each is first kept in the saved files. */
-  async function keepPicked(paths: string[]): Promise<string[]> {
-    if (!form.query.offline) return paths
-    const kept: string[] = []
-    for (const p of paths) kept.push(await deps.files.save(p))
-    return kept
+  /** Offline a picked picture is first kept in the saved files; its saved path stands in the list. */
+  async function keepPicked(path: string): Promise<string> {
+    return withExtensionOf(await deps.files.save(path), path)
   }
 
   return { open, load, loadImg, offLoad, offImgLoad, keepPicked, findings }

@@ -397,7 +397,7 @@ describe('offline save', () => {
     await seed()
     const k = await openOffline()
     expect(k.form.terms.map((t) => t.fldValue)).toEqual(['3.5', '4', '好'])
-    k.form.terms[0].fldImgList = await k.entry.keepPicked(['blob:x/1#photo.jpg'])
+    k.form.terms[0].fldImgList = [await k.entry.keepPicked('blob:x/1#photo.jpg')]
     k.form.terms[2].fldWorkList.push(work({ desc: '门坏', imgList: ['saved://w.jpg'] }))
     k.form.pointPhotos = ['saved://p.jpg']
     await k.save()
