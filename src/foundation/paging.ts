@@ -233,6 +233,11 @@ export interface LocalPagedCore<T> {
   set(all: readonly T[]): void
   /** the user reached the bottom: the next step after the pause, or the no-more footer */
   more(): Promise<void>
+  /**
+   * Drops the row at a position of the rows shown (a handled row) from them and
+   * from the whole list, keeping the paging; false when the position is outside them.
+   */
+  drop(at: number): boolean
 }
 
 /**
@@ -246,6 +251,8 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
   const listeners = new Set<() => void>()
   let s: LocalPagingState<T> = { rows: [], all: [], footer: { show: false, status: 'loading' }, tip: 'none' }
   let counter = 0
+  // counted when the list arrives, so a dropped row does not change the steps
+  let pageCount = 0
   let pending = false
   let generation = 0
 
@@ -253,7 +260,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     s = { ...s, ...patch }
     for (const l of [...listeners]) l()
   }
-  const pages = (): number => Math.ceil(s.all.length / step)
+  const pages = (): number => pageCount
 
   return {
     state: () => s,
@@ -265,6 +272,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       generation++
       pending = false
       counter = 0
+      pageCount = Math.ceil(all.length / step)
       const rows = all.slice(0, step)
       set({
         all,
@@ -286,6 +294,12 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       if (mine !== generation) return
       pending = false
       set({ rows: s.all.slice(0, (counter + 1) * step) })
+    },
+    drop(at) {
+      if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
+      // the rows shown are a prefix of the whole list: one position in both
+      set({ rows: s.rows.filter((_, i) => i !== at), all: s.all.filter((_, i) => i !== at) })
+      return true
     },
   }
 }
