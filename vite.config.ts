@@ -1,14 +1,40 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
+import { preloadEntryRoute, vantIconFont, vantStyles } from './scripts/buildPlugins.ts'
+import { isDevelopmentUpdateKey } from './src/foundation/updateKey.ts'
+
+// A resource package names its version inside itself, so the app can refuse
+// an older one; a production build never trusts the development signing key.
+function release(): Plugin {
+  return {
+    name: 'tavrin-release',
+    apply: 'build',
+    configResolved(config) {
+      const key = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_UPDATE_PUBLIC_KEY ?? ''
+      if (config.mode === 'production' && isDevelopmentUpdateKey(key))
+        throw new Error(
+          "VITE_UPDATE_PUBLIC_KEY is the development gateway's sample key: set the company's own key in .env.production.local",
+        )
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ version: pkg.version }),
+      })
+    },
+  }
+}
 
 // In development the app talks to the development gateway through this proxy,
 // so the gateway addresses in .env.development can stay relative.
 const gateway = process.env.TAVRIN_GATEWAY ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue()],
+  // the entry page's file; it must match ENTRY_PAGE of the framework
+  plugins: [vue(), release(), vantIconFont(), vantStyles(), preloadEntryRoute('src/pages/home/login.vue')],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -19,5 +45,15 @@ export default defineConfig({
       '^/(.*GetAway|__gateway/|download/|.*/[Mm]ob[Uu]pdate/)': { target: gateway, changeOrigin: false },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the entry page is meant to be in the entry chunk (see main.ts)
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pages/home/login.vue')) return
+        handler(level, log)
+      },
+    },
+  },
 })

@@ -1,13 +1,31 @@
-// npm run bench: build the app, open the first page in Chromium with a phone
-// viewport and 4x CPU throttling, and print the time until it is drawn and
-// the JavaScript it loaded (gzip bytes). Then the offline store in the
-// browser (sql.js kept in IndexedDB, no throttling): rows per second for a
-// list write of 100 000 area-tree rows into an empty database, until they
-// are stored, and for the name search over them. Plain figures, no threshold.
+// npm run bench: build the app and a minimal reference page (bench/reference:
+// Vue and the kit, two fields and a button, no router), then load them in
+// turn in Chromium with a phone viewport and 4x CPU throttling, once under
+// Fast 4G emulation and once without network delay (as inside the native
+// shell), each from an empty cache. For each it prints the median time until
+// the first page is drawn and until the home grid is drawn after a tap on
+// "登录", the JavaScript and CSS loaded (gzip), the long tasks, and the ratio
+// app/reference. Then the offline store in the browser (sql.js kept in
+// IndexedDB, no throttling): rows per second for a list write of 100 000
+// area-tree rows into an empty database, until they are stored, and for the
+// name search over them. Plain figures, no threshold.
 import { spawnSync, execSync } from 'node:child_process'
+import fs from 'node:fs'
+import http from 'node:http'
+import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
-import { startGateway } from '../dev/gateway/server.mjs'
+import { build as viteBuild } from 'vite'
+import { createGateway, startGateway } from '../dev/gateway/server.mjs'
+
+const RUNS = 7
+// Chromium's "Fast 4G": 165 ms round trip, about 8 Mbit/s down
+const FAST_4G = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9e6 / 8) * 0.9,
+  uploadThroughput: (1.5e6 / 8) * 0.9,
+}
 
 function build(outDir, ...options) {
   const built = spawnSync(
@@ -27,14 +45,199 @@ function build(outDir, ...options) {
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
 
-const out = 'reports/bench-dist'
-// the store is reached through the development hook, so it gets a build of its own
-const storeOut = 'reports/bench-store-dist'
-build(out)
-build(storeOut, '--mode', 'development')
+// The development build: its settings point at the development gateway, which
+// the home figure logs in to, and the store is reached through its hook.
+const appOut = path.resolve('reports/bench-dist')
+const refOut = path.resolve('reports/bench-reference')
+build(appOut, '--mode', 'development')
+await viteBuild({
+  configFile: false,
+  root: path.resolve('bench/reference'),
+  base: './',
+  logLevel: 'warn',
+  build: { outDir: refOut, emptyOutDir: true, target: 'es2020' },
+})
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+}
+
+// Serves a built site as a web server would (gzip, cached for a year except
+// the page itself) and hands everything else to a development gateway.
+async function site(dir) {
+  const { server: gateway } = await createGateway({})
+  const answer = gateway.listeners('request')[0]
+  const packed = new Map()
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    let file = path.join(dir, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname))
+    if (
+      req.method !== 'GET' ||
+      !file.startsWith(dir) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    )
+      return answer(req, res)
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const headers = {
+      'content-type': type,
+      'cache-control': file.endsWith('.html') ? 'no-cache' : 'max-age=31536000',
+    }
+    let body = fs.readFileSync(file)
+    if (/text|javascript|svg|wasm/.test(type)) {
+      if (!packed.has(file)) packed.set(file, zlib.gzipSync(body))
+      body = packed.get(file)
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers).end(body)
+  })
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((r) => server.close(r)),
+  }
+}
+
+// Installed before the page's own scripts: long tasks, the time of the first
+// tap, and a watch that resolves at the first frame after a selector is present
+// (and another absent).
+function probe() {
+  const bench = { longTasks: [], tapped: 0 }
+  window.__bench = bench
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser
+  }
+  document.addEventListener('click', () => (bench.tapped ||= performance.now()), true)
+  bench.drawn = (present, absent) =>
+    new Promise((resolve) => {
+      const seen = () => document.querySelector(present) && !(absent && document.querySelector(absent))
+      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))
+      if (seen()) return done()
+      const watch = new MutationObserver(() => {
+        if (!seen()) return
+        watch.disconnect()
+        done()
+      })
+      watch.observe(document, { subtree: true, childList: true, attributes: true })
+    })
+}
+
+const TARGETS = {
+  app: {
+    first: ['[data-page="pages/home/login"] .mv-login-submit', '#mv-launch'],
+    home: ['[data-page="pages/home/index"] .mv-home-tile', ''],
+    // the sample user has accepted the privacy statement
+    prepare: (page) => page.evaluate(() => window.__tavrin.kv.set('storage_my_privacystate', true)),
+  },
+  reference: {
+    first: ['.van-button', ''],
+    home: ['.bench-grid .van-grid-item', ''],
+    prepare: async () => undefined,
+  },
+}
+
+async function measure(browser, name, url, network) {
+  const target = TARGETS[name]
+  const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true })
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  if (network) await cdp.send('Network.emulateNetworkConditions', network)
+  const bytes = { js: 0, css: 0 }
+  const reads = []
+  page.on('response', (res) => {
+    const kind = /\.m?js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : ''
+    if (!kind) return
+    reads.push(
+      res.body().then(
+        (body) => (bytes[kind] += zlib.gzipSync(body).length),
+        () => undefined, // a body that cannot be read was not loaded
+      ),
+    )
+  })
+  const counted = async () => {
+    await Promise.all(reads)
+    return { ...bytes }
+  }
+  await page.goto(url, { waitUntil: 'commit' })
+  const first = await page.evaluate(([p, a]) => window.__bench.drawn(p, a), target.first)
+  const firstBytes = await counted()
+  const firstTasks = await page.evaluate((t) => window.__bench.longTasks.filter(([s]) => s < t), first)
+  // a user takes a while to type: whatever the page fetches meanwhile is in
+  await page.waitForLoadState('networkidle')
+  await target.prepare(page)
+  await page.getByPlaceholder('输入登录账号').fill('1001')
+  await page.getByPlaceholder('输入登录密码').fill('123456')
+  const homeDrawn = page.evaluate(([p, a]) => window.__bench.drawn(p, a), target.home)
+  await page.getByRole('button', { name: '登录' }).tap()
+  const homeAt = await homeDrawn
+  const tapped = await page.evaluate(() => window.__bench.tapped)
+  const homeTasks = await page.evaluate(
+    ([from, to]) => window.__bench.longTasks.filter(([s]) => s >= from && s < to),
+    [tapped, homeAt],
+  )
+  const homeBytes = await counted()
+  await context.close()
+  return {
+    first: {
+      time: first,
+      ...firstBytes,
+      tasks: firstTasks.length,
+      taskMs: firstTasks.reduce((n, [, d]) => n + d, 0),
+    },
+    home: {
+      time: homeAt - tapped,
+      ...homeBytes,
+      tasks: homeTasks.length,
+      taskMs: homeTasks.reduce((n, [, d]) => n + d, 0),
+    },
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+function report(title, runs) {
+  console.log(`\n${title} (median of ${RUNS} runs each, 4x CPU throttling, empty cache)`)
+  for (const step of ['first', 'home']) {
+    const label =
+      step === 'first' ? 'login page drawn after navigation' : 'home grid drawn after tapping 登录'
+    const figures = {}
+    for (const name of ['app', 'reference']) {
+      const rs = runs[name].map((r) => r[step])
+      figures[name] = {
+        time: median(rs.map((r) => r.time)),
+        js: median(rs.map((r) => r.js)),
+        css: median(rs.map((r) => r.css)),
+        tasks: median(rs.map((r) => r.tasks)),
+        taskMs: median(rs.map((r) => r.taskMs)),
+      }
+    }
+    console.log(`  ${label}:`)
+    for (const [name, f] of Object.entries(figures)) {
+      console.log(
+        `    ${name.padEnd(9)} ${String(Math.round(f.time)).padStart(5)} ms   JS ${(f.js / 1024).toFixed(1)} KB   CSS ${(f.css / 1024).toFixed(1)} KB gzip   long tasks ${f.tasks} (${Math.round(f.taskMs)} ms)`,
+      )
+    }
+    console.log(`    ratio app/reference: ${(figures.app.time / figures.reference.time).toFixed(2)}`)
+  }
+}
 
 const executablePath = process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const gw = await startGateway({ port: 0, staticDir: out })
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -46,39 +249,26 @@ const browser = await chromium.launch({
     '--disable-sync',
   ],
 })
-const runs = []
-let jsBytes = 0
-for (let i = 0; i < 3; i++) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  let bytes = 0
-  page.on('response', async (res) => {
-    if (!/\.m?js(\?|$)/.test(res.url())) return
-    try {
-      bytes += zlib.gzipSync(await res.body()).length
-    } catch {
-      // a body that cannot be read was not loaded
+const sites = { app: await site(appOut), reference: await site(refOut) }
+for (const [title, network] of [
+  ['Fast 4G', FAST_4G],
+  ['Without network delay', undefined],
+]) {
+  const runs = { app: [], reference: [] }
+  // one warm-up each, then the two in turn
+  for (let i = 0; i <= RUNS; i++) {
+    for (const name of ['app', 'reference']) {
+      const r = await measure(browser, name, sites[name].url, network)
+      if (i > 0) runs[name].push(r)
     }
-  })
-  await page.goto(gw.url + '/')
-  await page.waitForFunction(() => performance.getEntriesByName('mv-first-page').length > 0, null, {
-    timeout: 60000,
-  })
-  const drawn = await page.evaluate(() => performance.getEntriesByName('mv-first-page')[0].startTime)
-  await page.waitForLoadState('networkidle')
-  runs.push(drawn)
-  jsBytes = bytes
-  await context.close()
+  }
+  report(title, runs)
 }
-await gw.close()
-runs.sort((a, b) => a - b)
-console.log(`first page drawn: ${Math.round(runs[1])} ms (median of 3, 4x CPU throttling)`)
-console.log(`javascript loaded: ${jsBytes} bytes gzip`)
+await sites.app.close()
+await sites.reference.close()
 
 const ROWS = 100000
-const storeGw = await startGateway({ port: 0, staticDir: storeOut })
+const storeGw = await startGateway({ port: 0, staticDir: appOut })
 const context = await browser.newContext({ ...devices['Pixel 7'] })
 const page = await context.newPage()
 await page.goto(storeGw.url + '/')

@@ -6,3 +6,11 @@ export function startGateway(options?: { port?: number; host?: string; staticDir
   close(): Promise<void>
 }>
 export function decodeValue(value: string): string
+export const LIMITS: {
+  log: number
+  body: number
+  fileSize: number
+  fieldSize: number
+  fields: number
+  files: number
+}

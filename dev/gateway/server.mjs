@@ -38,12 +38,41 @@ export function decodeValue(value) {
   }
 }
 
-function readBody(req) {
+// What one request may carry (past these the gateway answers 413), and how
+// many requests the log keeps, the latest ones.
+export const LIMITS = {
+  log: 500,
+  body: 1024 * 1024,
+  fileSize: 20 * 1024 * 1024,
+  fieldSize: 1024 * 1024,
+  fields: 200,
+  files: 20,
+}
+
+/** A request the gateway refuses with an HTTP status of its own. */
+class BadRequest extends Error {
+  constructor(status, message) {
+    super(message)
+    this.status = status
+  }
+}
+
+function readBody(req, limit = LIMITS.body) {
   return new Promise((resolve, reject) => {
     const chunks = []
-    req.on('data', (c) => chunks.push(c))
+    let size = 0
+    req.on('data', (c) => {
+      size += c.length
+      if (size > limit) {
+        reject(new BadRequest(413, 'request body too large'))
+        req.pause()
+        return
+      }
+      chunks.push(c)
+    })
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
+    req.on('aborted', () => reject(new BadRequest(400, 'request aborted')))
   })
 }
 
@@ -51,11 +80,38 @@ function readMultipart(req) {
   return new Promise((resolve, reject) => {
     const fields = {}
     const files = []
-    const bb = busboy({ headers: req.headers })
-    bb.on('field', (name, value) => (fields[name] = value))
+    let bb
+    try {
+      bb = busboy({
+        headers: req.headers,
+        limits: {
+          fileSize: LIMITS.fileSize,
+          fieldSize: LIMITS.fieldSize,
+          fields: LIMITS.fields,
+          files: LIMITS.files,
+        },
+      })
+    } catch (e) {
+      // no boundary, or not multipart after all
+      reject(new BadRequest(400, e.message))
+      return
+    }
+    const fail = (e) => {
+      req.unpipe(bb)
+      req.resume()
+      reject(e instanceof BadRequest ? e : new BadRequest(400, e?.message ?? String(e)))
+    }
+    const tooLarge = () => fail(new BadRequest(413, 'multipart part too large'))
+    bb.on('field', (name, value, info) => {
+      if (info.valueTruncated) return tooLarge()
+      fields[name] = value
+    })
     bb.on('file', (name, stream, info) => {
       const chunks = []
       stream.on('data', (c) => chunks.push(c))
+      stream.on('limit', tooLarge)
+      // a body cut off inside a file ends the file stream with an error
+      stream.on('error', fail)
       stream.on('end', () =>
         files.push({
           field: name,
@@ -65,8 +121,11 @@ function readMultipart(req) {
         }),
       )
     })
+    bb.on('fieldsLimit', tooLarge)
+    bb.on('filesLimit', tooLarge)
     bb.on('close', () => resolve({ fields, files }))
-    bb.on('error', reject)
+    bb.on('error', fail)
+    req.on('aborted', () => fail(new BadRequest(400, 'request aborted')))
     req.pipe(bb)
   })
 }
@@ -86,8 +145,9 @@ const types = {
 
 function serveStatic(staticDir, urlPath, res) {
   const root = path.resolve(staticDir)
-  let file = path.resolve(root, '.' + decodeValue(urlPath))
-  if (!file.startsWith(root)) file = path.join(root, 'index.html')
+  let file = path.resolve(root, '.' + path.posix.normalize('/' + decodeValue(urlPath)))
+  // inside the root folder only: "/dist-old" starts with "/dist" too
+  if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html')
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
   if (!fs.existsSync(file)) {
     res.writeHead(404).end('not built: run npm run build')
@@ -108,7 +168,7 @@ export async function createGateway({ staticDir } = {}) {
   // Test hooks: make an operation answer late, refuse, or send a non-JSON body.
   // A rule may name fields that must `match` (as texts) and apply only `times`
   // matching calls; per operation the newest rule that applies wins.
-  let rules = {}
+  let rules = Object.create(null)
   let log = []
 
   function addRule(rule) {
@@ -118,7 +178,8 @@ export async function createGateway({ staticDir } = {}) {
   }
 
   function takeRule(method, fields) {
-    const rule = (rules[method] ?? []).find(
+    // names come from the request: "constructor" is no operation
+    const rule = (Object.hasOwn(rules, method) ? rules[method] : []).find(
       (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => fields[k] === String(v)),
     )
     if (rule) rule.left -= 1
@@ -145,6 +206,7 @@ export async function createGateway({ staticDir } = {}) {
     // A GET without `method` (the weather query) is dispatched by its path.
     const method = fields.method ?? (req.method === 'GET' ? url.pathname : '')
     const host = `http://${req.headers.host}`
+    if (log.length >= LIMITS.log) log.splice(0, log.length - LIMITS.log + 1)
     log.push({
       method,
       path: url.pathname,
@@ -158,8 +220,8 @@ export async function createGateway({ staticDir } = {}) {
     if (rule?.text !== undefined) return send(res, 200, rule.text, 'text/plain; charset=utf-8')
     if (rule?.reply) return send(res, 200, rule.reply)
     if (rule?.drop) return req.socket.destroy()
-    const op = ops[method]
-    if (!op) return send(res, 200, refuse(`未知的操作: ${method || '(空)'}`, 404))
+    const op = Object.hasOwn(ops, method) ? ops[method] : undefined
+    if (typeof op !== 'function') return send(res, 200, refuse(`未知的操作: ${method || '(空)'}`, 404))
     try {
       const out = await op(fields, { state, files, host, path: url.pathname, req })
       if (out && out.raw !== undefined)
@@ -179,7 +241,7 @@ export async function createGateway({ staticDir } = {}) {
       return send(res, 200, { ok: true })
     }
     if (name === 'reset') {
-      rules = {}
+      rules = Object.create(null)
       log = []
       // Drop what operations added (stored files and the like), not only the sample data.
       for (const k of Object.keys(state)) delete state[k]
@@ -207,7 +269,11 @@ export async function createGateway({ staticDir } = {}) {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const done = (p) =>
       p.catch((e) => {
-        if (!res.headersSent) send(res, 500, { error: String(e) })
+        if (res.headersSent || res.destroyed) return
+        const status = e instanceof BadRequest ? e.status : 500
+        // the rest of a refused body is not read: close the connection after the answer
+        res.setHeader('connection', 'close')
+        send(res, status, { error: e instanceof Error ? e.message : String(e) })
       })
     if (url.pathname.startsWith('/__gateway/')) return void done(control(req, res, url))
     if (/\/GetAway$/i.test(url.pathname) || url.pathname.endsWith('.ashx'))
@@ -232,9 +298,15 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const at = args.indexOf(name)
     return at >= 0 ? args[at + 1] : fallback
   }
-  const { url } = await startGateway({
+  // no top-level await: the operation files import this module, which must finish loading first
+  startGateway({
     port: Number(arg('--port', process.env.PORT ?? 8787)),
     staticDir: arg('--static', undefined),
-  })
-  console.log(`gateway listening on ${url}`)
+  }).then(
+    ({ url }) => console.log(`gateway listening on ${url}`),
+    (e) => {
+      console.error(e)
+      process.exit(1)
+    },
+  )
 }

@@ -116,23 +116,24 @@ export const MVDB = {
     return typeof v === 'string' && v !== '' ? v : DEFAULT_SKIN
   },
 
-  setLoginInfo(info: LoginInfo): void {
-    kv.set(STORAGE_KEYS.login, info)
+  /** The Promise tells whether the record reached storage. */
+  setLoginInfo(info: LoginInfo): Promise<void> {
+    return kv.set(STORAGE_KEYS.login, info)
   },
   /** The stored login record, or "" when nobody is logged in. */
   getLoginInfo(): LoginInfo | '' {
     return readRecord<LoginInfo>(STORAGE_KEYS.login)
   },
-  clearLoginInfo(): void {
-    kv.remove(STORAGE_KEYS.login)
+  clearLoginInfo(): Promise<void> {
+    return kv.remove(STORAGE_KEYS.login)
   },
 
   getLoginMenu(): GroupedMenu | '' {
     return readRecord<GroupedMenu>(STORAGE_KEYS.loginMenu)
   },
 
-  setIndexMenu(value: unknown): void {
-    kv.set(STORAGE_KEYS.indexMenu, value)
+  setIndexMenu(value: unknown): Promise<void> {
+    return kv.set(STORAGE_KEYS.indexMenu, value)
   },
   getIndexMenu(): unknown {
     return kv.get(STORAGE_KEYS.indexMenu)
@@ -142,8 +143,8 @@ export const MVDB = {
     return readRecord<StoredCredentials>(STORAGE_KEYS.credentials)
   },
 
-  setBasicBadge(list: BasicBadgeRecord[]): void {
-    kv.set(STORAGE_KEYS.basicBadge, list)
+  setBasicBadge(list: BasicBadgeRecord[]): Promise<void> {
+    return kv.set(STORAGE_KEYS.basicBadge, list)
   },
   getBasicBadge(): BasicBadgeRecord[] | '' {
     const v = kv.get(STORAGE_KEYS.basicBadge)
@@ -151,8 +152,8 @@ export const MVDB = {
   },
 
   /** Logout clean-up: the per-user keys, then the login record. Everything else stays. */
-  loginOut(): void {
-    for (const key of LOGOUT_KEYS) kv.remove(key)
-    MVDB.clearLoginInfo()
+  loginOut(): Promise<void> {
+    for (const key of LOGOUT_KEYS) void kv.remove(key)
+    return MVDB.clearLoginInfo()
   },
 }

@@ -28,8 +28,12 @@ export function addToCount(old: unknown, num: number): string {
 }
 
 export const badge = {
-  /** Adjusts the count of every menu record with this id, in every group, and stores the menu. */
+  /**
+   * Adjusts the count of every menu record with this id, in every group, and
+   * stores the menu; nothing while storage has not loaded.
+   */
   changeBadge(id: string, num: number): void {
+    if (kv.loadState() !== 'loaded') return
     const menu = MVDB.getLoginMenu()
     if (!menu) return
     for (const group of Object.values(menu)) {
@@ -45,17 +49,18 @@ export const badge = {
         }
       }
     }
-    kv.set(STORAGE_KEYS.loginMenu, menu)
+    void kv.update(STORAGE_KEYS.loginMenu, () => menu)
   },
 
-  /** Adjusts the count of every basic badge record with this id and stores the list. */
+  /** Adjusts the count of every basic badge record with this id and stores the list; nothing while storage has not loaded. */
   changeBadge1(id: string, num: number): void {
+    if (kv.loadState() !== 'loaded') return
     const list = MVDB.getBasicBadge()
     if (!list) return
     for (const record of list) {
       if (record && record.fldGuid === id) record.fldbadge = addToCount(record.fldbadge, num)
     }
-    MVDB.setBasicBadge(list)
+    void kv.update(STORAGE_KEYS.basicBadge, () => list)
   },
 
   /**

@@ -265,10 +265,13 @@ export function menuTileLook(record: MenuRecord): { icont: string; bColor: strin
 
 /** Menu records keyed by their `fldGroup`. */
 export function groupMenu(menu: MenuRecord[]): GroupedMenu {
-  const grouped: GroupedMenu = {}
+  // groups are named by the server: "__proto__" or "constructor" must be plain keys here
+  const grouped: GroupedMenu = Object.create(null)
   for (const record of menu) {
+    if (!record || typeof record !== 'object') continue
     const group = String(record.fldGroup)
-    ;(grouped[group] ??= []).push(record)
+    if (!Object.hasOwn(grouped, group)) grouped[group] = []
+    grouped[group].push(record)
   }
   return grouped
 }

@@ -5,6 +5,15 @@ import { runtime } from '@/platform/runtime'
 // The launch screen stays up until the entry page has been drawn.
 let done = false
 
+/**
+ * The entry page is in the document with its styles: the web launch screen
+ * leaves now, so the frame that first draws the page no longer covers it.
+ */
+export function entryPageMounted(): void {
+  document.getElementById('mv-launch')?.remove()
+}
+
+/** The entry page's first frame has been drawn. */
 export function launchScreenDone(): void {
   if (done) return
   done = true

@@ -39,6 +39,18 @@ export function hasPageFile(path: string): boolean {
   return loaders.has(path)
 }
 
+/**
+ * Fetches a page's code before it is first opened, when the browser is idle so
+ * it never delays a frame; a failure waits for the real opening.
+ */
+export function preloadPage(path: string): void {
+  const load = loaders.get(path.replace(/^\//, ''))
+  if (!load) return
+  const fetch = (): void => void load().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
+  else setTimeout(fetch, 0)
+}
+
 /** The navigation stack, bottom first; tab pages keep their entry here. */
 export const stack = shallowReactive<PageEntry[]>([])
 /** Tab pages stay loaded once opened, until a relaunch. */

@@ -55,7 +55,8 @@ const MIME: Record<string, string> = {
 /** The content type of a file name by its extension, or "" when unknown. */
 export function mimeOf(fileName: string): string {
   const at = fileName.lastIndexOf('.')
-  return at < 0 ? '' : (MIME[fileName.slice(at + 1).toLowerCase()] ?? '')
+  const extension = at < 0 ? '' : fileName.slice(at + 1).toLowerCase()
+  return Object.hasOwn(MIME, extension) ? MIME[extension] : ''
 }
 
 /** A name safe as one path segment on every system. */
@@ -63,7 +64,9 @@ function safeName(name: string): string {
   const cleaned = Array.from(String(name || 'file'), (ch) =>
     ch.charCodeAt(0) < 0x20 || '\\/:*?"<>|'.includes(ch) ? '_' : ch,
   ).join('')
-  return cleaned.slice(-120) || 'file'
+  const segment = cleaned.slice(-120)
+  // "." and ".." are folders, not names
+  return /^\.*$/.test(segment) ? 'file' : segment
 }
 
 const uid = (): string =>

@@ -10,7 +10,7 @@ export const BUILD_VERSION: string = __APP_VERSION__
 export interface ResourcePackage {
   /** where the verified file was downloaded from */
   url: string
-  /** SHA-256 of the verified file, base64: the installer refuses any other file */
+  /** SHA-256 of the verified file in lowercase hex, as the installer compares it: it refuses any other file */
   checksum: string
   /** a name for the bundle, unique per package content */
   bundleId: string

@@ -40,6 +40,8 @@ export interface SqliteDriver {
 /** What a database engine gives the queue; the queue does the ordering and atomicity. */
 export interface SqlEngine {
   isOpen(name: string): boolean
+  /** Why the last open of a closed database failed, if the engine knows: its statements report it. */
+  openError?(name: string): unknown
   open(name: string, path: string): Promise<void>
   /** May leave the database open while a transaction is still active on it. */
   close(name: string): Promise<void>
@@ -85,7 +87,7 @@ function enqueue<T>(job: (e: SqlEngine) => Promise<T> | T): Promise<T> {
 }
 
 function opened(e: SqlEngine, name: string): SqlEngine {
-  if (!e.isOpen(name)) throw new Error(`database ${name} is not open`)
+  if (!e.isOpen(name)) throw e.openError?.(name) ?? new Error(`database ${name} is not open`)
   return e
 }
 

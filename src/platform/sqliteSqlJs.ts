@@ -3,22 +3,43 @@ import type { RunResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './sql
 
 // sql.js keeps the whole database in memory. Where the bytes are kept between
 // runs (IndexedDB in the browser, nowhere in tests) is the caller's choice.
+// The stored file is the only copy of the user's offline work, so nothing
+// here ever replaces it with less: a file that cannot be read fails the open
+// instead of starting empty, and a save that fails is reported, not dropped.
 
 export interface DatabaseFiles {
+  /** The stored bytes, or null when no file exists; rejects when the store cannot be read. */
   load(path: string): Promise<Uint8Array | null>
   save(path: string, data: Uint8Array): Promise<void>
+}
+
+export interface SqlJsOptions {
+  /**
+   * Takes the right to write the file (one writer across the tabs of a
+   * browser); false opens the database read-only. Without it, always a writer.
+   */
+  writerLock?: (path: string) => Promise<boolean>
 }
 
 export interface SqlJsEngine extends SqlEngine {
   /** Writes every changed database to its file, except those inside a transaction. */
   persistAll(): Promise<void>
+  /** Whether another tab holds the database, so this one only reads. */
+  isReadOnly(name: string): boolean
+  /** The error of the last save that failed, until a save succeeds. */
+  saveFailure(name: string): unknown
 }
+
+export const READ_ONLY_MESSAGE = '本地数据库正在另一个窗口中使用，此窗口只能查看'
+export const UNREADABLE_MESSAGE = '本地数据库文件无法读取'
 
 interface Entry {
   db: Database
   path: string
   open: boolean
   dirty: boolean
+  readOnly: boolean
+  saveError: unknown
   statements: Map<string, Statement>
 }
 
@@ -27,26 +48,36 @@ const SCHEMA = /^\s*(ALTER|DROP)\b/i
 // distinct statement texts are few (values are bound), so a small cache holds them all
 const CACHED = 128
 
-export function createSqlJsEngine(SQL: SqlJsStatic, files?: DatabaseFiles): SqlJsEngine {
+export function createSqlJsEngine(
+  SQL: SqlJsStatic,
+  files?: DatabaseFiles,
+  options: SqlJsOptions = {},
+): SqlJsEngine {
   const entries = new Map<string, Entry>()
+  // why the last open of a database failed: its statements report it
+  const openErrors = new Map<string, unknown>()
 
   async function load(path: string): Promise<Database> {
-    const bytes = files ? await files.load(path).catch(() => null) : null
+    // only a missing file starts empty; a store that cannot be read fails the open
+    const bytes = files ? await files.load(path) : null
     if (!bytes) return new SQL.Database()
+    let db: Database | undefined
     try {
-      const db = new SQL.Database(bytes)
+      db = new SQL.Database(bytes)
       db.exec('SELECT count(*) FROM sqlite_master')
       return db
-    } catch {
-      // keep the unreadable file aside rather than overwrite it, and start empty
-      await files?.save(path + '.damaged', bytes).catch(() => undefined)
-      return new SQL.Database()
+    } catch (e) {
+      db?.close()
+      throw new Error(`${UNREADABLE_MESSAGE}: ${e instanceof Error ? e.message : String(e)}`, { cause: e })
     }
   }
 
   function entry(name: string): Entry {
     const e = entries.get(name)
-    if (!e?.open) throw new Error(`database ${name} is not open`)
+    if (!e?.open) {
+      if (openErrors.has(name)) throw openErrors.get(name)
+      throw new Error(`database ${name} is not open`)
+    }
     return e
   }
 
@@ -65,6 +96,7 @@ export function createSqlJsEngine(SQL: SqlJsStatic, files?: DatabaseFiles): SqlJ
 
   function run(name: string, sql: string, params: SqlValue[]): RunResult {
     const e = entry(name)
+    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
     const st = prepared(e, sql)
     try {
       st.bind(params)
@@ -88,35 +120,62 @@ export function createSqlJsEngine(SQL: SqlJsStatic, files?: DatabaseFiles): SqlJ
   }
 
   async function persist(e: Entry): Promise<void> {
-    if (!files || !e.dirty || inTransaction(e.db)) return
+    if (!files || !e.dirty || e.readOnly || inTransaction(e.db)) return
     // export() closes and reopens the database, which frees every prepared statement
     for (const st of e.statements.values()) st.free()
     e.statements.clear()
     const data = e.db.export()
     e.dirty = false
     try {
-      await files.save(e.path, data)
-    } catch {
+      try {
+        await files.save(e.path, data)
+      } catch {
+        // one more try: a busy or briefly failing store often takes the second
+        await files.save(e.path, data)
+      }
+      e.saveError = undefined
+    } catch (error) {
+      // still changed: the next close or hide tries again
       e.dirty = true
+      e.saveError = error
+      throw error
     }
   }
 
   return {
     isOpen: (name) => entries.get(name)?.open === true,
+    openError: (name) => openErrors.get(name),
     async open(name, path) {
       const e = entries.get(name)
       if (e) {
         e.open = true
         return
       }
-      entries.set(name, { db: await load(path), path, open: true, dirty: false, statements: new Map() })
+      try {
+        const db = await load(path)
+        const writer = options.writerLock ? await options.writerLock(path).catch(() => false) : true
+        if (!writer) console.warn(READ_ONLY_MESSAGE)
+        entries.set(name, {
+          db,
+          path,
+          open: true,
+          dirty: false,
+          readOnly: !writer,
+          saveError: undefined,
+          statements: new Map(),
+        })
+        openErrors.delete(name)
+      } catch (error) {
+        openErrors.set(name, error)
+        throw error
+      }
     },
     async close(name) {
       const e = entries.get(name)
       if (!e?.open || inTransaction(e.db)) return
-      await persist(e)
-      // the bytes stay in memory: the next open needs no reload
+      // the bytes stay in memory whatever the save did: the next open needs no reload
       e.open = false
+      await persist(e)
     },
     run,
     all(name, sql, params) {
@@ -142,7 +201,11 @@ export function createSqlJsEngine(SQL: SqlJsStatic, files?: DatabaseFiles): SqlJ
       for (const s of statements) run(name, s.sql, s.params ?? [])
     },
     async persistAll() {
-      for (const e of entries.values()) await persist(e)
+      let failure: unknown
+      for (const e of entries.values()) await persist(e).catch((error: unknown) => (failure ??= error))
+      if (failure !== undefined) throw failure
     },
+    isReadOnly: (name) => entries.get(name)?.readOnly === true,
+    saveFailure: (name) => entries.get(name)?.saveError,
   }
 }

@@ -22,16 +22,26 @@ function platformOf(): SystemInfo['platform'] {
 }
 
 export const system = {
+  /** Window and screen sizes are read when asked for: reading them lays the page out. */
   info(): SystemInfo {
-    const w = typeof window === 'undefined' ? 375 : window.innerWidth
-    const h = typeof window === 'undefined' ? 667 : window.innerHeight
+    const has = typeof window !== 'undefined'
     return {
       platform: platformOf(),
-      windowWidth: w,
-      windowHeight: h,
-      screenWidth: typeof screen === 'undefined' ? w : screen.width,
-      screenHeight: typeof screen === 'undefined' ? h : screen.height,
-      pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+      get windowWidth() {
+        return has ? window.innerWidth : 375
+      },
+      get windowHeight() {
+        return has ? window.innerHeight : 667
+      },
+      get screenWidth() {
+        return typeof screen === 'undefined' ? this.windowWidth : screen.width
+      },
+      get screenHeight() {
+        return typeof screen === 'undefined' ? this.windowHeight : screen.height
+      },
+      get pixelRatio() {
+        return has ? window.devicePixelRatio || 1 : 1
+      },
       statusBarHeight: 0,
     }
   },

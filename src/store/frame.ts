@@ -37,8 +37,9 @@ export const DB = {
   open(): Promise<void> {
     return sqlite.open(DB.name, DB.path).catch(() => undefined)
   },
+  /** Rejects when the close had to save the database and the save failed. */
   close(): Promise<void> {
-    return sqlite.close(DB.name).catch(() => undefined)
+    return sqlite.close(DB.name)
   },
 }
 
@@ -170,12 +171,13 @@ export function operation<T>(
     ran.then(
       async (result) => {
         report(result, 1)
+        // a save that failed means the result would be gone after a reload
         await DB.close()
         return result
       },
       async (error: unknown) => {
         report(error, 0)
-        await DB.close()
+        await DB.close().catch(() => undefined)
         throw error
       },
     ),
@@ -196,6 +198,8 @@ function unawaited<T>(
   const ran = issue()
   if (typeof callback === 'function') tell(() => callback())
   const closed = DB.close()
+  // marked handled here: the outcome below reports it
+  closed.catch(() => undefined)
   return handled(
     ran.then(
       async (result) => {
@@ -203,7 +207,7 @@ function unawaited<T>(
         return result
       },
       async (error: unknown) => {
-        await closed
+        await closed.catch(() => undefined)
         throw error
       },
     ),

@@ -137,6 +137,16 @@ test('a resource package is downloaded and its signature checked before anything
   ).toBeVisible()
 })
 
+test('a validly signed package that is not newer is refused', async ({ page, gateway, request }) => {
+  await setState(request, gateway, { update: { mode: 'wgt', packageVersion: '1.0.0' } })
+  await openSettings(page, gateway)
+  await row(page, '检查更新').tap()
+  const dialog = page.getByRole('dialog', { name: '应用资源更新' })
+  await dialog.getByRole('button', { name: '立即升级' }).tap()
+  await expect(page.locator('.van-toast').getByText('更新失败:资源包版本不高于当前版本')).toBeVisible()
+  await expect(dialog).toBeHidden()
+})
+
 test('a failed package download keeps the dialog for another try', async ({ page, gateway, request }) => {
   await setState(request, gateway, { update: { mode: 'wgt', signature: 'missing' } })
   await openSettings(page, gateway)

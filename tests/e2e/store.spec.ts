@@ -39,3 +39,45 @@ test('keeps the downloaded rows and cached values across a reload', async ({ pag
   })
   expect(after).toEqual({ names: ["O'Neil 101", '2栋201'], found: ['h1'], cached: 1 })
 })
+
+test('a second tab reads the store, says it is read-only and overwrites nothing', async ({
+  page,
+  context,
+}) => {
+  await openApp(page)
+  await page.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    await store.setCache('first', 'from the first tab', 'u1')
+  })
+
+  const second = await context.newPage()
+  await openApp(second)
+  const seen = await second.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    const rows = (await store.getCache('first', 'u1')) as unknown[]
+    const write = await store.setCache('second', 'from the second tab', 'u1').then(
+      () => 'written',
+      (e: Error) => e.message,
+    )
+    return { rows: rows.length, write }
+  })
+  expect(seen).toEqual({ rows: 1, write: '本地数据库正在另一个窗口中使用，此窗口只能查看' })
+  await expect(
+    second.locator('.van-toast').getByText('本地数据库正在另一个窗口中使用，此窗口只能查看'),
+  ).toBeVisible()
+  await second.close()
+
+  // the first tab still writes, and what it wrote is what a reload finds
+  await page.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    await store.setCache('third', 'again from the first tab', 'u1')
+  })
+  await page.reload()
+  await expect(page.locator('#mv-launch')).toHaveCount(0)
+  const keys = await page.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    const has = async (k: string) => ((await store.getCache(k, 'u1')) as unknown[]).length
+    return { first: await has('first'), second: await has('second'), third: await has('third') }
+  })
+  expect(keys).toEqual({ first: 1, second: 0, third: 1 })
+})

@@ -47,6 +47,7 @@ const OLD_STORAGE: Permission[] = [
 
 // Every native plugin in package.json has a row, so a new one cannot land without its entries.
 const NEEDS: Record<string, Needs> = {
+  '@aparajita/capacitor-secure-storage': {},
   '@capacitor/app': {},
   '@capacitor/browser': { permissions: ['android.permission.INTERNET'] },
   '@capacitor/camera': {

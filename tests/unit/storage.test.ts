@@ -136,7 +136,7 @@ describe('loginOut', () => {
     const real = kv.remove.bind(kv)
     vi.spyOn(kv, 'remove').mockImplementation((key: string) => {
       removed.push(key)
-      real(key)
+      return real(key)
     })
     MVDB.loginOut()
     expect(removed).toEqual([...REMOVED, 'cache.login.userinfo'])

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { decode } from '@/foundation/codec'
 import { sqlite, useSqliteEngine, type SqlEngine } from '@/platform/sqlite'
-import { createSqlJsEngine, type DatabaseFiles } from '@/platform/sqliteSqlJs'
+import {
+  createSqlJsEngine,
+  READ_ONLY_MESSAGE,
+  UNREADABLE_MESSAGE,
+  type DatabaseFiles,
+} from '@/platform/sqliteSqlJs'
 import { createMemoryEngine } from '@/platform/sqliteMemory'
 import { DB, ListWriteError, offlineStore as store } from '@/store'
 import { assemble } from '@/store/frame'
@@ -296,12 +301,109 @@ describe('the database file', () => {
     expect(files.saved.size).toBe(1)
   })
 
-  it('starts empty on a damaged file and keeps the damaged bytes aside', async () => {
-    const files = memoryFiles()
-    files.saved.set(DB.path, new TextEncoder().encode('not a database'))
-    useSqliteEngine(await engineOn(files))
+  // One more kind of file store: reads and saves that fail on demand, and a lock shared by two "tabs".
+  function unreliableFiles(stored?: Uint8Array) {
+    const saved = new Map<string, Uint8Array>()
+    if (stored) saved.set(DB.path, stored)
+    const faults = { load: false, saves: 0 }
+    const files: DatabaseFiles = {
+      load: async (path) => {
+        if (faults.load) throw new Error('disk read error')
+        return saved.get(path) ?? null
+      },
+      save: async (path, data) => {
+        if (faults.saves > 0) {
+          faults.saves--
+          throw new Error('disk full')
+        }
+        saved.set(path, data)
+      },
+    }
+    return { files, saved, faults }
+  }
+  async function rowsIn(bytes: Uint8Array | undefined): Promise<string[]> {
+    const SQL = (await import('sql.js')).default
+    const db = new (await SQL()).Database(bytes)
+    const out = db.exec('SELECT key FROM mvInfo_Cache')
+    return (out[0]?.values ?? []).map((r) => String(r[0]))
+  }
+
+  it.each([
+    ['the store cannot be read', undefined, true, 'disk read error'],
+    ['the file is not a database', new TextEncoder().encode('not a database'), false, UNREADABLE_MESSAGE],
+  ])('fails the open and keeps the file when %s', async (_case, stored, loadFails, message) => {
+    const disk = unreliableFiles(stored)
+    disk.faults.load = loadFails
+    useSqliteEngine(await engineOn(disk.files))
+    const { calls, cb } = recorder()
+    await expect(store.getCache('k', U1, cb)).rejects.toThrow(message)
+    expect(calls[0][1]).toBe(0)
+    await expect(store.setCache('k', 'v', U1)).rejects.toThrow(message)
+    expect(disk.saved.get(DB.path)).toBe(stored)
+    expect([...disk.saved.keys()]).toEqual(stored ? [DB.path] : [])
+  })
+
+  it('opens again once the store can be read, with the rows it held', async () => {
+    const first = unreliableFiles()
+    useSqliteEngine(await engineOn(first.files))
+    await store.setCache('kept', 'v', U1)
+    const disk = unreliableFiles(first.saved.get(DB.path))
+    disk.faults.load = true
+    useSqliteEngine(await engineOn(disk.files))
+    await expect(store.getCache('kept', U1)).rejects.toThrow('disk read error')
+    disk.faults.load = false
+    expect(await store.getCache('kept', U1)).toHaveLength(1)
+  })
+
+  it('starts empty only when there is no file', async () => {
+    const disk = unreliableFiles()
+    useSqliteEngine(await engineOn(disk.files))
     expect(await store.getCache('k', U1)).toEqual([])
-    expect(files.saved.has(DB.path + '.damaged')).toBe(true)
+  })
+
+  it('retries a failed save once', async () => {
+    const disk = unreliableFiles()
+    disk.faults.saves = 1
+    useSqliteEngine(await engineOn(disk.files))
+    await store.setCache('k', 'v', U1)
+    expect(await rowsIn(disk.saved.get(DB.path))).toEqual(['k'])
+  })
+
+  it('reports a save that fails twice to the caller, and the next save that works clears it', async () => {
+    const first = unreliableFiles()
+    const engine = createSqlJsEngine(await (await import('sql.js')).default(), first.files)
+    useSqliteEngine(engine)
+    await store.setCache('old', 'v', U1)
+    const before = first.saved.get(DB.path)
+    first.faults.saves = 2
+    await expect(store.setCache('new', 'v', U1)).rejects.toThrow('disk full')
+    expect(first.saved.get(DB.path)).toBe(before)
+    expect(engine.saveFailure(DB.name)).toBeInstanceOf(Error)
+    const unawaitedList = store.setCacheAreaTree([area('a')], U1)
+    await expect(unawaitedList).resolves.toBeUndefined()
+    // both writes reached the file with the save that worked
+    expect((await rowsIn(first.saved.get(DB.path))).sort()).toEqual(['new', 'old'])
+    expect(engine.saveFailure(DB.name)).toBeUndefined()
+  })
+
+  it('lets one tab write at a time: the other reads and says it is read-only', async () => {
+    const disk = unreliableFiles()
+    let held = false
+    const lock = async () => (held ? false : (held = true))
+    const SQL = await (await import('sql.js')).default()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const firstTab = createSqlJsEngine(SQL, disk.files, { writerLock: lock })
+    useSqliteEngine(firstTab)
+    await store.setCache('first', 'v', U1)
+    const secondTab = createSqlJsEngine(SQL, disk.files, { writerLock: lock })
+    useSqliteEngine(secondTab)
+    expect(await store.getCache('first', U1)).toHaveLength(1)
+    expect(secondTab.isReadOnly(DB.name)).toBe(true)
+    expect(warn).toHaveBeenCalledWith(READ_ONLY_MESSAGE)
+    await expect(store.setCache('second', 'v', U1)).rejects.toThrow(READ_ONLY_MESSAGE)
+    await secondTab.persistAll()
+    expect(await rowsIn(disk.saved.get(DB.path))).toEqual(['first'])
+    warn.mockRestore()
   })
 })
 

@@ -65,6 +65,17 @@ describe('title bar', () => {
     expect(bar?.querySelector('.mv-title-button')?.textContent?.trim()).toBe('')
   })
 
+  it.each([
+    ['/pages/case/managementCase', '更多'],
+    ['/pages/oa/material/manageMaterial', '扫一扫'],
+    ['/pages/other/scanPage/pollingRecordList', '搜索'],
+    ['/pages/oa/myEmail', '新增'],
+  ])('names the title-bar button of %s for screen readers: %s', async (path, label) => {
+    await navigateTo(path)
+    await settle()
+    expect(topHost()?.querySelector('.mv-title-button')?.getAttribute('aria-label')).toBe(label)
+  })
+
   it('shows the blue own-colour rows until the page repaints them', async () => {
     await navigateTo('/pages/budget/budgetManagement')
     await settle()

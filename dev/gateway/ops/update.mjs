@@ -6,10 +6,15 @@ import { samplePackage } from '../samples/update.mjs'
 //   mode       '' (default: up to date), 'client' or 'wgt'
 //   clientVer  the version of the server's package (default: the phone's own)
 //   signature  'good' (default), 'bad' or 'missing': the detached signature served
+//   packageVersion  the version the package names (default: one patch after the app's)
 const settingsOf = (state) => (state.update ??= { mode: '' })
 
-let sample
-const sampleOf = () => (sample ??= samplePackage())
+const samples = new Map()
+const sampleOf = (version) => {
+  const key = version ?? ''
+  if (!samples.has(key)) samples.set(key, samplePackage(version))
+  return samples.get(key)
+}
 
 export default {
   update(fields, { state, host }) {
@@ -48,7 +53,7 @@ export function downloads(pathname, { state }) {
     }
   const m = /\/mobupdate\/qlo\.wgt(\.sig)?$/i.exec(pathname)
   if (!m) return undefined
-  const { data, signature } = sampleOf()
+  const { data, signature } = sampleOf(settingsOf(state).packageVersion)
   if (!m[1]) return { raw: data, contentType: 'application/octet-stream' }
   const how = settingsOf(state).signature ?? 'good'
   if (how === 'missing') return { status: 404, raw: 'not found', contentType: 'text/plain; charset=utf-8' }

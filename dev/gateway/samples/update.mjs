@@ -1,6 +1,10 @@
 // Sample resource package of the development gateway and its detached
 // Ed25519 signature, made on first use.
 import { createPrivateKey, createPublicKey, sign } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import zlib from 'node:zlib'
 
 // DEVELOPMENT KEY ONLY. It signs the sample package of this gateway and
 // nothing else; its public half is VITE_UPDATE_PUBLIC_KEY in .env.development.
@@ -30,31 +34,35 @@ function crc32(buf) {
   return (c ^ 0xffffffff) >>> 0
 }
 
-/** A zip archive of stored (uncompressed) files: what a resource package is. */
+/** A zip archive of stored (or, with `deflate`, deflated) files: what a resource package is. */
 export function zip(entries) {
   const locals = []
   const centrals = []
   let offset = 0
-  for (const { name, data } of entries) {
+  for (const { name, data, deflate } of entries) {
     const nameBuf = Buffer.from(name, 'utf8')
-    const body = Buffer.from(data)
-    const crc = crc32(body)
+    const plain = Buffer.from(data)
+    const body = deflate ? zlib.deflateRawSync(plain) : plain
+    const method = deflate ? 8 : 0
+    const crc = crc32(plain)
     const local = Buffer.alloc(30)
     local.writeUInt32LE(0x04034b50, 0)
     local.writeUInt16LE(20, 4)
     local.writeUInt16LE(0x0800, 6) // names in UTF-8
+    local.writeUInt16LE(method, 8)
     local.writeUInt32LE(crc, 14)
     local.writeUInt32LE(body.length, 18)
-    local.writeUInt32LE(body.length, 22)
+    local.writeUInt32LE(plain.length, 22)
     local.writeUInt16LE(nameBuf.length, 26)
     const central = Buffer.alloc(46)
     central.writeUInt32LE(0x02014b50, 0)
     central.writeUInt16LE(20, 4)
     central.writeUInt16LE(20, 6)
     central.writeUInt16LE(0x0800, 8)
+    central.writeUInt16LE(method, 10)
     central.writeUInt32LE(crc, 16)
     central.writeUInt32LE(body.length, 20)
-    central.writeUInt32LE(body.length, 24)
+    central.writeUInt32LE(plain.length, 24)
     central.writeUInt16LE(nameBuf.length, 28)
     central.writeUInt32LE(offset, 42)
     locals.push(local, nameBuf, body)
@@ -76,8 +84,21 @@ const PAGE = `<!doctype html>
 <body><p>开发网关的示例资源包</p></body></html>
 `
 
-/** The sample package and its signature (base64 text of the 64 signature bytes). */
-export function samplePackage() {
-  const data = zip([{ name: 'index.html', data: PAGE }])
+const appVersion = JSON.parse(
+  fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../package.json'), 'utf8'),
+).version
+
+/** One patch release after the app's own version: what a newer package names. */
+export const NEXT_VERSION = appVersion.replace(/(\d+)$/, (n) => String(Number(n) + 1))
+
+/**
+ * The sample package, naming `version` in its version.json, and its signature
+ * (base64 text of the 64 signature bytes).
+ */
+export function samplePackage(version = NEXT_VERSION) {
+  const data = zip([
+    { name: 'index.html', data: PAGE },
+    { name: 'version.json', data: JSON.stringify({ version }) },
+  ])
   return { data, signature: sign(null, data, devKey).toString('base64') }
 }

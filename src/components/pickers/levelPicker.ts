@@ -77,6 +77,10 @@ export interface Tip {
   icon: string
 }
 
+// Entry types come from the server: "constructor" is a type like any other.
+export const entryIcon = (icons: Readonly<Record<string, string>>, type: string): string =>
+  Object.hasOwn(icons, type) ? icons[type] : ''
+
 /** Whether an entry of type `entryType` is chosen (not opened) under the query's `type`. */
 export function isPickable(test: PickableTest, entryType: unknown, type: unknown): boolean {
   if (test === 'typeAtLeastAsText') return String(entryType ?? '') >= String(type ?? '')
@@ -166,7 +170,7 @@ export function useLevelPicker(rules: LevelRules): LevelPicker {
       const ids = new Set(chosen.value.map(idOf))
       entries.value = out.rows.map((row) => ({
         ...row,
-        icon: rules.icons[text(row[keys.type])] ?? '',
+        icon: entryIcon(rules.icons, text(row[keys.type])),
         check: ids.has(idOf(row)),
       }))
       onHits?.()

@@ -50,7 +50,8 @@ export function localAccounts(): LocalAccount[] {
 export async function addLocalAccount(name: string, password: string): Promise<LocalAccount> {
   const salt = newSalt()
   const entry = { name, salt, password: await digest(salt, password) }
-  kv.set(LOCAL_ACCOUNTS_KEY, [...localAccounts(), entry])
+  // refused while storage has not loaded: the list in memory may be missing stored entries
+  await kv.update<LocalAccount[]>(LOCAL_ACCOUNTS_KEY, (list) => [...(Array.isArray(list) ? list : []), entry])
   return entry
 }
 

@@ -81,9 +81,16 @@ export async function login(input: LoginInput): Promise<LoginOutcome> {
   if (!Array.isArray(menu) || menu.length === 0)
     return { ok: false, message: '您没有登录手机APP的权限，请联系管理员授权' }
 
+  // grouped before anything is stored: a reply that cannot be grouped leaves no half login behind
+  let grouped: ReturnType<typeof groupMenu>
+  try {
+    grouped = groupMenu(menu)
+  } catch {
+    return { ok: false, message: '登录数据有误，请联系管理员' }
+  }
   kv.set(STORAGE_KEYS.credentials, { account: input.account, key: input.companyKey })
   MVDB.setLoginInfo(record)
-  kv.set(STORAGE_KEYS.loginMenu, groupMenu(menu))
+  kv.set(STORAGE_KEYS.loginMenu, grouped)
   // Only a login that went through greets the registered name on the home page.
   if (input.registerMode) kv.set(STORAGE_KEYS.loginDetail, { name: input.account })
   void reportAppVersion()

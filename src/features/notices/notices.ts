@@ -72,11 +72,14 @@ export async function fetchNoticePage(top: number): Promise<PageOutcome<NoticeRo
   const list = Array.isArray(out.body.List) ? out.body.List : []
   return {
     kind: 'rows',
-    rows: list.map((r: Record<string, unknown>) => ({
-      id: text(r.id),
-      title: text(r.title),
-      date: text(r.date),
-    })),
+    // a row that is not a record is left out, not a failure of the whole list
+    rows: list
+      .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
+      .map((r) => ({
+        id: text(r.id),
+        title: text(r.title),
+        date: text(r.date),
+      })),
   }
 }
 

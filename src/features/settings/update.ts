@@ -14,9 +14,16 @@ import { MVDB, type LoginInfo } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
+import { fromBase64, isDevelopmentUpdateKey, parsePublicKey } from '@/foundation/updateKey'
+import { isNative } from '@/platform/native'
+import { zipEntry } from './zipEntry'
+
+export { parsePublicKey }
 
 export const PACKAGE_FILE = 'qlo.wgt'
 export const SIGNATURE_SUFFIX = '.sig'
+/** The file inside a package that names its version: `{"version": "1.2.3"}`. */
+export const VERSION_FILE = 'version.json'
 
 export const UPDATE_TEXTS = {
   clientTitle: '安装包更新',
@@ -34,7 +41,12 @@ export const REFUSALS = {
   noSignature: '缺少签名文件',
   badSignature: '签名格式无效',
   mismatch: '签名校验失败',
+  developmentKey: '开发用更新公钥不可用于正式版本',
+  noVersion: '资源包缺少版本信息',
+  notNewer: '资源包版本不高于当前版本',
 } as const
+
+export const STORE_REFUSAL = '应用商店地址无效'
 
 export type UpdateMode = 'client' | 'wgt'
 
@@ -118,43 +130,8 @@ export function installerUrl(
 
 // ---- verification ----
 
-function fromBase64(value: string): Uint8Array | undefined {
-  const clean = value.replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/')
-  if (!clean || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) return undefined
-  try {
-    const bin = atob(clean.padEnd(Math.ceil(clean.length / 4) * 4, '='))
-    return Uint8Array.from(bin, (c) => c.charCodeAt(0))
-  } catch {
-    return undefined
-  }
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
-
-const hex = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-
-// DER header of an Ed25519 SubjectPublicKeyInfo; the 32 key bytes follow it.
-const SPKI_PREFIX = [0x30, 0x2a, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x70, 0x03, 0x21, 0x00]
-
-/**
- * The 32-byte public key from the setting: a PEM public key (line breaks may
- * be written as "\n"), its base64 body, or the raw key in base64.
- */
-export function parsePublicKey(setting: string): Uint8Array | undefined {
-  const body = setting
-    .replace(/\\n/g, '\n')
-    .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
-    .trim()
-  const der = fromBase64(body)
-  if (!der) return undefined
-  if (der.length === 32) return der
-  if (der.length === 44 && SPKI_PREFIX.every((b, i) => der[i] === b)) return der.slice(12)
-  return undefined
-}
+export const hex = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 
 /** The 64-byte signature: the file holds it raw or as base64 text. */
 export function parseSignature(file: Uint8Array): Uint8Array | undefined {
@@ -165,13 +142,19 @@ export function parseSignature(file: Uint8Array): Uint8Array | undefined {
 
 export type Verdict = { ok: true } | { ok: false; reason: string }
 
+// Only a development build in the browser may trust the development gateway's key.
+const trustsDevelopmentKey = (): boolean => import.meta.env.MODE !== 'production' && !isNative()
+
 /** Checks the detached signature of a package against the configured public key. */
 export function verifyPackage(
   pkg: Uint8Array,
   signatureFile: Uint8Array | undefined,
   publicKeySetting: string = settings.updatePublicKey,
+  trustDevelopmentKey: boolean = trustsDevelopmentKey(),
 ): Verdict {
   if (!publicKeySetting.trim()) return { ok: false, reason: REFUSALS.noKey }
+  if (!trustDevelopmentKey && isDevelopmentUpdateKey(publicKeySetting))
+    return { ok: false, reason: REFUSALS.developmentKey }
   const key = parsePublicKey(publicKeySetting)
   if (!key) return { ok: false, reason: REFUSALS.badKey }
   if (!signatureFile || signatureFile.length === 0) return { ok: false, reason: REFUSALS.noSignature }
@@ -185,6 +168,50 @@ export function verifyPackage(
     valid = false
   }
   return valid ? { ok: true } : { ok: false, reason: REFUSALS.mismatch }
+}
+
+/** Dotted version numbers compared part by part: >0 when a is newer than b. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((n) => parseInt(n, 10))
+  const pb = b.split('.').map((n) => parseInt(n, 10))
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] || 0) - (pb[i] || 0)
+    if (d !== 0) return d
+  }
+  return 0
+}
+
+const VERSION_PATTERN = /^\d+(\.\d+){0,3}$/
+
+/** The version a package names in its version file, or undefined when it names none. */
+export async function packageVersion(pkg: Uint8Array): Promise<string | undefined> {
+  const file = await zipEntry(pkg, VERSION_FILE)
+  if (!file) return undefined
+  try {
+    const v = (JSON.parse(new TextDecoder().decode(file)) as { version?: unknown })?.version
+    return typeof v === 'string' && VERSION_PATTERN.test(v) ? v : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * A verified package must also be newer than the resources running now: an
+ * old package signed with the same key would otherwise take the app back.
+ */
+export async function checkPackageVersion(pkg: Uint8Array, running: string): Promise<Verdict> {
+  const version = await packageVersion(pkg)
+  if (!version) return { ok: false, reason: REFUSALS.noVersion }
+  return compareVersions(version, running) > 0 ? { ok: true } : { ok: false, reason: REFUSALS.notNewer }
+}
+
+/** The store page is handed to the system only over https. */
+export function isStoreAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
 }
 
 /** An installer error as JSON text; an Error's own fields are not enumerable, so pick them. */
@@ -311,7 +338,13 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
 
   function openInstaller(): void {
     state.shown = false
-    const url = state.platform === 'ios' ? text(state.record.appstore) : installerUrl()
+    const ios = state.platform === 'ios'
+    const url = ios ? text(state.record.appstore) : installerUrl()
+    if (ios && !isStoreAddress(url)) {
+      showTabBar()
+      toast({ title: UPDATE_TEXTS.failed + STORE_REFUSAL })
+      return
+    }
     runtime.openURL(url).catch((e) => console.error('update: cannot open', url, e))
     showTabBar()
   }
@@ -333,7 +366,8 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     }
     closeDialog()
     const signature = await downloadBytes(url + SIGNATURE_SUFFIX).catch(() => undefined)
-    const verdict = verifyPackage(pkg, signature)
+    let verdict = verifyPackage(pkg, signature)
+    if (verdict.ok) verdict = await checkPackageVersion(pkg, runtime.resourceVersion())
     if (!verdict.ok) {
       toast({ title: UPDATE_TEXTS.failed + verdict.reason })
       return
@@ -342,7 +376,8 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     try {
       await runtime.installPackage({
         url,
-        checksum: toBase64(digest),
+        // the installer compares lowercase hex on both platforms
+        checksum: hex(digest),
         bundleId: `wgt-${hex(digest.subarray(0, 8))}`,
       })
     } catch (e) {

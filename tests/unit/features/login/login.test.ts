@@ -123,6 +123,29 @@ describe('login replies', () => {
   })
 })
 
+describe('menu groups named like object built-ins', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'a group %s logs in and keeps its records',
+    async (name) => {
+      const odd = [...menu, { ...menu[0], fldGuid: 'd', fldGroup: name }]
+      request.mockImplementation(() => okReply('ok', odd))
+      expect(await login(input)).toEqual({ ok: true })
+      const grouped = kv.get<Record<string, { fldGuid: string }[]>>('storage.login.menu')
+      expect(grouped && Object.hasOwn(grouped, name)).toBe(true)
+      expect(grouped && grouped[name].map((r) => r.fldGuid)).toEqual(['d'])
+      expect(grouped && grouped['0'].map((r) => r.fldGuid)).toEqual(['a', 'c'])
+    },
+  )
+
+  it('stores nothing when the menu cannot be grouped', async () => {
+    const unprintable = { fldGuid: 'e', fldGroup: { toString: null } }
+    request.mockImplementation(() => okReply('ok', [...menu, unprintable]))
+    const out = await login(input)
+    expect(out.ok).toBe(false)
+    expect(stored()).toEqual(nothingStored)
+  })
+})
+
 describe('registration mode', () => {
   const reg = { ...input, registerMode: true }
 

@@ -17,7 +17,8 @@ vi.mock('@/framework/ui', async (original) => ({
   toast: (o: unknown) => toast(o),
 }))
 
-const { commentFlags, noticeDate, noticeHtml, shortTitle } = await import('@/features/notices/notices')
+const { commentFlags, fetchNoticePage, noticeDate, noticeHtml, shortTitle } =
+  await import('@/features/notices/notices')
 const { default: App } = await import('@/App.vue')
 const { reLaunch, navigateTo, getCurrentPages } = await import('@/framework')
 const { registerPage } = await import('@/framework/router')
@@ -400,6 +401,18 @@ describe('pages', () => {
       expect(shown().querySelector('.news-attach')).toBeNull()
       expect(shown().querySelector('.news-input')).not.toBeNull()
       expect(shown().querySelector('.news-content')?.textContent).toBe('暂无内容')
+    })
+  })
+})
+
+describe('notice rows that are not records', () => {
+  it('are left out, and the other rows show', async () => {
+    request.mockImplementation(() =>
+      envelope({ List: [null, 7, 'text', [1], { id: 'n1', title: '停水通知', date: '2024/3/5 10:00:00' }] }),
+    )
+    expect(await fetchNoticePage(1)).toEqual({
+      kind: 'rows',
+      rows: [{ id: 'n1', title: '停水通知', date: '2024/3/5 10:00:00' }],
     })
   })
 })

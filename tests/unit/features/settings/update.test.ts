@@ -5,6 +5,8 @@ import { kv } from '@/platform/kv'
 import { settings } from '@/foundation/settings'
 import { tabBarState } from '@/framework'
 import type { DownloadResult, Transfer } from '@/platform/http'
+import { DEV_PUBLIC_KEY, samplePackage, zip } from '../../../../dev/gateway/samples/update.mjs'
+import { DEVELOPMENT_UPDATE_KEY, isDevelopmentUpdateKey } from '@/foundation/updateKey'
 
 const requestNoEncode = vi.hoisted(() => vi.fn())
 vi.mock('@/foundation/network', () => ({ network: { requestNoEncode } }))
@@ -41,6 +43,8 @@ const {
   readOffer,
   verifyPackage,
   mismatchMessage,
+  packageVersion,
+  checkPackageVersion,
   REFUSALS,
 } = await import('@/features/settings/update')
 const MvUpdate = (await import('@/components/mvUpdate.vue')).default
@@ -57,7 +61,14 @@ function keyPair(): { pem: string; raw: string; privateKey: KeyObject } {
 }
 const KEY = keyPair()
 const OTHER = keyPair()
-const PKG = new Uint8Array(Buffer.from('PK\u0003\u0004 resource package bytes'))
+const packageOf = (version: string, deflate = false): Uint8Array =>
+  new Uint8Array(
+    zip([
+      { name: 'index.html', data: '<p>resources</p>' },
+      { name: 'version.json', data: JSON.stringify({ version }), deflate },
+    ]),
+  )
+const PKG = packageOf('1.1.3')
 const signatureOf = (data: Uint8Array, key = KEY.privateKey): Buffer => sign(null, data, key)
 const bytes = (v: string | Buffer): Uint8Array => new Uint8Array(Buffer.from(v))
 
@@ -253,6 +264,46 @@ describe('signature check', () => {
   it('reads the development key of the build', () => {
     expect(parsePublicKey(import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '')).toHaveLength(32)
   })
+
+  it('knows the development key in every form, and trusts it only in a development browser build', () => {
+    const sample = samplePackage()
+    const pkg = new Uint8Array(sample.data)
+    const sig = bytes(sample.signature)
+    for (const form of [DEV_PUBLIC_KEY, import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '', DEVELOPMENT_UPDATE_KEY])
+      expect(isDevelopmentUpdateKey(form)).toBe(true)
+    expect(isDevelopmentUpdateKey(KEY.pem)).toBe(false)
+    expect(verifyPackage(pkg, sig, DEV_PUBLIC_KEY, true)).toEqual({ ok: true })
+    expect(verifyPackage(pkg, sig, DEV_PUBLIC_KEY, false)).toEqual({
+      ok: false,
+      reason: REFUSALS.developmentKey,
+    })
+    // a company key is trusted everywhere
+    expect(verifyPackage(PKG, new Uint8Array(good), KEY.pem, false)).toEqual({ ok: true })
+  })
+})
+
+describe('package version', () => {
+  it.each([
+    ['a newer patch', packageOf('1.1.3'), true],
+    ['a newer patch, deflated', packageOf('1.1.3', true), true],
+    ['a two-digit patch', packageOf('1.1.10'), true],
+    ['a newer minor', packageOf('1.2'), true],
+    ['the running version', packageOf('1.1.2'), REFUSALS.notNewer],
+    ['the running version with a zero', packageOf('1.1.2.0'), REFUSALS.notNewer],
+    ['an older one', packageOf('1.1.1'), REFUSALS.notNewer],
+    ['an older one that sorts after as text', packageOf('1.0.10'), REFUSALS.notNewer],
+    ['a version that is no number', packageOf('next'), REFUSALS.noVersion],
+    ['no version file', new Uint8Array(zip([{ name: 'index.html', data: 'x' }])), REFUSALS.noVersion],
+    ['no zip at all', bytes('not an archive'), REFUSALS.noVersion],
+  ])('%s: %s', async (_case, pkg, outcome) => {
+    expect(await checkPackageVersion(pkg, '1.1.2')).toEqual(
+      outcome === true ? { ok: true } : { ok: false, reason: outcome },
+    )
+  })
+
+  it('reads the version a validly signed package names', async () => {
+    expect(await packageVersion(new Uint8Array(samplePackage('9.9.9').data))).toBe('9.9.9')
+  })
 })
 
 describe('resource update', () => {
@@ -286,7 +337,7 @@ describe('resource update', () => {
     const digest = createHash('sha256').update(PKG).digest()
     expect(runtime.installPackage).toHaveBeenCalledWith({
       url: PACKAGE_URL,
-      checksum: digest.toString('base64'),
+      checksum: digest.toString('hex'),
       bundleId: `wgt-${digest.subarray(0, 8).toString('hex')}`,
     })
     expect(toast).toHaveBeenCalledWith({ title: '更新成功', duration: 500 })
@@ -294,6 +345,39 @@ describe('resource update', () => {
     expect(runtime.restart).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(runtime.restart).toHaveBeenCalledTimes(1)
+  })
+
+  // the live-update plugin hashes the file it fetched and compares the text exactly:
+  // two hex digits per byte, lowercase, on both platforms
+  const pluginChecksum = (data: Uint8Array): string =>
+    Array.from(createHash('sha256').update(data).digest(), (b) =>
+      ((b & 0xff) + 0x100).toString(16).slice(1),
+    ).join('')
+  it.each([
+    ['a stored package', packageOf('1.1.3')],
+    ['a deflated package', packageOf('2.0', true)],
+    ['a package of another version', packageOf('1.10.0')],
+  ])('hands the installer the checksum the plugin accepts: %s', async (_case, pkg) => {
+    const u = await offered()
+    serve({
+      [PACKAGE_URL]: () => transfer(pkg),
+      [PACKAGE_URL + '.sig']: () => transfer(new Uint8Array(signatureOf(pkg))),
+    })
+    await u.upgrade()
+    const handed = (runtime.installPackage.mock.calls[0][0] as { checksum: string }).checksum
+    expect(handed).toBe(pluginChecksum(pkg))
+  })
+
+  it('installs no validly signed package that is not newer than the running one', async () => {
+    const u = await offered()
+    const old = packageOf('1.1.1')
+    serve({
+      [PACKAGE_URL]: () => transfer(old),
+      [PACKAGE_URL + '.sig']: () => transfer(new Uint8Array(signatureOf(old))),
+    })
+    await u.upgrade()
+    expect(titles()).toEqual([`更新失败:${REFUSALS.notNewer}`])
+    expect(runtime.installPackage).not.toHaveBeenCalled()
   })
 
   it('shows the download progress while it runs', async () => {
@@ -406,6 +490,22 @@ describe('full installer', () => {
     expect(runtime.openURL).toHaveBeenCalledTimes(1)
     expect(runtime.openURL.mock.calls[0][0]).toMatch(address)
     expect(download).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['plain http', 'http://store.example/app/1'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///etc/hosts'],
+    ['no address', ''],
+  ])('on ios opens no store address over %s', async (_case, appstore) => {
+    platform.name = 'ios'
+    requestNoEncode.mockImplementation(() => envelope(200, body('client', { appstore })))
+    const u = createUpdater(LOGIN)
+    await u.checkUpdate()
+    await u.upgrade()
+    expect(runtime.openURL).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: '更新失败:应用商店地址无效' })
+    expect(tabBarState.hidden).toBe(false)
   })
 
   it('gives the Android installer a new v on every tap', async () => {

@@ -1,0 +1,104 @@
+// What the patrol engine works over: the gateway, the offline store, the
+// key-value storage, the scanner and the clock. Pages take `patrolDeps()`;
+// tests hand in fakes.
+import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Fields } from '@/foundation/network'
+import { clock, type Clock } from '@/foundation/clock'
+import { MVDB } from '@/foundation/MVDB'
+import { offlineStore, type OfflineStore } from '@/store'
+import { kv } from '@/platform/kv'
+import { scanner, type ScannerService } from '@/platform/scanner'
+
+export type Gateway = <B = unknown>(
+  method: string,
+  fields?: Fields,
+  options?: { showLoading?: boolean },
+) => Promise<GatewayOutcome<B>>
+
+export type PatrolStore = Pick<
+  OfflineStore,
+  | 'getCacheOffLineInspectTask'
+  | 'getCacheOffLineInspectTaskbyId'
+  | 'setCacheOffLineInspectTaskList'
+  | 'addCacheColumn'
+  | 'setInspectPoint'
+  | 'setInspectResulTerm'
+  | 'deleteCacheOffLineInspectTaskid'
+  | 'delInspectPointId'
+  | 'delInspectResulTerm'
+  | 'getInspectPoint'
+  | 'getInspectPointById'
+  | 'getInspectResulTerm'
+  | 'getCacheOffLineParm'
+  | 'getCacheOffAbData'
+  | 'getInspectResultById'
+  | 'delCacheOffLineAbDataID'
+>
+
+export interface PatrolStorage {
+  get(key: string): unknown
+  remove(key: string): void
+}
+
+export interface PatrolDeps {
+  gateway: Gateway
+  store: PatrolStore
+  storage: PatrolStorage
+  scanner: ScannerService
+  clock: Clock
+  /** the logged-in user's id ('' when nobody is logged in) */
+  userId(): string
+  /** the company key of the stored credentials */
+  companyKey(): string
+  /** the company gateway of the login record (base of picture addresses) */
+  serverurl(): string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function patrolDeps(): PatrolDeps {
+  return {
+    gateway: callGateway,
+    store: offlineStore,
+    storage: kv,
+    scanner,
+    clock: clock(),
+    userId: () => {
+      const info = MVDB.getLoginInfo()
+      return info ? text(info.id) : ''
+    },
+    companyKey: () => {
+      const c = MVDB.getServer()
+      return c ? text(c.key) : ''
+    },
+    serverurl: () => {
+      const info = MVDB.getLoginInfo()
+      return info ? text(info.serverurl) : ''
+    },
+  }
+}
+
+/** Today as yyyy-MM-dd by the injected clock (local time). */
+export function today(c: Clock): string {
+  const d = new Date(c.now())
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${String(d.getFullYear()).padStart(4, '0')}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+export const asText = text
+
+export const records = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
+
+/** A field of a reply body that should hold a list. */
+export const listOf = (body: unknown, name: string): Record<string, unknown>[] =>
+  records(body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined)
+
+/** The server's message of a refused answer ('' when it sent none). */
+export const refusalMsg = (outcome: GatewayOutcome): string => (outcome.kind === 'refused' ? outcome.msg : '')
+
+/** A page address with its query, every value URI-encoded. */
+export function urlOf(path: string, query: Record<string, string>): string {
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+// DOMPurify needs a DOM that implements its tree walking fully: happy-dom lets
+// event attributes and script addresses through, so this file runs under jsdom.
+import { describe, expect, it } from 'vitest'
+import { containedStyle, sanitizeHtml } from '@/foundation/html'
+
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html')
+
+describe('hostile notice HTML', () => {
+  it.each([
+    ['an error handler', '<img src="x" onerror="alert(1)">', 'img[onerror]'],
+    ['a load handler on svg', '<svg onload="alert(1)"></svg>', '[onload]'],
+    ['a script address', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
+    ['a script address in other case', '<a href="JaVaScRiPt:alert(1)">x</a>', 'a[href]'],
+    ['an entity-encoded script address', '<a href="&#106;avascript:alert(1)">x</a>', 'a[href]'],
+    ['a script', '<script>alert(1)</script>', 'script'],
+    ['a script inside svg', '<svg><script>alert(1)</script></svg>', 'script'],
+    ['a frame', '<iframe src="https://e.test"></iframe>', 'iframe'],
+    ['a form', '<form action="https://e.test"><input name="p"></form>', 'form, input'],
+    ['a style sheet', '<style>body{display:none}</style>', 'style'],
+    ['a focus handler', '<div tabindex="0" onfocus="alert(1)" autofocus>x</div>', '[onfocus]'],
+    ['a data address holding HTML', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a[href]'],
+  ])('drops %s', (_case, html, selector) => {
+    const out = sanitizeHtml(html)
+    expect(parse(out).querySelector(selector)).toBeNull()
+    expect(out).not.toMatch(/alert/)
+  })
+
+  it('keeps formatting, pictures, tables and harmless styles', () => {
+    const out = sanitizeHtml(
+      '<p style="color:red; font-weight: bold">好</p><img src="https://gw.test/a.png"><table><tr><td>1</td></tr></table>',
+    )
+    const doc = parse(out)
+    expect(doc.querySelector('p')?.getAttribute('style')).toBe('color:red; font-weight: bold')
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://gw.test/a.png')
+    expect(doc.querySelector('td')?.textContent).toBe('1')
+  })
+
+  it.each([
+    ['position: fixed; inset: 0; z-index: 9999; background: white', 'background: white'],
+    ['position:absolute;top:0;left:0', ''],
+    ['POSITION: FIXED', ''],
+    ['-webkit-transform: translateY(-200px); color: blue', 'color: blue'],
+    ['transform: scale(10)', ''],
+    ['margin-top: -300px; padding: 4px', 'padding: 4px'],
+    ['margin: 0 -20px', ''],
+    ['margin: 8px', 'margin: 8px'],
+    ['posi/**/tion: fixed', ''],
+    ['position/* x */: fixed', ''],
+    ['posit\\ion: fixed', ''],
+    ['width: expression(alert(1))', ''],
+    ['background: url("a;b.png"); color: red', 'background: url("a;b.png"); color: red'],
+    ['float: left; clip-path: inset(0)', ''],
+  ])('keeps the box: %j → %j', (style, kept) => {
+    expect(containedStyle(style)).toBe(kept)
+  })
+
+  it('drops a style attribute with nothing left', () => {
+    const out = sanitizeHtml('<div style="position:fixed;top:0">x</div>')
+    expect(parse(out).querySelector('div')?.hasAttribute('style')).toBe(false)
+  })
+})
