@@ -201,3 +201,78 @@ describe('sample to-do list', () => {
     expect(l[5].at(-1)).toMatchObject({ zhzt: '未设置责任人', bgbt: '品质问题报告2' })
   })
 })
+
+describe('sample work orders through their handling steps', () => {
+  const state = async (n: number) =>
+    (
+      await call({ method: 'Case_EventShowCaseDetail', caseId: caseId(n), userId: USER_1001 })
+    ).body.hideInfo.map((r: { value: string }) => r.value)
+
+  it('audit moves "2" to "3", dispatch "3" to "4", arrival fills position 0; each only in its own state', async () => {
+    const audit = () => call({ method: 'Case_SaveCaseAudit', caseId: caseId(2), status: '1', content: '' })
+    const task = (worker: string) =>
+      call({ method: 'Case_SaveCaseTask', caseId: caseId(2), TaskWorker: worker, Outsourcing: EMPTY })
+    const arrive = () =>
+      call({ method: 'Case_SaveCaseBillArrive', caseId: caseId(2), ariveTime: '2026-12-28 09:15' })
+
+    expect((await task('e-1')).body.state).not.toBe('OK')
+    expect((await audit()).body).toEqual([{ result: 'OK' }])
+    expect((await audit()).body[0].result).not.toBe('OK')
+    expect((await state(2))[1]).toBe('3')
+    expect((await call({ method: 'Case_GetCaseTaskCode', caseId: caseId(2) })).body).toEqual({
+      code: 'SG000002',
+    })
+    expect((await arrive()).body.state).not.toBe('OK')
+    expect((await task('')).body.state).not.toBe('OK')
+    expect((await task('e-1')).body).toEqual({ state: 'OK' })
+    expect((await state(2)).slice(0, 2)).toEqual(['', '4'])
+    expect((await arrive()).body).toEqual({ state: 'OK' })
+    expect((await state(2)).slice(0, 2)).toEqual(['2026-12-28 09:15', '4'])
+    expect((await call({ method: 'Case_ChangeEmployeeCase', caseId: caseId(2), empId: 'e-2' })).body).toEqual(
+      {
+        state: 'OK',
+      },
+    )
+    const missing = await call({ method: 'Case_SaveCaseAudit', caseId: 'x' })
+    expect(missing.response.msg).toBe('报事不存在')
+  })
+
+  it('answers the contractors of the sample area and none for another', async () => {
+    const areaId = (await state(3))[2]
+    const units = await call({ method: 'Base_PGouterComUnit', areaId })
+    expect(units.body.map((u: { fldname: string }) => u.fldname)).toEqual([
+      '德文机电工程有限公司',
+      '安居防水维修中心',
+    ])
+    expect((await call({ method: 'Base_PGouterComUnit', areaId: EMPTY })).body).toEqual([])
+  })
+
+  it('keeps the drawn materials: the catalogue, the list, and a saved packed list replacing it', async () => {
+    const drawn = async () =>
+      (await call({ method: 'Case_GetCaseExtendedBusiness', caseId: caseId(4) })).body.map(
+        (m: Record<string, string>) => [m['材料名称'], m['数量']],
+      )
+    const catalogue = (await call({ method: 'Base_CaseMaterial', caseId: caseId(4) })).body
+    expect(catalogue.map((m: Record<string, string>) => m['材料名称'])).toEqual([
+      '水龙头',
+      '生料带',
+      '角阀',
+      'LED灯泡',
+    ])
+    expect(catalogue[0]).not.toHaveProperty('数量')
+    expect(await drawn()).toEqual([['水龙头', '1.00']])
+    const [a, b] = catalogue.map((m: Record<string, string>) => m.fldMaterialId)
+    const save = (value: string) =>
+      call({ method: 'Case_SaveUpdataCaseMaterialsBill', caseId: caseId(4), value })
+    for (const bad of [`${a},25.00,2`, `${a},25.00,0|`, `x,1,1|`, `${a},25.00,2,9|`])
+      expect((await save(bad)).body.state).not.toBe('OK')
+    expect(await drawn()).toEqual([['水龙头', '1.00']])
+    expect((await save(`${a},25.00,2|${b},2.50,3|`)).body).toEqual({ state: 'OK' })
+    expect(await drawn()).toEqual([
+      ['水龙头', '2'],
+      ['生料带', '3'],
+    ])
+    expect((await save('')).body).toEqual({ state: 'OK' })
+    expect(await drawn()).toEqual([])
+  })
+})

@@ -1,10 +1,24 @@
 import { ok, refuse } from '../server.mjs'
-import { EMPTY, findOrder, followUpRecord, hideInfoFor, workOrders } from '../samples/workOrders.mjs'
+import {
+  EMPTY,
+  MATERIALS,
+  catalogueRecord,
+  contractorsOf,
+  drawnRecord,
+  findOrder,
+  followUpRecord,
+  hideInfoFor,
+  parseMaterials,
+  taskCode,
+  workOrders,
+} from '../samples/workOrders.mjs'
 import { DISPATCH_STAFF, equipmentTasks, pendingItems, rectificationOf } from '../samples/pending.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
 // the follow-up records, related past work orders, the process steps,
-// receipt, and saving a follow-up or its feedback. The work orders live in
+// receipt, and saving a follow-up or its feedback; the handling steps audit
+// ("2" -> "3"), dispatch ("3" -> "4"), arrival (fills position 0), transfer
+// and materials. The work orders live in
 // the gateway state (samples/workOrders.mjs), so later operations can move
 // them on. Attachments are served by the file operations.
 
@@ -209,5 +223,98 @@ export default {
       backLinkPhone: fields.linkPhone ?? '',
     })
     return ok([{ result: 'OK' }])
+  },
+
+  // ---- audit, dispatch, arrival, transfer, materials ----
+
+  Case_SaveCaseAudit(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '2') return ok([{ result: '报事不是待审核状态' }])
+    order.audit = {
+      status: String(fields.status ?? ''),
+      content: fields.content ?? '',
+      time: fields.time ?? '',
+      auditMan: fields.auditMan ?? '',
+    }
+    order.hideInfo[1] = '3'
+    return ok([{ result: 'OK' }])
+  },
+
+  Case_GetCaseTaskCode(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok({ code: taskCode(order) })
+  },
+
+  // The body is the list of contractors itself.
+  Base_PGouterComUnit(fields) {
+    return ok(contractorsOf(fields.areaId).map((c) => ({ ...c })))
+  },
+
+  Case_SaveCaseTask(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '3') return ok({ state: '报事不是待派工状态' })
+    if (!fields.TaskWorker) return ok({ state: '没有接单人员' })
+    order.task = {
+      worker: fields.TaskWorker,
+      time: fields.time ?? '',
+      by: fields.userId ?? '',
+      remarks: fields.Remarks ?? '',
+      code: fields.code ?? '',
+      outsourcing: fields.Outsourcing || EMPTY,
+      prepareInfo: fields.fPrepareInfo ?? '',
+      causeInfo: fields.fCauseInfo ?? '',
+    }
+    order.handler = fields.TaskWorker
+    order.hideInfo[1] = '4'
+    return ok({ state: 'OK' })
+  },
+
+  Case_SaveCaseBillArrive(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事不是处理中状态' })
+    if (!fields.ariveTime) return ok({ state: '没有到达时间' })
+    order.hideInfo[0] = fields.ariveTime
+    return ok({ state: 'OK' })
+  },
+
+  Case_ChangeEmployeeCase(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事不是处理中状态' })
+    if (!fields.empId) return ok({ state: '没有转单人员' })
+    order.handler = fields.empId
+    order.transfers = [
+      ...(order.transfers ?? []),
+      { to: fields.empId, by: fields.userId ?? '', reason: fields.changeDesc ?? '' },
+    ]
+    return ok({ state: 'OK' })
+  },
+
+  // The body is the drawn list itself.
+  Case_GetCaseExtendedBusiness(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok(order.materials.map(drawnRecord))
+  },
+
+  // The body is the catalogue itself.
+  Base_CaseMaterial(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok(MATERIALS.map(catalogueRecord))
+  },
+
+  // `value`: id,price,count| per material; it replaces the drawn list.
+  Case_SaveUpdataCaseMaterialsBill(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    const lines = parseMaterials(fields.value ?? '')
+    if (!lines) return ok({ state: '材料数据格式错误' })
+    order.materials = lines
+    return ok({ state: 'OK' })
   },
 }

@@ -250,6 +250,69 @@ export function sampleAttachments() {
   return files
 }
 
+// ---- dispatch and materials ----
+
+const UNIT = 'b6e1d4a8-2c7f-4e93-8d05'
+const MATERIAL = 'd2a9f6c3-8e1b-4a74-b0c6'
+
+/** Outside contractors by management area. */
+const CONTRACTORS = {
+  [id(AREA, 1)]: [
+    { fldname: '德文机电工程有限公司', fldguid: id(UNIT, 1) },
+    { fldname: '安居防水维修中心', fldguid: id(UNIT, 2) },
+  ],
+}
+
+/** The contractors of one management area (none for an unknown area). */
+export const contractorsOf = (areaId) => CONTRACTORS[String(areaId ?? '')] ?? []
+
+/** The construction order number of a work order. */
+export const taskCode = (order) => `SG${order.caseId.slice(-6)}`
+
+/** The materials that may be drawn for a work order. */
+export const MATERIALS = [
+  { id: id(MATERIAL, 1), number: 'CL-001', name: '水龙头', price: '25.00', spec: 'DN15' },
+  { id: id(MATERIAL, 2), number: 'CL-002', name: '生料带', price: '2.50', spec: '20m' },
+  { id: id(MATERIAL, 3), number: 'CL-003', name: '角阀', price: '18.00', spec: 'DN15' },
+  { id: id(MATERIAL, 4), number: 'CL-004', name: 'LED灯泡', price: '12.80', spec: '9W' },
+]
+
+const CATALOGUE_FIELDS = (m) => ({
+  fldMaterialId: m.id,
+  材料编号: m.number,
+  材料名称: m.name,
+  单价: m.price,
+  规格: m.spec,
+})
+
+/** A catalogue entry as "Base_CaseMaterial" answers it. */
+export const catalogueRecord = (m) => CATALOGUE_FIELDS(m)
+
+/** A drawn material as "Case_GetCaseExtendedBusiness" answers it, its count as the server keeps it. */
+export const drawnRecord = (line) => ({
+  ...CATALOGUE_FIELDS(line.material),
+  单价: line.price,
+  数量: line.count,
+})
+
+// Work order 4, in hand, has drawn one tap already; the server keeps counts with decimals.
+const drawnAtStart = (sample) =>
+  sample.n === 4 ? [{ material: MATERIALS[0], price: MATERIALS[0].price, count: '1.00' }] : []
+
+/** The packed `value` of "Case_SaveUpdataCaseMaterialsBill" as drawn lines, or undefined when it is not one. */
+export function parseMaterials(value) {
+  const records = String(value).split('|')
+  if (records.pop() !== '') return undefined
+  const lines = []
+  for (const record of records) {
+    const [materialId, price, count, ...rest] = record.split(',')
+    const material = MATERIALS.find((m) => m.id.toLowerCase() === String(materialId).toLowerCase())
+    if (!material || rest.length || !/^[1-9][0-9]*$/.test(count ?? '')) return undefined
+    lines.push({ material, price, count })
+  }
+  return lines
+}
+
 function sampleOrders() {
   return SAMPLES.map((sample) => ({
     caseId: caseId(sample.n),
@@ -260,6 +323,7 @@ function sampleOrders() {
     flow: flow(sample),
     followUps: followUps(sample),
     receivedBy: [],
+    materials: drawnAtStart(sample),
   }))
 }
 

@@ -7,10 +7,12 @@ import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
+import { pickEmployee } from '@/foundation/pickers'
 import { pictureAddress } from '@/foundation/photos'
 import { kv } from '@/platform/kv'
 import type { FollowUpDeps } from './followUp'
 import type { HubDeps } from './hub'
+import type { StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
@@ -40,6 +42,11 @@ export function appVisitExit(alive: () => boolean = () => true): VisitExit {
 
 export function followUpDeps(exit: VisitExit): FollowUpDeps {
   return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
+}
+
+/** The services of the audit, dispatch, arrival, transfer and materials pages. */
+export function stepDeps(exit: VisitExit): StepDeps {
+  return { ...followUpDeps(exit), pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }) }
 }
 
 export function hubDeps(): HubDeps {
