@@ -15,6 +15,7 @@ async function openTodo(page: import('@playwright/test').Page) {
 
 test('the to-do list: cards of every kind, the filter to work orders, and a work order audited from the hub', async ({
   page,
+  gateway,
 }) => {
   const todo = await openTodo(page)
   const rows = todo.locator('.mv-pending-row')
@@ -54,7 +55,19 @@ test('the to-do list: cards of every kind, the filter to work orders, and a work
   await hub.locator('.mv-title-button').tap()
   await page.getByRole('menu').getByRole('menuitem', { name: '审核' }).tap()
   const audit = page.locator('[data-page="pages/case/nextPage/checkCase"]')
-  await expect(audit).toBeVisible()
+  await audit.getByLabel('处理进展').fill('已电话核实，属实')
+  await audit.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: /保存$/ }).tap()
+  await expect(page.locator('.van-toast').getByText('审核成功')).toBeVisible()
+
+  // back on the list, which dropped the row it was told of and loaded nothing
+  await expect(todo).toBeVisible()
+  await expect(audit).toHaveCount(0)
+  await expect(rows).toHaveCount(5)
+  await expect(rows.filter({ hasText: '厨房水管漏水' })).toHaveCount(0)
+  await expect(rows.first()).toContainText('电梯异响')
+  expect((await gateway.log()).filter((c) => c.method === 'OA_PendingCaseList')).toHaveLength(1)
+  await page.screenshot({ path: 'reports/screens/pending-after-audit.png' })
 })
 
 test('the list’s own actions: accept, dispatch, hand back and generate a rectification', async ({ page }) => {
