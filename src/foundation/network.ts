@@ -28,6 +28,7 @@ export interface RequestOptions {
 
 export interface UploadOptions {
   url?: string
+  /** empty: the fields go as a multipart form without a file part */
   filePath?: string
   name?: string
   /** sent unchanged, without the value encoding */

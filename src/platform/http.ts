@@ -27,7 +27,7 @@ export interface HttpRequest {
 
 export interface UploadRequest {
   url: string
-  /** a blob:, data: or file address of the local file */
+  /** a blob:, data: or file address of the local file; "": the form goes without a file part */
   filePath: string
   name: string
   formData?: Record<string, string>
@@ -171,12 +171,16 @@ export const http = {
     ).promise
   },
 
-  /** Multipart upload of one file; the reply's data stays text. */
+  /**
+   * Multipart upload of one file; the reply's data stays text. Without a path
+   * the fields still go as a multipart form, only without the file part.
+   */
   upload(req: UploadRequest): Transfer<HttpReply> {
     let inner: Transfer<HttpReply> | undefined
     const listeners: ((p: number) => void)[] = []
     let aborted = false
-    const promise = blobOf(req.filePath)
+    const file: Promise<Blob | undefined> = req.filePath ? blobOf(req.filePath) : Promise.resolve(undefined)
+    const promise = file
       .catch(() => {
         throw { errMsg: 'uploadFile:fail file not found' } satisfies HttpError
       })
@@ -185,7 +189,7 @@ export const http = {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
         const fileName = req.filePath.split(/[\\/]/).pop() || 'file'
-        form.append(req.name, blob, fileName)
+        if (blob) form.append(req.name, blob, fileName)
         inner = send(
           (xhr) => {
             xhr.open('POST', req.url)

@@ -397,6 +397,22 @@ describe('requestWithFile', () => {
     expect(transfer.abort).toHaveBeenCalled()
   })
 
+  it('without a file path still posts the fields as a multipart form, only without a file part', async () => {
+    const t = track()
+    const reply = await network.requestWithFile({
+      filePath: '',
+      name: 'sign',
+      formData: { method: 'Upload', caseId: 'c-1', idea: 'a%20b 好' },
+      ...t,
+    })
+    expect(t.calls).toEqual(['success', 'complete'])
+    expect(typeof reply.data).toBe('string')
+    const [entry] = await gatewayLog()
+    // multipart values reach the gateway as typed: no percent layer is undone
+    expect(entry.fields).toEqual({ method: 'Upload', caseId: 'c-1', idea: 'a%20b 好' })
+    expect(entry.files).toEqual([])
+  })
+
   it('fails without an address', async () => {
     kv.clear()
     const upload = vi.spyOn(http, 'upload')

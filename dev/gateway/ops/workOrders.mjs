@@ -1,14 +1,21 @@
+import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
 import {
-  EMPTY,
-  MATERIALS,
   catalogueRecord,
+  CHARGE_SUBJECTS,
   contractorsOf,
+  DISSATISFACTIONS,
   drawnRecord,
+  EMPTY,
+  EVALUATION_ITEMS,
+  FAULT_CAUSES,
   findOrder,
   followUpRecord,
   hideInfoFor,
+  INVALID_CALLBACK_REASONS,
+  MATERIALS,
   parseMaterials,
+  SATISFACTION_LEVELS,
   taskCode,
   workOrders,
 } from '../samples/workOrders.mjs'
@@ -18,7 +25,8 @@ import { DISPATCH_STAFF, equipmentTasks, pendingItems, rectificationOf } from '.
 // the follow-up records, related past work orders, the process steps,
 // receipt, and saving a follow-up or its feedback; the handling steps audit
 // ("2" -> "3"), dispatch ("3" -> "4"), arrival (fills position 0), transfer
-// and materials. The work orders live in
+// and materials; the late steps completion ("4" -> "5"), inspection
+// ("5" -> "6"), callback ("6" -> "7") and archive ("7" -> "8"). The work orders live in
 // the gateway state (samples/workOrders.mjs), so later operations can move
 // them on. Attachments are served by the file operations.
 
@@ -65,6 +73,32 @@ const taskById = (state, id) => equipmentTasks(state).find((t) => t.fldGuid === 
 const typeCode = (t) => (t.fldType === '维保' ? '0' : '1')
 // how many tasks one person may hold at a time
 const TASK_LIMIT = 3
+
+// A late step moves the work order from its state to the next one; in
+// another state it is refused by `state`, as the company gateway does.
+function moveOn(state, fields, from, to, keep) {
+  const order = findOrder(state, fields.caseId)
+  if (!order) return refuse(NOT_FOUND)
+  if (order.hideInfo[1] !== from) return ok({ state: '报事状态已变更' })
+  keep(order)
+  order.hideInfo[1] = to
+  return ok({ state: 'OK' })
+}
+
+// Kept the way the file operations keep an upload, so Preview serves it.
+function keepFile(state, order, file, fileName) {
+  ;(state.files ??= []).push({
+    fileId: randomUUID(),
+    taskId: order.caseId,
+    fileName,
+    water: '0',
+    waterText: '',
+    index: '',
+    field: file.field,
+    mimeType: file.mimeType,
+    data: file.data,
+  })
+}
 
 export default {
   // Ten lists; the app reads them by their order, not by these names.
@@ -317,4 +351,53 @@ export default {
     order.materials = lines
     return ok({ state: 'OK' })
   },
+
+  // ---- completion, inspection, callback, archive ----
+
+  Base_CaseFaulTree(fields, { state }) {
+    if (!findOrder(state, fields.caseId)) return refuse(NOT_FOUND)
+    return ok(FAULT_CAUSES.map((r) => ({ ...r })))
+  },
+
+  // The first row stands for "all" and is not a subject of its own.
+  Base_Case_spFreeType() {
+    return ok(CHARGE_SUBJECTS.map((r) => ({ ...r })))
+  },
+
+  // One multipart request: the signature as the file "sign" (it may be left
+  // out) and the fields as plain text. The signature is kept as a file of the
+  // work order.
+  Case_SaveCaseBillFinish(fields, { state, files, req }) {
+    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data'))
+      return refuse('回单须以 multipart 提交')
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (order.hideInfo[1] !== '4') return ok({ state: '报事当前不能完成' })
+    const sign = files.find((f) => f.field === 'sign')
+    if (sign) keepFile(state, order, sign, `客户签字${order.caseId}.png`)
+    order.completion = { ...fields }
+    if (!order.hideInfo[0]) order.hideInfo[0] = fields.ariveTime ?? ''
+    order.hideInfo[1] = '5'
+    return ok({ state: 'OK' })
+  },
+
+  Case_SaveCaseExamine: (fields, { state }) =>
+    moveOn(state, fields, '5', '6', (order) => (order.examination = { ...fields })),
+
+  Base_CaseVisitEvaluation(fields, { state }) {
+    if (!findOrder(state, fields.caseId)) return refuse(NOT_FOUND)
+    return ok(EVALUATION_ITEMS.map((r) => ({ ...r })))
+  },
+
+  Case_GetSatisfyList: () => ok(SATISFACTION_LEVELS.map((r) => ({ ...r }))),
+
+  Case_GetNotSatisfyList: () => ok({ notagreeData: DISSATISFACTIONS.map((r) => ({ ...r })) }),
+
+  Case_GetInvalidHuiFangCasue: () => ok(INVALID_CALLBACK_REASONS.map((r) => ({ ...r }))),
+
+  Case_SaveCaseVisit: (fields, { state }) =>
+    moveOn(state, fields, '6', '7', (order) => (order.callback = { ...fields })),
+
+  Case_SaveCaseFinish: (fields, { state }) =>
+    moveOn(state, fields, '7', '8', (order) => (order.archive = { ...fields })),
 }

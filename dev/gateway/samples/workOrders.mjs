@@ -345,3 +345,49 @@ export function hideInfoFor(order, userId) {
     value: at === 27 ? (userId === ALL_RIGHTS_USER ? ALL_RIGHTS : '') : value,
   }))
 }
+
+// ---- what the late steps offer: causes, charges, callback lists ----
+
+const CAUSE = 'b2e6f9a3-4c7d-4e21-8f3a'
+const SUBJECT = 'd5a3c8e1-6f2b-4d94-a7c0'
+const DISSATISFACTION = 'e8b1d4f7-2a5c-4b36-9d81'
+const INVALID_REASON = 'f1c7a2e9-8b4d-4f53-a6e2'
+
+/** Problem causes of a completion ("Base_CaseFaulTree"). */
+export const FAULT_CAUSES = [
+  { fldGuid: id(CAUSE, 1), fldName: '设备老化' },
+  { fldGuid: id(CAUSE, 2), fldName: '使用不当' },
+  { fldGuid: id(CAUSE, 3), fldName: '施工质量' },
+]
+
+/** Charge subjects; the first row, with the empty id, stands for "all". */
+export const CHARGE_SUBJECTS = [
+  { id: EMPTY, name: '全部科目' },
+  { id: id(SUBJECT, 1), name: '人工费' },
+  { id: id(SUBJECT, 2), name: '材料费' },
+  { id: id(SUBJECT, 3), name: '上门费' },
+]
+
+/** Evaluation items of a callback, each with its choices joined by ",". */
+export const EVALUATION_ITEMS = [
+  { fldItemName: '服务态度', fldListName: '很好,一般,较差' },
+  { fldItemName: '处理速度', fldListName: '及时,一般,不及时' },
+]
+
+/** Satisfaction levels: `value` is the level's type (1 to 3 count as dissatisfied). */
+export const SATISFACTION_LEVELS = [
+  { name: '满意', value: '0' },
+  { name: '一般', value: '1' },
+  { name: '不满意', value: '2' },
+]
+
+export const DISSATISFACTIONS = [
+  { text: '处理不及时', value: id(DISSATISFACTION, 1) },
+  { text: '服务态度差', value: id(DISSATISFACTION, 2) },
+  { text: '问题未解决', value: id(DISSATISFACTION, 3) },
+]
+
+export const INVALID_CALLBACK_REASONS = [
+  { fldGuid: id(INVALID_REASON, 1), fldName: '电话无人接听' },
+  { fldGuid: id(INVALID_REASON, 2), fldName: '客户拒绝回访' },
+]

@@ -1,8 +1,16 @@
-// What the audit, dispatch, arrival, transfer and materials steps share: the
-// services they are given, the logged-in user, and how a refusal reads.
+// What the step pages of a work order share: the services they are given, the
+// logged-in user, how a refusal reads, and for the late steps (completion,
+// inspection, callback, archive) the texts of a save's outcome and how they
+// leave after it.
+import type { callGatewayWithFile } from '@/foundation/gatewayCall'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { accepted, type Acceptance } from '@/foundation/reply'
+import type { UploadRequest } from '@/components/mvUpload'
 import type { FollowUpDeps } from './followUp'
+import { leaveAfterSave, leaveOnBack, storedCaseInfo, type StepPage, type VisitQuery } from './visit'
+
+export { minuteText } from './followUp'
+export { records } from './hubRows'
 
 /** What a step page needs of its surroundings: those of the follow-up pages, and the staff picker. */
 export interface StepDeps extends FollowUpDeps {
@@ -32,4 +40,55 @@ export async function chooseEmployee(
 ): Promise<void> {
   const answer = await deps.pickEmployee()
   if (answer) target.employee = { id: text(answer.guid), name: text(answer.name) }
+}
+
+// ---- the late steps ----
+
+export type GatewayWithFile = typeof callGatewayWithFile
+/** The page's upload widget (`mvUpload`). */
+export type Upload = (request: UploadRequest) => void
+
+/** What the completion, inspection, callback and archive steps need; a toast may be given its time. */
+export interface SaveStepDeps extends Omit<FollowUpDeps, 'toast'> {
+  toast(title: string, success?: boolean, duration?: number): void
+}
+
+export const SAVE_TEXTS = {
+  saved: '保存成功',
+  notSaved: '保存失败',
+  refused: '链接服务器数据失败，请稍后重试',
+  failed: '加载网络失败,请检查网络并稍后重试',
+} as const
+
+/** Whether a save's body says "OK". */
+export const stateOk = (body: unknown): boolean => taken(body, 'state')
+
+/** After a successful save: the toast, then the page leaves by its tables (or goes on to the next step). */
+export async function leaveSaved(
+  page: StepPage,
+  query: VisitQuery,
+  entry: string,
+  deps: Pick<SaveStepDeps, 'kv' | 'toast' | 'exit'>,
+): Promise<void> {
+  deps.toast(SAVE_TEXTS.saved, true)
+  await deps.exit.leave(leaveAfterSave(page, query, entry, storedCaseInfo(deps.kv)))
+}
+
+/** The user's back on a step page; true: the page took it over. */
+export function leaveByBack(page: StepPage, query: VisitQuery, deps: Pick<SaveStepDeps, 'exit'>): boolean {
+  return deps.exit.back(leaveOnBack(page, query))
+}
+
+/** A save that posts its form through the upload widget after the pictures, as a Promise of the outcome. */
+export function uploadThen(
+  upload: Upload,
+  request: Omit<UploadRequest, 'success' | 'fail'>,
+): Promise<{ kind: 'answered'; data: unknown } | { kind: 'failed' }> {
+  return new Promise((resolve) =>
+    upload({
+      ...request,
+      success: (result) => resolve({ kind: 'answered', data: result?.data }),
+      fail: () => resolve({ kind: 'failed' }),
+    }),
+  )
 }

@@ -4,15 +4,18 @@
 import { hideLoading, navigateBack, navigateTo, redirectTo, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { $eventHub } from '@/foundation/eventHub'
-import { callGateway } from '@/foundation/gatewayCall'
+import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
-import { pickEmployee } from '@/foundation/pickers'
 import { pictureAddress } from '@/foundation/photos'
+import { pickEmployee, pickTree, takeSignature } from '@/foundation/pickers'
 import { kv } from '@/platform/kv'
+import type { CallbackDeps } from './callback'
+import type { ExamineDeps } from './examine'
+import type { FinishDeps } from './finish'
 import type { FollowUpDeps } from './followUp'
 import type { HubDeps } from './hub'
-import type { StepDeps } from './steps'
+import type { SaveStepDeps, StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
@@ -22,8 +25,8 @@ export function loggedInUser(): { id: string; name: string } {
   return info ? { id: text(info.id), name: text(info.name) } : { id: '', name: '' }
 }
 
-export function appToast(title: string, success = false): void {
-  toast({ title, icon: success ? 'success' : 'none' })
+export function appToast(title: string, success = false, duration?: number): void {
+  toast({ title, icon: success ? 'success' : 'none', ...(duration ? { duration } : {}) })
 }
 
 /** How a page of the visit leaves, over the app's navigation, storage and event channels. */
@@ -59,4 +62,21 @@ export function hubDeps(): HubDeps {
     toast: (title) => appToast(title),
     navigate: (url) => void navigateTo(url).catch(() => undefined),
   }
+}
+
+/** The services of the completion, inspection, callback and archive pages. */
+export function saveStepDeps(exit: VisitExit): SaveStepDeps {
+  return { ...followUpDeps(exit), toast: appToast }
+}
+
+export function finishDeps(exit: VisitExit): FinishDeps {
+  return { ...saveStepDeps(exit), gatewayWithFile: callGatewayWithFile, pickEmployee, takeSignature }
+}
+
+export function examineDeps(exit: VisitExit): ExamineDeps {
+  return { ...saveStepDeps(exit), pickTree: (datas) => pickTree(datas) }
+}
+
+export function callbackDeps(exit: VisitExit): CallbackDeps {
+  return { ...saveStepDeps(exit), pickEmployee }
 }
