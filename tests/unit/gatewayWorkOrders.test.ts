@@ -107,6 +107,8 @@ describe('sample to-do list', () => {
     const l = await lists()
     expect(l.map((x) => x.length)).toEqual([6, 1, 1, 1, 4, 6, 1, 1, 2, 2])
     expect(l[0][0]).toMatchObject({ fldGuid: caseId(2), fldTitle: '厨房水管漏水', fldPeople: '李芳' })
+    // the spot-check task is the spot-check store's own
+    expect(l[3][0]).toMatchObject({ fldGuid: '5a8c3e71-4b2d-4e96-8f13-000000000001', snum: '2', wnum: '1' })
     expect(l[4].map((r) => r.fldState)).toEqual(['待确认', '已确认', '申述中', '申诉中'])
     expect(new Set(l[5].map((r) => r.zhzt)).size).toBe(6)
     expect([...l[6], ...l[7]].map((t) => [t.fldJD, t.fldPD])).toEqual([

@@ -20,6 +20,7 @@ import {
   workOrders,
 } from '../samples/workOrders.mjs'
 import { DISPATCH_STAFF, equipmentTasks, pendingItems, rectificationOf } from '../samples/pending.mjs'
+import { spotChecks, taskRow } from '../samples/spotChecks.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
 // the follow-up records, related past work orders, the process steps,
@@ -109,7 +110,11 @@ export default {
       caseList: pendingWorkOrders(state),
       flowList: copies(items.flows),
       inspectList: copies(items.patrolTasks),
-      spotList: copies(items.spotTasks),
+      // the user's first spot-check task, as its own list answers it
+      spotList: spotChecks(state)
+        .tasks.filter((t) => t.userId === fields.employeeId)
+        .slice(0, 1)
+        .map(taskRow),
       reportList: copies(items.reports),
       amendList: copies(items.amends),
       maintainList: copies(items.maintenance[0]),

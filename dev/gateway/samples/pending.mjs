@@ -1,11 +1,10 @@
-// Sample to-do items of the development gateway besides work orders (those
-// come from the work-order store): flows, a quality patrol task, a spot-check
+// Sample to-do items of the development gateway besides work orders and the
+// spot-check task (those come from their own stores): flows, a quality patrol
 // task, problem reports, rectifications and equipment tasks, made the same on
 // every run and kept in the gateway state so the list's actions move them on.
 
 const id = (prefix, n) => `${prefix}-${String(n).padStart(12, '0')}`
 const FLOW = '5c2e8f14-7a3d-4b69-9d21'
-const SPOT = '5c2e8f14-7a3d-4b69-9d22'
 const REPORT = '5c2e8f14-7a3d-4b69-9d23'
 const AMEND = '5c2e8f14-7a3d-4b69-9d24'
 const EQUIP = '5c2e8f14-7a3d-4b69-9d25'
@@ -50,20 +49,6 @@ const patrolTasks = () => [
     wctime: '无限制',
     areaname: '德文花园',
     fldSource: '计划任务',
-  },
-]
-
-const spotTasks = () => [
-  {
-    fldGuid: id(SPOT, 1),
-    fldTitle: '12月客服中心品质抽检',
-    snum: '12',
-    wnum: '5',
-    ynum: '7',
-    zgs: '2',
-    yscbgs: '1',
-    fldDate: '2026-12-01',
-    fldWCTime: '2026-12-31',
   },
 ]
 
@@ -131,7 +116,6 @@ export function pendingItems(state) {
   return (state.pendingItems ??= {
     flows: flows(),
     patrolTasks: patrolTasks(),
-    spotTasks: spotTasks(),
     reports: reports(),
     amends: amends(),
     nextAmend: AMEND_STATES.length,
