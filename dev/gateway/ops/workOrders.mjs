@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
+import { sampleDownloads } from '../samples/download.mjs'
 import {
+  caseId,
   catalogueRecord,
   CHARGE_SUBJECTS,
   contractorsOf,
@@ -15,6 +17,7 @@ import {
   INVALID_CALLBACK_REASONS,
   MATERIALS,
   parseMaterials,
+  registerOrder,
   SATISFACTION_LEVELS,
   taskCode,
   workOrders,
@@ -74,6 +77,32 @@ const taskById = (state, id) => equipmentTasks(state).find((t) => t.fldGuid === 
 const typeCode = (t) => (t.fldType === '维保' ? '0' : '1')
 // how many tasks one person may hold at a time
 const TASK_LIMIT = 3
+
+// Registration: houses of the resource tree (the area picker's samples) with
+// their owners, one house with open work, staff phones, and the one category
+// the sample user may not dispatch.
+const houseId = (n) => `3d9a7b21-6c4e-4f8a-b1d2-${String(n).padStart(12, '0')}`
+const staffPhone = (id) => {
+  const m = /^2b7f3c55-8d2e-4f61-a0c4-1(\d{11})$/.exec(String(id ?? ''))
+  return m ? `1390000${m[1].slice(-4)}` : undefined
+}
+const OWNERS = {
+  [houseId(101)]: { name: '王伟', phone: '13800138001' },
+  [houseId(102)]: { name: '李芳', phone: '13800138002' },
+  [houseId(103)]: { name: '张娜', phone: '13800138003' },
+  [houseId(104)]: { name: '刘敏', phone: '' },
+  [houseId(105)]: { name: '陈静', phone: '13800138005' },
+  [houseId(201)]: { name: '徐勇', phone: '13800138011' },
+}
+// 1-102 has an open work order among the samples
+const OPEN_WORK = { [houseId(102)]: [caseId(2)] }
+const NO_DISPATCH_CATEGORY = '9e4f2a61-7b3c-4d5e-a6f7-000000000012'
+
+const downloads = (state) => (state.downloads ??= sampleDownloads())
+const nameIn = (rows, id, idKey, nameKey) =>
+  String(
+    (rows ?? []).find((r) => String(r[idKey]).toLowerCase() === String(id).toLowerCase())?.[nameKey] ?? '',
+  )
 
 // A late step moves the work order from its state to the next one; in
 // another state it is refused by `state`, as the company gateway does.
@@ -190,6 +219,64 @@ export default {
     if (fields.state === '1') Object.assign(t, { fldState: '待接单', fldUserName: '' })
     else t.fldState = '已接单'
     t.fldAudit = fields.desc ?? ''
+    return ok({ state: 'OK' })
+  },
+
+  Case_GetCaseAllParameters(_fields, { state }) {
+    const d = downloads(state)
+    const choices = (rows) => rows.map((r) => ({ text: r.fldName, value: r.fldGuid }))
+    return ok({ caseCodeData: choices(d.sources), caseImportantData: choices(d.urgencies) })
+  },
+
+  Case_GetOwnerByObj(fields) {
+    const owner = OWNERS[fields.fldObject]
+    return ok({ owner: owner ? { ...owner } : {} })
+  },
+
+  // open work orders of a house: the sample one, and those registered on it and not yet archived
+  Case_JudgeHouseIsCase(fields, { state }) {
+    const ids = [...(OPEN_WORK[fields.houseId] ?? [])]
+    for (const o of workOrders(state).orders)
+      if (o.houseId && o.houseId === fields.houseId && o.hideInfo[1] !== '8') ids.push(o.caseId)
+    return ok(ids.map((fldGuid) => ({ fldGuid })))
+  },
+
+  Case_GetPhoneByEmployee(fields) {
+    const phone = staffPhone(fields.employee)
+    if (phone === undefined) return refuse('员工不存在')
+    return ok({ employee: { phone } })
+  },
+
+  Case_GetDispatchingPermissions(fields) {
+    const typeGuid = String(fields.typeGuid ?? '').toLowerCase()
+    return ok([{ fldRight: typeGuid === NO_DISPATCH_CATEGORY ? 0 : 1 }])
+  },
+
+  Case_SaveCase(fields, { state }) {
+    const id = String(fields.EventGuid ?? '')
+    if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id))
+      return ok({ state: '报事编号错误' })
+    if (!fields.objectguid || fields.objectguid === EMPTY) return ok({ state: '请选择报事房号' })
+    const areas = state.pickers?.areas
+    const d = downloads(state)
+    const now = new Date()
+    const pad = (n) => String(n).padStart(2, '0')
+    registerOrder(state, {
+      caseId: id,
+      title: fields.casetitle ?? '',
+      content: fields.casecontent ?? '',
+      houseId: fields.caseleibie === '0' ? '' : fields.objectguid,
+      house: nameIn(areas, fields.objectguid, 'fldGuid', 'fldName'),
+      areaId: fields.areaguid ?? '',
+      area: nameIn(areas, fields.areaguid, 'fldGuid', 'fldName'),
+      categoryId: fields.casetype ?? '',
+      category: nameIn(state.pickers?.categories, fields.casetype, 'value', 'text'),
+      source: nameIn(d.sources, fields.casecode, 'fldGuid', 'fldName'),
+      urgency: nameIn(d.urgencies, fields.caseimportant, 'fldGuid', 'fldName'),
+      man: fields.lxr ?? '',
+      phone: fields.lxdh ?? '',
+      time: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
+    })
     return ok({ state: 'OK' })
   },
 

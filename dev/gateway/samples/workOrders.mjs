@@ -346,6 +346,49 @@ export function hideInfoFor(order, userId) {
   }))
 }
 
+/**
+ * A work order registered on the phone ("Case_SaveCase"): to audit (state
+ * "2") under the phone's own id. The same id again changes nothing, so a
+ * repeated save makes one work order.
+ */
+export function registerOrder(state, r) {
+  const found = findOrder(state, r.caseId)
+  if (found) return found
+  const store = workOrders(state)
+  const n = SAMPLES.length + 1 + store.orders.filter((o) => o.registered).length
+  const sample = { n, state: '2', title: r.title, house: r.house, man: r.man, phone: r.phone }
+  const values = hideInfo(sample)
+  values[2] = r.areaId
+  values[3] = r.time
+  values[9] = r.categoryId
+  const datas = details(sample).map((row) => {
+    const own = {
+      管理区域: r.area,
+      报事分类: r.category,
+      报事途径: r.source,
+      紧急程度: r.urgency,
+      报事时间: r.time,
+      报事内容: r.content,
+    }
+    return Object.hasOwn(own, row.name) ? { name: row.name, value: own[row.name] } : row
+  })
+  const order = {
+    caseId: r.caseId,
+    title: r.title,
+    houseId: r.houseId,
+    registered: true,
+    hideInfo: values,
+    datas,
+    history: [],
+    flow: flow(sample),
+    followUps: [],
+    receivedBy: [],
+    materials: [],
+  }
+  store.orders.push(order)
+  return order
+}
+
 // ---- what the late steps offer: causes, charges, callback lists ----
 
 const CAUSE = 'b2e6f9a3-4c7d-4e21-8f3a'
