@@ -250,6 +250,11 @@ export interface LocalPagedCore<T> {
   set(all: readonly T[]): void
   /** the user reached the bottom: the next step after the pause, or the no-more footer */
   more(): Promise<void>
+  /**
+   * Drops the row at a position of the rows shown (a handled row) from them and
+   * from the whole list, keeping the paging; false when the position is outside them.
+   */
+  drop(at: number): boolean
 }
 
 /**
@@ -306,6 +311,12 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       pending = false
       win.shown += step
       set({ rows: s.all.slice(0, win.shown) })
+    },
+    drop(at) {
+      if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
+      // the rows shown are a prefix of the whole list: one position in both
+      set({ rows: s.rows.filter((_, i) => i !== at), all: s.all.filter((_, i) => i !== at) })
+      return true
     },
   }
 }

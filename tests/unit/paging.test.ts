@@ -254,4 +254,18 @@ describe('local paging', () => {
     done.set(rows(15))
     expect(await reach(done, c)).toEqual([15, 'none'])
   })
+
+  it('drops a row shown from both lists; it does not come back with the next step, and the steps stay', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c })
+    list.set(rows(21))
+    expect(list.drop(3)).toBe(true)
+    expect(list.state().rows.slice(0, 5)).toEqual([0, 1, 2, 4, 5])
+    expect([list.drop(1.5), list.drop(-1), list.drop(19)]).toEqual([false, false, false])
+    void list.more()
+    await c.advance(1000)
+    expect(list.state().rows).toEqual(rows(21).filter((n) => n !== 3))
+    await list.more()
+    expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
+  })
 })
