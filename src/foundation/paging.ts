@@ -221,8 +221,10 @@ export interface LocalPagingState<T> {
 export interface LocalPagingOptions {
   /** rows added per step (20) */
   step?: number
-  /** pause before a step is shown (1000 ms) */
+  /** pause before a step is shown (1000 ms); 0 shows it at once */
   delay?: number
+  /** the footer stays hidden when the list arrives and shows at the first reach with more rows */
+  footerOnReach?: boolean
   clock?: Clock
 }
 
@@ -270,7 +272,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         all,
         rows,
         tip: all.length ? 'none' : 'empty',
-        footer: { show: all.length > step, status: 'loading' },
+        footer: { show: !options.footerOnReach && all.length > step, status: 'loading' },
       })
     },
     async more() {
@@ -280,12 +282,14 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         set({ footer: { show: true, status: 'noMore' } })
         return
       }
-      const mine = generation
-      pending = true
-      await (options.clock ?? appClock()).after(delay)
-      if (mine !== generation) return
-      pending = false
-      set({ rows: s.all.slice(0, (counter + 1) * step) })
+      if (delay > 0) {
+        const mine = generation
+        pending = true
+        await (options.clock ?? appClock()).after(delay)
+        if (mine !== generation) return
+        pending = false
+      }
+      set({ rows: s.all.slice(0, (counter + 1) * step), footer: { show: true, status: 'loading' } })
     },
   }
 }
