@@ -200,4 +200,22 @@ describe('local paging', () => {
     await c.advance(1000)
     expect([list.state().rows.length, list.state().footer.status]).toEqual([20, 'loading'])
   })
+
+  it('footer from the first reach, no pause: 45 rows show 20, 40, 45, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, delay: 0, footerOnReach: true })
+    list.set(rows(45))
+    const seen = [[list.state().rows.length, list.state().footer.show]]
+    for (let i = 0; i < 3; i++) {
+      await list.more()
+      seen.push([list.state().rows.length, list.state().footer.show && list.state().footer.status])
+    }
+    expect(seen).toEqual([
+      [20, false],
+      [40, 'loading'],
+      [45, 'loading'],
+      [45, 'noMore'],
+    ])
+    expect(c.pending()).toBe(0)
+  })
 })
