@@ -205,7 +205,7 @@ describe('local paging', () => {
     const c = manualClock()
     const list = createLocalPaging<number>({ clock: c, delay: 0, footerOnReach: true })
     list.set(rows(45))
-    const seen = [[list.state().rows.length, list.state().footer.show]]
+    const seen: (number | string | boolean)[][] = [[list.state().rows.length, list.state().footer.show]]
     for (let i = 0; i < 3; i++) {
       await list.more()
       seen.push([list.state().rows.length, list.state().footer.show && list.state().footer.status])
