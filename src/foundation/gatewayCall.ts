@@ -11,7 +11,7 @@ export type GatewayOutcome<B = unknown> =
 export async function callGateway<B = unknown>(
   method: string,
   fields: Fields = {},
-  options: { showLoading?: boolean; isEnCode?: boolean } = {},
+  options: { showLoading?: boolean; title?: string; isEnCode?: boolean } = {},
 ): Promise<GatewayOutcome<B>> {
   let data: unknown
   try {
@@ -19,6 +19,7 @@ export async function callGateway<B = unknown>(
       await network.request({
         data: { method, ...fields },
         showLoading: options.showLoading,
+        title: options.title,
         isEnCode: options.isEnCode,
       })
     ).data

@@ -223,9 +223,26 @@ export interface LocalPagingOptions {
   step?: number
   /** pause before a step is shown (1000 ms); 0 shows it at once */
   delay?: number
-  /** the footer stays hidden when the list arrives and shows at the first reach with more rows */
+  /** the footer stays hidden when a list arrives and shows at the first reach with rows left */
   footerOnReach?: boolean
   clock?: Clock
+  /**
+   * A new list keeps the window: the number shown and a no-more footer stay
+   * (the footer never returns from no-more); without it a new list starts again at one step.
+   */
+  keep?: boolean
+  /** one number shown shared by several lists (tabs of one page), each with its own footer */
+  window?: LocalWindow
+}
+
+/** The number of rows shown, shared by the lists given it. */
+export interface LocalWindow {
+  shown: number
+}
+
+/** A window of `step` rows to share between lists. */
+export function localWindow(step = 20): LocalWindow {
+  return { shown: step }
 }
 
 export interface LocalPagedCore<T> {
@@ -245,9 +262,9 @@ export interface LocalPagedCore<T> {
 export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPagedCore<T> {
   const step = options.step ?? 20
   const delay = options.delay ?? 1000
+  const win = options.window ?? localWindow(step)
   const listeners = new Set<() => void>()
   let s: LocalPagingState<T> = { rows: [], all: [], footer: { show: false, status: 'loading' }, tip: 'none' }
-  let counter = 0
   let pending = false
   let generation = 0
 
@@ -255,7 +272,6 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     s = { ...s, ...patch }
     for (const l of [...listeners]) l()
   }
-  const pages = (): number => Math.ceil(s.all.length / step)
 
   return {
     state: () => s,
@@ -266,19 +282,23 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set(all) {
       generation++
       pending = false
-      counter = 0
-      const rows = all.slice(0, step)
+      const ended = options.keep === true && s.footer.status === 'noMore'
+      if (!options.keep) win.shown = step
       set({
         all,
-        rows,
+        rows: all.slice(0, win.shown),
         tip: all.length ? 'none' : 'empty',
-        footer: { show: !options.footerOnReach && all.length > step, status: 'loading' },
+        footer: ended
+          ? { show: all.length > 0, status: 'noMore' }
+          : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
       })
     },
     async more() {
-      if (pending || pages() <= 1 || s.footer.status === 'noMore') return
-      counter++
-      if (counter >= pages()) {
+      if (pending || s.footer.status === 'noMore') return
+      if (!s.footer.show && !(options.footerOnReach && s.all.length > s.rows.length)) return
+      // the next step is due only while rows are left to show: counted on the rows, not on
+      // a page count taken when the list arrived, which a kept or shared window outgrows
+      if (s.rows.length >= s.all.length) {
         set({ footer: { show: true, status: 'noMore' } })
         return
       }
@@ -289,7 +309,8 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         if (mine !== generation) return
         pending = false
       }
-      set({ rows: s.all.slice(0, (counter + 1) * step), footer: { show: true, status: 'loading' } })
+      win.shown += step
+      set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
     },
   }
 }

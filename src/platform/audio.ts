@@ -12,13 +12,18 @@ export interface Recording {
   duration: number
 }
 
+export interface RecordOptions {
+  /** the wanted format; kept where the recorder offers it, else its own format is used */
+  format?: 'mp3'
+}
+
 export interface AudioService {
   /** Resolves once the microphone records; rejects when it is refused or missing. A second start while recording changes nothing. */
-  startRecord(): Promise<void>
+  startRecord(options?: RecordOptions): Promise<void>
   /** Ends the clip. Null when nothing was being recorded or the clip came out empty. */
   stopRecord(): Promise<Recording | null>
-  /** Plays a clip from its start, stopping whatever plays. */
-  play(path: string): Promise<void>
+  /** Plays a clip from its start, stopping whatever plays; `onEnd` hears when it played to its end. */
+  play(path: string, onEnd?: () => void): Promise<void>
   stop(): Promise<void>
   /** Frees a clip nobody will play again (its file, or its object URL). */
   discard(path: string): Promise<void>
@@ -35,6 +40,7 @@ export interface AudioElement {
   pause(): void
   removeAttribute(name: string): void
   load(): void
+  onended?: ((ev: Event) => unknown) | null
 }
 
 export function createPlayer(
@@ -43,15 +49,18 @@ export function createPlayer(
 ): Player {
   let el: AudioElement | undefined
   return {
-    async play(path) {
+    async play(path, onEnd) {
       el ??= make()
       el.pause()
       el.src = toSrc(path)
       el.currentTime = 0
+      // only the clip started last reports its end
+      el.onended = onEnd ? () => onEnd() : null
       await el.play()
     },
     async stop() {
       if (!el) return
+      el.onended = null
       el.pause()
       // drop the source, so a discarded clip is not kept alive by the element
       el.removeAttribute('src')
@@ -95,13 +104,14 @@ export function createBrowserRecorder(deps: BrowserRecorderDeps = {}): Recorder 
     for (const track of stream.getTracks()) track.stop()
   }
 
-  async function begin(): Promise<void> {
+  async function begin(options: RecordOptions): Promise<void> {
     const Ctor = deps.MediaRecorder ?? (typeof MediaRecorder === 'undefined' ? undefined : MediaRecorder)
     if (!Ctor) throw new Error('no MediaRecorder in this browser')
     const stream = await getUserMedia({ audio: true })
     let recorder: MediaRecorder
     try {
-      recorder = new Ctor(stream)
+      const mimeType = options.format === 'mp3' && Ctor.isTypeSupported?.('audio/mpeg') ? 'audio/mpeg' : ''
+      recorder = mimeType ? new Ctor(stream, { mimeType }) : new Ctor(stream)
     } catch (e) {
       release(stream)
       throw e
@@ -116,9 +126,9 @@ export function createBrowserRecorder(deps: BrowserRecorderDeps = {}): Recorder 
   }
 
   return {
-    startRecord() {
+    startRecord(options = {}) {
       if (current) return Promise.resolve()
-      starting ??= begin().finally(() => (starting = undefined))
+      starting ??= begin(options).finally(() => (starting = undefined))
       return starting
     },
     async stopRecord() {
@@ -195,10 +205,13 @@ export interface FakeAudio extends AudioService {
   nextClip: () => Recording | null
   /** the next start rejects with this */
   failStart?: Error
+  /** ends the clip playing now, as when it reaches its end */
+  finishPlaying(): void
 }
 
 export function createFakeAudio(): FakeAudio {
   let n = 0
+  let ending: (() => void) | undefined
   const fake: FakeAudio = {
     recording: false,
     played: [],
@@ -217,10 +230,18 @@ export function createFakeAudio(): FakeAudio {
       fake.recording = false
       return fake.nextClip()
     },
-    async play(path) {
+    async play(path, onEnd) {
       fake.played.push(path)
+      ending = onEnd
     },
-    async stop() {},
+    async stop() {
+      ending = undefined
+    },
+    finishPlaying() {
+      const end = ending
+      ending = undefined
+      end?.()
+    },
     async discard(path) {
       fake.discarded.push(path)
     },
@@ -241,9 +262,9 @@ function impl(): AudioService {
 }
 
 export const audio: AudioService = {
-  startRecord: () => impl().startRecord(),
+  startRecord: (options) => impl().startRecord(options),
   stopRecord: () => impl().stopRecord(),
-  play: (path) => impl().play(path),
+  play: (path, onEnd) => impl().play(path, onEnd),
   stop: () => impl().stop(),
   discard: (path) => impl().discard(path),
 }

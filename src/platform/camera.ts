@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { showImagePreview } from 'vant'
+import { browser as browserFiles, savedIdOf } from './files'
 import { isNative } from './native'
 import { unavailable } from './unavailable'
 
@@ -108,5 +109,10 @@ export const camera: CameraService = {
     }),
   saveToAlbum: unavailable('photo album'),
   // phone files are shown through the web view's own file server
-  displayUrl: (path) => (isNative() && /^(file:|\/)/.test(path) ? Capacitor.convertFileSrc(path) : path),
+  displayUrl: (path) => {
+    if (isNative() && /^(file:|\/)/.test(path)) return Capacitor.convertFileSrc(path)
+    // a saved file of an earlier run shows once `files.read` has looked it up
+    if (savedIdOf(path)) return browserFiles().displayUrl(path) ?? ''
+    return path
+  },
 }

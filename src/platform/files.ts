@@ -7,7 +7,9 @@ import { isNative } from './native'
 // Local files of the app: temporary files (downloads, canvas exports) that
 // live as long as the app runs, and saved files that stay until removed.
 // On the phone both are real files; in the browser temporary files are
-// object URLs and saved files are kept in IndexedDB.
+// object URLs and saved files are kept in IndexedDB under a path of their
+// own ("saved:/<id>/<name>"), which the uploads and the image views resolve,
+// so a path kept in the offline store still works after a reload.
 
 export interface SavedFile {
   filePath: string
@@ -18,8 +20,10 @@ export interface SavedFile {
 }
 
 export interface FilesService {
-  /** Keeps a temporary file permanently; resolves with its saved path. */
+  /** Keeps a temporary file permanently; resolves with its saved path, which stays valid after a restart. */
   save(tempPath: string): Promise<string>
+  /** Whether a path is one of the app's saved files or recordings (not any other file of the device). */
+  isKept(path: string): Promise<boolean>
   list(): Promise<SavedFile[]>
   remove(filePath: string): Promise<void>
   /** Writes data to a temporary file named `fileName`; resolves with its path. */
@@ -93,7 +97,33 @@ function blobToBase64(blob: Blob): Promise<string> {
 
 const lastSegment = (path: string): string => decodeURIComponent(path.split(/[\\/]/).pop() ?? '') || 'file'
 
+// a path that climbs out of its folder is never one of ours
+const climbs = (path: string): boolean => /(^|[\\/])\.\.([\\/]|$)/.test(safeDecode(path))
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
+/** Folders whose files the app made itself: saved files and voice recordings. */
+const KEPT_FOLDERS: { path: string; directory: Directory }[] = [
+  { path: SAVED_DIR, directory: Directory.Data },
+  { path: 'recordings', directory: Directory.Cache },
+]
+
 const nativeFiles: FilesService = {
+  async isKept(path) {
+    if (typeof path !== 'string' || !path || climbs(path)) return false
+    for (const folder of KEPT_FOLDERS) {
+      const { uri } = await Filesystem.getUri(folder).catch(() => ({ uri: '' }))
+      if (uri && path.startsWith(uri.replace(/\/?$/, '/'))) return true
+    }
+    return false
+  },
+
   async writeTemp(data, fileName) {
     const written = await Filesystem.writeFile({
       path: `${TEMP_DIR}/${uid()}/${safeName(fileName)}`,
@@ -234,22 +264,45 @@ function indexedDbStore(): BlobStore {
   }
 }
 
-function createBrowserFiles(store: BlobStore): FilesService {
-  // Every local path of this run is an object URL; these tell what it stands for.
-  const temps = new Map<string, { blob: Blob; name: string }>()
-  const savedUrl = new Map<string, string>() // record id → URL
-  const savedId = new Map<string, string>() // URL → record id
-  const names = new Map<string, string>() // any URL → file name
+/** The path of a saved file in the browser. */
+const SAVED_SCHEME = 'saved:/'
 
-  function urlOfSaved(record: StoredBlob): string {
+/** The record id in a browser saved-file path, or undefined when it is none. */
+export function savedIdOf(path: string): string | undefined {
+  if (typeof path !== 'string' || !path.startsWith(SAVED_SCHEME)) return undefined
+  const m = /^([A-Za-z0-9-]{1,64})\/[^/\\]+$/.exec(path.slice(SAVED_SCHEME.length))
+  return m && !climbs(path) ? m[1] : undefined
+}
+
+export interface BrowserFiles extends FilesService {
+  /** The object URL a saved path shows as in this run, once known (saved or read in this run). */
+  displayUrl(path: string): string | undefined
+  /** The saved file's content and an object URL for it; rejects when it is gone. */
+  read(path: string): Promise<{ blob: Blob; url: string }>
+}
+
+function createBrowserFiles(store: BlobStore): BrowserFiles {
+  // Temporary files of this run are object URLs; these tell what they stand for.
+  const temps = new Map<string, { blob: Blob; name: string }>()
+  const savedUrl = new Map<string, string>() // record id → object URL of this run
+  const names = new Map<string, string>() // any path or URL → file name
+
+  const pathOfSaved = (record: StoredBlob): string => `${SAVED_SCHEME}${record.id}/${record.name}`
+
+  function urlOf(record: StoredBlob): string {
     let url = savedUrl.get(record.id)
     if (!url) {
       url = URL.createObjectURL(record.blob)
       savedUrl.set(record.id, url)
-      savedId.set(url, record.id)
       names.set(url, record.name)
     }
     return url
+  }
+
+  // The picker's object URLs carry the picture's name after "#".
+  const nameOfTemp = (path: string): string => {
+    const hash = path.indexOf('#')
+    return safeName(hash >= 0 ? path.slice(hash + 1) : lastSegment(path))
   }
 
   function typed(blob: Blob, name: string): Blob {
@@ -257,7 +310,28 @@ function createBrowserFiles(store: BlobStore): FilesService {
     return type && blob.type !== type ? new Blob([blob], { type }) : blob
   }
 
-  const self: FilesService = {
+  async function recordOf(path: string): Promise<StoredBlob> {
+    const id = savedIdOf(path)
+    const record = id ? (await store.all()).find((r) => r.id === id) : undefined
+    if (!record) throw new Error('not a saved file')
+    return record
+  }
+
+  const self: BrowserFiles = {
+    async isKept(path) {
+      return savedIdOf(path) !== undefined
+    },
+
+    displayUrl(path) {
+      const id = savedIdOf(path)
+      return id ? savedUrl.get(id) : undefined
+    },
+
+    async read(path) {
+      const record = await recordOf(path)
+      return { blob: record.blob, url: urlOf(record) }
+    },
+
     async writeTemp(data, fileName) {
       const name = safeName(fileName)
       const blob = typed(data, name)
@@ -282,38 +356,46 @@ function createBrowserFiles(store: BlobStore): FilesService {
     },
 
     async save(tempPath) {
+      // already kept: saving it again would only make a second copy
+      if (savedIdOf(tempPath)) {
+        await recordOf(tempPath)
+        return tempPath
+      }
       const temp = temps.get(tempPath)
       const blob = temp?.blob ?? (await (await fetch(tempPath)).blob())
       const record: StoredBlob = {
         id: uid(),
-        name: temp?.name ?? names.get(tempPath) ?? safeName(lastSegment(tempPath)),
+        name: temp?.name ?? names.get(tempPath) ?? nameOfTemp(tempPath),
         size: blob.size,
         createTime: Date.now(),
         blob,
       }
       await store.put(record)
-      return urlOfSaved(record)
+      urlOf(record)
+      return pathOfSaved(record)
     },
 
     async list() {
       const records = await store.all()
       return records
         .sort((a, b) => a.createTime - b.createTime)
-        .map((r) => ({ filePath: urlOfSaved(r), size: r.size, createTime: r.createTime, name: r.name }))
+        .map((r) => ({ filePath: pathOfSaved(r), size: r.size, createTime: r.createTime, name: r.name }))
     },
 
     async remove(filePath) {
-      const id = savedId.get(filePath)
-      if (!id) throw new Error('not a saved file')
+      const id = (await recordOf(filePath)).id
       await store.delete(id)
-      savedId.delete(filePath)
+      const url = savedUrl.get(id)
       savedUrl.delete(id)
-      names.delete(filePath)
-      URL.revokeObjectURL(filePath)
+      if (url) {
+        names.delete(url)
+        URL.revokeObjectURL(url)
+      }
     },
 
-    async openDocument(filePath, contentType) {
-      const name = names.get(filePath) ?? lastSegment(filePath)
+    async openDocument(path, contentType) {
+      const filePath = savedIdOf(path) ? (await self.read(path)).url : path
+      const name = savedIdOf(path) ? lastSegment(path) : (names.get(filePath) ?? lastSegment(filePath))
       const type = contentType || mimeOf(name)
       // What the browser shows itself opens in a tab; anything else is handed over as a download.
       if (/^(image\/|text\/plain|application\/pdf)/.test(type)) {
@@ -333,21 +415,36 @@ function createBrowserFiles(store: BlobStore): FilesService {
 }
 
 /** A browser form over memory, for tests. */
-export function createMemoryFiles(): FilesService {
+export function createMemoryFiles(): BrowserFiles {
   return createBrowserFiles(memoryStore())
 }
 
-let browserFiles: FilesService | undefined
-const browser = (): FilesService =>
+let browserFiles: BrowserFiles | undefined
+/** The browser form the app uses (the phone keeps real files). */
+export const browser = (): BrowserFiles =>
   (browserFiles ??= createBrowserFiles(typeof indexedDB === 'undefined' ? memoryStore() : indexedDbStore()))
 
 const pick = (): FilesService => (isNative() ? nativeFiles : browser())
 
 export const files: FilesService = {
   save: (tempPath) => pick().save(tempPath),
+  isKept: (path) => pick().isKept(path),
   list: () => pick().list(),
   remove: (filePath) => pick().remove(filePath),
   writeTemp: (data, fileName) => pick().writeTemp(data, fileName),
   download: (url, fileName) => pick().download(url, fileName),
   openDocument: (filePath, contentType) => pick().openDocument(filePath, contentType),
+}
+
+/** Looks up the browser's saved files among `paths`, so their pictures show (`camera.displayUrl`); a missing one stays blank. */
+export async function preloadSaved(paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    paths
+      .filter((p) => savedIdOf(p))
+      .map((p) =>
+        browser()
+          .read(p)
+          .catch(() => undefined),
+      ),
+  )
 }

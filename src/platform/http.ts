@@ -144,6 +144,8 @@ function replyOf(xhr: XMLHttpRequest, parse: boolean): HttpReply {
 }
 
 async function blobOf(path: string): Promise<Blob> {
+  // the browser's saved files live in IndexedDB under paths of their own
+  if (path.startsWith('saved:/')) return (await (await import('./files')).browser().read(path)).blob
   // Phone files (file:// or a bare path) are read through the web view's own file server.
   const address = /^(file:|\/)/.test(path) ? Capacitor.convertFileSrc(path) : path
   const res = await fetch(address)

@@ -11,7 +11,19 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
 /** Counts the dark pixels of an image at a local path, drawn on a canvas in the page. */
 function darkPixels(page: Page, path: string): Promise<{ type: string; dark: number; width: number }> {
   return page.evaluate(async (p) => {
-    const blob = await (await fetch(p)).blob()
+    // a saved file of the browser ("saved:/<id>/<name>") is read from the app's IndexedDB
+    const saved = /^saved:\/([^/]+)\//.exec(p)
+    const blob = saved
+      ? await new Promise<Blob>((resolve, reject) => {
+          const open = indexedDB.open('tavrin-files')
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const get = open.result.transaction('saved').objectStore('saved').get(saved[1])
+            get.onsuccess = () => resolve((get.result as { blob: Blob }).blob)
+            get.onerror = () => reject(get.error)
+          }
+        })
+      : await (await fetch(p)).blob()
     const bitmap = await createImageBitmap(blob)
     const c = document.createElement('canvas')
     c.width = bitmap.width

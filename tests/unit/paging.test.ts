@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { manualClock } from '@/foundation/clock'
 import {
   createLocalPaging,
+  localWindow,
   createPagedList,
   firstRowTotalPage,
   type PageOutcome,
@@ -217,5 +218,58 @@ describe('local paging', () => {
       [45, 'noMore'],
     ])
     expect(c.pending()).toBe(0)
+  })
+
+  /** Reaches the bottom and waits out the pause; the rows shown and the footer status after it. */
+  const reach = async (
+    list: ReturnType<typeof createLocalPaging<number>>,
+    c: ReturnType<typeof manualClock>,
+  ) => {
+    void list.more()
+    await c.advance(1000)
+    const s = list.state()
+    return [s.rows.length, s.footer.show ? s.footer.status : 'none']
+  }
+
+  it('a kept window: 45 rows 20, 40, 45, then no-more, and a new list keeps it all', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, keep: true })
+    list.set(rows(45))
+    expect(list.state().rows.length).toBe(20)
+    expect(await reach(list, c)).toEqual([40, 'loading'])
+    // shown again with 40 on screen: the next reach still shows the last 5
+    list.set(rows(45))
+    expect([list.state().rows.length, list.state().footer.status]).toEqual([40, 'loading'])
+    expect(await reach(list, c)).toEqual([45, 'loading'])
+    expect(await reach(list, c)).toEqual([45, 'noMore'])
+    list.set(rows(45))
+    expect([list.state().rows.length, list.state().footer]).toEqual([45, { show: true, status: 'noMore' }])
+    // the no-more footer never returns to loading, and a reach shows nothing more
+    list.set(rows(50))
+    expect(await reach(list, c)).toEqual([50, 'noMore'])
+    list.set([])
+    expect(list.state().tip).toBe('empty')
+    expect(list.state().footer.show).toBe(false)
+  })
+
+  it('a shared window: two lists grow one count of 10, each with its own footer', async () => {
+    const c = manualClock()
+    const shared = localWindow(10)
+    const [open, done] = [0, 1].map(() =>
+      createLocalPaging<number>({ clock: c, step: 10, keep: true, window: shared }),
+    )
+    open.set(rows(25))
+    done.set(rows(15))
+    expect([open.state().rows.length, done.state().rows.length]).toEqual([10, 10])
+    expect(await reach(open, c)).toEqual([20, 'loading'])
+    expect(await reach(open, c)).toEqual([25, 'loading'])
+    expect(await reach(open, c)).toEqual([25, 'noMore'])
+    // the other list still shows its first 10 until its own reach or its next list
+    expect(done.state().rows.length).toBe(10)
+    expect(await reach(done, c)).toEqual([15, 'loading'])
+    expect(shared.shown).toBe(40)
+    // shown again: all 15 fit the shared count, so no footer
+    done.set(rows(15))
+    expect(await reach(done, c)).toEqual([15, 'none'])
   })
 })

@@ -5,6 +5,7 @@
 // data and plain functions over injected storage, events and navigation, so
 // the pages only look things up and call `visitExit`.
 import { clock as appClock, type Clock } from '@/foundation/clock'
+import { pageUrl } from '@/foundation/pageUrl'
 
 // ---- storage keys of the work order in hand ----
 
@@ -186,13 +187,8 @@ export function readVisitQuery(
   }
 }
 
-/** "/path?k=v&…" with the values URI-encoded; pairs without a value are left out. */
-export function pageUrl(path: string, pairs: readonly [string, string | undefined][]): string {
-  const params = new URLSearchParams()
-  for (const [k, v] of pairs) if (v !== undefined) params.append(k, v)
-  const q = params.toString().replace(/\+/g, '%20')
-  return '/' + path + (q ? '?' + q : '')
-}
+// page addresses are built by the one shared helper
+export { pageUrl }
 
 // ---- pages ----
 

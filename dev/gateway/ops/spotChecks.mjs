@@ -1,0 +1,66 @@
+import { ok, refuse } from '../server.mjs'
+import {
+  findPoint,
+  findProject,
+  findTask,
+  HUB_FIGURES,
+  offlineLists,
+  pointRow,
+  projectRow,
+  spotChecks,
+  taskRow,
+} from '../samples/spotChecks.mjs'
+
+// Spot checks: the hub figures, the user's tasks, a task's offline lists, its
+// projects, a project's check points, and skipping a check point. The tasks
+// live in the gateway state (samples/spotChecks.mjs), so a skip stays.
+
+const NO_TASK = '抽检任务不存在'
+
+export default {
+  Inspect_GetSpotCheckData(fields, { state }) {
+    const mine = spotChecks(state).tasks.some((t) => t.userId === fields.userId)
+    return ok(mine ? [{ ...HUB_FIGURES }] : [])
+  },
+
+  Inspect_GetInfoProjectList(fields, { state }) {
+    return ok(
+      spotChecks(state)
+        .tasks.filter((t) => t.userId === fields.userId)
+        .map(taskRow),
+    )
+  },
+
+  Inspect_GetOfflineSpotCheck(fields, { state }) {
+    const task = findTask(state, fields.guid)
+    return task ? ok(offlineLists(task)) : refuse(NO_TASK)
+  },
+
+  // spelled so by the gateway
+  Inpsect_GetSpotProjectList(fields, { state }) {
+    const task = findTask(state, fields.guid)
+    return task ? ok(task.projects.map(projectRow)) : refuse(NO_TASK)
+  },
+
+  Inspect_GetPointProjectList(fields, { state }) {
+    const found = findProject(state, fields.areaGuid, fields.lineGuid)
+    return ok(found ? found.project.points.map(pointRow) : [])
+  },
+
+  Inspect_SkipPointProject(fields, { state }) {
+    const found = findPoint(state, fields.areaId, fields.guid)
+    if (!found) return refuse('检查项不存在')
+    if (!fields.desc) return refuse('请填写跳过说明')
+    if (found.point.fldState !== '未完成') return refuse('检查项已完成')
+    Object.assign(found.point, { fldState: '已跳过', fldAGuid: fields.actionGuid ?? '', skip: fields.desc })
+    spotChecks(state).skips.push({
+      actionGuid: fields.actionGuid ?? '',
+      guid: found.point.fldGuid,
+      userId: fields.userId ?? '',
+      date: fields.date ?? '',
+      areaId: found.point.fldAreaGuid,
+      desc: fields.desc,
+    })
+    return ok({})
+  },
+}

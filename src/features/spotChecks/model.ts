@@ -1,0 +1,135 @@
+// What the spot-check pages share: the records they read, the page paths, the
+// event names between the project list and the check-item save, and what the
+// logic modules need of the app (gateway, offline store, clock, toasts, navigation).
+import type { Clock } from '@/foundation/clock'
+import type { callGateway } from '@/foundation/gatewayCall'
+import type { OfflineStore, StoreRow } from '@/store'
+
+export type Gateway = typeof callGateway
+
+/** The offline store as the spot-check pages use it. */
+export type SpotStore = Pick<
+  OfflineStore,
+  | 'getCacheInspectSpotCheck'
+  | 'setCacheInspectSpotCheck'
+  | 'deleteCacheInspectSpotCheckKey'
+  | 'setCacheInspectSpotProject'
+  | 'getCacheInspectSpotProjectKey'
+  | 'deleteCacheInspectSpotProjectKey'
+  | 'setCacheInspectSpotCase'
+  | 'getCacheInspectSpotCaseKey'
+  | 'updateCacheInspectSpotCaseKey'
+  | 'deleteCacheInspectSpotCaseKey'
+  | 'setCacheInspectSpotDetailTable1'
+  | 'deleteCacheInspectSpotDetailTable1Key'
+  | 'setCacheInspectSpotDetailTable2'
+  | 'deleteCacheInspectSpotDetailTable2Key'
+  | 'setCacheInspectSpotDetailTable3'
+  | 'deleteCacheInspectSpotDetailTable3Key'
+  | 'setCacheInspectSpotDetailTable4'
+  | 'setCacheInspectSpotDetailTable5'
+  | 'deleteCacheInspectSpotDetailTable5Key'
+  | 'setCacheInspectCreatedReport'
+  | 'deleteCacheInspectCreatedReportKey'
+>
+
+/** What every spot-check page needs of its surroundings. */
+export interface SpotDeps {
+  gateway: Gateway
+  store: SpotStore
+  clock: Clock
+  /** the logged-in user's id */
+  userId(): string
+  toast(title: string): void
+  navigate(url: string): void
+}
+
+export type Record_ = Record<string, unknown>
+
+export const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** The rows of a reply list; anything else is no rows. */
+export function records(value: unknown): Record_[] {
+  return Array.isArray(value) ? value.filter((r): r is Record_ => !!r && typeof r === 'object') : []
+}
+
+/** A figure as a whole number (its leading digits, as the gateway's texts are read); NaN when it has none. */
+export function wholeNumber(value: unknown): number {
+  return parseInt(text(value), 10)
+}
+
+/** Whether two figures differ as whole numbers; a figure that is not one differs from everything. */
+export function differ(a: unknown, b: unknown): boolean {
+  const x = wholeNumber(a)
+  const y = wholeNumber(b)
+  return Number.isNaN(x) || Number.isNaN(y) || x !== y
+}
+
+/** The fields of a task record as the task list and the offline store keep it. */
+export const TASK_FIELDS = [
+  'fldGuid',
+  'fldDate',
+  'fldDesc',
+  'fldTitle',
+  'fldWCTime',
+  'minnum',
+  'snum',
+  'wnum',
+  'ynum',
+  'yscbgs',
+  'yscxms',
+  'zgs',
+] as const
+
+export type TaskField = (typeof TASK_FIELDS)[number]
+
+/** A spot-check task: one row of the task list, every field as text. */
+export type SpotTask = Record<TaskField, string>
+
+export function spotTask(row: Record_ | StoreRow): SpotTask {
+  const task = {} as SpotTask
+  for (const f of TASK_FIELDS) task[f] = text(row[f])
+  return task
+}
+
+/** The task figures in their order: 应检, 未检, 已检, 整改. */
+export const taskFigures = (t: Pick<SpotTask, 'snum' | 'wnum' | 'ynum' | 'zgs'>): string[] => [
+  t.snum,
+  t.wnum,
+  t.ynum,
+  t.zgs,
+]
+
+export const SPOT_PAGES = {
+  hub: 'pages/inspect/inspectSpotCheck',
+  tasks: 'pages/inspect/nextPage/inspectSpotAuditList',
+  offline: 'pages/inspect/nextPage/inspectSpotAuditOffList',
+  projects: 'pages/inspect/nextPage/inspectSpotProjectList',
+  points: 'pages/inspect/nextPage/inspectSpotCaseList',
+  pointDetail: 'pages/inspect/nextPage/inspectSpotCaseListDetail',
+  createdReport: 'pages/inspect/nextPage/inspectCreatedReport',
+} as const
+
+/** Raised on `$eventHub` by the check-item save, heard by the project list. */
+export const SPOT_EVENTS = {
+  /** online: `zgs` = the findings the save added */
+  zgs: 'onSpotProjectZGSBack',
+  /** offline: `zgs` = the task's new total */
+  zgsOff: 'onSpotProjectZGSOffBack',
+} as const
+
+/** `from` = "off": a downloaded task in the offline store; "pending": opened from the to-do list. */
+export type SpotFrom = 'off' | 'pending' | ''
+
+export const readFrom = (value: unknown): SpotFrom => (value === 'off' || value === 'pending' ? value : '')
+
+/** A list's failure tip (`mvTip`): "" icon = the no-data picture. */
+export interface SpotTip {
+  show: boolean
+  tip: string
+  icon: string
+}
+
+export const SAD = 'bukaixin'
+export const noTip = (): SpotTip => ({ show: false, tip: '', icon: '' })
+export const CONTACT = '请联系Morvale技术'

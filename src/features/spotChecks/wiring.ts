@@ -1,0 +1,28 @@
+// Binds the spot-check logic to the app's own services; only the pages use this.
+import { navigateTo, toast } from '@/framework'
+import { clock } from '@/foundation/clock'
+import { $eventHub } from '@/foundation/eventHub'
+import { callGateway } from '@/foundation/gatewayCall'
+import { raiseRefresh } from '@/foundation/listEvents'
+import { MVDB } from '@/foundation/MVDB'
+import { offlineStore } from '@/store'
+import type { SpotDeps } from './model'
+import type { ProjectDeps } from './projects'
+
+export function spotDeps(): SpotDeps {
+  return {
+    gateway: callGateway,
+    store: offlineStore,
+    clock: clock(),
+    userId: () => {
+      const info = MVDB.getLoginInfo()
+      return info && info.id != null ? String(info.id) : ''
+    },
+    toast: (title) => toast({ title, icon: 'none' }),
+    navigate: (url) => void navigateTo(url).catch(() => undefined),
+  }
+}
+
+export function projectDeps(): ProjectDeps {
+  return { ...spotDeps(), raiseRefresh: () => raiseRefresh(), hub: $eventHub }
+}

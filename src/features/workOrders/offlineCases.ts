@@ -1,0 +1,208 @@
+// The work orders registered offline: the user's stored records as a list,
+// sent one after another with the upload widget and "Case_SaveCase", each
+// deleted once the gateway took it; a read-only detail of one record.
+import type { Clock } from '@/foundation/clock'
+import { decodeStoredFiles, decodeStoredList } from '@/foundation/photos'
+import type { RunStep, StepOutcome, UploadRunner, UploadWidget } from '@/foundation/uploadRunner'
+import type { UploadFile } from '@/components/mvUpload'
+import { saveCaseFields, type CaseRecord, type User } from './registration'
+
+/** The record the list hands to the detail page. */
+export const DETAILS_KEY = 'storage.offLineCase.details'
+export const DETAILS_PAGE = 'pages/case/nextPage/offLineCaseDetails'
+
+export const LIST_TEXTS = {
+  loading: '正在查询中...',
+  readFailed: '获取缓存失败，请重新下载数据',
+  confirmOne: '确定清空当前离线数据',
+  confirmAll: '确定清空全部离线数据',
+  deleted: '删除成功,正在重新查询中...',
+  sent: '提交成功,重新获取中...',
+  refused: '提交失败',
+  rejected: '链接服务器数据失败，请稍后重试',
+  failed: '加载网络失败,请检查网络并稍后重试',
+} as const
+
+export type CaseRow = Partial<Record<keyof CaseRecord | 'fldUserId', unknown>>
+
+export interface OfflineListStore {
+  getCacheOffLineCaseList(userId: string): Promise<CaseRow[]>
+  deleteCacheOffLineCaseListKey(id: string, userId: string): Promise<unknown>
+  deleteCacheOffLineCaseList(userId: string): Promise<unknown>
+}
+
+/** The app's own files: what may be uploaded from a stored path, and what goes once its record is gone. */
+export interface KeptFiles {
+  isKept(path: string): Promise<boolean>
+  remove(path: string): Promise<void>
+}
+
+export interface OfflineListDeps {
+  store: OfflineListStore
+  runner: UploadRunner
+  files: KeptFiles
+  clock: Clock
+  user(): User
+  toast(title: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** a dialog titled "提示"; true when confirmed */
+  confirm(content: string): Promise<boolean>
+  keepDetails(record: CaseRow): void
+  openDetails(): void
+}
+
+export interface OfflineListState {
+  rows: CaseRow[]
+  /** the tip under the list: "暂无数据" when `text` is empty */
+  tip: { show: boolean; text: string }
+}
+
+export const listState = (): OfflineListState => ({ rows: [], tip: { show: false, text: '' } })
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** A widget that refuses the record at its file `index`, as the upload widget does for a file it cannot send. */
+function refuseFile(index: number, toast: (title: string) => void): UploadWidget {
+  return {
+    upload(request) {
+      toast(`上传第${index + 1}个附件失败！`)
+      request.fail?.()
+    },
+  }
+}
+
+const outcomeText = (outcome: StepOutcome): string =>
+  outcome.kind === 'rejected'
+    ? LIST_TEXTS.rejected
+    : outcome.kind === 'failed'
+      ? LIST_TEXTS.failed
+      : LIST_TEXTS.refused
+
+export function createOfflineList(state: OfflineListState, deps: OfflineListDeps) {
+  const userId = (): string => deps.user().id
+
+  /** Drops the saved copies of a record's files; another file of the device is never touched. */
+  async function dropFiles(files: readonly UploadFile[] | undefined): Promise<void> {
+    for (const f of files ?? []) {
+      try {
+        if (await deps.files.isKept(f.path)) await deps.files.remove(f.path)
+      } catch {
+        // already gone
+      }
+    }
+  }
+
+  async function read(): Promise<void> {
+    try {
+      const rows = await deps.store.getCacheOffLineCaseList(userId())
+      deps.hideLoading()
+      state.rows = rows
+      state.tip = { show: rows.length === 0, text: '' }
+    } catch {
+      deps.hideLoading()
+      state.tip = { show: true, text: LIST_TEXTS.readFailed }
+    }
+  }
+
+  async function readAgain(title: string): Promise<void> {
+    deps.showLoading(title)
+    await deps.clock.after(1000)
+    await read()
+  }
+
+  /** Stored paths are sent only when they are the app's own files; the first other one stops the record. */
+  async function stepOf(row: CaseRow): Promise<RunStep> {
+    const id = text(row.id)
+    const files = decodeStoredFiles(text(row.files))
+    const request = { taskId: id, files: files ?? [], formData: saveCaseFields(row) }
+    if (!files) return { request, uploader: refuseFile(0, deps.toast) }
+    for (let i = 0; i < files.length; i++) {
+      if (!(await deps.files.isKept(files[i].path).catch(() => false)))
+        return { request, uploader: refuseFile(i, deps.toast) }
+    }
+    return {
+      request,
+      remove: async () => {
+        await deps.store.deleteCacheOffLineCaseListKey(id, userId())
+        void dropFiles(files)
+      },
+    }
+  }
+
+  return {
+    read,
+    /** Each show: the indicator, and the records 1000 ms later. */
+    shown: () => readAgain(LIST_TEXTS.loading),
+
+    details(row: CaseRow): void {
+      deps.keepDetails(row)
+      deps.openDetails()
+    },
+
+    async remove(row: CaseRow): Promise<void> {
+      if (!(await deps.confirm(LIST_TEXTS.confirmOne))) return
+      try {
+        await deps.store.deleteCacheOffLineCaseListKey(text(row.id), userId())
+      } catch {
+        return
+      }
+      void dropFiles(decodeStoredFiles(text(row.files)))
+      await readAgain(LIST_TEXTS.deleted)
+    },
+
+    async clear(): Promise<void> {
+      if (!(await deps.confirm(LIST_TEXTS.confirmAll))) return
+      const rows = [...state.rows]
+      try {
+        await deps.store.deleteCacheOffLineCaseList(userId())
+      } catch {
+        return
+      }
+      for (const row of rows) void dropFiles(decodeStoredFiles(text(row.files)))
+      await readAgain(LIST_TEXTS.deleted)
+    },
+
+    /** "提交离线" (one record) and "全部提交" (those shown): one run, stopped at the first failure. */
+    async send(rows: readonly CaseRow[]): Promise<'done' | 'stopped' | 'busy' | 'empty'> {
+      if (!rows.length) return 'empty'
+      const result = await deps.runner.run(rows.map((row) => ({ steps: [() => stepOf(row)] })))
+      if (result.state === 'busy') return 'busy'
+      if (result.state === 'stopped') {
+        if (result.stop) deps.toast(outcomeText(result.stop.outcome))
+        return 'stopped'
+      }
+      await readAgain(LIST_TEXTS.sent)
+      return 'done'
+    },
+  }
+}
+
+export type OfflineList = ReturnType<typeof createOfflineList>
+
+/** The detail page's rows, label and value. */
+export function detailRows(record: CaseRow): { label: string; value: string }[] {
+  const orNone = (v: unknown): string => text(v) || '无'
+  return [
+    { label: '是否匿名', value: text(record.caseState) },
+    { label: record.caseState === '匿名报事' ? '报事小区' : '报事房号', value: text(record.objectName) },
+    { label: '报事分类', value: text(record.caseTypeName) },
+    { label: '报事来源', value: text(record.sourceName) },
+    { label: '紧急度', value: text(record.levelName) },
+    { label: '报事员工', value: text(record.caseUserName) },
+    { label: '报事标题', value: text(record.caseTitle) },
+    { label: '报事内容', value: text(record.caseContent) },
+    { label: '联系人', value: orNone(record.linkMan) },
+    { label: '联系电话', value: orNone(record.linkPhone) },
+  ]
+}
+
+const PICTURE = /jpg|jpeg|bmp|gif|png/
+
+/** The pictures of a record: every stored file whose path names a picture type. */
+export function detailPictures(files: unknown): string[] {
+  const list = decodeStoredList(text(files)) ?? []
+  return list
+    .map((f) => (f && typeof f === 'object' ? (f as { path?: unknown }).path : undefined))
+    .filter((p): p is string => typeof p === 'string' && PICTURE.test(p))
+}
