@@ -94,3 +94,74 @@ test('expense claims: version, department, search, paging, a claim voided from i
     detailId: 'b1d00001-1b2c-4d3e-8f4a-000000000001',
   })
 })
+
+/** Chooses the first version and a department on a budget list, then runs "查询". */
+async function searchOn(page: Page, path: string, version: string, department: string): Promise<void> {
+  const host = page.locator(`[data-page="${path}"]`)
+  await host.getByText('请选择版本').tap()
+  await page
+    .locator('[data-page="pages/budget/nextPage/chooseVersion"] .mv-version-row', { hasText: version })
+    .tap()
+  await host.getByText('请选择部门').tap()
+  const tree = page.locator('[data-page="components/morvale/mvBasicDataTree"]')
+  const node = (text: string) => tree.locator('.mv-tree-row', { hasText: new RegExp(`^${text}$`) })
+  await node('德文物业').locator('.mv-tree-icon').tap()
+  await node(department).locator('.mv-tree-text').tap()
+  await expect(host.getByText(department)).toBeVisible()
+  await host.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: '查询' }).tap()
+}
+
+test('loans with their history; a loan under audit withdrawn from its menu', async ({ page, gateway }) => {
+  const LOANS = 'pages/budget/borrowManagement'
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="借款管理"]').tap()
+  const host = page.locator(`[data-page="${LOANS}"]`)
+  await host.getByRole('switch', { name: '显示历史' }).tap()
+  await searchOn(page, LOANS, '年度经营预算', '工程部')
+  await expect(host.locator('.mv-budget-card')).toHaveCount(10)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'reports/screens/budget-loans.png' })
+
+  await host.locator('.mv-budget-card').first().tap()
+  const detail = page.locator('[data-page="pages/budget/nextPage/borrowApplyDetail"]')
+  await expect(detail.getByText('借款信息')).toBeVisible()
+  // cash 1000 is shown, the empty transfer is not
+  await expect(detail.getByText('现金:')).toBeVisible()
+  await expect(detail.getByText('转账:')).toHaveCount(0)
+  await detail.locator('.mv-title-button').tap()
+  const menu = page.getByRole('menu')
+  await expect(menu.getByRole('menuitem')).toHaveText(['取消申请', '作废'])
+  await page.screenshot({ path: 'reports/screens/budget-loan-menu.png' })
+  await menu.getByRole('menuitem', { name: '取消申请' }).tap()
+  await expect(page.locator('.van-toast').getByText('取消成功')).toBeVisible()
+  await expect(host).toBeVisible()
+
+  const log = await gateway.log()
+  expect(log.find((r) => r.method === 'Budget_GetBorrowLoanDetailA')!.fields.history).toBe('1')
+  expect(log.find((r) => r.method === 'Budget_DeteleBorrowApplyBill')!.fields).toEqual({
+    method: 'Budget_DeteleBorrowApplyBill',
+    applyId: 'b2a00002-1b2c-4d3e-8f4a-000000000001',
+    key: '-1',
+    borrowId: 'b2a00002-1b2c-4d3e-8f4a-000000000001',
+  })
+})
+
+test('a budget change of three subject lines, each under its numbered heading', async ({ page }) => {
+  const CHANGES = 'pages/budget/changeManagement'
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="变更管理"]').tap()
+  await searchOn(page, CHANGES, '年度调整预算', '工程部')
+  const cards = page.locator(`[data-page="${CHANGES}"] .mv-budget-card`)
+  await expect(cards).toHaveCount(4)
+  await cards.nth(1).tap()
+  const detail = page.locator('[data-page="pages/budget/nextPage/changeApplyDetail"]')
+  await expect(detail.locator('.mv-budget-subheading')).toHaveText([
+    '第1条科目详细清单',
+    '第2条科目详细清单',
+    '第3条科目详细清单',
+  ])
+  await expect(detail.getByText('第2项：季节性增加 <2>')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'reports/screens/budget-change-detail.png', fullPage: true })
+})
