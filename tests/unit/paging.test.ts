@@ -202,6 +202,24 @@ describe('local paging', () => {
     expect([list.state().rows.length, list.state().footer.status]).toEqual([20, 'loading'])
   })
 
+  it('footer from the first reach, no pause: 45 rows show 20, 40, 45, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, delay: 0, footerOnReach: true })
+    list.set(rows(45))
+    const seen: (number | string | boolean)[][] = [[list.state().rows.length, list.state().footer.show]]
+    for (let i = 0; i < 3; i++) {
+      await list.more()
+      seen.push([list.state().rows.length, list.state().footer.show && list.state().footer.status])
+    }
+    expect(seen).toEqual([
+      [20, false],
+      [40, 'loading'],
+      [45, 'loading'],
+      [45, 'noMore'],
+    ])
+    expect(c.pending()).toBe(0)
+  })
+
   /** Reaches the bottom and waits out the pause; the rows shown and the footer status after it. */
   const reach = async (
     list: ReturnType<typeof createLocalPaging<number>>,
