@@ -9,6 +9,7 @@ import {
   type PagingOptions,
   type PagingState,
 } from './paging'
+import { rowPosition } from './listEvents'
 
 export type { PageOutcome, LoadMoreStatus, ListTip, PagingOptions, LocalPagingOptions } from './paging'
 export { firstRowTotalPage } from './paging'
@@ -32,6 +33,8 @@ export interface PagedList<T> {
   more(): Promise<void>
   /** replaces the rows shown (a handled row dropped), keeping the paging */
   setRows(rows: readonly T[]): void
+  /** drops the row a removal event names; true when one went */
+  removeRow(order: unknown): boolean
 }
 
 /** The view side of `createPagedList`: its state as Vue refs. */
@@ -72,6 +75,13 @@ export function usePagedList<T>(
     refresh: () => core.refresh(),
     more: () => core.more(),
     setRows: (next) => core.setRows(next),
+    removeRow(order) {
+      const shown = core.state().rows
+      const at = rowPosition(order, shown.length)
+      if (at === undefined) return false
+      core.setRows(shown.filter((_, i) => i !== at))
+      return true
+    },
   }
 }
 

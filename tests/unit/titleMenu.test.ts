@@ -6,10 +6,14 @@ import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
 import { registerPage } from '@/framework/router'
 import PlainPage from '@/framework/PlainPage.vue'
 import MvTitleMenu from '@/components/mvTitleMenu.vue'
+import type { TitleButton } from '@/framework/types'
 
 registerPage('pages/home/login', PlainPage)
 
-const props = reactive({ enabled: true, visible: true })
+const props = reactive<{ enabled: boolean; visible: boolean; button?: TitleButton }>({
+  enabled: true,
+  visible: true,
+})
 const chosen: string[] = []
 const entries = [
   { key: 'save', text: '保存', icon: 'baocun' },
@@ -23,6 +27,7 @@ registerPage(
         entries,
         enabled: props.enabled,
         visible: props.visible,
+        button: props.button,
         onChoose: (e: { key: string }) => chosen.push(e.key),
       }),
   }),
@@ -42,7 +47,7 @@ const tapButton = async () => {
 
 let app: VueWrapper | undefined
 beforeEach(async () => {
-  Object.assign(props, { enabled: true, visible: true })
+  Object.assign(props, { enabled: true, visible: true, button: undefined })
   chosen.length = 0
   document.body.innerHTML = '<div id="app"></div>'
   app = mount(App, { attachTo: '#app' })
@@ -99,5 +104,16 @@ describe('title-bar menu', () => {
     await settle()
     await tapButton()
     expect(menu()).not.toBeNull()
+  })
+
+  it("toggles from the page's own button kind when one is given", async () => {
+    props.button = { kind: 'system', type: 'menu' }
+    await settle()
+    expect(button()?.classList.contains('mv-title-button-system')).toBe(true)
+    expect(button()?.getAttribute('aria-label')).toBe('菜单')
+    await tapButton()
+    expect(menu()).not.toBeNull()
+    await tapButton()
+    expect(menu()).toBeNull()
   })
 })

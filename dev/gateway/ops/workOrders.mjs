@@ -6,6 +6,7 @@ import {
   catalogueRecord,
   CHARGE_SUBJECTS,
   contractorsOf,
+  DELAY_KINDS,
   DISSATISFACTIONS,
   drawnRecord,
   EMPTY,
@@ -13,9 +14,14 @@ import {
   FAULT_CAUSES,
   findOrder,
   followUpRecord,
+  grabRows,
   hideInfoFor,
   INVALID_CALLBACK_REASONS,
+  listRow,
   MATERIALS,
+  newDelayId,
+  orderArea,
+  orderState,
   parseMaterials,
   registerOrder,
   SATISFACTION_LEVELS,
@@ -28,11 +34,77 @@ import {
 // receipt, and saving a follow-up or its feedback; the handling steps audit
 // ("2" -> "3"), dispatch ("3" -> "4"), arrival (fills position 0), transfer
 // and materials; the late steps completion ("4" -> "5"), inspection
-// ("5" -> "6"), callback ("6" -> "7") and archive ("7" -> "8"). The work orders live in
+// ("5" -> "6"), callback ("6" -> "7") and archive ("7" -> "8"); the counters
+// and lists that lead to the work orders, grabbing ("3" -> "4") and extension
+// requests. The work orders live in
 // the gateway state (samples/workOrders.mjs), so later operations can move
 // them on. Attachments are served by the file operations.
 
 const NOT_FOUND = '报事不存在'
+
+const pad = (n) => String(n).padStart(2, '0')
+const minuteNow = (d = new Date()) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+// The lists and counters answer ten rows a page.
+const PAGE_SIZE = 10
+
+/** Whether a work order belongs to the user's own list of that code (2 to 8 by state, 10 watched, 12 registered). */
+function ownList(order, userId, code) {
+  if (order.registeredBy !== userId && !order.watchedBy.includes(userId)) return false
+  if (code === 10) return order.watchedBy.includes(userId)
+  if (order.registeredBy !== userId) return false
+  return code === 12 || orderState(order) === String(code)
+}
+
+const waitingDelays = (state) => workOrders(state).delays.filter((d) => !d.audited)
+
+/** The counter rows of a set of work orders and extension requests: codes 2 to 12. */
+function counterRows(orders, delays, inList) {
+  return [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((code) => ({
+    fldFlowNum: String(code),
+    fldNum: String(
+      code === 9 ? delays.length : code === 11 ? 0 : orders.filter((o) => inList(o, code)).length,
+    ),
+  }))
+}
+
+const matches = (order, search) =>
+  !search ||
+  [order.title, order.caseId, ...order.datas.map((r) => r.value)].some((v) => String(v).includes(search))
+
+/** One page of the rows; every row tells the number of pages. */
+function page(orders, count) {
+  const total = Math.ceil(orders.length / PAGE_SIZE)
+  const n = Math.max(1, Number.parseInt(count, 10) || 1)
+  return orders.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((o) => listRow(o, total))
+}
+
+/** Sort 0 newest first, 1 oldest first, 2 by house, 3 newest first within the days of the range. */
+function sortRows(orders, type, startTime, endTime) {
+  const day = (o) => o.reported.slice(0, 10)
+  let rows = [...orders]
+  if (String(type) === '3' && startTime !== '1900-01-01')
+    rows = rows.filter((o) => day(o) >= startTime && day(o) <= endTime)
+  const byTime = (a, b) => (a.reported < b.reported ? -1 : a.reported > b.reported ? 1 : a.n - b.n)
+  if (String(type) === '1') return rows.sort(byTime)
+  if (String(type) === '2') {
+    const house = (o) => o.datas.find((r) => r.name === '服务房号')?.value ?? ''
+    return rows.sort((a, b) => house(a).localeCompare(house(b)) || byTime(a, b))
+  }
+  return rows.sort((a, b) => byTime(b, a))
+}
+
+function delayRow(d, order) {
+  return {
+    eventGuid: d.caseId,
+    ProlongGuid: d.ProlongGuid,
+    PeniodName: DELAY_KINDS[d.kind] ?? '',
+    eventTitle: order?.title ?? '',
+    NewDelayTime: d.delayTime,
+    eventDate: d.eventDate,
+  }
+}
 
 const newFollowUpId = (store) => {
   store.nextFollowUp = (store.nextFollowUp ?? 0) + 1
@@ -221,6 +293,46 @@ export default {
     return ok([{ result: 'OK' }])
   },
 
+  // ---- lists and counters ----
+
+  Case_MyCaseList(fields, { state }) {
+    const userId = fields.userId
+    const delays = waitingDelays(state).filter((d) => d.applyId === userId)
+    return ok({ datas: counterRows(workOrders(state).orders, delays, (o, code) => ownList(o, userId, code)) })
+  },
+
+  Case_GeneralManageList(fields, { state }) {
+    const inArea = workOrders(state).orders.filter((o) => orderArea(o) === fields.areaId)
+    const delays = waitingDelays(state).filter((d) => inArea.some((o) => o.caseId === d.caseId))
+    return ok({ datas: counterRows(inArea, delays, (o, code) => orderState(o) === String(code)) })
+  },
+
+  Case_AreaNextReport(fields, { state }) {
+    const rows = workOrders(state).orders.filter(
+      (o) =>
+        orderArea(o) === fields.areaId &&
+        orderState(o) === String(fields.flowNum) &&
+        matches(o, fields.search),
+    )
+    return ok({ datas: page(sortRows(rows, fields.type, fields.startTime, fields.endTime), fields.count) })
+  },
+
+  Case_MyCaseListDetail(fields, { state }) {
+    const code = Number.parseInt(fields.flowNum, 10)
+    const rows = workOrders(state).orders.filter(
+      (o) => ownList(o, fields.userId, code) && matches(o, fields.search),
+    )
+    return ok({ datas: page(sortRows(rows, 0), fields.count) })
+  },
+
+  // ---- grabbing ----
+
+  Case_GetGrabCaseShow(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    return ok({ list: grabRows(order) })
+  },
+
   // ---- audit, dispatch, arrival, transfer, materials ----
 
   Case_SaveCaseAudit(fields, { state }) {
@@ -311,6 +423,87 @@ export default {
     const lines = parseMaterials(fields.value ?? '')
     if (!lines) return ok({ state: '材料数据格式错误' })
     order.materials = lines
+    return ok({ state: 'OK' })
+  },
+
+  // The grabbing user becomes the handler: the work order is in hand ("4").
+  Case_SaveGrabSingle(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return refuse(NOT_FOUND)
+    if (orderState(order) !== '3') return ok({ state: '该报事已被他人抢单' })
+    order.hideInfo[1] = '4'
+    const user = state.users.find((u) => u.login.id === fields.TaskWorker)
+    order.handler = fields.TaskWorker
+    order.worker = user?.login.name ?? ''
+    order.grabbedAt = fields.AssignDate
+    return ok({ state: 'OK' })
+  },
+
+  // ---- extension requests ----
+
+  Case_MyCaseDelayedList(fields, { state }) {
+    const rows = waitingDelays(state).filter((d) => d.applyId === fields.userId)
+    return ok({ datas: rows.map((d) => delayRow(d, findOrder(state, d.caseId))) })
+  },
+
+  Case_ManageCaseDelayedList(fields, { state }) {
+    const rows = waitingDelays(state)
+      .map((d) => [d, findOrder(state, d.caseId)])
+      .filter(([, o]) => o && orderArea(o) === fields.areaId)
+    return ok({ datas: rows.map(([d, o]) => delayRow(d, o)) })
+  },
+
+  Case_SaveApplyDelayed(fields, { state }) {
+    const order = findOrder(state, fields.caseId)
+    if (!order) return ok([{ result: NOT_FOUND }])
+    const kind = Number.parseInt(fields.type, 10)
+    if (!(kind >= 0 && kind < DELAY_KINDS.length)) return ok([{ result: '时限类型不正确' }])
+    const store = workOrders(state)
+    store.delays.push({
+      ProlongGuid: newDelayId(store),
+      caseId: order.caseId,
+      applyId: fields.applyId,
+      kind,
+      delayTime: fields.delayTime ?? '',
+      reason: fields.reason ?? '',
+      eventDate: minuteNow(),
+      oldDelayTime: order.deadlines.fldFinish,
+      audited: false,
+    })
+    return ok([{ result: 'OK' }])
+  },
+
+  Case_GetDelayedApplyCaseInfo(fields, { state }) {
+    const d = workOrders(state).delays.find((x) => x.ProlongGuid === fields.prolongId)
+    const order = d && findOrder(state, d.caseId)
+    if (!order) return refuse('延时申请不存在')
+    const detail = (caption) => order.datas.find((r) => r.name === caption)?.value ?? ''
+    const count = workOrders(state).delays.filter((x) => x.caseId === d.caseId).length
+    return ok([
+      {
+        eventTitle: order.title,
+        PeniodName: DELAY_KINDS[d.kind] ?? '',
+        evnetcode: detail('报事编号'),
+        fldClass: detail('报事分类'),
+        fldReference: detail('报事分类').split('/').pop() ?? '',
+        fldLevel: order.level,
+        fldCount: String(count),
+        fldApplyDesc: d.reason,
+        OldDelayTime: d.oldDelayTime,
+        eventDate: d.eventDate,
+      },
+    ])
+  },
+
+  Case_SaveDelayedApplyCase(fields, { state }) {
+    const d = workOrders(state).delays.find((x) => x.ProlongGuid === fields.prolongId)
+    if (!d || d.audited) return ok({ state: '延时申请不存在或已审核' })
+    Object.assign(d, {
+      audited: true,
+      auditor: fields.userId,
+      opinion: fields.content ?? '',
+      checkType: fields.checkType,
+    })
     return ok({ state: 'OK' })
   },
 

@@ -99,7 +99,39 @@ const SAMPLES = [
     arrived: '2026-12-21 14:05',
     convertAfterArrive: true,
   },
+  ...listSamples(),
 ]
+
+// Enough work orders for the lists to page (ten rows a page): 24 more waiting
+// for audit and 14 more waiting for dispatch in 德文花园, 3 waiting for
+// dispatch in 滨海华庭. All are registered by the user of 1001.
+function listSamples() {
+  const titles = ['水龙头漏水', '灯具损坏', '门锁故障', '墙皮脱落', '排水不畅', '窗户关不严']
+  const houses = { 1: ['1-101', '1-102', '1-201', '2-101', '2栋1-101'], 2: ['A-1001', 'A-1002'] }
+  const made = []
+  let n = 12
+  const add = (count, state, area) => {
+    for (let k = 0; k < count; k++, n++) {
+      const list = houses[area]
+      made.push({
+        n,
+        state,
+        area,
+        title: `${titles[n % titles.length]}（${n}号）`,
+        house: list[n % list.length],
+        man: '业主' + n,
+        phone: `139001390${String(n).padStart(2, '0')}`,
+      })
+    }
+  }
+  add(24, '2', 1)
+  add(14, '3', 1)
+  add(3, '3', 2)
+  return made
+}
+
+/** The communities of the samples: id and name (the resource tree's own). */
+export const AREAS = { 1: { id: id(AREA, 1), name: '德文花园' }, 2: { id: id(AREA, 2), name: '滨海华庭' } }
 
 const pad = (n) => String(n).padStart(2, '0')
 // A fixed day for sample n's k-th event, so every run answers the same.
@@ -110,7 +142,7 @@ function hideInfo(sample) {
   const values = Array(29).fill('')
   values[0] = sample.arrived ?? ''
   values[1] = sample.state
-  values[2] = id(AREA, 1)
+  values[2] = AREAS[sample.area ?? 1].id
   values[3] = stamp(sample.n, 0)
   values[6] = '1'
   values[7] = '1'
@@ -134,10 +166,10 @@ function details(sample) {
     { name: '联系人', value: sample.man },
     { name: '联系电话', value: sample.phone },
     { name: '服务房号', value: sample.house },
-    { name: '管理区域', value: '德文花园' },
+    { name: '管理区域', value: AREAS[sample.area ?? 1].name },
     { name: '报事分类', value: sample.complaint ? '投诉/服务态度' : '维修/水电维修' },
     { name: '报事途径', value: '电话报事' },
-    { name: '紧急程度', value: '一般' },
+    { name: '紧急程度', value: level(sample) },
     { name: '报事时间', value: stamp(sample.n, 0) },
     { name: '报事内容', value: `${sample.title}，请尽快安排处理。` },
   ]
@@ -313,6 +345,13 @@ export function parseMaterials(value) {
   return lines
 }
 
+const LEVELS = ['一般', '紧急', '']
+const level = (sample) => LEVELS[sample.n % LEVELS.length]
+
+// The user of 1001 registered every sample and watches two of them.
+const USER_1001 = ALL_RIGHTS_USER
+const WATCHED = [5, 6]
+
 function sampleOrders() {
   return SAMPLES.map((sample) => ({
     caseId: caseId(sample.n),
@@ -324,12 +363,109 @@ function sampleOrders() {
     followUps: followUps(sample),
     receivedBy: [],
     materials: drawnAtStart(sample),
+    // what the lists show beside the detail
+    n: sample.n,
+    registeredBy: USER_1001,
+    watchedBy: WATCHED.includes(sample.n) ? [USER_1001] : [],
+    worker: Number(sample.state) >= 4 ? '李师傅' : '',
+    level: level(sample),
+    reported: stamp(sample.n, 0),
+    deadlines: {
+      fldAudit: stamp(sample.n, 1),
+      fldAssign: stamp(sample.n, 2),
+      fldArrive: stamp(sample.n, 3),
+      fldFinish: stamp(sample.n, 4),
+      fldExamine: stamp(sample.n, 5),
+      fldVisit: stamp(sample.n, 6),
+    },
+    source: '电话报事',
+  }))
+}
+
+const PROLONG = 'b5e1d8c3-4a7f-4e29-8d36'
+
+// Extension requests waiting for audit: two of 1001 in 德文花园.
+function sampleDelays() {
+  return [
+    { n: 4, kind: 2, asked: '2026-12-26 18:00', reason: '配件未到货' },
+    { n: 10, kind: 3, asked: '2026-12-27 12:00', reason: '' },
+  ].map((d, k) => ({
+    ProlongGuid: id(PROLONG, k + 1),
+    caseId: caseId(d.n),
+    applyId: USER_1001,
+    kind: d.kind,
+    delayTime: d.asked,
+    reason: d.reason,
+    eventDate: stamp(d.n, 7),
+    oldDelayTime: stamp(d.n, 3),
+    audited: false,
   }))
 }
 
 /** The work-order store of one gateway state, made on first use. */
 export function workOrders(state) {
-  return (state.workOrders ??= { orders: sampleOrders(), reasons: REASONS.map((r) => ({ ...r })) })
+  return (state.workOrders ??= {
+    orders: sampleOrders(),
+    reasons: REASONS.map((r) => ({ ...r })),
+    delays: sampleDelays(),
+  })
+}
+
+/** The names of the time-limit kinds an extension request moves, by index. */
+export const DELAY_KINDS = [
+  '受理时限',
+  '审核时限',
+  '到达时限',
+  '完成时限',
+  '回访时限',
+  '跟进时限',
+  '反馈时限',
+]
+
+/** A new extension request's id. */
+export function newDelayId(store) {
+  store.nextDelay = (store.nextDelay ?? 100) + 1
+  return id(PROLONG, store.nextDelay)
+}
+
+/** The community id of a work order (position 2 of `hideInfo`). */
+export const orderArea = (order) => order.hideInfo[2]
+/** The state code of a work order (position 1 of `hideInfo`). */
+export const orderState = (order) => order.hideInfo[1]
+
+const detailOf = (order, caption) => order.datas.find((r) => r.name === caption)?.value ?? ''
+
+/** A row of the work-order lists ("Case_AreaNextReport", "Case_MyCaseListDetail"). */
+export function listRow(order, totalPage) {
+  return {
+    guid: order.caseId,
+    object: detailOf(order, '服务房号'),
+    time: order.reported,
+    ...(order.worker ? { TaskWorker: order.worker } : {}),
+    fldTitle: order.title,
+    fldLevel: order.level,
+    ...order.deadlines,
+    type: order.source,
+    totalPage,
+  }
+}
+
+/** The grab detail rows of a work order ("Case_GetGrabCaseShow"). */
+export function grabRows(order) {
+  return [
+    ...[
+      '报事编号',
+      '报事主题',
+      '联系人',
+      '联系电话',
+      '服务房号',
+      '管理区域',
+      '报事分类',
+      '紧急程度',
+      '报事时间',
+    ].map((name) => ({ name, value: detailOf(order, name) })),
+    { name: '派工时限', value: order.deadlines.fldAssign },
+  ]
 }
 
 /** One work order by id (letter case ignored), or undefined. */

@@ -1,7 +1,7 @@
 // Binds the work-order logic to the app's own services (gateway, storage,
 // clock, toasts, navigation, event hub). The logic modules take these as
 // arguments, so they are tested without the app; only the pages use this.
-import { hideLoading, navigateBack, navigateTo, redirectTo, toast } from '@/framework'
+import { hideLoading, navigateBack, navigateTo, redirectTo, showLoading, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
@@ -10,10 +10,14 @@ import { MVDB } from '@/foundation/MVDB'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee, pickTree, takeSignature } from '@/foundation/pickers'
 import { kv } from '@/platform/kv'
+import { offlineStore } from '@/store'
+import type { CounterDeps } from './counters'
+import type { DelayDeps } from './delayed'
 import type { CallbackDeps } from './callback'
 import type { ExamineDeps } from './examine'
 import type { FinishDeps } from './finish'
 import type { FollowUpDeps } from './followUp'
+import type { GrabDeps } from './grab'
 import type { HubDeps } from './hub'
 import type { SaveStepDeps, StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
@@ -62,6 +66,32 @@ export function hubDeps(): HubDeps {
     toast: (title) => appToast(title),
     navigate: (url) => void navigateTo(url).catch(() => undefined),
   }
+}
+
+export function counterDeps(): CounterDeps {
+  return {
+    gateway: callGateway,
+    userId: () => loggedInUser().id,
+    offlineCases: (userId) => offlineStore.getCacheOffLineCaseList(userId),
+    toast: (title) => appToast(title),
+  }
+}
+
+export function grabDeps(exit: VisitExit): GrabDeps {
+  return {
+    gateway: callGateway,
+    kv,
+    clock: clock(),
+    user: loggedInUser,
+    showLoading: (title) => showLoading({ title }),
+    hideLoading,
+    toast: appToast,
+    exit,
+  }
+}
+
+export function delayDeps(exit: VisitExit): DelayDeps {
+  return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
 }
 
 /** The services of the completion, inspection, callback and archive pages. */

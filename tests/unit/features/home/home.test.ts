@@ -423,6 +423,7 @@ const stub = (name: string) => defineComponent({ render: () => h('div', { class:
 registerPage('pages/home/login', stub('login'))
 // a push opens the work-order hub, which would load its work order in a later test
 registerPage('pages/case/managementCase', stub('hub'))
+registerPage('pages/case/nextPage/grabCaseValue', stub('grab'))
 
 async function settle(ms = 20): Promise<void> {
   await flushPromises()

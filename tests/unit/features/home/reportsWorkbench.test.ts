@@ -256,6 +256,8 @@ describe('the two tabs in the app', () => {
   })
 
   it('the workbench shows its two entries, each opening its page', async () => {
+    // the community counters would open the area picker a second later
+    registerPage('pages/case/generalManagementCase', defineComponent({ render: () => h('div', 'counters') }))
     await reLaunch('/pages/home/workbench')
     await settle()
     const rows = [...page().querySelectorAll('.workbench-row')]
