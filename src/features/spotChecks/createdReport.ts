@@ -102,7 +102,7 @@ export function generationRefusal(
 }
 
 export function createCreatedReport(state: CreatedReportState, deps: CreatedReportDeps) {
-  const choice = createPersonChoice(state.choice, { names: 'fldUserName', ids: 'fldUserGuid' }, deps)
+  const choice = createPersonChoice(() => state.choice, { names: 'fldUserName', ids: 'fldUserGuid' }, deps)
 
   /** Once, on load: the task's projects, all unticked and without persons. */
   async function load(): Promise<void> {

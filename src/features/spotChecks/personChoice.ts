@@ -43,8 +43,9 @@ export interface PersonChoiceDeps {
   toast(title: string): void
 }
 
+/** `choice` reads the page's current choice state (a page's load may replace it). */
 export function createPersonChoice<R extends ChoiceRow>(
-  state: PersonChoiceState<R>,
+  choice: () => PersonChoiceState<R>,
   fields: PersonFields<R>,
   deps: PersonChoiceDeps,
 ) {
@@ -55,21 +56,24 @@ export function createPersonChoice<R extends ChoiceRow>(
 
   /** The "全选" box: ticks or unticks every row. */
   function tickAll(on: boolean): void {
+    const state = choice()
     state.all = on
     for (const row of state.rows) row.ticked = on
   }
 
   /** One row's box; the "全选" box stays as it is. */
   function tick(index: number, on: boolean): void {
+    const state = choice()
     const row = state.rows[index]
     if (row) row.ticked = on
   }
 
-  const ticked = (): R[] => state.rows.filter((r) => r.ticked)
+  const ticked = (): R[] => choice().rows.filter((r) => r.ticked)
 
   async function ask(target: PickTarget): Promise<void> {
-    state.target = target
+    choice().target = target
     const answer = await deps.pickEmployees()
+    const state = choice()
     if (!answer || state.target !== target) return
     state.target = undefined
     if (target === 'batch') {
@@ -99,6 +103,7 @@ export function createPersonChoice<R extends ChoiceRow>(
 
   /** New rows, all unticked; the batch choice starts again. */
   function setRows(rows: R[]): void {
+    const state = choice()
     state.rows = rows
     state.all = false
     state.batchLabel = CHOICE_TEXTS.batchLabel
@@ -107,12 +112,13 @@ export function createPersonChoice<R extends ChoiceRow>(
 
   /** Every row loses its persons and the batch row reads `label`. */
   function clear(label: string): void {
+    const state = choice()
     state.batchLabel = label
     state.batchIds = ''
     for (const row of state.rows) give(row, { guid: '', name: '' })
   }
 
-  return { state, tickAll, tick, ticked, pickBatch, pickRow, setRows, clear }
+  return { tickAll, tick, ticked, pickBatch, pickRow, setRows, clear }
 }
 
 export type PersonChoice<R extends ChoiceRow> = ReturnType<typeof createPersonChoice<R>>
