@@ -1,7 +1,8 @@
 // Quality reports: the report hub, the confirmation list with the actions of
-// each report state, and the generation of a report's rectification, which
-// the unified to-do list performs from its own rows as well.
+// each report state, and the generation of a report's rectification (posted
+// by `setRectification`, which the unified to-do list uses for its rows).
 import { pageUrl } from '@/foundation/pageUrl'
+import { setRectification } from './rectification'
 import { CONTACT, noTip, records, text, type SpotDeps, type SpotTip } from './model'
 
 export const REPORT_PAGES = {
@@ -144,11 +145,10 @@ export async function generateRectification(
   deps: RectificationDeps,
   after?: () => void,
 ): Promise<boolean> {
-  const out = await deps.gateway(
-    'Inspect_SetRectification',
-    { guid },
-    { showLoading: true, title: REPORT_TEXTS.rectifying },
-  )
+  const out = await setRectification(deps.gateway, guid, {
+    showLoading: true,
+    title: REPORT_TEXTS.rectifying,
+  })
   if (out.kind !== 'ok') {
     deps.toast(out.kind === 'refused' ? out.msg + CONTACT : REPORT_TEXTS.failed)
     return false
