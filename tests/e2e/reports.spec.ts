@@ -136,3 +136,41 @@ test('a report generated from the sample task, confirmed and appealed on its pro
     problemStr: `${ids[0]}￥已确认￥￥|${ids[1]}￥申诉中￥￥当天已清扫 ｜ 照片为清扫前¥`,
   })
 })
+
+test('a confirmed report is viewed without a save, then its rectification generated from the list', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await page.locator(`${HOME} [data-menu="我的报告"]`).tap()
+  const hub = page.locator(REPORT_HUB)
+  await expect(hub.locator('[data-test="entry"]')).toHaveText([
+    /确认报告\s*2/,
+    /整改报告/,
+    /复验报告/,
+    /历史报告/,
+  ])
+  await hub.locator('[data-test="entry"]').first().tap()
+  const verify = page.locator(VERIFY)
+  const confirmed = verify.locator('[data-test="report"]', { hasText: '十二月绿化环境抽检报告' })
+  await confirmed.getByRole('button', { name: '查看报告' }).tap()
+
+  const problems = page.locator(PROBLEMS)
+  await expect(problems.locator('[data-tab="有异常"] [data-test="problem"]')).toHaveCount(2)
+  await expect(
+    problems.locator('[data-tab="有异常"] [data-test="problem"]').first().getByRole('button'),
+  ).toHaveText(['详情'])
+  await expect(problems.locator('.mv-title-button')).toHaveText('')
+  await problems.locator('[role="tab"]', { hasText: '无异常' }).tap()
+  await expect(problems.locator('[data-tab="无异常"] [data-test="problem"]')).toContainText('电梯轿厢整洁')
+  await problems.locator('.mv-title-back').tap()
+
+  await confirmed.getByRole('button', { name: '生成整改' }).tap()
+  await expect(page.locator('.van-toast').getByText('生成整改成功!', { exact: true })).toBeVisible()
+  // back on the hub, which counts again
+  await expect(page.locator(VERIFY)).toHaveCount(0)
+  await expect(hub.locator('[data-test="entry"]').nth(0)).toHaveText(/确认报告\s*1/)
+  await expect(hub.locator('[data-test="entry"]').nth(1)).toHaveText(/整改报告\s*1/)
+  const saves = (await gateway.log()).filter((r) => r.method === 'Inspect_SaveProblemPresentation')
+  expect(saves).toEqual([])
+})

@@ -93,6 +93,9 @@ describe('sample quality reports', () => {
     expect((await reportsList())[0].fldState).toBe('已确认')
     expect((await call({ method: 'Inspect_SetRectification', guid: report.fldGuid })).response.code).toBe(200)
     expect((await reportsList()).map((r: { fldGuid: string }) => r.fldGuid)).not.toContain(report.fldGuid)
+    // the to-do list shows it waiting for its person in charge
+    const todo = await call({ method: 'OA_PendingCaseList', employeeId: USER })
+    expect(todo.body.amendList.at(-1)).toMatchObject({ zhzt: '未设置责任人', bgbt: '月度报告' })
     // a decision on a problem of no report is refused
     expect((await save('0', 'x￥已确认￥￥')).response.code).toBe(500)
   })

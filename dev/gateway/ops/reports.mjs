@@ -1,4 +1,5 @@
 import { ok, refuse } from '../server.mjs'
+import { pendingItems, rectificationOf } from '../samples/pending.mjs'
 import { EMPTY, findTask } from '../samples/spotChecks.mjs'
 import {
   CONFIRMING,
@@ -13,7 +14,8 @@ import {
 
 // Quality reports: generation from a spot-check task's projects, the report
 // hub, the confirmation list, the problems with their decisions, the
-// generation of the rectification, and a problem's detail and pictures.
+// generation of the rectification, and a problem's detail (its pictures are
+// the check-item result's attachments, "Inspect_GetAttachments").
 
 const NO_REPORT = '报告不存在'
 // the generation answers in its first row
@@ -87,12 +89,17 @@ export default {
     )
   },
 
+  // A confirmed report becomes a rectification waiting for its person in charge,
+  // in the to-do list as well; the to-do list's own sample reports go the same way.
   Inspect_SetRectification(fields, { state }) {
-    const report = findReport(state, fields.guid)
+    const items = pendingItems(state)
+    const report = findReport(state, fields.guid) ?? items.reports.find((r) => r.fldGuid === fields.guid)
     if (!report) return refuse(NO_REPORT)
-    if (report.fldState !== '已确认') return refuse('报告尚未确认')
+    if (report.fldState !== '已确认') return refuse('报告尚未确认，不能生成整改')
+    items.reports = items.reports.filter((r) => r !== report)
+    items.amends.push(rectificationOf(state, report))
     Object.assign(report, { fldState: '未设置责任人', stage: 'rectification' })
-    return ok([])
+    return ok(null)
   },
 
   Inspect_GetProblemPresentation(fields, { state }) {
@@ -156,9 +163,5 @@ export default {
       }
     }
     return ok([])
-  },
-
-  Inspect_GetAttachments(fields, { state }) {
-    return ok((state.files ?? []).filter((f) => f.taskId === fields.id).map((f) => ({ fileId: f.fileId })))
   },
 }
