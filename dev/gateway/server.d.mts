@@ -14,3 +14,8 @@ export const LIMITS: {
   fields: number
   files: number
 }
+export function createGateway(options?: { staticDir?: string }): Promise<{
+  server: Server
+  state: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  ops: Record<string, (...args: unknown[]) => unknown>
+}>

@@ -36,6 +36,34 @@ export function appendPhotos<T extends PhotoEntry>(
   return out
 }
 
+/**
+ * Keeps every picked path at once (as a saved file, say) and hands each over
+ * as soon as its keeping completes, so they arrive in completion order; one
+ * that cannot be kept is left out.
+ */
+export async function keepEach(
+  paths: readonly string[],
+  keep: (path: string) => Promise<string>,
+  add: (kept: string) => void,
+): Promise<void> {
+  await Promise.all(
+    paths.map((path) =>
+      keep(path).then(add, (err: unknown) => {
+        console.error('keep picture:', err)
+      }),
+    ),
+  )
+}
+
+/**
+ * A saved copy's path that still names the picture's extension: in the
+ * browser a saved file is an object URL, which names none.
+ */
+export function withExtensionOf(saved: string, picked: string): string {
+  const ext = extensionOf(picked)
+  return ext && !extensionOf(saved) && /^blob:/i.test(saved) ? `${saved}#photo.${ext}` : saved
+}
+
 /** Whether the add tile shows. */
 export const canAddPhoto = (list: readonly PhotoEntry[], limit = PHOTO_LIMIT): boolean => list.length < limit
 
@@ -64,11 +92,27 @@ export function photoStamp(at: Clock | number = clock()): string {
   )
 }
 
-/** The text after the last "." of the path's last segment; "" when it has none. */
+/**
+ * The text after the last "." of the path's last segment; "" when it has none.
+ * It ends up in the upload name, so only a plain extension is kept.
+ */
 export function extensionOf(path: string): string {
-  const segment = path.slice(path.lastIndexOf('/') + 1)
+  const segment = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1)
   const dot = segment.lastIndexOf('.')
-  return dot < 0 ? '' : segment.slice(dot + 1)
+  const ext = dot < 0 ? '' : segment.slice(dot + 1)
+  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : ''
+}
+
+/**
+ * A name prefix as the gateway may store it: server texts (a form caption)
+ * lose folder separators, ".." and control characters.
+ */
+export function safePrefix(prefix: string): string {
+  let out = Array.from(String(prefix ?? ''))
+    .filter((ch) => ch !== '/' && ch !== '\\' && ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f)
+    .join('')
+  while (out.includes('..')) out = out.replace(/\.\./g, '')
+  return out
 }
 
 export type FileKind = 'picture' | 'voice'
@@ -82,7 +126,7 @@ export function photoName(
   kind: FileKind = 'picture',
 ): string {
   const ext = kind === 'picture' ? extensionOf(path) : ''
-  return `${prefix}${stamp}${index}${ext ? '.' + ext : ''}`
+  return `${safePrefix(prefix)}${stamp}${index}${ext ? '.' + ext : ''}`
 }
 
 export interface UploadFilesOptions {

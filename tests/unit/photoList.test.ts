@@ -47,3 +47,40 @@ describe('photo block', () => {
     expect(wrapper.find('.mv-photo-add').exists()).toBe(true)
   })
 })
+
+describe('photo block keeping each pick', () => {
+  it('3 held, 8 picked, kept out of order: each appended as it is kept, the first 8 in completion order', async () => {
+    const picked = Array.from({ length: 8 }, (_, i) => ({ path: `blob:t${i}#photo.jpg` }))
+    vi.spyOn(camera, 'chooseImage').mockResolvedValue(picked)
+    const done = new Map<string, (saved: string) => void>()
+    const keep = (path: string) => new Promise<string>((resolve) => done.set(path, resolve))
+    const held = ['s0', 's1', 's2']
+    const wrapper = mount(MvPhotoList, {
+      props: {
+        modelValue: held,
+        keep,
+        'onUpdate:modelValue': (v: string[]) => wrapper.setProps({ modelValue: v }),
+      },
+    })
+    await wrapper.find('.mv-photo-add').trigger('click')
+    await vi.waitFor(() => expect(done.size).toBe(8))
+    // completion order: 7, 2, 5, 0, 1 (the list is full here), 6, 3, 4
+    for (const i of [7, 2, 5, 0, 1, 6, 3, 4]) {
+      done.get(`blob:t${i}#photo.jpg`)!(`saved${i}`)
+      await Promise.resolve()
+    }
+    await vi.waitFor(() =>
+      expect(wrapper.props('modelValue')).toEqual([
+        's0',
+        's1',
+        's2',
+        'saved7',
+        'saved2',
+        'saved5',
+        'saved0',
+        'saved1',
+      ]),
+    )
+    expect(wrapper.find('.mv-photo-count').text()).toBe('8/8')
+  })
+})

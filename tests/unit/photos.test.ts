@@ -9,10 +9,13 @@ import {
   decodeStoredList,
   encodeStoredFiles,
   extensionOf,
+  photoName,
   photoStamp,
   pictureAddress,
   removePhoto,
   uploadFiles,
+  safePrefix,
+  withExtensionOf,
 } from '@/foundation/photos'
 
 const local = (n: number, from = 0) =>
@@ -121,5 +124,35 @@ describe('picture address', () => {
   it('defaults to the gateway of the login record', () => {
     MVDB.setLoginInfo({ serverurl: 'http://gw.test/GetAway' })
     expect(pictureAddress('abc')).toBe('http://gw.test/GetAway?method=Preview&fileId=abc')
+  })
+})
+
+describe('names from server texts and picked paths', () => {
+  it.each([
+    ['现场/照片', '现场照片'],
+    ['a\\b', 'ab'],
+    ['../../etc', 'etc'],
+    ['.../x', '.x'],
+    ['tab\there\u0000\u007f', 'tabhere'],
+    ['整改照片', '整改照片'],
+  ])('prefix %j → %j', (prefix, clean) => {
+    expect(safePrefix(prefix)).toBe(clean)
+    expect(photoName(prefix, 'S', 0, 'file:///a.jpg')).toBe(`${clean}S0.jpg`)
+  })
+
+  it.each([
+    ['C:\\pics\\a.png', 'png'],
+    ['file:///a/b.j;pg', ''],
+    ['file:///a/b.abcdefghi', ''],
+    ['file:///a/b.', ''],
+    ['file:///a/b.JPEG', 'JPEG'],
+  ])('extension of %s is "%s"', (path, ext) => expect(extensionOf(path)).toBe(ext))
+
+  it('a saved browser copy keeps the picked extension', () => {
+    expect(withExtensionOf('blob:http://h/abc', 'blob:http://h/t#photo.png')).toBe(
+      'blob:http://h/abc#photo.png',
+    )
+    expect(withExtensionOf('file:///saved/1-a.jpg', 'file:///tmp/a.jpg')).toBe('file:///saved/1-a.jpg')
+    expect(withExtensionOf('blob:http://h/abc', 'blob:http://h/t')).toBe('blob:http://h/abc')
   })
 })

@@ -5,7 +5,6 @@
 import type { callGatewayWithFile } from '@/foundation/gatewayCall'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { accepted, type Acceptance } from '@/foundation/reply'
-import type { UploadRequest } from '@/components/mvUpload'
 import type { FollowUpDeps } from './followUp'
 import { leaveAfterSave, leaveOnBack, storedCaseInfo, type StepPage, type VisitQuery } from './visit'
 
@@ -46,7 +45,7 @@ export async function chooseEmployee(
 
 export type GatewayWithFile = typeof callGatewayWithFile
 /** The page's upload widget (`mvUpload`). */
-export type Upload = (request: UploadRequest) => void
+export type { Upload } from '@/foundation/uploadOutcome'
 
 /** What the completion, inspection, callback and archive steps need; a toast may be given its time. */
 export interface SaveStepDeps extends Omit<FollowUpDeps, 'toast'> {
@@ -79,16 +78,4 @@ export function leaveByBack(page: StepPage, query: VisitQuery, deps: Pick<SaveSt
   return deps.exit.back(leaveOnBack(page, query))
 }
 
-/** A save that posts its form through the upload widget after the pictures, as a Promise of the outcome. */
-export function uploadThen(
-  upload: Upload,
-  request: Omit<UploadRequest, 'success' | 'fail'>,
-): Promise<{ kind: 'answered'; data: unknown } | { kind: 'failed' }> {
-  return new Promise((resolve) =>
-    upload({
-      ...request,
-      success: (result) => resolve({ kind: 'answered', data: result?.data }),
-      fail: () => resolve({ kind: 'failed' }),
-    }),
-  )
-}
+export { uploadThen } from '@/foundation/uploadOutcome'

@@ -1,0 +1,5 @@
+// Forms drawn from a server template: profiles, entries, checks, statement.
+export * from './profiles'
+export * from './statement'
+export * from './form'
+export * from './edit'

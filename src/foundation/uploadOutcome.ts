@@ -1,0 +1,63 @@
+// A save through the upload widget as one awaited outcome. The widget calls
+// back with the form's reply (whatever its code), with nothing when a file
+// failed, or with the connection error of the form post.
+import type { UploadRequest } from '@/components/mvUpload'
+import type { Fields, HttpError } from './network'
+import { replyCode, replyMsg, type Acceptance, accepted } from './reply'
+
+export type UploadOutcome =
+  /** code 200 and accepted */
+  | { kind: 'saved'; reply: unknown }
+  /** code 200, refused by its state; the files of the run stay on the gateway */
+  | { kind: 'refused'; reply: unknown }
+  /** another code (or no envelope); the widget has deleted the files */
+  | { kind: 'serverError'; reply: unknown; msg: string }
+  /** a file could not be uploaded; the widget has deleted the others */
+  | { kind: 'fileFailed' }
+  /** the form could not be sent; the widget has deleted the files */
+  | { kind: 'netFailed' }
+
+export interface UploadSave {
+  files: UploadRequest['files']
+  taskId?: string
+  /** made afresh for every attempt: the gateway client may encode a field object in place */
+  form: () => Fields
+  isEnCode: boolean
+  acceptance?: Acceptance
+}
+
+/** The page's upload widget (`mvUpload`). */
+export type Upload = (request: UploadRequest) => void
+
+/**
+ * A run of the widget as a Promise: the form's reply (whatever its code), or a
+ * failure (`error` is the form post's connection error; none when a file failed).
+ */
+export function uploadThen(
+  upload: Upload,
+  request: Omit<UploadRequest, 'success' | 'fail'>,
+): Promise<{ kind: 'answered'; data: unknown } | { kind: 'failed'; error?: HttpError }> {
+  return new Promise((resolve) =>
+    upload({
+      ...request,
+      success: (result) => resolve({ kind: 'answered', data: result?.data }),
+      fail: (error) => resolve(error ? { kind: 'failed', error } : { kind: 'failed' }),
+    }),
+  )
+}
+
+/** Runs the files and the form through `upload` and resolves with what came of it. */
+export async function uploadAndSave(upload: Upload, save: UploadSave): Promise<UploadOutcome> {
+  const out = await uploadThen(upload, {
+    taskId: save.taskId,
+    files: save.files ?? [],
+    goOn: true,
+    formData: save.form(),
+    isEnCode: save.isEnCode,
+  })
+  if (out.kind === 'failed') return out.error ? { kind: 'netFailed' } : { kind: 'fileFailed' }
+  const reply = out.data
+  if (replyCode(reply) !== 200) return { kind: 'serverError', reply, msg: replyMsg(reply) }
+  if (accepted(reply, save.acceptance ?? 'state')) return { kind: 'saved', reply }
+  return { kind: 'refused', reply }
+}
