@@ -105,6 +105,7 @@ test('rectification: overview, the pending list, a completion with a picture, re
   await popup.getByRole('button', { name: '添加图片' }).tap()
   await (await chooser).setFiles([picture])
   await expect(popup.locator('.mv-photo-count')).toHaveText('1/8')
+  await expect(toast(page, '不得选择今天之前的日期')).toBeHidden()
   await shot(page, 'inspectMendList-popup')
   await popup.locator('.iml-popup-ok').tap()
 
@@ -144,8 +145,31 @@ test('rectification: the finished list loads on "查询"; a work-order kind open
   const cards = list.locator('.iml-card')
   await expect(cards).toHaveCount(3)
   await expect(list.locator('.iml-complete')).toHaveCount(0)
+  await shot(page, 'inspectMendList-done')
+
+  // a simple rectification opens its read-only detail; an empty answer leaves "无"
+  const detail = at(page, 'pages/inspect/nextPage/inspectMendDetail')
+  await cards.filter({ hasText: '绿化带垃圾未清理' }).locator('.iml-detail').tap()
+  await expect(detail.locator('.imd-value')).toHaveText([
+    '绿化带垃圾未清理',
+    '刘洋',
+    '张三',
+    '合格',
+    /^\d{4}-\d{2}-\d{2} 16:00$/,
+    '刘洋',
+    '已按要求整改完毕',
+  ])
+  await shot(page, 'inspectMendDetail')
+  await detail.locator('.mv-title-back').tap()
+  await cards.filter({ hasText: '消防通道堆放杂物' }).locator('.iml-detail').tap()
+  await expect(toast(page, '当前无数据')).toBeVisible()
+  await expect(detail.locator('.imd-value')).toHaveText(Array(7).fill('无'))
+  await detail.locator('.mv-title-back').tap()
+
   await cards.filter({ hasText: '报事整改' }).locator('.iml-detail').tap()
   await expect(at(page, 'pages/case/managementCase')).toBeVisible()
+  const hub = (await gateway.log()).filter((r) => r.method === 'Case_EventShowCaseDetail').at(-1)
+  expect(hub?.fields.caseId).toMatch(/^[0-9a-f-]{36}$/)
 })
 
 test('temporary tasks: the band, the date popup, the cards and the detail', async ({ page }) => {
