@@ -48,6 +48,8 @@ export interface ChooseTimeOptions {
   state?: 'before' | 'after' | string
   /** when not empty, the current time HH:mm follows the date */
   isall?: unknown
+  /** the moment counted from (ms); now by default */
+  at?: number
 }
 
 export interface DayNum {
@@ -106,7 +108,7 @@ export const date = {
     const num = Number(options.num ?? 1)
     const state = options.state ?? 'before'
     const isall = options.isall ?? ''
-    const now = new Date()
+    const now = options.at === undefined ? new Date() : new Date(options.at)
     let y = now.getFullYear()
     const m = now.getMonth() + 1
     const d = now.getDate()

@@ -3,6 +3,9 @@ import { modal, navigateBack } from '@/framework'
 import { raiseRefresh } from '@/foundation/listEvents'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee } from '@/foundation/pickers'
+import { camera } from '@/platform/camera'
+import type { DutyDeps } from './amend'
+import type { AmendDetailDeps, AmendItemsDeps } from './amendItems'
 import type { CreatedReportDeps } from './createdReport'
 import type { ProblemDetailDeps } from './problemDetail'
 import type { ProblemPageDeps } from './problems'
@@ -35,4 +38,22 @@ export function problemPageDeps(): ProblemPageDeps {
 
 export function problemDetailDeps(): ProblemDetailDeps {
   return { ...spotDeps(), pictureAddress: (fileId) => pictureAddress(fileId) }
+}
+
+export function dutyManDeps(): DutyDeps {
+  return createdReportDeps()
+}
+
+/** `upload` reaches the page's own upload widget once it is mounted. */
+export function amendItemsDeps(upload: AmendItemsDeps['upload']): AmendItemsDeps {
+  return {
+    ...problemPageDeps(),
+    upload,
+    takePhotos: async (count) =>
+      (await camera.chooseImage({ count, sourceType: ['camera'] })).map((p) => p.path),
+  }
+}
+
+export function amendDetailDeps(): AmendDetailDeps {
+  return problemDetailDeps()
 }
