@@ -7,7 +7,7 @@ import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import type { HttpReply } from '@/foundation/network'
 import { DECISION_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
-import { appendPhotos, PHOTO_LIMIT, photoName, photoStamp } from '@/foundation/photos'
+import { photoName, photoStamp } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import {
   CONTACT,
@@ -201,8 +201,6 @@ export function resultFiles(items: readonly AmendItem[], stamp: string): UploadF
 
 export interface AmendItemsDeps extends SpotDeps {
   confirm(title: string, content: string): Promise<boolean>
-  /** camera only; resolves with the taken pictures' paths */
-  takePhotos(count: number): Promise<string[]>
   /** the page's upload widget: files, then the form */
   upload(request: UploadRequest): void
   raiseRefresh(): void
@@ -306,16 +304,6 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
     state.result.open = true
   }
 
-  async function addPhotos(): Promise<void> {
-    if (state.result.photos.length >= PHOTO_LIMIT) return
-    const taken = await deps.takePhotos(PHOTO_LIMIT)
-    state.result.photos = appendPhotos(state.result.photos, taken)
-  }
-
-  function removePhoto(position: number): void {
-    state.result.photos = state.result.photos.filter((_, i) => i !== position)
-  }
-
   function confirmResult(): void {
     const item = state.items[state.result.index]
     if (!item) return
@@ -383,8 +371,6 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
     cancel,
     acceptAll,
     openResult,
-    addPhotos,
-    removePhoto,
     confirmResult,
     save,
   }

@@ -3,7 +3,6 @@ import { modal, navigateBack } from '@/framework'
 import { raiseRefresh } from '@/foundation/listEvents'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee } from '@/foundation/pickers'
-import { camera } from '@/platform/camera'
 import type { DutyDeps } from './amend'
 import type { AmendDetailDeps, AmendItemsDeps } from './amendItems'
 import type { CreatedReportDeps } from './createdReport'
@@ -46,12 +45,7 @@ export function dutyManDeps(): DutyDeps {
 
 /** `upload` reaches the page's own upload widget once it is mounted. */
 export function amendItemsDeps(upload: AmendItemsDeps['upload']): AmendItemsDeps {
-  return {
-    ...problemPageDeps(),
-    upload,
-    takePhotos: async (count) =>
-      (await camera.chooseImage({ count, sourceType: ['camera'] })).map((p) => p.path),
-  }
+  return { ...problemPageDeps(), upload }
 }
 
 export function amendDetailDeps(): AmendDetailDeps {
