@@ -48,6 +48,25 @@ describe('photo block', () => {
   })
 })
 
+describe('photo block with the camera alone', () => {
+  it('asks nothing, takes with the camera and cuts 6 held + 4 taken to 8', async () => {
+    const choose = vi
+      .spyOn(camera, 'chooseImage')
+      .mockResolvedValue(Array.from({ length: 4 }, (_, i) => ({ path: `blob:c${i}#photo.jpg` })))
+    const held = Array.from({ length: 6 }, (_, i) => `blob:h${i}#photo.jpg`)
+    const wrapper = mount(MvPhotoList, { props: { modelValue: held, sourceTypes: ['camera'] } })
+    await wrapper.find('.mv-photo-add').trigger('click')
+    await vi.waitFor(() => expect(wrapper.emitted('update:modelValue')).toHaveLength(1))
+    expect(choose).toHaveBeenCalledWith({ count: 8, sourceType: ['camera'] })
+    expect(wrapper.emitted('update:modelValue')![0][0]).toEqual([
+      ...held,
+      'blob:c0#photo.jpg',
+      'blob:c1#photo.jpg',
+    ])
+    choose.mockRestore()
+  })
+})
+
 describe('photo block keeping each pick', () => {
   it('3 held, 8 picked, kept out of order: each appended as it is kept, the first 8 in completion order', async () => {
     const picked = Array.from({ length: 8 }, (_, i) => ({ path: `blob:t${i}#photo.jpg` }))

@@ -23,6 +23,7 @@ import {
   type AuditResult,
   type Gateway,
 } from '@/features/equipment/taskActions'
+import { AMEND_STEPS } from '@/features/spotChecks/amend'
 import { setRectification } from '@/features/spotChecks/rectification'
 import { reportActions as qualityReportActions } from '@/features/spotChecks/reports'
 import { HUB_PAGE, pageUrl } from './visit'
@@ -130,14 +131,13 @@ export function reportActions(state: unknown): TodoAction[] {
   return qualityReportActions(text(state)).map((a) => a.label as TodoAction)
 }
 
-export const RECTIFICATIONS: Readonly<Record<string, Rectification>> = {
-  未设置责任人: { action: '设置责任人', color: '#FFCD43' },
-  未录入整改方案: { action: '方案录入', color: '#47B347' },
-  未确认整改方案: { action: '审核方案', color: '#34B2FF' },
-  未录入整改报告: { action: '结果录入', color: '#E4531A' },
-  已完成: { action: '生成复验', color: '#57017E' },
-  存在驳回方案: { action: '方案录入', color: '#47B347' },
-}
+/** The rectification steps' words and colours, from the rectification list's own table. */
+export const RECTIFICATIONS: Readonly<Record<string, Rectification>> = Object.fromEntries(
+  Object.entries(AMEND_STEPS).map(([word, step]) => [
+    word,
+    { action: step.action as TodoAction, color: step.color },
+  ]),
+)
 
 export function rectificationOf(zhzt: unknown): Rectification | undefined {
   const r = Object.prototype.hasOwnProperty.call(RECTIFICATIONS, text(zhzt))

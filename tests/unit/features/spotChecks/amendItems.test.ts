@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadRequest } from '@/components/mvUpload'
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import {
   amendDetailState,
   amendItemsState,
@@ -279,7 +280,7 @@ describe("one item's detail", () => {
     fldZGFA: '擦拭 &lt;每日&gt;',
     fldState: '待确认',
   }
-  const setupDetail = (xx: unknown, files: unknown) => {
+  const setupDetail = (xx: GatewayOutcome, files: GatewayOutcome) => {
     const kit = spotKit({ Inspect_GetRectificationXX: xx, Inspect_GetAttachments: files })
     const page = createAmendDetail(amendDetailState({ guid: 'i1' }), {
       ...kit.deps,
