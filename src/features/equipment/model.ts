@@ -130,7 +130,7 @@ export const failureTip = (out: GatewayOutcome, failed: string): EquipTip =>
 /** "Now" as the gateway takes it: yyyy-MM-dd HH:mm:ss by the injected clock. */
 export const nowText = (clock: Clock): string => dayjs(clock.now()).format('YYYY-MM-DD HH:mm:ss')
 
-/** Runs `load` after the reload pause. */
-export function reloadLater(clock: Clock, load: () => Promise<void>): Promise<void> {
-  return clock.after(RELOAD_DELAY).then(load)
+/** Runs `load` after the reload pause; the action that asks it is done at once. */
+export function reloadLater(clock: Clock, load: () => Promise<void>): void {
+  void clock.after(RELOAD_DELAY).then(load)
 }

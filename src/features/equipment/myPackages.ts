@@ -86,7 +86,7 @@ export function createMyList(state: MyListState, deps: EquipDeps) {
     if (answer !== 'OK') return deps.toast(answer)
     deps.toast(MY_TEXTS.handedBack)
     state.giveBack.reason = ''
-    await reloadLater(deps.clock, load)
+    reloadLater(deps.clock, load)
   }
 
   async function withdraw(p: TaskPackage): Promise<void> {
@@ -99,7 +99,7 @@ export function createMyList(state: MyListState, deps: EquipDeps) {
     const answer = text(out.body.state)
     if (answer !== 'OK') return deps.toast(answer)
     deps.toast(MY_TEXTS.withdrawn)
-    await reloadLater(deps.clock, load)
+    reloadLater(deps.clock, load)
   }
 
   function start(p: TaskPackage): void {
@@ -173,7 +173,7 @@ export function createAuditPage(state: AuditState, deps: EquipDeps) {
     deps.toast(MY_TEXTS.audited)
     state.audit.note = ''
     // only the requests waiting for the user change
-    await reloadLater(deps.clock, () => loadList(0))
+    reloadLater(deps.clock, () => loadList(0))
   }
 
   return { state, load, openAudit, choose, closeAudit, confirmAudit }

@@ -178,7 +178,7 @@ export function createCurrentList(state: CurrentState, deps: EquipDeps) {
     }
     const answer = text(out.body.state)
     deps.toast(answer === 'OK' ? CURRENT_TEXTS.accepted : answer)
-    await reloadLater(deps.clock, load)
+    reloadLater(deps.clock, load)
   }
 
   let asking = 0
@@ -213,7 +213,7 @@ export function createCurrentList(state: CurrentState, deps: EquipDeps) {
     }
     if (out.kind === 'ok') deps.toast(CURRENT_TEXTS.dispatched)
     else state.tip = showTip(out.msg)
-    await reloadLater(deps.clock, load)
+    reloadLater(deps.clock, load)
   }
 
   function closeDispatch(): void {
@@ -235,7 +235,7 @@ export function createCurrentList(state: CurrentState, deps: EquipDeps) {
     }
     const answer = text(out.body.state)
     deps.toast(answer === 'OK' ? CURRENT_TEXTS.withdrawn : answer)
-    if (answer === 'OK') await reloadLater(deps.clock, load)
+    if (answer === 'OK') reloadLater(deps.clock, load)
   }
 
   function view(p: TaskPackage): void {
