@@ -202,6 +202,24 @@ describe('local paging', () => {
     expect([list.state().rows.length, list.state().footer.status]).toEqual([20, 'loading'])
   })
 
+  it('footer from the first reach, no pause: 45 rows show 20, 40, 45, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, delay: 0, footerOnReach: true })
+    list.set(rows(45))
+    const seen: (number | string | boolean)[][] = [[list.state().rows.length, list.state().footer.show]]
+    for (let i = 0; i < 3; i++) {
+      await list.more()
+      seen.push([list.state().rows.length, list.state().footer.show && list.state().footer.status])
+    }
+    expect(seen).toEqual([
+      [20, false],
+      [40, 'loading'],
+      [45, 'loading'],
+      [45, 'noMore'],
+    ])
+    expect(c.pending()).toBe(0)
+  })
+
   /** Reaches the bottom and waits out the pause; the rows shown and the footer status after it. */
   const reach = async (
     list: ReturnType<typeof createLocalPaging<number>>,
@@ -232,6 +250,20 @@ describe('local paging', () => {
     list.set([])
     expect(list.state().tip).toBe('empty')
     expect(list.state().footer.show).toBe(false)
+  })
+
+  it('a kept window may drop its footer once a new list is covered whole, a kept no-more too', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, keep: true, dropFooterWhenAllShown: true })
+    list.set(rows(45))
+    expect(await reach(list, c)).toEqual([40, 'loading'])
+    // not covered yet: the footer stays
+    list.set(rows(45))
+    expect(list.state().footer).toEqual({ show: true, status: 'loading' })
+    expect(await reach(list, c)).toEqual([45, 'loading'])
+    expect(await reach(list, c)).toEqual([45, 'noMore'])
+    list.set(rows(45))
+    expect([list.state().rows.length, list.state().footer.show]).toEqual([45, false])
   })
 
   it('a shared window: two lists grow one count of 10, each with its own footer', async () => {
