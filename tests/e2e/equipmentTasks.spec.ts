@@ -101,3 +101,35 @@ test('equipment tasks: accept and dispatch a package, give one back, start anoth
     desc: '人员调岗 & 无法执行',
   })
 })
+
+test('equipment tasks: a give-back audited from the audit page', async ({ page, gateway }) => {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="设备任务"]').tap()
+  await page.locator(`${HUB} [data-counter="待审核任务"]`).tap()
+  const audits = page.locator('[data-page="pages/mathine/nextPage/mathineTaskWait"]')
+  const toast = page.locator('.van-toast')
+  const waiting = audits.locator('[data-tab="0"] [data-test="package"]')
+  await expect(waiting).toHaveCount(1)
+  await expect(waiting).toContainText('SB-XL-007')
+  await audits.locator('[role="tab"]', { hasText: '我发出的退单' }).tap()
+  const sent = audits.locator('[data-tab="1"] [data-test="package"]')
+  await expect(sent).toContainText('SB-XL-005')
+  await expect(sent.getByRole('button')).toHaveCount(0)
+  await audits.locator('[role="tab"]', { hasText: '待审核的退单' }).tap()
+
+  await waiting.getByRole('button', { name: '退单审核' }).tap()
+  const popup = audits.locator('.van-popup').filter({ hasText: '审核说明' })
+  await popup.getByRole('button', { name: '确定' }).tap()
+  await expect(toast.getByText('请填写审核说明！')).toBeVisible()
+  await popup.getByPlaceholder('请输入说明').fill('设备恢复使用，继续执行')
+  await popup.getByText('审核失败').tap()
+  await page.screenshot({ path: 'reports/screens/equipment-audit.png' })
+  await popup.getByRole('button', { name: '确定' }).tap()
+  await expect(toast.getByText('审核成功!')).toBeVisible()
+  await expect(waiting).toHaveCount(0)
+  // the requests the user sent are not reloaded
+  await expect(sent).toHaveCount(1)
+
+  const audit = (await gateway.log()).find((r) => r.method === 'Mathine_NowMyAuditTaskRefund')
+  expect(audit?.fields).toMatchObject({ empId: USER, desc: '设备恢复使用，继续执行', state: '2' })
+})
