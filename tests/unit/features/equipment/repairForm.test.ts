@@ -301,7 +301,15 @@ describe('pickers', () => {
         pickTree: async (datas) => {
           trees.push(datas)
           return {
-            typeData: { text: `n${trees.length}`, value: `v${trees.length}`, pGuid: '' },
+            typeData: {
+              text: `n${trees.length}`,
+              value: `v${trees.length}`,
+              pGuid: '',
+              child: [],
+              expand: false,
+              show: true,
+              isLeaf: true,
+            },
             scrollTop: 0,
           }
         },
