@@ -35,6 +35,13 @@ const HOME_MENU = [
   menu('6d1c0a10-0001-4c1e-9a51-00000000000b', '工种', '维修工', '-1', 'repair'),
 ]
 
+const BUDGET_MENU = [
+  menu('6d1c0a10-0001-4c1e-9a51-000000000021', '预算管理', '报销管理', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000022', '预算管理', '借款管理', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000023', '预算管理', '变更管理', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000024', '预算管理', '立项管理', '0'),
+]
+
 export function createState() {
   return {
     companyKey: 'gd_dorwen',
@@ -51,7 +58,7 @@ export function createState() {
           companyname: '德文物业',
           doordata: [],
         },
-        menu: HOME_MENU,
+        menu: [...HOME_MENU, ...BUDGET_MENU],
       },
       {
         account: '1002',

@@ -221,8 +221,10 @@ export interface LocalPagingState<T> {
 export interface LocalPagingOptions {
   /** rows added per step (20) */
   step?: number
-  /** pause before a step is shown (1000 ms) */
+  /** pause before a step is shown (1000 ms); 0 shows it at once */
   delay?: number
+  /** the footer stays hidden when a list arrives and shows at the first reach with rows left */
+  footerOnReach?: boolean
   clock?: Clock
   /**
    * A new list keeps the window: the number shown and a no-more footer stay
@@ -231,6 +233,8 @@ export interface LocalPagingOptions {
   keep?: boolean
   /** one number shown shared by several lists (tabs of one page), each with its own footer */
   window?: LocalWindow
+  /** with `keep`: a new list that the window covers whole has no footer, not even a kept no-more */
+  dropFooterWhenAllShown?: boolean
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -250,6 +254,11 @@ export interface LocalPagedCore<T> {
   set(all: readonly T[]): void
   /** the user reached the bottom: the next step after the pause, or the no-more footer */
   more(): Promise<void>
+  /**
+   * Drops the row at a position of the rows shown (a handled row) from them and
+   * from the whole list, keeping the paging; false when the position is outside them.
+   */
+  drop(at: number): boolean
 }
 
 /**
@@ -282,30 +291,41 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       pending = false
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
+      const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
       set({
         all,
         rows: all.slice(0, win.shown),
         tip: all.length ? 'none' : 'empty',
-        footer: ended
-          ? { show: all.length > 0, status: 'noMore' }
-          : { show: all.length > win.shown, status: 'loading' },
+        footer:
+          ended && !covered
+            ? { show: all.length > 0, status: 'noMore' }
+            : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
       })
     },
     async more() {
-      if (pending || !s.footer.show || s.footer.status === 'noMore') return
+      if (pending || s.footer.status === 'noMore') return
+      if (!s.footer.show && !(options.footerOnReach && s.all.length > s.rows.length)) return
       // the next step is due only while rows are left to show: counted on the rows, not on
       // a page count taken when the list arrived, which a kept or shared window outgrows
       if (s.rows.length >= s.all.length) {
         set({ footer: { show: true, status: 'noMore' } })
         return
       }
-      const mine = generation
-      pending = true
-      await (options.clock ?? appClock()).after(delay)
-      if (mine !== generation) return
-      pending = false
+      if (delay > 0) {
+        const mine = generation
+        pending = true
+        await (options.clock ?? appClock()).after(delay)
+        if (mine !== generation) return
+        pending = false
+      }
       win.shown += step
-      set({ rows: s.all.slice(0, win.shown) })
+      set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+    },
+    drop(at) {
+      if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
+      // the rows shown are a prefix of the whole list: one position in both
+      set({ rows: s.rows.filter((_, i) => i !== at), all: s.all.filter((_, i) => i !== at) })
+      return true
     },
   }
 }

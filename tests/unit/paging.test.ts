@@ -202,6 +202,24 @@ describe('local paging', () => {
     expect([list.state().rows.length, list.state().footer.status]).toEqual([20, 'loading'])
   })
 
+  it('footer from the first reach, no pause: 45 rows show 20, 40, 45, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, delay: 0, footerOnReach: true })
+    list.set(rows(45))
+    const seen: (number | string | boolean)[][] = [[list.state().rows.length, list.state().footer.show]]
+    for (let i = 0; i < 3; i++) {
+      await list.more()
+      seen.push([list.state().rows.length, list.state().footer.show && list.state().footer.status])
+    }
+    expect(seen).toEqual([
+      [20, false],
+      [40, 'loading'],
+      [45, 'loading'],
+      [45, 'noMore'],
+    ])
+    expect(c.pending()).toBe(0)
+  })
+
   /** Reaches the bottom and waits out the pause; the rows shown and the footer status after it. */
   const reach = async (
     list: ReturnType<typeof createLocalPaging<number>>,
@@ -234,6 +252,20 @@ describe('local paging', () => {
     expect(list.state().footer.show).toBe(false)
   })
 
+  it('a kept window may drop its footer once a new list is covered whole, a kept no-more too', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, keep: true, dropFooterWhenAllShown: true })
+    list.set(rows(45))
+    expect(await reach(list, c)).toEqual([40, 'loading'])
+    // not covered yet: the footer stays
+    list.set(rows(45))
+    expect(list.state().footer).toEqual({ show: true, status: 'loading' })
+    expect(await reach(list, c)).toEqual([45, 'loading'])
+    expect(await reach(list, c)).toEqual([45, 'noMore'])
+    list.set(rows(45))
+    expect([list.state().rows.length, list.state().footer.show]).toEqual([45, false])
+  })
+
   it('a shared window: two lists grow one count of 10, each with its own footer', async () => {
     const c = manualClock()
     const shared = localWindow(10)
@@ -253,5 +285,19 @@ describe('local paging', () => {
     // shown again: all 15 fit the shared count, so no footer
     done.set(rows(15))
     expect(await reach(done, c)).toEqual([15, 'none'])
+  })
+
+  it('drops a row shown from both lists; it does not come back with the next step, and the steps stay', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c })
+    list.set(rows(21))
+    expect(list.drop(3)).toBe(true)
+    expect(list.state().rows.slice(0, 5)).toEqual([0, 1, 2, 4, 5])
+    expect([list.drop(1.5), list.drop(-1), list.drop(19)]).toEqual([false, false, false])
+    void list.more()
+    await c.advance(1000)
+    expect(list.state().rows).toEqual(rows(21).filter((n) => n !== 3))
+    await list.more()
+    expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
   })
 })
