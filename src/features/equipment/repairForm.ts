@@ -278,6 +278,8 @@ export interface PartsSheet {
 export type SaveOutcome = 'invalid' | 'busy' | 'stashed' | 'saved' | 'refused' | 'failed'
 
 export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
+  let leaving = false
+
   async function loadParts(deviceId: string): Promise<void> {
     const out = await deps.gateway<{ datas?: unknown }>(
       'Methine_FacilityParts',
@@ -410,12 +412,17 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
     const files = repairPhotos(form, deps.clock)
     const repairId = deps.newGuid()
     const record = repairRecord(form, repairId, userId)
-    const leave = (): void => void deps.clock.after(1000).then(() => deps.back())
+    const leave = (): void => {
+      // one way back, however often the stash is saved before it
+      if (leaving) return
+      leaving = true
+      void deps.clock.after(1000).then(() => deps.back())
+    }
     if (form.stash) {
+      // each save replaces the whole stash, with a new repair id
       const stashed: StashedRepair = { ...record, files: encodeStoredFiles(files), userId }
       deps.store(STASH_KEY, [stashed])
       deps.toast(REPAIR_TEXTS.stashed, true)
-      form.saving = true
       leave()
       return Promise.resolve('stashed')
     }

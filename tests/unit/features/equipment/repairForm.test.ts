@@ -418,15 +418,15 @@ describe('save', () => {
     expect(toasts).toEqual(['保存成功'])
     await clock.advance(999)
     expect(backs).toEqual([])
-    await clock.advance(1)
-    expect(backs).toHaveLength(1)
 
-    // the page stays until it goes back; a form opened again saves anew
-    form.saving = false
+    // a second save before the page is gone replaces the stash; still one way back
+    form.title = '异响'
     await logic.save(() => undefined)
     const list = kv.map.get('storage_repair') as Record<string, unknown>[]
     expect(list).toHaveLength(1)
-    expect(list[0].fRepairID).toBe('guid-2')
+    expect(list[0]).toMatchObject({ fRepairID: 'guid-2', fTilet: '异响' })
+    await clock.advance(2000)
+    expect(backs).toHaveLength(1)
   })
 
   it('direct: the photos go up under the repair id that "Methine_SaveRepair" carries, fields in order', async () => {
