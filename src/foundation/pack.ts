@@ -5,7 +5,8 @@
 // their fullwidth (or halfwidth) look-alikes before packing:
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol format,
-//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation).
+//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation,
+//   and the free texts of a budget form's column lists).
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
 
@@ -109,3 +110,24 @@ export const packEvaluation = (items: readonly EvaluationItem[]): string =>
     EVALUATION_FORMAT,
     items.map((i) => [i.name, i.choice]),
   )
+
+/**
+ * A budget form's column list: one value per line, each followed by "," (the
+ * last one too). Free texts have their commas replaced; ids and checked
+ * amounts go as they are.
+ */
+export const COLUMN_FORMAT: PackFormat = {
+  field: '',
+  record: ',',
+  closed: true,
+  replace: { ',': '，' },
+}
+
+export function packColumn(values: readonly PackValue[], options: { free?: boolean } = {}): string {
+  if (options.free)
+    return packRecords(
+      COLUMN_FORMAT,
+      values.map((v) => [v]),
+    )
+  return values.map((v) => asText(v) + COLUMN_FORMAT.record).join('')
+}
