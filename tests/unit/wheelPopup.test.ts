@@ -3,7 +3,15 @@ import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import MvWheelPopup from '@/components/mvWheelPopup.vue'
 import { createWheel, wheelRowHeight } from '@/components/wheelPopup'
-import { CLAIM_PROFILE, createBudgetForm, formState, PAY_WAYS, type FormDeps } from '@/features/budget/form'
+import {
+  CLAIM_PROFILE,
+  createBudgetForm,
+  formState,
+  PAY_WAYS,
+  type ClaimLine,
+  type FormDeps,
+  type FormState,
+} from '@/features/budget/form'
 
 describe('one-column wheel popup', () => {
   it('"确定" without turning answers the first entry, whatever was chosen before; a turn moves it', async () => {
@@ -34,7 +42,7 @@ describe('one-column wheel popup', () => {
       show(list: readonly string[]): Promise<number | undefined>
       state: { open: boolean }
     }
-    const state = reactive(formState(new Date(2026, 0, 1), 'u-1'))
+    const state = reactive(formState<ClaimLine>(new Date(2026, 0, 1), 'u-1')) as FormState<ClaimLine>
     const form = createBudgetForm(CLAIM_PROFILE, state, { user: () => ({ name: '', id: '' }) } as FormDeps)
     form.addCharge()
     const line = state.chargeList[0]
