@@ -39,8 +39,12 @@ async function pickVersion(page: Page, form: string): Promise<void> {
   await expect(on(page, form).getByText('年度经营预算')).toBeVisible()
 }
 
-async function act(page: Page, form: string, entry: '添加费用' | '申请'): Promise<void> {
+async function act(page: Page, form: string, entry: '添加费用' | '申请', screenshot?: string): Promise<void> {
   await on(page, form).getByRole('button', { name: '操作' }).tap()
+  if (screenshot) {
+    await expect(page.getByRole('menuitem', { name: entry })).toBeVisible()
+    await page.screenshot({ path: screenshot, animations: 'disabled' })
+  }
   await page.getByRole('menuitem', { name: entry }).tap()
 }
 
@@ -123,7 +127,7 @@ test('a project approval over budget stays as entered; a smaller amount goes thr
   await pickVersion(page, FORM)
   await form.getByText('请选择部门').tap()
   await pickNode(page, '选择部门', ['德文物业', '工程部'])
-  await act(page, FORM, '添加费用')
+  await act(page, FORM, '添加费用', 'reports/screens/budget-approval-popover.png')
   await act(page, FORM, '申请')
   await expect(page.locator('.van-toast').getByText('请选择立项部门')).toBeVisible()
   await form.getByText('点击选择预算部门').tap()
