@@ -47,6 +47,7 @@ test('a renovation: a violation with a picture, read back, rectified, and the re
   const list = page.locator(LIST)
   await expect(list.locator('.decorate-address')).toHaveText('德文花园-1栋')
   await expect(list.locator('.decorate-card')).toHaveCount(2)
+  await expect(list.getByRole('button', { name: '下载离线' })).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/renovation-list.png' })
   await list.getByRole('tab', { name: '历史记录' }).tap()

@@ -266,12 +266,21 @@ export const sampleViolations = () => [
   },
 ]
 
+// A violation entered in the app is given a week to be rectified.
+function deadlineOf(v) {
+  if (v.fldDeadline) return v.fldDeadline
+  const at = new Date(`${String(v.fldVioTime ?? '').slice(0, 10)}T00:00:00Z`)
+  if (Number.isNaN(at.getTime())) return ''
+  at.setUTCDate(at.getUTCDate() + 7)
+  return at.toISOString().slice(0, 10)
+}
+
 /** A row of the record's violation list. */
 export const violationListRow = (v) => ({
   fldGuid: v.fldGuid,
   WGfldInDate: v.fldVioTime ?? '',
   WGfldInuser: v.fldPatrolMan ?? '',
-  ZGSJ: v.fldDeadline ?? '',
+  ZGSJ: deadlineOf(v),
   ZGfldStatus: v.status ?? (v.fldRectTime ? '已完成' : ''),
 })
 
@@ -284,7 +293,7 @@ export function violationDetailRow(v) {
   for (const def of [...violationTemplate(), ...rectifyTemplate()]) {
     if (Object.hasOwn(v, def.fldColumnName)) row[def.fldName] = v[def.fldColumnName]
   }
-  row['整改时限'] = v.fldDeadline ?? ''
+  row['整改时限'] = deadlineOf(v)
   row.ZGfldStatus = violationListRow(v).ZGfldStatus
   return row
 }

@@ -47,9 +47,10 @@ export interface EntryDeps {
 export type Row = Record<string, unknown>
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
-const rowsOf = (body: unknown): Row[] =>
+/** The object rows of a list body (none when it is not a list). */
+export const rowsOf = (body: unknown): Row[] =>
   Array.isArray(body) ? body.filter((r): r is Row => !!r && typeof r === 'object') : []
-const hidden = (): Tip => ({ show: false, tip: '', iconType: '' })
+export const hidden = (): Tip => ({ show: false, tip: '', iconType: '' })
 
 /** The tip of a failed list load. */
 function failureTip(out: GatewayOutcome, refused: string, failed: string): Tip {

@@ -3,7 +3,7 @@
 // "onVioLationAddBack"), and the title-bar menu leading to the patrol form,
 // the violation entry and the completion re-inspection.
 import { pageUrl } from '@/foundation/pageUrl'
-import type { EntryDeps, Row } from './entry'
+import { hidden, rowsOf, type EntryDeps, type Row } from './entry'
 import type { Tip } from './violationAdd'
 
 export const RECORD_TEXTS = {
@@ -43,9 +43,6 @@ export interface RecordPage {
 }
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
-const hidden = (): Tip => ({ show: false, tip: '', iconType: '' })
-const rowsOf = (body: unknown): Row[] =>
-  Array.isArray(body) ? body.filter((r): r is Row => !!r && typeof r === 'object') : []
 
 export function openRecord(query: Record<string, string | undefined>): RecordPage {
   return {
