@@ -28,6 +28,12 @@ export interface UploadRequest {
   /** the page's save request: `method` and its fields */
   formData?: Fields
   isEnCode?: boolean
+  /**
+   * Whether the gateway took the save (default: code 200 is enough). A code-200
+   * answer that fails this also deletes the files of the run, for a form that
+   * stays open and sends them again.
+   */
+  accepted?: (data: unknown) => boolean
   /** the save's whole result, or nothing when the run had no save */
   success?: (result?: HttpReply) => void
   /** the save's connection error, or nothing when a file failed */
@@ -68,6 +74,7 @@ export function uploadDefaults(): UploadSettings {
     goOnText: '正在提交数据',
     formData: {},
     isEnCode: true,
+    accepted: () => true,
     success: noop,
     fail: noop,
   }
@@ -90,6 +97,16 @@ function call<A extends unknown[]>(handler: ((...args: A) => void) | undefined, 
     handler?.(...args)
   } catch (e) {
     console.error('upload callback:', e)
+  }
+}
+
+// a faulty test keeps the files: the answer was code 200
+function isAccepted(test: (data: unknown) => boolean, data: unknown): boolean {
+  try {
+    return test(data)
+  } catch (e) {
+    console.error('upload acceptance:', e)
+    return true
   }
 }
 
@@ -145,11 +162,12 @@ export function createUploader(): Uploader {
 
   function postForm(): void {
     state.mask = 'form'
-    const { formData, isEnCode, success, fail } = state.settings
+    const { formData, isEnCode, accepted, success, fail } = state.settings
     network.request({ data: formData, isEnCode }).then(
       (result) => {
         const reply = gatewayReply(result.data)
         if (reply && codeOf(reply) !== 200) deleteStored()
+        else if (reply && !isAccepted(accepted, result.data)) deleteStored()
         finish(() => call(success, result))
       },
       (error: HttpError) => {

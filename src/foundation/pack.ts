@@ -4,7 +4,7 @@
 // Policy: in each field, the separators of its own format are replaced by
 // their fullwidth (or halfwidth) look-alikes before packing:
 //   "|" -> "｜" (U+FF5C) in every format,
-//   "￥" -> "¥" (U+00A5) in the patrol format,
+//   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
 //   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation).
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
@@ -29,6 +29,12 @@ export const PATROL_FORMAT: PackFormat = {
   closed: true,
   replace: { '|': '｜', '￥': '¥' },
 }
+
+/**
+ * Spot-check results and findings sent by the check-item save: the patrol
+ * fields and replacements, "|" only between records.
+ */
+export const SPOT_FORMAT: PackFormat = { ...PATROL_FORMAT, closed: false }
 
 /** Materials and charge lines: "," between fields, "|" after each record. */
 export const LINE_FORMAT: PackFormat = {
@@ -72,6 +78,10 @@ export const packPatrolPoint = (fields: readonly PackValue[]): string => packRec
 /** Patrol term records (`term`) or abnormal records (`desc`): each closed by "|". */
 export const packPatrolRecords = (records: readonly (readonly PackValue[])[]): string =>
   packRecords(PATROL_FORMAT, records)
+
+/** Spot-check records of the check-item save: "|" between records, none after the last. */
+export const packSpotRecords = (records: readonly (readonly PackValue[])[]): string =>
+  packRecords(SPOT_FORMAT, records)
 
 export interface MaterialLine {
   id: PackValue

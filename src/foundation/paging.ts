@@ -50,7 +50,8 @@ export interface PagingOptions<T> {
   emptyFirstPage?: 'tip' | 'noMore'
   /**
    * Rows a full page holds: a first page with fewer ends the list (footer
-   * hidden), and a reach-bottom past the end shows no-more only below a full page.
+   * hidden); past the end a reach-bottom hides the footer under a page's
+   * worth of rows and shows no-more from there on.
    */
   pageSize?: number
 }
@@ -238,8 +239,10 @@ export interface LocalPagingState<T> {
 export interface LocalPagingOptions {
   /** rows added per step (20) */
   step?: number
-  /** pause before a step is shown (1000 ms) */
+  /** pause before a step is shown (1000 ms); 0 shows it at once */
   delay?: number
+  /** the footer stays hidden when a list arrives and shows at the first reach with rows left */
+  footerOnReach?: boolean
   clock?: Clock
   /**
    * A new list keeps the window: the number shown and a no-more footer stay
@@ -267,6 +270,11 @@ export interface LocalPagedCore<T> {
   set(all: readonly T[]): void
   /** the user reached the bottom: the next step after the pause, or the no-more footer */
   more(): Promise<void>
+  /**
+   * Drops the row at a position of the rows shown (a handled row) from them and
+   * from the whole list, keeping the paging; false when the position is outside them.
+   */
+  drop(at: number): boolean
 }
 
 /**
@@ -305,24 +313,33 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         tip: all.length ? 'none' : 'empty',
         footer: ended
           ? { show: all.length > 0, status: 'noMore' }
-          : { show: all.length > win.shown, status: 'loading' },
+          : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
       })
     },
     async more() {
-      if (pending || !s.footer.show || s.footer.status === 'noMore') return
+      if (pending || s.footer.status === 'noMore') return
+      if (!s.footer.show && !(options.footerOnReach && s.all.length > s.rows.length)) return
       // the next step is due only while rows are left to show: counted on the rows, not on
       // a page count taken when the list arrived, which a kept or shared window outgrows
       if (s.rows.length >= s.all.length) {
         set({ footer: { show: true, status: 'noMore' } })
         return
       }
-      const mine = generation
-      pending = true
-      await (options.clock ?? appClock()).after(delay)
-      if (mine !== generation) return
-      pending = false
+      if (delay > 0) {
+        const mine = generation
+        pending = true
+        await (options.clock ?? appClock()).after(delay)
+        if (mine !== generation) return
+        pending = false
+      }
       win.shown += step
-      set({ rows: s.all.slice(0, win.shown) })
+      set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+    },
+    drop(at) {
+      if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
+      // the rows shown are a prefix of the whole list: one position in both
+      set({ rows: s.rows.filter((_, i) => i !== at), all: s.all.filter((_, i) => i !== at) })
+      return true
     },
   }
 }

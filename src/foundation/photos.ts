@@ -117,7 +117,10 @@ export function safePrefix(prefix: string): string {
 
 export type FileKind = 'picture' | 'voice'
 
-/** Prefix + stamp + position [+ "." + extension for a picture that has one]. */
+/** A picture's extension for its upload name: the path's own when plain (1-8 letters or digits), else "jpg". */
+export const pictureExtension = (path: string): string => extensionOf(path) || 'jpg'
+
+/** Prefix + stamp + position [+ "." + extension for a picture]. */
 export function photoName(
   prefix: string,
   stamp: string,
@@ -125,8 +128,9 @@ export function photoName(
   path = '',
   kind: FileKind = 'picture',
 ): string {
-  const ext = kind === 'picture' ? extensionOf(path) : ''
-  return `${safePrefix(prefix)}${stamp}${index}${ext ? '.' + ext : ''}`
+  return kind === 'picture'
+    ? `${safePrefix(prefix)}${stamp}${index}.${pictureExtension(path)}`
+    : `${safePrefix(prefix)}${stamp}${index}`
 }
 
 export interface UploadFilesOptions {
@@ -178,6 +182,24 @@ export function decodeStoredList(text: string | null | undefined): unknown[] | u
   } catch {
     return undefined
   }
+}
+
+/** The stored form of a photo list: the JSON array of its paths through the text codec; "" for none. */
+export function encodeStoredPaths(paths: readonly PhotoEntry[]): string {
+  return paths.length ? encode(JSON.stringify(paths.map(pathOf))) : ''
+}
+
+/** The paths of a stored photo list (plain paths or records with a path); none when empty or unreadable. */
+export function decodeStoredPaths(text: string | null | undefined): string[] {
+  const out: string[] = []
+  for (const item of decodeStoredList(text) ?? []) {
+    if (typeof item === 'string' && item) out.push(item)
+    else if (item && typeof item === 'object' && typeof (item as { path?: unknown }).path === 'string') {
+      const path = (item as { path: string }).path
+      if (path) out.push(path)
+    }
+  }
+  return out
 }
 
 /** The upload files of a stored list (entries without a path are dropped); undefined when unreadable. */

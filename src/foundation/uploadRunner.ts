@@ -2,7 +2,7 @@
 // widget (its files, then its form); an accepted step's stored row is deleted
 // before anything else is sent, so a record is never sent twice, and the run
 // stops at the first failure so that the records not yet sent stay stored.
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/components/mvUpload'
 import { clock as appClock, type Clock } from './clock'
 import type { HttpError, HttpReply } from './network'
 import { replyCode } from './reply'
@@ -96,6 +96,32 @@ export const stateOk = (reply: unknown): boolean => replyCode(reply) === 200 && 
 /** Code 200 and `body.result` "OK". */
 export const resultOk = (reply: unknown): boolean =>
   replyCode(reply) === 200 && bodyOf(reply)?.result === 'OK'
+
+/** A widget that refuses the record at its file `index`, as the upload widget does for a file it cannot send. */
+export function refuseFile(index: number, toast: (title: string) => void): UploadWidget {
+  return {
+    upload(request) {
+      toast(`上传第${index + 1}个附件失败！`)
+      request.fail?.()
+    },
+  }
+}
+
+/**
+ * The stored files of a record, checked before they are sent: only the app's
+ * own files go out. `refused` is the position of the first other file (0 when
+ * the stored text cannot be read), undefined when all may be sent.
+ */
+export async function checkStoredFiles(
+  files: readonly UploadFile[] | undefined,
+  isKept: (path: string) => Promise<boolean>,
+): Promise<number | undefined> {
+  if (!files) return 0
+  for (let i = 0; i < files.length; i++) {
+    if (!(await isKept(files[i].path).catch(() => false))) return i
+  }
+  return undefined
+}
 
 // A fault in a page's hook must not break the run's bookkeeping.
 function call<A extends unknown[]>(hook: ((...args: A) => void) | undefined, ...args: A): void {

@@ -93,6 +93,8 @@ export interface LocalPagedList<T> {
   set(all: readonly T[]): void
   /** reach-bottom */
   more(): Promise<void>
+  /** drops a row shown (and from the whole list), keeping the paging */
+  drop(at: number): boolean
 }
 
 /** The view side of `createLocalPaging`. */
@@ -114,5 +116,6 @@ export function useLocalPagedList<T>(options: LocalPagingOptions = {}): LocalPag
     tip: readonly(tip),
     set: (all) => core.set(all),
     more: () => core.more(),
+    drop: (at) => core.drop(at),
   }
 }

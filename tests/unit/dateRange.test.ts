@@ -75,6 +75,26 @@ describe('date range widget', () => {
   })
 
   it.each([
+    [
+      'the page check refuses first',
+      '2026-12-29',
+      () => '您未选择小区，请选择小区',
+      '您未选择小区，请选择小区',
+    ],
+    ['then the range', '2026-12-29', () => undefined, '结束时间必须大于开始时间'],
+    ['equal days pass', '2026-12-28', () => undefined, undefined],
+  ])('%s', async (_name, start, precheck, shown) => {
+    wrapper = mount(MvDateRange, {
+      props: { start, end: '2026-12-28', message: '结束时间必须大于开始时间', precheck },
+    })
+    await wrapper.find('.mv-range-query').trigger('click')
+    if (shown) {
+      expect(toast).toHaveBeenCalledWith(shown)
+      expect(wrapper.emitted('query')).toBeUndefined()
+    } else expect(wrapper.emitted('query')).toEqual([[{ start, end: '2026-12-28' }]])
+  })
+
+  it.each([
     ['.mv-range-ok', 'query', [{ start: '2026-12-01', end: '2026-12-01' }]],
     ['.mv-range-cancel', 'cancel', []],
   ])('closes the dialog on %s', async (button, event, payload) => {

@@ -415,8 +415,8 @@ describe('statements of every profile', () => {
     if (!first.ok || !second.ok) throw new Error('refused')
     expect(first.files).toEqual([
       { name: '现场照片202603091405300.jpg', path: 'file:///a/1.jpg', water: 1, taskId: 'id-2' },
-      { name: '现场照片202603091405301', path: 'file:///b.d/noext', water: 1, taskId: 'id-2' },
-      { name: '现场照片202603091405302', path: 'file:///c/x.j;pg', water: 1, taskId: 'id-2' },
+      { name: '现场照片202603091405301.jpg', path: 'file:///b.d/noext', water: 1, taskId: 'id-2' },
+      { name: '现场照片202603091405302.jpg', path: 'file:///c/x.j;pg', water: 1, taskId: 'id-2' },
       { name: '照片二202603091405300.png', path: 'blob:http://h/u#photo.png', water: 1, taskId: 'id-3' },
     ])
     expect(second.recordId).toBe('id-4')

@@ -90,4 +90,76 @@ describe('sample spot checks', () => {
     const [again] = (await call({ method: 'Inpsect_GetSpotProjectList', guid: task(2) })).body
     expect(again.ynum).toBe('1')
   })
+
+  it('answer a point, keep its save, and list the files uploaded under a record', async () => {
+    const areaGuid = '7e2b9c44-1a6f-4d38-b5c0-000000000021'
+    const guid = '9a4d2e66-3c8b-4f5a-b7e2-000000000211'
+    const detail = async () =>
+      (await call({ method: 'Inspect_GetPointDetailedProject', areaGuid, guid })).body
+    const before = await detail()
+    expect(before.table1).toMatchObject([{ fldName: '大堂地面清洁', fldInfoGuid: task(2) }])
+    expect(before.table3).toHaveLength(6)
+    expect(
+      before.table3.every(
+        (t: { fldGuid: string; fldResultTermID: string }) => t.fldGuid === t.fldResultTermID,
+      ),
+    ).toBe(true)
+    expect(before.table5).toEqual([])
+    const [score, text] = before.table3
+    const saved = await call({
+      method: 'Inspect_SaveActionResultProject',
+      areaId: areaGuid,
+      examineId: guid,
+      taskId: task(2),
+      userId: USER_1001,
+      date: '2026-12-28 05:00:00',
+      desc: '',
+      caseId: 'c1',
+      resultStr: `res-1￥1￥得分￥0￥100￥60-100￥￥￥55￥${score.fldResultTermID}|res-2￥2￥检查说明￥1￥￥￥￥￥地面 ｜ 水渍￥${text.fldResultTermID}`,
+      score: '55',
+      problemStr: `f-1￥积水￥e59c7dbb-8b4a-4eaf-8a47-000000000001￥0￥${score.fldResultTermID}￥0|f-2￥破损￥00000000-0000-0000-0000-000000000000￥1￥${text.fldResultTermID}￥1`,
+      actionId: 'act-1',
+    })
+    expect(saved.response.code).toBe(200)
+    const after = await detail()
+    expect(
+      after.table3.slice(0, 2).map((t: { fldGuid: string; fldContent: string }) => [t.fldGuid, t.fldContent]),
+    ).toEqual([
+      ['res-1', '55'],
+      ['res-2', '地面 ｜ 水渍'],
+    ])
+    expect(
+      after.table5.map((f: { fldGuid: string; fldISPostIt: string; fldName: string }) => [
+        f.fldGuid,
+        f.fldISPostIt,
+        f.fldName,
+      ]),
+    ).toEqual([
+      ['f-1', '0', '清洁不到位'],
+      ['f-2', '1', ''],
+    ])
+    expect(after.table2).toMatchObject([{ fldGuid: 'act-1' }])
+    const [project] = (await call({ method: 'Inpsect_GetSpotProjectList', guid: task(2) })).body
+    const [point] = (
+      await call({ method: 'Inspect_GetPointProjectList', areaGuid, lineGuid: project.fldLineSetGuid })
+    ).body
+    expect(point).toMatchObject({ fldState: '已完成', fldAGuid: 'act-1', fs: '55', zgs: '2' })
+    expect(project.zgs).toBe('2')
+
+    const form = new FormData()
+    for (const [k, v] of Object.entries({
+      method: 'Upload',
+      taskId: 'res-1',
+      fileName: 'a.png',
+      water: '1',
+      index: '0',
+    }))
+      form.append(k, v)
+    form.append('w_s_file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
+    const up = await (await fetch(`${gw.url}/MobService.asmx/GetAway`, { method: 'POST', body: form })).json()
+    expect(up.response.code).toBe(200)
+    const files = await call({ method: 'Inspect_GetAttachments', id: 'res-1' })
+    expect(files.body).toEqual([{ fileId: up.body.fileId }])
+    expect((await call({ method: 'Inspect_GetAttachments', id: 'other' })).body).toEqual([])
+  })
 })

@@ -88,6 +88,122 @@ describe('sample work orders', () => {
   })
 })
 
+describe('sample to-do list', () => {
+  const lists = async () =>
+    Object.values((await call({ method: 'OA_PendingCaseList', employeeId: USER_1001 })).body) as Record<
+      string,
+      string
+    >[][]
+  const line = (t: Record<string, string>) => ({
+    fldAreaID: t.fldAreaID,
+    fldTimeID: t.fldTimeID,
+    fldNumberID: t.fldNumberID,
+    fldTeamID: t.fldTeamID,
+    fldDate: t.fldDate,
+    fldType: t.fldType === '维保' ? '0' : '1',
+  })
+
+  it('fills all ten lists, 25 rows, with the states the list tells apart', async () => {
+    const l = await lists()
+    expect(l.map((x) => x.length)).toEqual([6, 1, 1, 1, 4, 6, 1, 1, 2, 2])
+    expect(l[0][0]).toMatchObject({ fldGuid: caseId(2), fldTitle: '厨房水管漏水', fldPeople: '李芳' })
+    // the spot-check task is the spot-check store's own
+    expect(l[3][0]).toMatchObject({ fldGuid: '5a8c3e71-4b2d-4e96-8f13-000000000001', snum: '2', wnum: '1' })
+    expect(l[4].map((r) => r.fldState)).toEqual(['待确认', '已确认', '申述中', '申诉中'])
+    expect(new Set(l[5].map((r) => r.zhzt)).size).toBe(6)
+    expect([...l[6], ...l[7]].map((t) => [t.fldJD, t.fldPD])).toEqual([
+      ['1', '1'],
+      ['0', '0'],
+    ])
+    expect([...l[8], ...l[9]].map((t) => t.fldState)).toEqual(['待接单', '待接单', '已接单', '退单审核'])
+    const unknown = await call({ method: 'OA_PendingCaseList', employeeId: 'x' })
+    expect(unknown.response.code).toBe(500)
+  })
+
+  it('accepts a waiting task once, then tells it is taken; dispatch refuses a taken task', async () => {
+    const t = (await lists())[6][0]
+    const accept = () =>
+      call({
+        method: 'Mathine_NowTaskSave',
+        ...line(t),
+        fldUserID: USER_1001,
+        fldDateJD: '2026-12-28 09:00:00',
+      })
+    expect((await accept()).body).toEqual({ state: 'OK' })
+    expect((await accept()).body.state).toBe('该任务已被他人接单')
+    expect((await lists())[6][0]).toMatchObject({ fldState: '已接单', fldUserName: '张三' })
+    const staff = await call({
+      method: 'Mathine_mathinePD',
+      fldWBID: t.fldWBID,
+      fldTeamID: t.fldTeamID,
+      fldAreaID: t.fldAreaID,
+    })
+    expect(staff.body.map((p: { fldName: string }) => p.fldName)).toEqual(['钱工', '孙工', '赵工'])
+    const dispatch = await call({
+      method: 'Mathine_mathinePDSave',
+      fldWBID: t.fldWBID,
+      ...line(t),
+      fldUserID: staff.body[0].fldUserID,
+      fldDateJD: '',
+      fldPUserID: USER_1001,
+    })
+    expect(dispatch.response.code).toBe(500)
+  })
+
+  it('a third held task is the limit', async () => {
+    const l = await lists()
+    const accept = (t: Record<string, string>) =>
+      call({ method: 'Mathine_NowTaskSave', ...line(t), fldUserID: USER_1001, fldDateJD: '' })
+    // 1001 holds one already
+    expect((await accept(l[6][0])).body.state).toBe('OK')
+    expect((await accept(l[8][0])).body.state).toBe('OK')
+    expect((await accept(l[8][1])).body.state).toBe('接单数量已达上限')
+  })
+
+  it('dispatches a waiting task to a candidate, and refuses anyone else', async () => {
+    const t = (await lists())[8][0]
+    const save = (to: string) =>
+      call({
+        method: 'Mathine_mathinePDSave',
+        fldWBID: t.fldWBID,
+        ...line(t),
+        fldUserID: to,
+        fldDateJD: '',
+        fldPUserID: USER_1001,
+      })
+    expect((await save('nobody')).response.code).toBe(500)
+    expect((await save('6e4d2a83-9c1b-4f70-b5e3-000000000002')).response.code).toBe(200)
+    expect((await lists())[8][0]).toMatchObject({ fldState: '已接单', fldUserName: '孙工' })
+  })
+
+  it('hands back an unstarted task into the audit; the audit passes it back to waiting', async () => {
+    const [started, audited] = (await lists())[9]
+    const back = (pid: string, desc: string) =>
+      call({ method: 'Mathine_NowMyTaskRefund', pid, empId: USER_1001, desc })
+    expect((await back(audited.fldGuid, '设备停用')).body.state).not.toBe('OK')
+    expect((await back(started.fldGuid, '设备停用')).body.state).toBe('OK')
+    const audit = (pid: string, state: string) =>
+      call({ method: 'Mathine_NowMyAuditTaskRefund', pid, empId: USER_1001, desc: '同意', state })
+    expect((await audit(started.fldGuid, '3')).response.code).toBe(500)
+    expect((await audit(started.fldGuid, '1')).body.state).toBe('OK')
+    expect((await audit(audited.fldGuid, '2')).body.state).toBe('OK')
+    expect((await lists())[9].map((t) => [t.fldState, t.fldUserName])).toEqual([
+      ['待接单', ''],
+      ['已接单', '张三'],
+    ])
+  })
+
+  it('turns only a confirmed report into a rectification waiting for its person in charge', async () => {
+    const reports = (await lists())[4]
+    const set = (guid: string) => call({ method: 'Inspect_SetRectification', guid })
+    expect((await set(reports[0].fldGuid)).response.code).toBe(500)
+    expect((await set(reports[1].fldGuid)).response.code).toBe(200)
+    const l = await lists()
+    expect(l[4].map((r) => r.fldState)).toEqual(['待确认', '申述中', '申诉中'])
+    expect(l[5].at(-1)).toMatchObject({ zhzt: '未设置责任人', bgbt: '品质问题报告2' })
+  })
+})
+
 describe('sample work orders through their handling steps', () => {
   const state = async (n: number) =>
     (

@@ -202,6 +202,24 @@ describe('local paging', () => {
     expect([list.state().rows.length, list.state().footer.status]).toEqual([20, 'loading'])
   })
 
+  it('footer from the first reach, no pause: 45 rows show 20, 40, 45, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, delay: 0, footerOnReach: true })
+    list.set(rows(45))
+    const seen: (number | string | boolean)[][] = [[list.state().rows.length, list.state().footer.show]]
+    for (let i = 0; i < 3; i++) {
+      await list.more()
+      seen.push([list.state().rows.length, list.state().footer.show && list.state().footer.status])
+    }
+    expect(seen).toEqual([
+      [20, false],
+      [40, 'loading'],
+      [45, 'loading'],
+      [45, 'noMore'],
+    ])
+    expect(c.pending()).toBe(0)
+  })
+
   /** Reaches the bottom and waits out the pause; the rows shown and the footer status after it. */
   const reach = async (
     list: ReturnType<typeof createLocalPaging<number>>,
@@ -253,6 +271,20 @@ describe('local paging', () => {
     // shown again: all 15 fit the shared count, so no footer
     done.set(rows(15))
     expect(await reach(done, c)).toEqual([15, 'none'])
+  })
+
+  it('drops a row shown from both lists; it does not come back with the next step, and the steps stay', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c })
+    list.set(rows(21))
+    expect(list.drop(3)).toBe(true)
+    expect(list.state().rows.slice(0, 5)).toEqual([0, 1, 2, 4, 5])
+    expect([list.drop(1.5), list.drop(-1), list.drop(19)]).toEqual([false, false, false])
+    void list.more()
+    await c.advance(1000)
+    expect(list.state().rows).toEqual(rows(21).filter((n) => n !== 3))
+    await list.more()
+    expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
   })
 })
 

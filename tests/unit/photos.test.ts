@@ -7,7 +7,9 @@ import {
   canAddPhoto,
   decodeStoredFiles,
   decodeStoredList,
+  decodeStoredPaths,
   encodeStoredFiles,
+  encodeStoredPaths,
   extensionOf,
   photoName,
   photoStamp,
@@ -124,6 +126,34 @@ describe('picture address', () => {
   it('defaults to the gateway of the login record', () => {
     MVDB.setLoginInfo({ serverurl: 'http://gw.test/GetAway' })
     expect(pictureAddress('abc')).toBe('http://gw.test/GetAway?method=Preview&fileId=abc')
+  })
+})
+
+describe('upload names of pictures', () => {
+  it.each([
+    ['file:///d/a.jpeg', 'P S0.jpeg'],
+    ['blob:http://127.0.0.1:8787/5f0c#photo.png', 'P S0.png'],
+    ['/data/dir.d/noext', 'P S0.jpg'],
+    ['file:///d/a.j/../x', 'P S0.jpg'],
+    ['file:///d/a.tar;rm -rf', 'P S0.jpg'],
+    ['file:///d/a.verylongext', 'P S0.jpg'],
+  ])('%s is named %s', (path, name) => {
+    expect(photoName('P ', 'S', 0, path)).toBe(name)
+  })
+
+  it('voice recordings keep no extension', () => {
+    expect(photoName('V', 'S', 1, 'file:///r/1.aac', 'voice')).toBe('VS1')
+  })
+})
+
+describe('stored photo paths', () => {
+  it('round-trip as a JSON array of paths; records give their path; none is the empty text', () => {
+    const text = encodeStoredPaths(['file:///a.jpg', { path: 'file:///b.png' }])
+    expect(JSON.parse(decode(text))).toEqual(['file:///a.jpg', 'file:///b.png'])
+    expect(decodeStoredPaths(text)).toEqual(['file:///a.jpg', 'file:///b.png'])
+    expect(encodeStoredPaths([])).toBe('')
+    expect(decodeStoredPaths('')).toEqual([])
+    expect(decodeStoredPaths(encode('{bad'))).toEqual([])
   })
 })
 

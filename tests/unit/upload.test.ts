@@ -161,6 +161,34 @@ describe('upload sequencing', () => {
       ['Upload #0 @0', 'Case_Save @500', `success(${JSON.stringify(ok({ state: 'NO' }))})`],
     ],
     [
+      'with an acceptance test, a 200 it refuses deletes the stored files before success',
+      {
+        files: files(2),
+        goOn: true,
+        formData: SAVE,
+        accepted: (d: unknown) => (d as { body?: { result?: string } }).body?.result === 'OK',
+      },
+      { save: ok({ result: 'NO' }) },
+      [
+        'Upload #0 @0',
+        'Upload #1 @500',
+        'Case_Save @1000',
+        'FileDelete "f0,f1," @1000',
+        `success(${JSON.stringify(ok({ result: 'NO' }))})`,
+      ],
+    ],
+    [
+      'with an acceptance test, a 200 it takes keeps the files',
+      {
+        files: files(1),
+        goOn: true,
+        formData: SAVE,
+        accepted: (d: unknown) => (d as { body?: { result?: string } }).body?.result === 'OK',
+      },
+      { save: ok({ result: 'OK' }) },
+      ['Upload #0 @0', 'Case_Save @500', `success(${JSON.stringify(ok({ result: 'OK' }))})`],
+    ],
+    [
       'a save that gets no reply deletes the files and fails with the error',
       { files: files(2), goOn: true, formData: SAVE },
       { save: 'drop' },

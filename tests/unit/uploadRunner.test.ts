@@ -5,7 +5,9 @@ import { manualClock, type ManualClock } from '@/foundation/clock'
 import { MVDB } from '@/foundation/MVDB'
 import { createUploader, type UploadRequest } from '@/components/mvUpload'
 import {
+  checkStoredFiles,
   createUploadRunner,
+  refuseFile,
   resultOk,
   type RunRecord,
   type RunStep,
@@ -147,5 +149,27 @@ describe('upload runner', () => {
     expect(result.state).toBe('stopped')
     expect(result.stop?.outcome.kind).toBe(kind)
     expect(log.filter((l) => l.startsWith('w'))).toEqual(['w Case_SaveCase a @0'])
+  })
+})
+
+describe('stored files of a record', () => {
+  const kept = async (p: string) => p.startsWith('saved:/')
+  const file = (path: string) => ({ path, name: 'n' })
+
+  it.each([
+    ['all kept', [file('saved:/a/x.jpg'), file('saved:/b/y.jpg')], undefined],
+    ['none', [], undefined],
+    ['the second is another file of the device', [file('saved:/a/x.jpg'), file('/etc/hosts')], 1],
+    ['unreadable stored text', undefined, 0],
+  ])('%s', async (_n, files, refused) => {
+    expect(await checkStoredFiles(files, kept)).toBe(refused)
+  })
+
+  it('a check that fails counts as not kept; the refusing widget says which file', async () => {
+    expect(await checkStoredFiles([file('x')], () => Promise.reject(new Error('gone')))).toBe(0)
+    const said: string[] = []
+    let failed = 0
+    refuseFile(2, (t) => void said.push(t)).upload({ fail: () => void failed++ })
+    expect([said, failed]).toEqual([['上传第3个附件失败！'], 1])
   })
 })

@@ -1,9 +1,17 @@
 import { ok, refuse } from '../server.mjs'
 import { samplePatrol, sentEntries, storedPhotos } from '../samples/patrol.mjs'
+import {
+  correctReport,
+  figureTasks,
+  finishReport,
+  isFigureTask,
+  taskPoints,
+  taskReport,
+} from '../samples/patrolStats.mjs'
 
 // Patrol tasks: the hub's figures, today's tasks of a patrol key, a task's
-// points, one point with its result terms, and the download of a task for
-// offline work. The samples are made once per gateway state, dated the day
+// points, one point with its result terms, the download of a task for
+// offline work, and the submissions of a point's results and rectifications. The samples are made once per gateway state, dated the day
 // of the first request, and their stored photos join the gateway's files.
 
 const today = () => {
@@ -73,7 +81,38 @@ export default {
     const point = state.patrol.points.find((p) => p.ipid === fields.ipid && p.pointid === fields.id)
     if (!point) return ok({ point: [], info: [], term: [] })
     const term = termsOf(state, point.pointid, point.iid)
-    return ok({ point: [point], info: point.state === '2' ? sentEntries(term) : [], term })
+    // `time`: when the point was checked, as the statistics point page shows it
+    return ok({
+      point: [{ time: point.date, ...point }],
+      info: point.state === '2' ? sentEntries(term) : [],
+      term,
+    })
+  },
+
+  // A point's results: kept with what came with them; the point counts as checked at `lineDate`.
+  inspect_InspectSubmit(fields, { state }) {
+    const point = data(state).points.find((p) => p.ipid === fields.ipid)
+    if (!point || !known(state, fields.empId)) return ok({ result: '保存失败' })
+    ;(state.patrol.results ??= []).push({ ...fields })
+    point.state = '2'
+    point.date = String(fields.lineDate ?? '').slice(0, 16)
+    const task = state.patrol.tasks.find((t) => t.iid === point.iid)
+    if (task)
+      task.cou1 = String(pointsOf(state, task.iid).filter((p) => p.state === '0' || p.state === '1').length)
+    return ok({ result: 'OK' })
+  },
+
+  // The rectification requests of a point: one per "￥"-separated record of `desc`.
+  Inspect_CaseRectyZDSubmit2(fields, { state }) {
+    const point = data(state).points.find((p) => p.ipid === fields.ipid)
+    if (!point || !known(state, fields.uid)) return ok({ state: '保存失败' })
+    const records = String(fields.desc ?? '')
+      .split('|')
+      .filter(Boolean)
+      .map((r) => r.split('￥'))
+    if (!records.length || records.some((r) => r.length !== 5)) return ok({ state: '整改信息有误' })
+    ;(state.patrol.rectifications ??= []).push({ ...fields, records })
+    return ok({ state: 'OK' })
   },
 
   Inspect_InspectLine(fields, { state }) {
@@ -84,5 +123,36 @@ export default {
     const infoPoint = pointsOf(state, task.iid)
     const term = data(state).terms.filter((t) => t.iid === task.iid)
     return ok({ info: [task], infoPoint, term })
+  },
+
+  // ---- Statistics: the three quality-patrol reports and their drill-down.
+  // The points behind a figure's task are those of the first quality task.
+
+  Inspect_spReportTask(fields) {
+    return ok(taskReport(fields.areaIdList))
+  },
+
+  Inspect_spCorrectReport(fields) {
+    return ok(correctReport(fields.areaIdList))
+  },
+
+  Inspect_spReportFinish() {
+    return ok(finishReport())
+  },
+
+  Inspect_spReportTaskByCondition(fields) {
+    return ok(figureTasks(fields))
+  },
+
+  Inspect_spReportDetails(fields, { state }) {
+    if (!isFigureTask(fields.id)) return ok({ indatas: [], datas: [] })
+    const task = data(state).tasks.find((t) => t.taskKey === '品质稽查')
+    return ok(taskPoints(task ? pointsOf(state, task.iid) : []))
+  },
+
+  Inspect_GetAttachments(fields, { state }) {
+    data(state)
+    const files = (state.files ?? []).filter((f) => f.taskId && f.taskId === fields.id)
+    return ok(files.map(({ fileId, fileName }) => ({ fileId, fileName })))
   },
 }

@@ -5,15 +5,18 @@ import {
   findTask,
   HUB_FIGURES,
   offlineLists,
+  pointDetail,
   pointRow,
   projectRow,
+  saveResults,
   spotChecks,
   taskRow,
 } from '../samples/spotChecks.mjs'
 
 // Spot checks: the hub figures, the user's tasks, a task's offline lists, its
-// projects, a project's check points, and skipping a check point. The tasks
-// live in the gateway state (samples/spotChecks.mjs), so a skip stays.
+// projects, a project's check points, skipping a check point, and a check
+// point's detail, attachments and save. The tasks live in the gateway state
+// (samples/spotChecks.mjs), so a skip or a save stays.
 
 const NO_TASK = '抽检任务不存在'
 
@@ -62,5 +65,24 @@ export default {
       desc: fields.desc,
     })
     return ok({})
+  },
+
+  Inspect_GetPointDetailedProject(fields, { state }) {
+    const found = findPoint(state, fields.areaGuid, fields.guid)
+    return found ? ok(pointDetail(found.task, found.point)) : refuse('检查项不存在')
+  },
+
+  // the files uploaded under one record id (`taskId` of "Upload"), oldest first
+  Inspect_GetAttachments(fields, { state }) {
+    const id = String(fields.id ?? '')
+    return ok((state.files ?? []).filter((f) => f.taskId === id).map((f) => ({ fileId: f.fileId })))
+  },
+
+  Inspect_SaveActionResultProject(fields, { state }) {
+    const found = findPoint(state, fields.areaId, fields.examineId)
+    if (!found) return refuse('检查项不存在')
+    if (!fields.userId) return refuse('缺少用户')
+    saveResults(found.task, found.point, fields)
+    return ok({ state: 'OK' })
   },
 }

@@ -28,6 +28,8 @@ import {
   taskCode,
   workOrders,
 } from '../samples/workOrders.mjs'
+import { DISPATCH_STAFF, equipmentTasks, pendingItems, rectificationOf } from '../samples/pending.mjs'
+import { spotChecks, taskRow } from '../samples/spotChecks.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
 // the follow-up records, related past work orders, the process steps,
@@ -111,6 +113,43 @@ const newFollowUpId = (store) => {
   return `f3b8d1c6-2e4a-4f97-8b15-9${String(store.nextFollowUp).padStart(11, '0')}`
 }
 
+const userById = (state, id) => state.users.find((u) => u.login.id && u.login.id === String(id ?? ''))
+
+const detail = (order, caption) => order.datas.find((r) => r.name === caption)?.value ?? ''
+// work orders still to handle: audit to archive
+const OPEN_STATES = ['2', '3', '4', '5', '6', '7']
+
+/** Kind 0 of the to-do list: the first six open sample work orders as they stand now. */
+function pendingWorkOrders(state) {
+  return workOrders(state)
+    .orders.filter((o) => OPEN_STATES.includes(o.hideInfo[1]))
+    .slice(0, 6)
+    .map((o) => ({
+      fldGuid: o.caseId,
+      fldTitle: detail(o, '报事主题'),
+      fldTime: detail(o, '报事时间'),
+      fldPeople: detail(o, '联系人'),
+      fldContent: detail(o, '报事内容'),
+    }))
+}
+
+const copies = (list) => list.map((r) => ({ ...r }))
+
+// the equipment task a line of the to-do list names
+const taskOfLine = (state, f) =>
+  equipmentTasks(state).find(
+    (t) =>
+      t.fldAreaID === f.fldAreaID &&
+      t.fldTimeID === f.fldTimeID &&
+      t.fldNumberID === f.fldNumberID &&
+      t.fldTeamID === f.fldTeamID &&
+      t.fldDate === f.fldDate,
+  )
+const taskById = (state, id) => equipmentTasks(state).find((t) => t.fldGuid === String(id ?? ''))
+const typeCode = (t) => (t.fldType === '维保' ? '0' : '1')
+// how many tasks one person may hold at a time
+const TASK_LIMIT = 3
+
 // Registration: houses of the resource tree (the area picker's samples) with
 // their owners, one house with open work, staff phones, and the one category
 // the sample user may not dispatch.
@@ -164,6 +203,97 @@ function keepFile(state, order, file, fileName) {
 }
 
 export default {
+  // Ten lists; the app reads them by their order, not by these names.
+  OA_PendingCaseList(fields, { state }) {
+    if (!userById(state, fields.employeeId)) return refuse('用户不存在')
+    const items = pendingItems(state)
+    return ok({
+      caseList: pendingWorkOrders(state),
+      flowList: copies(items.flows),
+      inspectList: copies(items.patrolTasks),
+      // the user's first spot-check task, as its own list answers it
+      spotList: spotChecks(state)
+        .tasks.filter((t) => t.userId === fields.employeeId)
+        .slice(0, 1)
+        .map(taskRow),
+      reportList: copies(items.reports),
+      amendList: copies(items.amends),
+      maintainList: copies(items.maintenance[0]),
+      maintainMyList: copies(items.maintenance[1]),
+      patrolList: copies(items.patrol[0]),
+      patrolMyList: copies(items.patrol[1]),
+    })
+  },
+
+  // A confirmed report becomes a rectification waiting for its person in charge.
+  Inspect_SetRectification(fields, { state }) {
+    const items = pendingItems(state)
+    const report = items.reports.find((r) => r.fldGuid === fields.guid)
+    if (!report) return refuse('报告不存在')
+    if (report.fldState !== '已确认') return refuse('报告尚未确认，不能生成整改')
+    items.reports = items.reports.filter((r) => r !== report)
+    items.amends.push(rectificationOf(state, report))
+    return ok(null)
+  },
+
+  Mathine_NowTaskSave(fields, { state }) {
+    const user = userById(state, fields.fldUserID)
+    if (!user) return refuse('用户不存在')
+    const t = taskOfLine(state, fields)
+    if (!t || typeCode(t) !== fields.fldType) return refuse('任务不存在')
+    if (t.fldState !== '待接单') return ok({ state: '该任务已被他人接单' })
+    const held = equipmentTasks(state).filter(
+      (x) => x.fldUserName === user.login.name && x.fldState === '已接单',
+    )
+    if (held.length >= TASK_LIMIT) return ok({ state: '接单数量已达上限' })
+    Object.assign(t, { fldState: '已接单', fldUserName: user.login.name, fldDateJD: fields.fldDateJD ?? '' })
+    return ok({ state: 'OK' })
+  },
+
+  Mathine_mathinePD(fields, { state }) {
+    const known = equipmentTasks(state).some(
+      (t) => t.fldWBID === fields.fldWBID && t.fldTeamID === fields.fldTeamID,
+    )
+    if (!known) return refuse('未找到可派单人员')
+    return ok(copies(DISPATCH_STAFF))
+  },
+
+  Mathine_mathinePDSave(fields, { state }) {
+    if (!userById(state, fields.fldPUserID)) return refuse('用户不存在')
+    const t = taskOfLine(state, fields)
+    if (!t || t.fldWBID !== fields.fldWBID) return refuse('任务不存在')
+    if (t.fldState !== '待接单') return refuse('该任务已被接单，不能派单')
+    const to = DISPATCH_STAFF.find((p) => p.fldUserID === fields.fldUserID)
+    if (!to) return refuse('派单人员不存在')
+    Object.assign(t, { fldState: '已接单', fldUserName: to.fldName, fldDateJD: fields.fldDateJD ?? '' })
+    return ok(null)
+  },
+
+  // A task nobody has started may go back, for the hand-back audit.
+  Mathine_NowMyTaskRefund(fields, { state }) {
+    if (!userById(state, fields.empId)) return refuse('用户不存在')
+    const t = taskById(state, fields.pid)
+    if (!t) return refuse('任务不存在')
+    if (!String(fields.desc ?? '')) return ok({ state: '退单原因不能为空' })
+    if (!['已接单', '已完成'].includes(t.fldState) || Number(t.wsnum) !== 0)
+      return ok({ state: '任务已开始执行，不能退单' })
+    Object.assign(t, { fldState: '退单审核', fldRefund: fields.desc })
+    return ok({ state: 'OK' })
+  },
+
+  // 1: the hand-back passes and the task is open again; 2: it stays with its person.
+  Mathine_NowMyAuditTaskRefund(fields, { state }) {
+    if (!userById(state, fields.empId)) return refuse('用户不存在')
+    const t = taskById(state, fields.pid)
+    if (!t) return refuse('任务不存在')
+    if (fields.state !== '1' && fields.state !== '2') return refuse('审核状态错误')
+    if (t.fldState !== '退单审核') return ok({ state: '任务不在退单审核中' })
+    if (fields.state === '1') Object.assign(t, { fldState: '待接单', fldUserName: '' })
+    else t.fldState = '已接单'
+    t.fldAudit = fields.desc ?? ''
+    return ok({ state: 'OK' })
+  },
+
   Case_GetCaseAllParameters(_fields, { state }) {
     const d = downloads(state)
     const choices = (rows) => rows.map((r) => ({ text: r.fldName, value: r.fldGuid }))

@@ -45,6 +45,82 @@ const TERMS = [
 // the checked point's recorded values, by term position
 const RECORDED = ['45', '', '大堂灯具已更换', '一般', '照明,门禁', '异常', '']
 
+// a quality patrol task for offline work: three points, one free-text term each
+const ROUND = [
+  ['东门岗亭', '岗亭整洁、登记本', 'EQ-0101-GATE', '岗亭情况'],
+  ['中心花园', '绿化、座椅、垃圾桶', 'EQ-0102-GARDEN', '花园情况'],
+  ['北门车道', '道闸、标识、照明', 'EQ-0103-BARRIER', '车道情况'],
+]
+const ROUND_NO = 90
+
+function roundTask(date) {
+  const iid = id(TASK, ROUND_NO)
+  const points = ROUND.map(([name, detail, code], p) => ({
+    ipid: id(STEP, ROUND_NO * 10 + p),
+    iid,
+    pointid: id(POINT, ROUND_NO * 10 + p),
+    key: '品质稽查',
+    areaid: AREA,
+    areaname: '德文花园',
+    name,
+    detail,
+    interval: '0',
+    error: '0',
+    order: String(p + 1),
+    state: '0',
+    date: '',
+    downname: '',
+    downdetail: '',
+    ck_state: '0',
+    lat: '',
+    lng: '',
+    nfc: '',
+    ck_img: '1',
+    taskResult: '',
+    recty: '1',
+    PostItID: '',
+    Code: code,
+    issb: '0',
+    fldState: '',
+    fldNumber: String(p + 1),
+  }))
+  const terms = ROUND.map(([, , , tname], p) => ({
+    id: id(TERM, ROUND_NO * 10 + p),
+    fldResultID: id(TERM, ROUND_NO * 10 + p),
+    pid: points[p].pointid,
+    iid,
+    name: tname,
+    type: '5',
+    parm: '',
+    tacit: '',
+    detail: '如实填写',
+    abnormal: '0',
+    sort: '1',
+    fldContent: '',
+    istrue: '1',
+    ck_img: '0',
+  }))
+  const task = {
+    iid,
+    tid: id(LINE, ROUND_NO),
+    planid: id(PLAN, ROUND_NO),
+    lid: id(LINE, ROUND_NO),
+    name: '园区三点巡查',
+    areaname: '德文花园',
+    time: `${date} 07:30`,
+    wctime: '无限制',
+    fldwctime: '无限制',
+    cou: String(points.length),
+    cou1: String(points.length),
+    state: '0',
+    fldType: '待执行',
+    fldSource: '计划任务',
+    Source: '计划任务',
+    taskKey: '品质稽查',
+  }
+  return { task, points, terms }
+}
+
 export function samplePatrol(date) {
   const tasks = []
   const points = []
@@ -128,6 +204,10 @@ export function samplePatrol(date) {
       })
     })
   })
+  const round = roundTask(date)
+  tasks.push(round.task)
+  points.push(...round.points)
+  terms.push(...round.terms)
   return { tasks, points, terms }
 }
 

@@ -40,7 +40,7 @@ const POINTS = [
 
 // result terms of every kind: 0, 1 and 5 input, 2 single choice, 3 multiple choice, 4 switch
 const TERMS = [
-  { fldName: '得分', fldType: '0', fldParm: '0-100', fldDefaultParm: '100', fldAbnormal: '' },
+  { fldName: '得分', fldType: '0', fldParm: '60-100', fldDefaultParm: '100', fldAbnormal: '' },
   { fldName: '检查说明', fldType: '1', fldParm: '', fldDefaultParm: '', fldAbnormal: '' },
   { fldName: '清洁程度', fldType: '2', fldParm: '优,良,差', fldDefaultParm: '优', fldAbnormal: '差' },
   { fldName: '存在问题', fldType: '3', fldParm: '污渍,积水,垃圾', fldDefaultParm: '', fldAbnormal: '积水' },
@@ -162,7 +162,7 @@ const sum = (list, f) => list.reduce((n, x) => n + (parseInt(x[f], 10) || 0), 0)
 
 /** A check point as the lists answer it. */
 export function pointRow(p) {
-  const { skip: _skip, ...row } = p
+  const { skip: _skip, saved: _saved, ...row } = p
   return { ...row }
 }
 
@@ -193,84 +193,156 @@ export function taskRow(t) {
   }
 }
 
+const serial = (p) => parseInt(p.fldGuid.slice(-4), 10)
+
+/** The check-point record of a point (detail table 1). */
+function pointRecord(t, p) {
+  return {
+    fldGuid: p.fldGuid,
+    fldInfoGuid: t.fldGuid,
+    fldAreaGuid: p.fldAreaGuid,
+    fldDesc: p.fldDesc,
+    fldName: p.fldName,
+    fldNum: '100',
+    fldPointsGuide: `${p.fldDesc}；每发现一处扣5分`,
+    fldTaskGuide: '逐项目视检查并拍照',
+    fldTaskStandard: p.fldDesc,
+  }
+}
+
+function actionRecords(t, p) {
+  if (p.fldAGuid === EMPTY) return []
+  return [
+    {
+      fldGuid: p.fldAGuid,
+      fldAreaGuid: p.fldAreaGuid,
+      fldDate: p.saved?.date ?? '2026-12-02 10:30:00',
+      fldDesc: '已检查',
+      fldNum: p.fs,
+      fldObjectID: p.fldGuid,
+      fldPointGuid: p.fldGuid,
+      fldPostItID: EMPTY,
+      fldUserGuid: p.saved?.userId ?? t.userId,
+      fldUserName: '张三',
+    },
+  ]
+}
+
+/** The result terms of a point; a save keeps its result ids and values (detail table 3). */
+function pointTerms(t, p) {
+  return TERMS.map((term, i) => {
+    const termId = id(TERM, serial(p) * 10 + i)
+    const saved = p.saved?.results[termId]
+    const stored = p.fldAGuid !== EMPTY
+    return {
+      ...term,
+      fldGuid: saved ? saved.guid : stored ? id(TERM, 900000 + serial(p) * 10 + i) : termId,
+      fldResultTermID: termId,
+      fldAreaGuid: p.fldAreaGuid,
+      fldInfoGuid: t.fldGuid,
+      fldPointGuid: p.fldGuid,
+      fldOrder: String(i + 1),
+      fldContent: saved ? saved.value : stored ? term.fldDefaultParm : '',
+      fldResultDesc: '',
+      fldImageList: '',
+      fldValue: '',
+    }
+  })
+}
+
+/** The findings of a point: those saved, or the samples of a done point (detail table 5). */
+function pointFindings(p) {
+  if (p.saved) return p.saved.findings.map((f) => ({ ...f }))
+  if (p.zgs === '0') return []
+  return [
+    {
+      fldGuid: id(FINDING, serial(p) * 10 + 1),
+      fldAreaGuid: p.fldAreaGuid,
+      fldPointGuid: p.fldGuid,
+      fldRGuid: id(TERM, serial(p) * 10 + 2),
+      fldISPostIt: '0',
+      fldDesc: '大堂角落有积灰',
+      fldType: PROBLEMS[0].fldGuid,
+      fldProduce: '0',
+      fldName: PROBLEMS[0].fldName,
+    },
+    {
+      fldGuid: id(FINDING, serial(p) * 10 + 2),
+      fldAreaGuid: p.fldAreaGuid,
+      fldPointGuid: p.fldGuid,
+      fldRGuid: id(TERM, serial(p) * 10 + 4),
+      fldISPostIt: '1',
+      fldDesc: '地面瓷砖破损，需报修',
+      fldType: EMPTY,
+      fldProduce: '1',
+      fldName: '',
+    },
+  ]
+}
+
+/** The five lists of "Inspect_GetPointDetailedProject" for one point. */
+export function pointDetail(t, p) {
+  return {
+    table1: [pointRecord(t, p)],
+    table2: actionRecords(t, p),
+    table3: pointTerms(t, p),
+    table4: PROBLEMS.map((r) => ({ ...r })),
+    table5: pointFindings(p),
+  }
+}
+
+const splitRecords = (packed) => (packed ? String(packed).split('|').filter(Boolean) : [])
+
+/**
+ * Keeps a check-item save on its point: the results by term, the findings,
+ * the action and score; the point is done. Photos stay in the file store by
+ * their `taskId`.
+ */
+export function saveResults(t, p, fields) {
+  const results = {}
+  for (const r of splitRecords(fields.resultStr)) {
+    const f = r.split('￥')
+    if (f.length < 10) continue
+    results[f[9]] = { guid: f[0], value: f[8] }
+  }
+  const names = Object.fromEntries(PROBLEMS.map((x) => [x.fldGuid, x.fldName]))
+  const findings = []
+  for (const r of splitRecords(fields.problemStr)) {
+    const f = r.split('￥')
+    if (f.length < 6) continue
+    findings.push({
+      fldGuid: f[0],
+      fldAreaGuid: p.fldAreaGuid,
+      fldPointGuid: p.fldGuid,
+      fldRGuid: f[4],
+      fldISPostIt: f[3],
+      fldDesc: f[1],
+      fldType: f[2],
+      fldProduce: f[5],
+      fldName: f[3] === '1' ? '' : (names[f[2]] ?? ''),
+    })
+  }
+  p.saved = { results, findings, date: fields.date ?? '', userId: fields.userId ?? t.userId }
+  Object.assign(p, {
+    fldState: '已完成',
+    fldAGuid: fields.actionId || EMPTY,
+    fs: String(fields.score ?? '0'),
+    zgs: String(findings.length),
+    skip: '',
+  })
+}
+
 /** The eight lists of "Inspect_GetOfflineSpotCheck" for a task. */
 export function offlineLists(t) {
   const points = t.projects.flatMap((p) => p.points)
-  const serial = (p) => parseInt(p.fldGuid.slice(-4), 10)
   return {
     projectList: t.projects.map(projectRow),
     teskList: points.map(pointRow),
-    point: points.map((p) => ({
-      fldGuid: p.fldGuid,
-      fldInfoGuid: t.fldGuid,
-      fldAreaGuid: p.fldAreaGuid,
-      fldDesc: p.fldDesc,
-      fldName: p.fldName,
-      fldNum: '100',
-      fldPointsGuide: `${p.fldDesc}；每发现一处扣5分`,
-      fldTaskGuide: '逐项目视检查并拍照',
-      fldTaskStandard: p.fldDesc,
-    })),
-    info: points
-      .filter((p) => p.fldAGuid !== EMPTY)
-      .map((p) => ({
-        fldGuid: p.fldAGuid,
-        fldAreaGuid: p.fldAreaGuid,
-        fldDate: '2026-12-02 10:30:00',
-        fldDesc: '已检查',
-        fldNum: p.fs,
-        fldObjectID: p.fldGuid,
-        fldPointGuid: p.fldGuid,
-        fldPostItID: EMPTY,
-        fldUserGuid: t.userId,
-        fldUserName: '张三',
-      })),
-    term: points.flatMap((p) =>
-      TERMS.map((term, i) => {
-        const termId = id(TERM, serial(p) * 10 + i)
-        const stored = p.fldAGuid !== EMPTY
-        return {
-          ...term,
-          fldGuid: stored ? id(TERM, 900000 + serial(p) * 10 + i) : termId,
-          fldResultTermID: termId,
-          fldAreaGuid: p.fldAreaGuid,
-          fldInfoGuid: t.fldGuid,
-          fldPointGuid: p.fldGuid,
-          fldOrder: String(i + 1),
-          fldContent: stored ? term.fldDefaultParm : '',
-          fldResultDesc: '',
-          fldImageList: '',
-          fldValue: '',
-        }
-      }),
-    ),
+    point: points.map((p) => pointRecord(t, p)),
+    info: points.flatMap((p) => actionRecords(t, p)),
+    term: points.flatMap((p) => pointTerms(t, p)),
     problem: PROBLEMS.map((r) => ({ ...r })),
-    problemlist: points
-      .filter((p) => p.zgs !== '0')
-      .flatMap((p) => [
-        {
-          fldGuid: id(FINDING, serial(p) * 10 + 1),
-          fldAreaGuid: p.fldAreaGuid,
-          fldPointGuid: p.fldGuid,
-          fldRGuid: id(TERM, serial(p) * 10 + 2),
-          fldISPostIt: '0',
-          fldDesc: '大堂角落有积灰',
-          fldType: PROBLEMS[0].fldGuid,
-          fldProduce: '0',
-          fldName: PROBLEMS[0].fldName,
-        },
-        {
-          fldGuid: id(FINDING, serial(p) * 10 + 2),
-          fldAreaGuid: p.fldAreaGuid,
-          fldPointGuid: p.fldGuid,
-          fldRGuid: id(TERM, serial(p) * 10 + 4),
-          fldISPostIt: '1',
-          fldDesc: '地面瓷砖破损，需报修',
-          fldType: EMPTY,
-          fldProduce: '1',
-          fldName: '',
-        },
-      ]),
+    problemlist: points.flatMap(pointFindings),
     lineReport: t.projects.map((p, i) => ({
       fldGuid: id(REPORT, serial(p.points[0]) * 10 + i),
       fldInfoGuid: t.fldGuid,

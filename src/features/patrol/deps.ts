@@ -8,6 +8,7 @@ import { MVDB } from '@/foundation/MVDB'
 import { offlineStore, type OfflineStore } from '@/store'
 import { kv } from '@/platform/kv'
 import { scanner, type ScannerService } from '@/platform/scanner'
+import { files, preloadSaved } from '@/platform/files'
 
 export type Gateway = <B = unknown>(
   method: string,
@@ -33,6 +34,21 @@ export type PatrolStore = Pick<
   | 'getCacheOffAbData'
   | 'getInspectResultById'
   | 'delCacheOffLineAbDataID'
+  | 'setCacheOffLineParm'
+  | 'updateInspectResulTerm'
+  | 'setInspectResult'
+  | 'updateInspectPointId'
+  | 'setInspectAbnormal'
+  | 'getInspectAbnormalById'
+  | 'setCacheOffLineAbData'
+  | 'getInspectResultALL'
+  | 'getInspectResult'
+  | 'delInspectResultByID'
+  | 'delInspectAbnormalByID'
+  | 'delCacheOffLineAbData'
+  | 'deleteCacheOffLineInspectTaskAll'
+  | 'delInspectPointAlldata'
+  | 'delCacheOffLineParm'
 >
 
 export interface PatrolStorage {
@@ -102,3 +118,14 @@ export function urlOf(path: string, query: Record<string, string>): string {
   const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
+
+/** A picture as one of the app's saved files, which outlive a reload; a kept one stays as it is. */
+export async function keepPicture(path: string): Promise<string> {
+  return (await files.isKept(path)) ? path : files.save(path)
+}
+
+/** Whether a stored path is one of the app's own files (the only ones an offline record sends). */
+export const isKeptPicture = (path: string): Promise<boolean> => files.isKept(path)
+
+/** Looks up the saved files among the paths so their pictures show after a reload. */
+export const showKept = (paths: readonly string[]): Promise<void> => preloadSaved(paths)

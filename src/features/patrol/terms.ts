@@ -290,7 +290,8 @@ export const isSent = (entry: AbnormalEntry): boolean => entry.isNew === 0 || as
 /**
  * Takes back the entries the abnormal entry page left under "storage_abnormal":
  * each joins the term at its `index` of its group `mole`, or is dropped when
- * no term stands there. The key goes whatever it held.
+ * no term stands there; one with the id of an entry the term holds takes its
+ * place. The key goes whatever it held.
  */
 export function takeBackAbnormal(storage: PatrolStorage, groups: TermGroups): number {
   let taken = 0
@@ -306,7 +307,11 @@ export function takeBackAbnormal(storage: PatrolStorage, groups: TermGroups): nu
     const list = (groups as unknown as Record<number, TermEntry[] | undefined>)[mole]
     const term = Number.isInteger(index) ? list?.[index] : undefined
     if (!term) continue
-    term.abnormals.push({ ...(element as AbnormalEntry) })
+    // an entry saved again from its own view replaces itself
+    const entry = { ...(element as AbnormalEntry) }
+    const same = term.abnormals.findIndex((a) => a.id !== '' && a.id === entry.id)
+    if (same >= 0) term.abnormals.splice(same, 1, entry)
+    else term.abnormals.push(entry)
     taken++
   }
   storage.remove(ABNORMAL_KEY)

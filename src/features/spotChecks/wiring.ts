@@ -1,11 +1,13 @@
 // Binds the spot-check logic to the app's own services; only the pages use this.
-import { navigateTo, toast } from '@/framework'
+import { navigateBack, navigateTo, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
+import { files } from '@/platform/files'
 import { offlineStore } from '@/store'
+import type { EntryDeps } from './entry'
 import type { SpotDeps } from './model'
 import type { ProjectDeps } from './projects'
 
@@ -25,4 +27,18 @@ export function spotDeps(): SpotDeps {
 
 export function projectDeps(): ProjectDeps {
   return { ...spotDeps(), raiseRefresh: () => raiseRefresh(), hub: $eventHub }
+}
+
+export function entryDeps(): EntryDeps {
+  return {
+    ...spotDeps(),
+    store: offlineStore,
+    files: { save: (path) => files.save(path) },
+    hub: $eventHub,
+    serverurl: () => {
+      const info = MVDB.getLoginInfo()
+      return info && info.serverurl != null ? String(info.serverurl) : ''
+    },
+    back: () => void navigateBack().catch(() => undefined),
+  }
 }

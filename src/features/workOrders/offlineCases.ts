@@ -3,7 +3,13 @@
 // deleted once the gateway took it; a read-only detail of one record.
 import type { Clock } from '@/foundation/clock'
 import { decodeStoredFiles, decodeStoredList } from '@/foundation/photos'
-import type { RunStep, StepOutcome, UploadRunner, UploadWidget } from '@/foundation/uploadRunner'
+import {
+  checkStoredFiles,
+  refuseFile,
+  type RunStep,
+  type StepOutcome,
+  type UploadRunner,
+} from '@/foundation/uploadRunner'
 import type { UploadFile } from '@/components/mvUpload'
 import { saveCaseFields, type CaseRecord, type User } from './registration'
 
@@ -62,16 +68,6 @@ export const listState = (): OfflineListState => ({ rows: [], tip: { show: false
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
-/** A widget that refuses the record at its file `index`, as the upload widget does for a file it cannot send. */
-function refuseFile(index: number, toast: (title: string) => void): UploadWidget {
-  return {
-    upload(request) {
-      toast(`上传第${index + 1}个附件失败！`)
-      request.fail?.()
-    },
-  }
-}
-
 const outcomeText = (outcome: StepOutcome): string =>
   outcome.kind === 'rejected'
     ? LIST_TEXTS.rejected
@@ -116,11 +112,8 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
     const id = text(row.id)
     const files = decodeStoredFiles(text(row.files))
     const request = { taskId: id, files: files ?? [], formData: saveCaseFields(row) }
-    if (!files) return { request, uploader: refuseFile(0, deps.toast) }
-    for (let i = 0; i < files.length; i++) {
-      if (!(await deps.files.isKept(files[i].path).catch(() => false)))
-        return { request, uploader: refuseFile(i, deps.toast) }
-    }
+    const refused = await checkStoredFiles(files, (p) => deps.files.isKept(p))
+    if (refused !== undefined) return { request, uploader: refuseFile(refused, deps.toast) }
     return {
       request,
       remove: async () => {

@@ -255,13 +255,13 @@ describe('the two tabs in the app', () => {
     expect(createChart).not.toHaveBeenCalled()
   })
 
-  it('the workbench shows its two entries, each opening its page', async () => {
+  it('the workbench shows its three entries, each opening its page', async () => {
     // the community counters would open the area picker a second later
     registerPage('pages/case/generalManagementCase', defineComponent({ render: () => h('div', 'counters') }))
     await reLaunch('/pages/home/workbench')
     await settle()
     const rows = [...page().querySelectorAll('.workbench-row')]
-    expect(rows.map((r) => r.textContent?.trim())).toEqual(['当前任务', '报事管理'])
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['当前任务', '报事管理', '待办'])
     ;(rows[0] as HTMLElement).click()
     await settle()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/workbench', 'pages/oa/workTask'])
@@ -274,6 +274,13 @@ describe('the two tabs in the app', () => {
       'pages/home/workbench',
       'pages/case/generalManagementCase',
     ])
+    // the to-do list itself is tested on its own
+    registerPage('pages/case/pendingCase', defineComponent({ setup: () => () => h('div') }))
+    await reLaunch('/pages/home/workbench')
+    await settle()
+    ;(page().querySelectorAll('.workbench-row')[2] as HTMLElement).click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/home/workbench', 'pages/case/pendingCase'])
   })
 
   it('recomputes sections on every show, and keeps them when the group goes missing', async () => {

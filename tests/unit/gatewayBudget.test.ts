@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startGateway } from '../../dev/gateway/server.mjs'
+import { DETAILS } from '@/features/budget/kinds'
+
+// The development gateway's sample budget applications, as the lists and details read them.
+let gw: { url: string; close(): Promise<void> }
+const USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
+const department = (n: number) => `6a2d4b80-7c1e-4f3a-9b5d-${String(n).padStart(12, '0')}`
+const version = (n: number) => `5c8e1f20-3a4b-4c6d-8e9f-${String(n).padStart(12, '0')}`
+const YEAR = String(new Date().getFullYear())
+
+type Reply = { response: { code: number; msg: string }; body: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+async function call(fields: Record<string, string>): Promise<Reply> {
+  const res = await fetch(`${gw.url}/MobService.asmx/GetAway`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await res.json()) as Reply
+}
+const filters = (dept: number, ver = 1, year = YEAR) => ({
+  sectionId: department(dept),
+  year,
+  versionsId: version(ver),
+  userId: USER,
+})
+
+beforeAll(async () => {
+  gw = await startGateway({ port: 0 })
+})
+afterAll(() => gw.close())
+beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+
+describe('sample budget applications', () => {
+  it.each([
+    [111, 1, YEAR, 45],
+    [112, 1, YEAR, 21],
+    [113, 1, YEAR, 0],
+    [111, 1, '1999', 0],
+    [111, 2, YEAR, 4],
+  ])('claims and changes of department %s, version %s, year %s: %s rows', async (dept, ver, year, n) => {
+    const r = await call({ method: 'Budget_GetResultDetail1', ...filters(dept, ver, year) })
+    expect(r.body).toHaveLength(n)
+  })
+
+  it('loans differ by history; an unknown user is refused', async () => {
+    const open = await call({ method: 'Budget_GetBorrowLoanDetailA', ...filters(111), history: '0' })
+    const all = await call({ method: 'Budget_GetBorrowLoanDetailA', ...filters(111), history: '1' })
+    expect([open.body.length, all.body.length]).toEqual([8, 10])
+    const stranger = await call({ method: 'Budget_GetApprovalList', ...filters(111), userId: 'x' })
+    expect(stranger.response.code).not.toBe(200)
+  })
+
+  it('the versions and the department tree', async () => {
+    const versions = await call({ method: 'Budget_ProjectMode' })
+    expect(versions.body.map((v: { fldName: string }) => v.fldName)).toHaveLength(3)
+    const tree = await call({ method: 'Budget_GetDepartment', userId: USER })
+    expect(tree.body.UnitTree[0]).toMatchObject({
+      text: '德文物业',
+      pGuid: '00000000-0000-0000-0000-000000000000',
+    })
+  })
+
+  it('the actions move the applications on and a second one is refused', async () => {
+    const [loan] = (await call({ method: 'Budget_GetBorrowLoanDetailA', ...filters(111), history: '0' })).body
+    const withdraw = {
+      method: 'Budget_DeteleBorrowApplyBill',
+      applyId: loan.fldGuid,
+      key: '-1',
+      borrowId: loan.fldGuid,
+    }
+    expect((await call(withdraw)).response.code).toBe(200)
+    const read = await call({ method: 'Budget_GetBorrowLoanOneDetailA', borrowId: loan.fldGuid })
+    expect(DETAILS.loan.offered(DETAILS.loan.take(read.body)!)).toEqual(['loanVoid'])
+
+    const [claim] = (await call({ method: 'Budget_GetResultDetail1', ...filters(111) })).body
+    const detail = await call({ method: 'Budget_GetApplyOneDetail', applyId: claim.fldGuid, userId: USER })
+    const record = DETAILS.claim.take(detail.body)!
+    const voiding = {
+      method: 'Budget_WorkflowFinish_Budget4A',
+      applyId: record.object!.fldGuid as string,
+      detailId: record.main.fldGuid as string,
+    }
+    expect((await call(voiding)).response.code).toBe(200)
+    expect((await call(voiding)).response.code).not.toBe(200)
+    const again = await call({ method: 'Budget_GetResultDetail1', ...filters(111) })
+    expect(again.body[0].fldStatus).toBe('申请人作废')
+
+    const changes = (await call({ method: 'Budget_GetResultDetail1', ...filters(111, 2) })).body
+    const counts = []
+    for (const c of changes) {
+      const read = await call({ method: 'Budget_GetChangeOneDetail', changeId: c.fldGuid })
+      counts.push(read.body.objectData.length)
+    }
+    expect(counts).toEqual([1, 3, 1, 2])
+  })
+})
