@@ -4,6 +4,7 @@ import { consts } from '@/foundation/consts'
 import type { Clock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
+import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { gatewayReply } from '@/foundation/reply'
 import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
@@ -115,13 +116,12 @@ export async function stepCompleted(
 }
 
 export function nextPageUrl(q: ApprovalQuery, stepId: string): string {
-  const parts: [string, string][] = [
+  return pageUrl(NEXT_PAGE, [
     ['DisposalId', q.flowId],
     ['Deguid', stepId],
     ['from', q.from],
     ['order', q.index ?? ''],
-  ]
-  return `/${NEXT_PAGE}?` + parts.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  ])
 }
 
 /** The body of a raw reply the upload widget hands back. */

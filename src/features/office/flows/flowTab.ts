@@ -5,6 +5,7 @@ import { createPagedList, type PagedListCore, type PageOutcome, type PagingState
 import { rowPosition } from '@/foundation/listEvents'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
+import { pageUrl } from '@/foundation/pageUrl'
 
 export type Segment = 0 | 1 | 2
 export const SEGMENTS = ['待处理', '我发出', '处理过'] as const
@@ -74,14 +75,15 @@ export function flowRow(segment: Segment, r: Record<string, unknown>, theme: str
 
 /** The page a row opens. */
 export function rowLink(segment: Segment, row: FlowRow, index: number): string {
-  const q = (o: Record<string, string | number>): string =>
-    Object.entries(o)
-      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-      .join('&')
   if (segment === 0)
-    return `/${FLOW_PAGES.pending}?${q({ DisposalId: row.guid, FlowType: row.flowType, from: 'flow', index })}`
-  if (segment === 1) return `/${FLOW_PAGES.started}?${q({ DisposalId: row.guid })}`
-  return `/${FLOW_PAGES.handled}?${q({ flowid: row.guid })}`
+    return pageUrl(FLOW_PAGES.pending, [
+      ['DisposalId', row.guid],
+      ['FlowType', row.flowType],
+      ['from', 'flow'],
+      ['index', index],
+    ])
+  if (segment === 1) return pageUrl(FLOW_PAGES.started, [['DisposalId', row.guid]])
+  return pageUrl(FLOW_PAGES.handled, [['flowid', row.guid]])
 }
 
 export interface FlowTabDeps {
