@@ -107,3 +107,26 @@ test('an approval that needs reviewers names them and goes back to the tab', asy
   expect(save?.fields.SetUser).toMatch(/^[0-9a-f-]{36}$/)
   expect(save?.fields.NodeGuid).toBe('5c8e1f20-3a4b-4c6d-8e9f-b00000000912')
 })
+
+test('the started list loads on its first switch under its date bar, and again on a reset', async ({
+  page,
+  gateway,
+}) => {
+  const tab = await openFlowTab(page)
+  await tab.getByRole('tab', { name: '我发出' }).tap()
+  await expect(tab.locator('.mv-flow-row').first()).toContainText('我发起的请假申请（1）')
+  await expect(tab.locator('.mv-range-start')).toHaveText('2001-09-01')
+  await page.screenshot({ path: 'reports/screens/flow-started.png' })
+  await tab.getByRole('button', { name: '重置' }).tap()
+  await expect
+    .poll(async () =>
+      (await gateway.log())
+        .filter((r) => r.method === 'GetWorkflowHistory')
+        .map((r) => [r.fields.Type, r.fields.WorkContent]),
+    )
+    .toEqual([
+      ['0', ''],
+      ['1', ''],
+      ['1', ' '],
+    ])
+})
