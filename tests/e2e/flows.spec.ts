@@ -130,3 +130,33 @@ test('the started list loads on its first switch under its date bar, and again o
       ['1', ' '],
     ])
 })
+
+test("another reviewer's step goes back for re-review with a reason, and the tab shows again", async ({
+  page,
+  gateway,
+}) => {
+  const tab = await openFlowTab(page)
+  await tab.locator('.mv-flow-row').nth(2).tap()
+  const approval = page.locator(`[data-page="${APPROVAL}"]`)
+  await expect(approval.locator('.mv-approval-content')).toContainText('第3号')
+  await approval.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: '退回重审' }).tap()
+  await expect(approval.getByText('部门经理审核')).toBeVisible()
+  await expect(approval.getByText('暂无消息')).toBeVisible()
+  await expect(approval.locator('.mv-title-button')).toHaveText('')
+  await approval.getByRole('button', { name: '退回重审' }).first().tap()
+  const popup = page.locator('.mv-approval-popup')
+  await expect(popup.getByText('确定退回重审吗')).toBeVisible()
+  await popup.getByRole('button', { name: '确认重审' }).tap()
+  await expect(toast(page, '给个否定理由吧')).toBeVisible()
+  await popup.getByPlaceholder('请输入否决意见').fill('金额有误')
+  await expect(toast(page, '给个否定理由吧')).toBeHidden()
+  await page.screenshot({ path: 'reports/screens/flow-return.png' })
+  await popup.getByRole('button', { name: '确认重审' }).tap()
+  await expect.poll(() => paths(page)).toEqual([TAB])
+  const sent = (await gateway.log()).find((r) => r.method === 'Flow_Returntoretrial')
+  expect(sent?.fields).toMatchObject({
+    DetailGuid: '5c8e1f20-3a4b-4c6d-8e9f-b00000000031',
+    Remark: '金额有误',
+  })
+})
