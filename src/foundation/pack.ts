@@ -6,6 +6,9 @@
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
 //   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation).
+// The problem decisions of a quality report use the patrol separators, with
+// "|" only between records; a typed reason is packed under the same policy,
+// so it cannot end its record and forge a decision on another problem.
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
 
@@ -35,6 +38,14 @@ export const PATROL_FORMAT: PackFormat = {
  * fields and replacements, "|" only between records.
  */
 export const SPOT_FORMAT: PackFormat = { ...PATROL_FORMAT, closed: false }
+
+/** Problem decisions: "￥" between fields, "|" between records, none after the last. */
+export const DECISION_FORMAT: PackFormat = {
+  field: '￥',
+  record: '|',
+  closed: false,
+  replace: { '|': '｜', '￥': '¥' },
+}
 
 /** Materials and charge lines: "," between fields, "|" after each record. */
 export const LINE_FORMAT: PackFormat = {

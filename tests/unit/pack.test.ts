@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
+  DECISION_FORMAT,
   packCharges,
   packEvaluation,
   packMaterials,
   packPatrolPoint,
   packPatrolRecords,
+  packRecord,
+  packRecords,
 } from '@/foundation/pack'
 
 describe('packed record lists', () => {
@@ -56,6 +59,20 @@ describe('packed record lists', () => {
       '服务，态度|好｜很好',
     ],
     ['evaluation: no items is empty', () => packEvaluation([]), ''],
+    [
+      'decisions: "￥" between fields, "|" only between records',
+      () =>
+        packRecords(DECISION_FORMAT, [
+          ['A', '已确认', '', ''],
+          ['B', '申诉中', '', 'R'],
+        ]),
+      'A￥已确认￥￥|B￥申诉中￥￥R',
+    ],
+    [
+      'decisions: a typed reason cannot close its record or add a field',
+      () => packRecord(DECISION_FORMAT, ['A', '申诉中', '', '原因|B￥已确认']),
+      'A￥申诉中￥￥原因｜B¥已确认',
+    ],
   ])('%s', (_name, pack, expected) => {
     expect(pack()).toBe(expected)
   })
