@@ -63,6 +63,13 @@ describe('title bar', () => {
     setNavigationBarButton({ text: '' })
     await nextTick()
     expect(bar?.querySelector('.mv-title-button')?.textContent?.trim()).toBe('')
+    setNavigationBarButton({ text: '•••', fontSize: '18px' })
+    await nextTick()
+    expect(bar?.querySelector<HTMLElement>('.mv-title-button')?.style.fontSize).toBe('18px')
+    // the size stays with later text changes
+    setNavigationBarButton({ text: '' })
+    await nextTick()
+    expect(bar?.querySelector<HTMLElement>('.mv-title-button')?.style.fontSize).toBe('18px')
   })
 
   it.each([
