@@ -5,6 +5,8 @@ import {
   packMaterials,
   packPatrolPoint,
   packPatrolRecords,
+  packSpotRecords,
+  packSpotUploadRecords,
 } from '@/foundation/pack'
 
 describe('packed record lists', () => {
@@ -56,6 +58,13 @@ describe('packed record lists', () => {
       '服务，态度|好｜很好',
     ],
     ['evaluation: no items is empty', () => packEvaluation([]), ''],
+    ['spot save: "|" only between records', () => packSpotRecords([['a', 'b'], ['c']]), 'a￥b|c'],
+    [
+      'spot upload: the same records, each closed by "|", separators replaced',
+      () => packSpotUploadRecords([['a|1', '¥￥'], ['c']]),
+      'a｜1￥¥¥|c|',
+    ],
+    ['spot upload: no records is empty', () => packSpotUploadRecords([]), ''],
   ])('%s', (_name, pack, expected) => {
     expect(pack()).toBe(expected)
   })

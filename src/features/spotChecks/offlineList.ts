@@ -18,12 +18,7 @@ import {
 } from '@/foundation/uploadRunner'
 import type { OfflineStore, StoreRow } from '@/store'
 import { CONTACT, noTip, SAD, spotTask, text, type SpotTask, type SpotTip } from './model'
-import {
-  deleteAllSpotTasks,
-  deleteSpotTask,
-  type AllDeleteStore,
-  type TaskDeleteStore,
-} from './offlineTask'
+import { deleteAllSpotTasks, deleteSpotTask, type AllDeleteStore, type TaskDeleteStore } from './offlineTask'
 import { dateTime } from './points'
 import { TASK_PHOTO, TERM_PHOTO } from './save'
 import { projectListUrl } from './tasks'
