@@ -6,6 +6,9 @@
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
 //   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation).
+// The problem decisions of a quality report use the patrol separators, with
+// "|" only between records; a typed reason is packed under the same policy,
+// so it cannot end its record and forge a decision on another problem.
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
 
@@ -38,6 +41,13 @@ export const SPOT_FORMAT: PackFormat = { ...PATROL_FORMAT, closed: false }
 
 /** The same spot-check records as the offline upload sends them: each closed by "|". */
 export const SPOT_UPLOAD_FORMAT: PackFormat = { ...SPOT_FORMAT, closed: true }
+/** Problem decisions: "￥" between fields, "|" between records, none after the last. */
+export const DECISION_FORMAT: PackFormat = {
+  field: '￥',
+  record: '|',
+  closed: false,
+  replace: { '|': '｜', '￥': '¥' },
+}
 
 /** Materials and charge lines: "," between fields, "|" after each record. */
 export const LINE_FORMAT: PackFormat = {

@@ -233,6 +233,8 @@ export interface LocalPagingOptions {
   keep?: boolean
   /** one number shown shared by several lists (tabs of one page), each with its own footer */
   window?: LocalWindow
+  /** with `keep`: a new list that the window covers whole has no footer, not even a kept no-more */
+  dropFooterWhenAllShown?: boolean
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -289,13 +291,15 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       pending = false
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
+      const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
       set({
         all,
         rows: all.slice(0, win.shown),
         tip: all.length ? 'none' : 'empty',
-        footer: ended
-          ? { show: all.length > 0, status: 'noMore' }
-          : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
+        footer:
+          ended && !covered
+            ? { show: all.length > 0, status: 'noMore' }
+            : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
       })
     },
     async more() {

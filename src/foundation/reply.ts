@@ -57,10 +57,11 @@ export function outcomeOf<B = unknown>(data: unknown): ReplyOutcome<B> {
  * - `state`: the body's `state` is "OK"
  * - `result`: the body's `result` is "OK"
  * - `firstResult`: the body is a list whose first element has `result` "OK"
+ * - `firstColumn1`: the body is a list whose first element has `Column1` "OK"
  * - `first`: the body is a list with a first element
  * - `code`: code 200 alone
  */
-export type Acceptance = 'state' | 'result' | 'firstResult' | 'first' | 'code'
+export type Acceptance = 'state' | 'result' | 'firstResult' | 'firstColumn1' | 'first' | 'code'
 
 const field = (value: unknown, name: string): unknown =>
   value && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined
@@ -69,7 +70,11 @@ const field = (value: unknown, name: string): unknown =>
 export function accepted(data: unknown, rule: Acceptance): boolean {
   const reply = gatewayReply(data)
   if (!reply || Number(reply.response.code) !== 200) return false
-  const body = reply.body
+  return bodyAccepted(reply.body, rule)
+}
+
+/** The same test on the body of a reply already read as code 200 (a `GatewayOutcome` of kind ok). */
+export function bodyAccepted(body: unknown, rule: Acceptance): boolean {
   const first = Array.isArray(body) ? body[0] : undefined
   switch (rule) {
     case 'state':
@@ -78,6 +83,8 @@ export function accepted(data: unknown, rule: Acceptance): boolean {
       return field(body, 'result') === 'OK'
     case 'firstResult':
       return field(first, 'result') === 'OK'
+    case 'firstColumn1':
+      return field(first, 'Column1') === 'OK'
     case 'first':
       return Array.isArray(body) && body.length > 0 && first != null
     case 'code':

@@ -107,6 +107,32 @@ describe('date range widget', () => {
     expect(wrapper.emitted(event)).toEqual([payload])
   })
 
+  it('a dialog that does not compare the days: its own check alone, kept open on a refusal', async () => {
+    let area = ''
+    const precheck = () => (area ? undefined : '请选择小区')
+    wrapper = mount(MvDateRange, {
+      // a start after the end goes through
+      props: {
+        popup: true,
+        show: true,
+        start: '2026-12-29',
+        end: '2026-12-28',
+        precheck,
+        compare: false,
+        cancelText: '关闭',
+      },
+      attachTo: document.body,
+    })
+    expect(document.querySelector('.mv-range-cancel')?.textContent).toBe('关闭')
+    ;(document.querySelector('.mv-range-ok') as HTMLElement).click()
+    expect(toast).toHaveBeenCalledWith('请选择小区')
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    area = 'a1'
+    ;(document.querySelector('.mv-range-ok') as HTMLElement).click()
+    expect(wrapper.emitted('query')).toEqual([[{ start: '2026-12-29', end: '2026-12-28' }]])
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+  })
+
   it("turns the page's pull-down refresh off while the dialog is open", async () => {
     const hostView = { setPullDownRefresh: vi.fn() }
     wrapper = mount(MvDateRange, { props: { popup: true, show: false, hostView }, attachTo: document.body })

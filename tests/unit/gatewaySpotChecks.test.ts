@@ -159,7 +159,7 @@ describe('sample spot checks', () => {
     const up = await (await fetch(`${gw.url}/MobService.asmx/GetAway`, { method: 'POST', body: form })).json()
     expect(up.response.code).toBe(200)
     const files = await call({ method: 'Inspect_GetAttachments', id: 'res-1' })
-    expect(files.body).toEqual([{ fileId: up.body.fileId }])
+    expect(files.body).toEqual([{ fileId: up.body.fileId, fileName: 'a.png' }])
     expect((await call({ method: 'Inspect_GetAttachments', id: 'other' })).body).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  DECISION_FORMAT,
   packCharges,
   packEvaluation,
   packMaterials,
@@ -7,6 +8,8 @@ import {
   packPatrolRecords,
   packSpotRecords,
   packSpotUploadRecords,
+  packRecord,
+  packRecords,
 } from '@/foundation/pack'
 
 describe('packed record lists', () => {
@@ -65,6 +68,20 @@ describe('packed record lists', () => {
       'a｜1￥¥¥|c|',
     ],
     ['spot upload: no records is empty', () => packSpotUploadRecords([]), ''],
+    [
+      'decisions: "￥" between fields, "|" only between records',
+      () =>
+        packRecords(DECISION_FORMAT, [
+          ['A', '已确认', '', ''],
+          ['B', '申诉中', '', 'R'],
+        ]),
+      'A￥已确认￥￥|B￥申诉中￥￥R',
+    ],
+    [
+      'decisions: a typed reason cannot close its record or add a field',
+      () => packRecord(DECISION_FORMAT, ['A', '申诉中', '', '原因|B￥已确认']),
+      'A￥申诉中￥￥原因｜B¥已确认',
+    ],
   ])('%s', (_name, pack, expected) => {
     expect(pack()).toBe(expected)
   })

@@ -252,6 +252,20 @@ describe('local paging', () => {
     expect(list.state().footer.show).toBe(false)
   })
 
+  it('a kept window may drop its footer once a new list is covered whole, a kept no-more too', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, keep: true, dropFooterWhenAllShown: true })
+    list.set(rows(45))
+    expect(await reach(list, c)).toEqual([40, 'loading'])
+    // not covered yet: the footer stays
+    list.set(rows(45))
+    expect(list.state().footer).toEqual({ show: true, status: 'loading' })
+    expect(await reach(list, c)).toEqual([45, 'loading'])
+    expect(await reach(list, c)).toEqual([45, 'noMore'])
+    list.set(rows(45))
+    expect([list.state().rows.length, list.state().footer.show]).toEqual([45, false])
+  })
+
   it('a shared window: two lists grow one count of 10, each with its own footer', async () => {
     const c = manualClock()
     const shared = localWindow(10)

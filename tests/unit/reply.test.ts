@@ -30,7 +30,7 @@ describe('reply envelope', () => {
 })
 
 describe('acceptance', () => {
-  const rules: Acceptance[] = ['state', 'result', 'firstResult', 'first', 'code']
+  const rules: Acceptance[] = ['state', 'result', 'firstResult', 'firstColumn1', 'first', 'code']
   // each body with the rules that take it (code 200)
   const cases: [string, unknown, Acceptance[]][] = [
     ['state "OK"', { state: 'OK' }, ['state', 'code']],
@@ -38,6 +38,8 @@ describe('acceptance', () => {
     ['a state of a new id', { state: '3f0c6a1e-1111-4222-8333-444455556666' }, ['code']],
     ['result "OK"', { result: 'OK' }, ['result', 'code']],
     ['result of the first element "OK"', [{ result: 'OK' }], ['firstResult', 'first', 'code']],
+    ['Column1 of the first element "OK"', [{ Column1: 'OK' }], ['firstColumn1', 'first', 'code']],
+    ['Column1 of the first element another word', [{ Column1: 'NO' }], ['first', 'code']],
     ['result of the second element "OK" only', [{ result: '失败' }, { result: 'OK' }], ['first', 'code']],
     ['a first element', [{ fldGuid: 'g' }], ['first', 'code']],
     ['an empty list', [], ['code']],

@@ -72,11 +72,7 @@ export default {
     return found ? ok(pointDetail(found.task, found.point)) : refuse('检查项不存在')
   },
 
-  // the files uploaded under one record id (`taskId` of "Upload"), oldest first
-  Inspect_GetAttachments(fields, { state }) {
-    const id = String(fields.id ?? '')
-    return ok((state.files ?? []).filter((f) => f.taskId === id).map((f) => ({ fileId: f.fileId })))
-  },
+  // "Inspect_GetAttachments" (files by the record id) is answered by the patrol operations.
 
   Inspect_SaveActionResultProject(fields, { state }) {
     const found = findPoint(state, fields.areaId, fields.examineId)

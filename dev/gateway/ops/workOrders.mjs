@@ -28,7 +28,7 @@ import {
   taskCode,
   workOrders,
 } from '../samples/workOrders.mjs'
-import { DISPATCH_STAFF, equipmentTasks, pendingItems, rectificationOf } from '../samples/pending.mjs'
+import { DISPATCH_STAFF, equipmentTasks, pendingItems } from '../samples/pending.mjs'
 import { spotChecks, taskRow } from '../samples/spotChecks.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
@@ -223,17 +223,6 @@ export default {
       patrolList: copies(items.patrol[0]),
       patrolMyList: copies(items.patrol[1]),
     })
-  },
-
-  // A confirmed report becomes a rectification waiting for its person in charge.
-  Inspect_SetRectification(fields, { state }) {
-    const items = pendingItems(state)
-    const report = items.reports.find((r) => r.fldGuid === fields.guid)
-    if (!report) return refuse('报告不存在')
-    if (report.fldState !== '已确认') return refuse('报告尚未确认，不能生成整改')
-    items.reports = items.reports.filter((r) => r !== report)
-    items.amends.push(rectificationOf(state, report))
-    return ok(null)
   },
 
   Mathine_NowTaskSave(fields, { state }) {

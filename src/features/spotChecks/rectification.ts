@@ -5,6 +5,9 @@ import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 export function setRectification(
   gateway: typeof callGateway,
   reportId: string,
+  options?: Parameters<typeof callGateway>[2],
 ): Promise<GatewayOutcome<unknown>> {
-  return gateway('Inspect_SetRectification', { guid: reportId })
+  return options
+    ? gateway('Inspect_SetRectification', { guid: reportId }, options)
+    : gateway('Inspect_SetRectification', { guid: reportId })
 }

@@ -24,6 +24,7 @@ import {
   type Gateway,
 } from '@/features/equipment/taskActions'
 import { setRectification } from '@/features/spotChecks/rectification'
+import { reportActions as qualityReportActions } from '@/features/spotChecks/reports'
 import { HUB_PAGE, pageUrl } from './visit'
 
 // ---- kinds ----
@@ -124,18 +125,9 @@ const text = (v: unknown): string => (v == null ? '' : String(v))
 const filled = (v: unknown): boolean => text(v) !== ''
 const isOne = (v: unknown): boolean => text(v).trim() === '1'
 
-/** Actions of a problem report by its `fldState` ("申诉中", with 诉, is none of them). */
+/** Actions of a problem report by its `fldState`, as the confirmation list offers them ("申诉中", with 诉, is none of them). */
 export function reportActions(state: unknown): TodoAction[] {
-  switch (text(state)) {
-    case '待确认':
-      return ['确认报告']
-    case '已确认':
-      return ['生成整改', '查看报告']
-    case '申述中':
-      return ['审核报告']
-    default:
-      return []
-  }
+  return qualityReportActions(text(state)).map((a) => a.label as TodoAction)
 }
 
 export const RECTIFICATIONS: Readonly<Record<string, Rectification>> = {

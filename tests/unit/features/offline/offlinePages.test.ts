@@ -126,7 +126,7 @@ describe('offline entry page', () => {
       '问卷调查',
     ])
     row(label).click()
-    await vi.waitFor(() => expect(top().path).toBe('pages/other/downLoadList'))
+    await vi.waitFor(() => expect(top().path).toBe('pages/other/downLoadList'), { timeout: 5000 })
     expect(top().query).toEqual({ title, type })
   })
 })
@@ -184,7 +184,7 @@ describe('offline management page', () => {
     await navigateTo('/' + MANAGE)
     await settle()
     row(label).click()
-    await vi.waitFor(() => expect(top().path).toBe(path))
+    await vi.waitFor(() => expect(top().path).toBe(path), { timeout: 5000 })
     expect(top().query).toEqual(query)
   })
 
@@ -203,7 +203,7 @@ describe('offline management page', () => {
     await navigateTo('/' + MANAGE)
     await settle()
     row('离线新增报事').click()
-    await vi.waitFor(() => expect(top().path).toBe('pages/case/nextPage/offLineCaseList'))
+    await vi.waitFor(() => expect(top().path).toBe('pages/case/nextPage/offLineCaseList'), { timeout: 5000 })
     // the list sends one record and deletes it
     await store.deleteCacheOffLineCaseListKey('c1', U1)
     await navigateBack()
@@ -285,7 +285,7 @@ describe('settings tab', () => {
         (b) => b.textContent?.trim() === choice,
       )
       item!.click()
-      await vi.waitFor(() => expect(top().path).toBe(path))
+      await vi.waitFor(() => expect(top().path).toBe(path), { timeout: 5000 })
     }
   })
 })

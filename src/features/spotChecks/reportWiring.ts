@@ -1,0 +1,38 @@
+// Binds the report logic to the app's own services; only the report pages use this.
+import { modal, navigateBack } from '@/framework'
+import { raiseRefresh } from '@/foundation/listEvents'
+import { pictureAddress } from '@/foundation/photos'
+import { pickEmployee } from '@/foundation/pickers'
+import type { CreatedReportDeps } from './createdReport'
+import type { ProblemDetailDeps } from './problemDetail'
+import type { ProblemPageDeps } from './problems'
+import type { VerifyListDeps } from './reports'
+import { spotDeps } from './wiring'
+
+const back = (delta: number): void => void navigateBack({ delta }).catch(() => undefined)
+
+export function createdReportDeps(): CreatedReportDeps {
+  return {
+    ...spotDeps(),
+    pickEmployees: () => pickEmployee({ multiple: '2', type: '2' }),
+    raiseRefresh: () => raiseRefresh(),
+    navigateBack: back,
+  }
+}
+
+export function verifyListDeps(): VerifyListDeps {
+  return { ...spotDeps(), navigateBack: back }
+}
+
+export function problemPageDeps(): ProblemPageDeps {
+  return {
+    ...spotDeps(),
+    confirm: async (title, content) => (await modal({ title, content })).confirm,
+    raiseRefresh: () => raiseRefresh(),
+    navigateBack: back,
+  }
+}
+
+export function problemDetailDeps(): ProblemDetailDeps {
+  return { ...spotDeps(), pictureAddress: (fileId) => pictureAddress(fileId) }
+}
