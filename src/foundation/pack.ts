@@ -41,6 +41,7 @@ export const SPOT_FORMAT: PackFormat = { ...PATROL_FORMAT, closed: false }
 
 /** The same spot-check records as the offline upload sends them: each closed by "|". */
 export const SPOT_UPLOAD_FORMAT: PackFormat = { ...SPOT_FORMAT, closed: true }
+
 /** Problem decisions: "￥" between fields, "|" between records, none after the last. */
 export const DECISION_FORMAT: PackFormat = {
   field: '￥',
