@@ -88,7 +88,10 @@ export function vantIconFont(): Plugin {
       const dir = path.resolve('node_modules/.cache/tavrin')
       fs.mkdirSync(dir, { recursive: true })
       const font = path.join(dir, 'vant-icon.woff2')
-      fs.writeFileSync(font, Buffer.from(match[1], 'base64'))
+      // written aside and renamed, so a build running beside this one never reads half a font
+      const temp = `${font}.${process.pid}`
+      fs.writeFileSync(temp, Buffer.from(match[1], 'base64'))
+      fs.renameSync(temp, font)
       const rel = path.relative(path.dirname(id), font).split(path.sep).join('/')
       return css.replace(match[0], `url("${rel}") format("woff2")`)
     },

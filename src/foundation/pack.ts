@@ -5,7 +5,8 @@
 // their fullwidth (or halfwidth) look-alikes before packing:
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
-//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation).
+//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation,
+//   and the free texts of a budget form's column lists).
 // The problem decisions of a quality report use the patrol separators, with
 // "|" only between records; a typed reason is packed under the same policy,
 // so it cannot end its record and forge a decision on another problem.
@@ -130,3 +131,24 @@ export const packEvaluation = (items: readonly EvaluationItem[]): string =>
     EVALUATION_FORMAT,
     items.map((i) => [i.name, i.choice]),
   )
+
+/**
+ * A budget form's column list: one value per line, each followed by "," (the
+ * last one too). Free texts have their commas replaced; ids and checked
+ * amounts go as they are.
+ */
+export const COLUMN_FORMAT: PackFormat = {
+  field: '',
+  record: ',',
+  closed: true,
+  replace: { ',': '，' },
+}
+
+export function packColumn(values: readonly PackValue[], options: { free?: boolean } = {}): string {
+  if (options.free)
+    return packRecords(
+      COLUMN_FORMAT,
+      values.map((v) => [v]),
+    )
+  return values.map((v) => asText(v) + COLUMN_FORMAT.record).join('')
+}

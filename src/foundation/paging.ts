@@ -48,6 +48,12 @@ export interface PagingOptions<T> {
   clearOnFailure?: boolean
   /** an empty first page: the empty tip (default), or no tip and the no-more footer */
   emptyFirstPage?: 'tip' | 'noMore'
+  /**
+   * Rows a full page holds: a first page with fewer ends the list (footer
+   * hidden); past the end a reach-bottom hides the footer under a page's
+   * worth of rows and shows no-more from there on.
+   */
+  pageSize?: number
 }
 
 /** The server's page count carried by the first row shown (`totalPage`). */
@@ -144,6 +150,15 @@ export function createPagedList<T>(
         failure: undefined,
         footer: { show: !last, status: 'loading' },
       })
+    } else if (n === 1 && options.pageSize && got.length < options.pageSize) {
+      set({
+        rows,
+        page: n,
+        ended: true,
+        tip: 'none',
+        failure: undefined,
+        footer: { show: false, status: 'loading' },
+      })
     } else {
       set({
         rows,
@@ -185,7 +200,10 @@ export function createPagedList<T>(
     if (s.loading) return
     if (s.ended) {
       // Past the announced last page the footer says so; the empty-page ending hides it.
-      if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
+      if (options.pageSize && !options.totalPages) {
+        if (s.rows.length < options.pageSize) set({ footer: { show: false, status: 'loading' } })
+        else set({ footer: { show: true, status: 'noMore' } })
+      } else if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
       else if (s.rows.length > 0) set({ footer: { show: true, status: 'noMore' } })
       return
     }

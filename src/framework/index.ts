@@ -34,7 +34,12 @@ export function setNavigationBarColor(frontColor: string, backgroundColor: strin
 }
 
 /** Changes the text (and width) of the top page's title-bar button. */
-export function setNavigationBarButton(change: { text?: string; width?: 40 | 60 | 80 }): void {
+export function setNavigationBarButton(change: {
+  text?: string
+  width?: 40 | 60 | 80
+  /** e.g. "18px" */
+  fontSize?: string
+}): void {
   top()?.ctx.setButton(change)
 }
 

@@ -13,6 +13,7 @@ export type HookName =
   | 'navigationBarSearchInputChanged'
   | 'navigationBarSearchInputConfirmed'
   | 'backPress'
+  | 'tabItemTap'
 
 /** How the user asked to go back: the title-bar arrow, the phone's (or browser's) back key, an edge swipe. */
 export type BackVia = 'titleBar' | 'backKey' | 'swipe'
@@ -119,13 +120,14 @@ export class PageContext {
   }
 
   /** Changes the text (and width) of the page's one button; a glyph given a text shows that text. */
-  setButton(change: { text?: string; width?: 40 | 60 | 80 }): void {
+  setButton(change: { text?: string; width?: 40 | 60 | 80; fontSize?: string }): void {
     const b = this.bar.button
     if (!b) return
     if (b.kind === 'glyph' && change.text === undefined) return
     const text = change.text ?? (b.kind === 'text' ? b.text : '')
     const width = change.width ?? (b.kind === 'text' ? b.width : undefined)
-    this.bar.button = { kind: 'text', text, width }
+    const fontSize = change.fontSize ?? (b.kind === 'text' ? b.fontSize : undefined)
+    this.bar.button = { kind: 'text', text, width, ...(fontSize ? { fontSize } : {}) }
   }
 }
 
@@ -168,3 +170,5 @@ export const onNavigationBarSearchInputConfirmed = hook<{ text: string }>('navig
  * from code passes without it.
  */
 export const onBackPress = hook<BackPressEvent>('backPress')
+/** A tap on this page's own tab item, also while the tab is already shown. */
+export const onTabItemTap = hook<{ index: number; pagePath: string; text: string }>('tabItemTap')

@@ -4,7 +4,7 @@ export type SystemButtonKind = 'menu' | 'close' | 'none'
 
 export type TitleButton =
   | { kind: 'system'; type: SystemButtonKind }
-  | { kind: 'text'; text: string; width?: 40 | 60 | 80 }
+  | { kind: 'text'; text: string; width?: 40 | 60 | 80; fontSize?: string }
   | { kind: 'glyph'; glyph: string; size: 20 | 26 }
 
 export interface RouteRow {

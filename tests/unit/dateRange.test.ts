@@ -133,6 +133,22 @@ describe('date range widget', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
 
+  it('the instant bar emits each picked day unchecked, and its reset', async () => {
+    wrapper = mount(MvDateRange, {
+      props: { instant: true, start: '2026-12-29', end: '2026-12-28' },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('.mv-range-query').exists()).toBe(false)
+    await wrapper.find('.mv-range-start').trigger('click')
+    await wrapper.vm.$nextTick()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('change')).toEqual([['start', '2026-12-29']])
+    expect(toast).not.toHaveBeenCalled()
+    await wrapper.find('.mv-range-reset').trigger('click')
+    expect(wrapper.emitted('reset')).toEqual([[]])
+  })
+
   it("turns the page's pull-down refresh off while the dialog is open", async () => {
     const hostView = { setPullDownRefresh: vi.fn() }
     wrapper = mount(MvDateRange, { props: { popup: true, show: false, hostView }, attachTo: document.body })

@@ -96,3 +96,76 @@ describe('sample budget applications', () => {
     expect(counts).toEqual([1, 3, 1, 2])
   })
 })
+
+describe('sample budget forms', () => {
+  const claim = (money: string, extra: Record<string, string> = {}) => ({
+    method: 'Budget_SaveApplyForCharge',
+    versionsId: version(1),
+    year: YEAR,
+    month: '3',
+    applySId: department(112),
+    budgetSId: `${department(112)},`,
+    chargeId: 'c,',
+    money,
+    cause: '配件，人工,',
+    payWay: '1,',
+    payType: `${USER},`,
+    payMoney: money,
+    bankName: ',',
+    accountName: ',',
+    bankNumber: ',',
+    accountPlace: ',',
+    typeQT: ',',
+    billGet: '',
+    remark: '新报销',
+    userId: USER,
+    budgetId: 'b-new-1',
+    ...extra,
+  })
+
+  it('a charge project tree per version and the suppliers', async () => {
+    const names = async (v: number) =>
+      (await call({ method: 'Budget_GetBudgetChargeProject', versionsId: version(v) })).body.UnitTree.length
+    expect([await names(1), await names(2)]).toEqual([6, 7])
+    const suppliers = await call({ method: 'Base_GetSupplierData' })
+    expect(suppliers.body.UnitTree[0].pGuid).toBe('00000000-0000-0000-0000-000000000000')
+  })
+
+  it('a claim over the sample limit is over budget and not kept; one within joins the list once', async () => {
+    const over = await call(claim('50000.01,'))
+    expect([over.response.code, over.body.fldType]).toEqual([200, '本次申请超出预算'])
+    expect((await call({ method: 'Budget_GetResultDetail1', ...filters(112) })).body).toHaveLength(21)
+    const saved = await call(claim('100.5,'))
+    expect(saved.body.fldType).not.toContain('超出预算')
+    const rows = (await call({ method: 'Budget_GetResultDetail1', ...filters(112) })).body
+    expect(rows).toHaveLength(22)
+    expect(rows[0]).toMatchObject({
+      fldGuid: 'b-new-1',
+      fldTotal: '100.50',
+      fldStatus: '审核中',
+      fldOperator: '张三',
+    })
+    expect((await call(claim('100.5,'))).response.code).not.toBe(200)
+    expect((await call(claim('1,2,'))).response.code).not.toBe(200)
+  })
+
+  it('an approval joins the approval list', async () => {
+    const approval = {
+      method: 'Budget_SaveApprovalBill',
+      versionsId: version(1),
+      year: YEAR,
+      month: '12',
+      applySId: department(111),
+      approvalS: 'a,b,',
+      approvalC: 'c,d,',
+      approvalM: '200,12.,',
+      approvalCase: '电梯，改造,外墙,',
+      remark: '',
+      userId: USER,
+      approvalId: 'a-new-1',
+    }
+    expect((await call(approval)).response.code).toBe(200)
+    const rows = (await call({ method: 'Budget_GetApprovalList', ...filters(111) })).body
+    expect(rows[0]).toMatchObject({ fldGuid: 'a-new-1', fldTotal: '212.00', fldMonth: `${YEAR}-12` })
+  })
+})

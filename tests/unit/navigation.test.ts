@@ -14,6 +14,7 @@ import {
   onReady,
   onHide,
   onUnload,
+  onTabItemTap,
   setTabBarBadge,
   removeTabBarBadge,
   hideTabBar,
@@ -35,6 +36,7 @@ function recorder(name: string) {
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
+      onTabItemTap((t) => log.push(`${name}:tabItemTap ${t.index} ${t.pagePath}`))
       return () => h('div', { class: 'test-page' }, name)
     },
   })
@@ -185,6 +187,20 @@ describe('navigation stack', () => {
       errMsg: expect.stringContaining('tabbar'),
     })
     await expect(switchTab('/' + A)).rejects.toBeTruthy()
+  })
+
+  it('a tap on a tab item reaches its page once it is on top, also when it already was', async () => {
+    await reLaunch('/pages/home/index')
+    await settle()
+    log.length = 0
+    document.querySelector<HTMLElement>('[data-tab="pages/home/user"]')?.click()
+    await settle()
+    document.querySelector<HTMLElement>('[data-tab="pages/home/user"]')?.click()
+    await settle()
+    expect(log.filter((l) => l.includes('tabItemTap'))).toEqual([
+      'user:tabItemTap 4 pages/home/user',
+      'user:tabItemTap 4 pages/home/user',
+    ])
   })
 
   it('draws the five tabs with badges and hides the bar on request', async () => {

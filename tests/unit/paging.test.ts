@@ -301,3 +301,25 @@ describe('local paging', () => {
     expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
   })
 })
+
+describe('server paging by page size', () => {
+  const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, totalPage: 0 }))
+  it.each([
+    ['a short first page ends the list, footer hidden', [19], 1, { show: false, status: 'loading' }],
+    ['a full first page, then an empty one: no-more', [20, 0], 2, { show: true, status: 'noMore' }],
+    ['a short later page does not end it', [20, 5, 0], 3, { show: true, status: 'noMore' }],
+  ] as const)('%s', async (_, sizes, asks, footer) => {
+    const asked: number[] = []
+    const list = createPagedList<Row>(
+      async (n) => {
+        asked.push(n)
+        return { kind: 'rows', rows: rowsOf(sizes[n - 1] ?? 0) }
+      },
+      { pageSize: 20 },
+    )
+    await list.refresh()
+    for (let i = 0; i < 4; i++) await list.more()
+    expect(asked).toHaveLength(asks)
+    expect(list.state().footer).toEqual(footer)
+  })
+})

@@ -84,3 +84,24 @@ describe('photo block keeping each pick', () => {
     expect(wrapper.find('.mv-photo-count').text()).toBe('8/8')
   })
 })
+
+describe('photo block of the budget forms', () => {
+  it('3 held and 8 picked keep the 3 and the first 5 picked; a tap previews from the first picture', async () => {
+    const picked = Array.from({ length: 8 }, (_, i) => ({ path: `blob:t${i}#photo.jpg` }))
+    vi.spyOn(camera, 'chooseImage').mockResolvedValue(picked)
+    const preview = vi.spyOn(camera, 'previewImage').mockResolvedValue()
+    const wrapper = mount(MvPhotoList, {
+      props: {
+        modelValue: ['a', 'b', 'c'],
+        previewFirst: true,
+        'onUpdate:modelValue': (v: string[]) => wrapper.setProps({ modelValue: v }),
+      },
+    })
+    await wrapper.find('.mv-photo-add').trigger('click')
+    await vi.waitFor(() => expect(wrapper.props('modelValue')).toHaveLength(8))
+    expect(wrapper.props('modelValue')).toEqual(['a', 'b', 'c', ...picked.slice(0, 5).map((p) => p.path)])
+    expect(wrapper.find('.mv-photo-add').exists()).toBe(false)
+    await wrapper.findAll('.mv-photo-thumb')[4].trigger('click')
+    expect(preview).toHaveBeenLastCalledWith({ urls: wrapper.props('modelValue'), current: 0 })
+  })
+})

@@ -63,6 +63,13 @@ describe('title bar', () => {
     setNavigationBarButton({ text: '' })
     await nextTick()
     expect(bar?.querySelector('.mv-title-button')?.textContent?.trim()).toBe('')
+    setNavigationBarButton({ text: '•••', fontSize: '18px' })
+    await nextTick()
+    expect(bar?.querySelector<HTMLElement>('.mv-title-button')?.style.fontSize).toBe('18px')
+    // the size stays with later text changes
+    setNavigationBarButton({ text: '' })
+    await nextTick()
+    expect(bar?.querySelector<HTMLElement>('.mv-title-button')?.style.fontSize).toBe('18px')
   })
 
   it.each([
@@ -77,7 +84,7 @@ describe('title bar', () => {
   })
 
   it('shows the blue own-colour rows until the page repaints them', async () => {
-    await navigateTo('/pages/budget/nextPage/addBudget')
+    await navigateTo('/pages/check/receiveCheck')
     await settle()
     const bar = topHost()?.querySelector<HTMLElement>('.mv-title-bar')
     expect(bar?.style.background).toMatch(/#007AFF|rgb\(0, 122, 255\)/i)

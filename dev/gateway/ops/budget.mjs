@@ -1,5 +1,14 @@
 import { ok, refuse } from '../server.mjs'
-import { DEPARTMENTS, VERSIONS, sampleBudget } from '../samples/budget.mjs'
+import {
+  DEPARTMENTS,
+  LINE_LIMIT,
+  OVER_BUDGET,
+  PAY_WAY_NAMES,
+  SUPPLIERS,
+  VERSIONS,
+  chargeProjects,
+  sampleBudget,
+} from '../samples/budget.mjs'
 
 // Budget applications: the versions and departments the lists filter by, the
 // four lists, the four reads, and the withdraw and void actions, which move
@@ -17,8 +26,13 @@ const NO_USER = '用户不存在'
 /** Applications of the list's filters; another year has none. */
 function filtered(state, list, fields) {
   const b = data(state)
-  if (String(b.year) !== fields.year) return []
-  return list.filter((a) => a.section === fields.sectionId && a.version === fields.versionsId)
+  // a saved application has a year of its own
+  return list.filter(
+    (a) =>
+      String(a.year ?? b.year) === fields.year &&
+      a.section === fields.sectionId &&
+      a.version === fields.versionsId,
+  )
 }
 
 const claimRow = (c) => ({ ...c.row, fldStatus: c.status })
@@ -43,7 +57,132 @@ const approvalRow = ({ record: r }) => ({
   fldStatus: r.fldStatus,
 })
 
+/** A column list ("a,b,") back into its values; undefined when it does not end with its comma. */
+function column(value) {
+  const text = String(value ?? '')
+  if (!text.endsWith(',')) return undefined
+  return text.slice(0, -1).split(',')
+}
+
+/** The lines of a saved form, one record per position; a refusal when the columns disagree. */
+function lines(fields, names) {
+  const cols = names.map((n) => column(fields[n]))
+  const count = cols[0]?.length ?? 0
+  if (cols.some((c) => !c || c.length !== count) || count < 1 || count > 5) return undefined
+  return Array.from({ length: count }, (_, i) => Object.fromEntries(names.map((n, k) => [n, cols[k][i]])))
+}
+
+const money = (text) => (Number.isFinite(Number(text)) ? Number(text) : NaN)
+const userName = (state, userId) => state.users.find((u) => u.login.id === userId)?.login.name ?? ''
+const nowText = (d = new Date()) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`
+
+/** The common checks of a form's save; a refusal, or the lines and their total. */
+function readForm(fields, state, names, amount) {
+  if (!known(state, fields.userId)) return { refusal: refuse(NO_USER) }
+  if (!VERSIONS.some((v) => v.fldGuid === fields.versionsId)) return { refusal: refuse('预算版本不存在') }
+  if (!DEPARTMENTS.some((d) => d.value === fields.applySId)) return { refusal: refuse('部门不存在') }
+  const year = Number(fields.year)
+  const month = Number(fields.month)
+  if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
+    return { refusal: refuse('年月不对') }
+  const got = lines(fields, names)
+  if (!got) return { refusal: refuse('费用明细不完整') }
+  const amounts = got.map((l) => money(l[amount]))
+  if (amounts.some((a) => !(a >= 0))) return { refusal: refuse('金额不对') }
+  return { lines: got, amounts, total: amounts.reduce((a, b) => a + b, 0), year, month }
+}
+
+const pad2 = (n) => String(n).padStart(2, '0')
+
 export default {
+  Budget_GetBudgetChargeProject(fields) {
+    return ok({ UnitTree: chargeProjects(fields.versionsId) })
+  },
+
+  Base_GetSupplierData() {
+    return ok({ UnitTree: SUPPLIERS })
+  },
+
+  // A line over the sample limit is over budget: nothing is saved.
+  Budget_SaveApplyForCharge(fields, { state }) {
+    const names = ['budgetSId', 'chargeId', 'money', 'cause', 'payWay', 'payType', 'payMoney']
+    const read = readForm(fields, state, names, 'money')
+    if (read.refusal) return read.refusal
+    if (read.amounts.some((a) => a > LINE_LIMIT)) return ok({ fldType: OVER_BUDGET })
+    const b = data(state)
+    if (b.claims.some((c) => c.applyId === fields.budgetId)) return refuse('报销单已存在')
+    const n = b.claims.length + 1
+    const month = `${read.year}-${pad2(read.month)}`
+    const operator = userName(state, fields.userId)
+    const total = read.total.toFixed(2)
+    const date = nowText()
+    const payee = (l) => SUPPLIERS.find((s) => s.value === l.payType)?.text ?? userName(state, l.payType)
+    b.claims.unshift({
+      year: read.year,
+      section: fields.applySId,
+      version: fields.versionsId,
+      applyId: fields.budgetId,
+      detailId: fields.budgetId,
+      status: '审核中',
+      object: read.lines.map((l, i) => ({
+        fldGuid: fields.budgetId,
+        fldfrom: payee(l) || operator,
+        fldtype: PAY_WAY_NAMES[Number(l.payWay) - 1] ?? '其他',
+        fldAmount: read.amounts[i].toFixed(2),
+        fldStatus: '审核中',
+      })),
+      details: {
+        fldGuid: fields.budgetId,
+        fldNumber: `BX${read.year}${String(n).padStart(4, '0')}`,
+        fldMonth: month,
+        fldTime: date.slice(0, 10),
+        fldTotal: total,
+        fldOperator: operator,
+        fldOperateDate: date,
+        fldFkF: '德文物业财务部',
+        fldZFTime: '1900-01-01',
+        fldRemark: fields.remark ?? '',
+      },
+      row: {
+        fldGuid: fields.budgetId,
+        fldNumber: `BX${read.year}${String(n).padStart(4, '0')}`,
+        fldOperateDate: date,
+        fldOperator: operator,
+        fldMonth: month,
+        fldTotal: total,
+        fldZFStatus: '未支付',
+      },
+    })
+    return ok({ fldType: '申请成功' })
+  },
+
+  Budget_SaveApprovalBill(fields, { state }) {
+    const read = readForm(fields, state, ['approvalS', 'approvalC', 'approvalM', 'approvalCase'], 'approvalM')
+    if (read.refusal) return read.refusal
+    if (read.amounts.some((a) => a > LINE_LIMIT)) return ok({ fldType: OVER_BUDGET })
+    const b = data(state)
+    if (b.approvals.some((a) => a.record.fldGuid === fields.approvalId)) return refuse('立项单已存在')
+    const n = b.approvals.length + 1
+    b.approvals.unshift({
+      year: read.year,
+      section: fields.applySId,
+      version: fields.versionsId,
+      record: {
+        fldGuid: fields.approvalId,
+        fldNumber: `LX${read.year}${String(n).padStart(4, '0')}`,
+        fldMonth: `${read.year}-${pad2(read.month)}`,
+        fldOperateDate: nowText(),
+        fldTotal: read.total.toFixed(2),
+        fldOperator: userName(state, fields.userId),
+        fldStatus: '审核中',
+        备注: fields.remark ?? '',
+      },
+    })
+    return ok({ fldType: '申请成功' })
+  },
+
   Budget_ProjectMode() {
     return ok(VERSIONS)
   },

@@ -225,64 +225,6 @@ export default {
     })
   },
 
-  Mathine_NowTaskSave(fields, { state }) {
-    const user = userById(state, fields.fldUserID)
-    if (!user) return refuse('用户不存在')
-    const t = taskOfLine(state, fields)
-    if (!t || typeCode(t) !== fields.fldType) return refuse('任务不存在')
-    if (t.fldState !== '待接单') return ok({ state: '该任务已被他人接单' })
-    const held = equipmentTasks(state).filter(
-      (x) => x.fldUserName === user.login.name && x.fldState === '已接单',
-    )
-    if (held.length >= TASK_LIMIT) return ok({ state: '接单数量已达上限' })
-    Object.assign(t, { fldState: '已接单', fldUserName: user.login.name, fldDateJD: fields.fldDateJD ?? '' })
-    return ok({ state: 'OK' })
-  },
-
-  Mathine_mathinePD(fields, { state }) {
-    const known = equipmentTasks(state).some(
-      (t) => t.fldWBID === fields.fldWBID && t.fldTeamID === fields.fldTeamID,
-    )
-    if (!known) return refuse('未找到可派单人员')
-    return ok(copies(DISPATCH_STAFF))
-  },
-
-  Mathine_mathinePDSave(fields, { state }) {
-    if (!userById(state, fields.fldPUserID)) return refuse('用户不存在')
-    const t = taskOfLine(state, fields)
-    if (!t || t.fldWBID !== fields.fldWBID) return refuse('任务不存在')
-    if (t.fldState !== '待接单') return refuse('该任务已被接单，不能派单')
-    const to = DISPATCH_STAFF.find((p) => p.fldUserID === fields.fldUserID)
-    if (!to) return refuse('派单人员不存在')
-    Object.assign(t, { fldState: '已接单', fldUserName: to.fldName, fldDateJD: fields.fldDateJD ?? '' })
-    return ok(null)
-  },
-
-  // A task nobody has started may go back, for the hand-back audit.
-  Mathine_NowMyTaskRefund(fields, { state }) {
-    if (!userById(state, fields.empId)) return refuse('用户不存在')
-    const t = taskById(state, fields.pid)
-    if (!t) return refuse('任务不存在')
-    if (!String(fields.desc ?? '')) return ok({ state: '退单原因不能为空' })
-    if (!['已接单', '已完成'].includes(t.fldState) || Number(t.wsnum) !== 0)
-      return ok({ state: '任务已开始执行，不能退单' })
-    Object.assign(t, { fldState: '退单审核', fldRefund: fields.desc })
-    return ok({ state: 'OK' })
-  },
-
-  // 1: the hand-back passes and the task is open again; 2: it stays with its person.
-  Mathine_NowMyAuditTaskRefund(fields, { state }) {
-    if (!userById(state, fields.empId)) return refuse('用户不存在')
-    const t = taskById(state, fields.pid)
-    if (!t) return refuse('任务不存在')
-    if (fields.state !== '1' && fields.state !== '2') return refuse('审核状态错误')
-    if (t.fldState !== '退单审核') return ok({ state: '任务不在退单审核中' })
-    if (fields.state === '1') Object.assign(t, { fldState: '待接单', fldUserName: '' })
-    else t.fldState = '已接单'
-    t.fldAudit = fields.desc ?? ''
-    return ok({ state: 'OK' })
-  },
-
   Case_GetCaseAllParameters(_fields, { state }) {
     const d = downloads(state)
     const choices = (rows) => rows.map((r) => ({ text: r.fldName, value: r.fldGuid }))
@@ -674,4 +616,66 @@ export default {
 
   Case_SaveCaseFinish: (fields, { state }) =>
     moveOn(state, fields, '7', '8', (order) => (order.archive = { ...fields })),
+}
+
+// The equipment tasks of the to-do list; the equipment operations (ops/equipment.mjs) hand
+// them what is not one of their own packages.
+export const pendingEquipmentOps = {
+  Mathine_NowTaskSave(fields, { state }) {
+    const user = userById(state, fields.fldUserID)
+    if (!user) return refuse('用户不存在')
+    const t = taskOfLine(state, fields)
+    if (!t || typeCode(t) !== fields.fldType) return refuse('任务不存在')
+    if (t.fldState !== '待接单') return ok({ state: '该任务已被他人接单' })
+    const held = equipmentTasks(state).filter(
+      (x) => x.fldUserName === user.login.name && x.fldState === '已接单',
+    )
+    if (held.length >= TASK_LIMIT) return ok({ state: '接单数量已达上限' })
+    Object.assign(t, { fldState: '已接单', fldUserName: user.login.name, fldDateJD: fields.fldDateJD ?? '' })
+    return ok({ state: 'OK' })
+  },
+
+  Mathine_mathinePD(fields, { state }) {
+    const known = equipmentTasks(state).some(
+      (t) => t.fldWBID === fields.fldWBID && t.fldTeamID === fields.fldTeamID,
+    )
+    if (!known) return refuse('未找到可派单人员')
+    return ok(copies(DISPATCH_STAFF))
+  },
+
+  Mathine_mathinePDSave(fields, { state }) {
+    if (!userById(state, fields.fldPUserID)) return refuse('用户不存在')
+    const t = taskOfLine(state, fields)
+    if (!t || t.fldWBID !== fields.fldWBID) return refuse('任务不存在')
+    if (t.fldState !== '待接单') return refuse('该任务已被接单，不能派单')
+    const to = DISPATCH_STAFF.find((p) => p.fldUserID === fields.fldUserID)
+    if (!to) return refuse('派单人员不存在')
+    Object.assign(t, { fldState: '已接单', fldUserName: to.fldName, fldDateJD: fields.fldDateJD ?? '' })
+    return ok(null)
+  },
+
+  // A task nobody has started may go back, for the hand-back audit.
+  Mathine_NowMyTaskRefund(fields, { state }) {
+    if (!userById(state, fields.empId)) return refuse('用户不存在')
+    const t = taskById(state, fields.pid)
+    if (!t) return refuse('任务不存在')
+    if (!String(fields.desc ?? '')) return ok({ state: '退单原因不能为空' })
+    if (!['已接单', '已完成'].includes(t.fldState) || Number(t.wsnum) !== 0)
+      return ok({ state: '任务已开始执行，不能退单' })
+    Object.assign(t, { fldState: '退单审核', fldRefund: fields.desc })
+    return ok({ state: 'OK' })
+  },
+
+  // 1: the hand-back passes and the task is open again; 2: it stays with its person.
+  Mathine_NowMyAuditTaskRefund(fields, { state }) {
+    if (!userById(state, fields.empId)) return refuse('用户不存在')
+    const t = taskById(state, fields.pid)
+    if (!t) return refuse('任务不存在')
+    if (fields.state !== '1' && fields.state !== '2') return refuse('审核状态错误')
+    if (t.fldState !== '退单审核') return ok({ state: '任务不在退单审核中' })
+    if (fields.state === '1') Object.assign(t, { fldState: '待接单', fldUserName: '' })
+    else t.fldState = '已接单'
+    t.fldAudit = fields.desc ?? ''
+    return ok({ state: 'OK' })
+  },
 }

@@ -220,3 +220,37 @@ export function sampleBudget(year) {
     approvals: approvals(year),
   }
 }
+
+const node = (text, value, pGuid) => ({ text, value, pGuid })
+export const chargeId = (v, n) => `7d3e5f90-${pad(v, 4)}-4a1b-8c2d-${pad(n, 12)}`
+
+/** The charge projects of a version: a small tree, its leaves named after the version's own budget. */
+export function chargeProjects(versionsId) {
+  const v = VERSIONS.findIndex((x) => x.fldGuid === versionsId) + 1
+  if (v === 0) return []
+  const tree = [
+    node('管理费用', chargeId(v, 1), EMPTY),
+    node('办公费', chargeId(v, 11), chargeId(v, 1)),
+    node('差旅费', chargeId(v, 12), chargeId(v, 1)),
+    node('维修费用', chargeId(v, 2), EMPTY),
+    node('设备维修费', chargeId(v, 21), chargeId(v, 2)),
+    node('绿化养护费', chargeId(v, 22), chargeId(v, 2)),
+  ]
+  // the adjustment version budgets one more project
+  if (v === 2) tree.push(node('专项整改费', chargeId(v, 23), chargeId(v, 2)))
+  return tree
+}
+
+export const supplierId = (n) => `8e4f6a01-2b3c-4d5e-9f60-${pad(n, 12)}`
+export const SUPPLIERS = [
+  node('工程类供应商', supplierId(1), EMPTY),
+  node('深圳市清源水务工程有限公司', supplierId(11), supplierId(1)),
+  node('深圳市安达电梯服务有限公司', supplierId(12), supplierId(1)),
+  node('办公类供应商', supplierId(2), EMPTY),
+  node('深圳市文华办公用品有限公司', supplierId(21), supplierId(2)),
+]
+
+/** A single charge line above this amount is over budget. */
+export const LINE_LIMIT = 50000
+export const OVER_BUDGET = '本次申请超出预算'
+export const PAY_WAY_NAMES = ['现金', '银行转账', '借款冲抵', '其他']

@@ -1,10 +1,14 @@
 // Binds the budget logic to the app's services; only the budget views use it.
-import { navigateBack, navigateTo, toast } from '@/framework'
+import { modal, navigateBack, navigateTo, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { callGateway } from '@/foundation/gatewayCall'
-import { askPicker, pickTree } from '@/foundation/pickers'
+import { fn } from '@/foundation/fn'
+import { askPicker, pickEmployee, pickTree } from '@/foundation/pickers'
 import { MVDB } from '@/foundation/MVDB'
+import type { UploadRequest } from '@/components/mvUpload'
 import type { DetailDeps } from './detail'
+import type { FormDeps, Named } from './form'
+import { text } from './kinds'
 import { VERSION_EVENT, VERSION_PAGE } from './kinds'
 import type { ListDeps, VersionAnswer } from './list'
 
@@ -12,6 +16,12 @@ import type { ListDeps, VersionAnswer } from './list'
 export function userId(): string {
   const info = MVDB.getLoginInfo()
   return info && info.id != null ? String(info.id) : ''
+}
+
+/** The logged-in user as a line's default payee. */
+function loggedInUser(): Named {
+  const info = MVDB.getLoginInfo()
+  return info ? { id: text(info.id), name: text(info.name) } : { id: '', name: '' }
 }
 
 function appToast(title: string, success = false): void {
@@ -39,5 +49,27 @@ export function detailDeps(): DetailDeps {
     clock: clock(),
     toast: (title, success) => appToast(title, success),
     back: () => void navigateBack().catch(() => undefined),
+  }
+}
+
+/** `alive`: whether the form is still open; a form closed meanwhile does not go back again. */
+export function formDeps(
+  upload: (request: UploadRequest) => void,
+  alive: () => boolean = () => true,
+): FormDeps {
+  return {
+    clock: clock(),
+    newGuid: () => fn.newGuid(),
+    toast: (title, success) => appToast(title, success),
+    confirm: async (title, content) => (await modal({ title, content })).confirm,
+    back: () => {
+      if (alive()) void navigateBack().catch(() => undefined)
+    },
+    upload,
+    pickVersion,
+    pickTree: (datas) => pickTree(datas),
+    // a single employee
+    pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }),
+    user: loggedInUser,
   }
 }

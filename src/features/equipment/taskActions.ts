@@ -122,3 +122,8 @@ export function auditHandBack(
     state: String(result),
   })
 }
+
+/** "Mathine_NowMyCancelTaskRefund": the user takes back a hand-back request. */
+export function withdrawHandBack(gateway: Gateway, taskId: string): Promise<GatewayOutcome<StateBody>> {
+  return gateway<StateBody>('Mathine_NowMyCancelTaskRefund', { pid: taskId })
+}

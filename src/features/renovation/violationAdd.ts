@@ -3,8 +3,13 @@
 // renovation record hears "onVioLationAddBack" and the page goes back to it.
 import type { UploadRequest } from '@/components/mvUpload'
 import type { Clock } from '@/foundation/clock'
-import { buildStatement, createForm, type FormState } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import {
+  buildStatement,
+  createForm,
+  type FormState,
+  type StatementTarget,
+} from '@/foundation/formTemplate/form'
+import { PROFILES, type FormProfile } from '@/foundation/formTemplate/profiles'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 
@@ -29,7 +34,7 @@ export interface RenovationDeps {
   newGuid: () => string
   /** the logged-in user's display name */
   userName: () => string
-  toast: (title: string, success?: boolean) => void
+  toast: (title: string, success?: boolean, duration?: number) => void
   emitHub: (name: string) => void
   back: (delta: number) => void
 }
@@ -93,19 +98,29 @@ export function outcomeText(outcome: UploadOutcome): string {
   }
 }
 
+/** How one renovation form saves: its statement, its operation and where it goes after a success. */
+export interface FormSave {
+  profile: FormProfile
+  target: StatementTarget
+  method: string
+  /** pages to go back after a success */
+  backBy: number
+}
+
 /**
- * Saves the violation: the checks (the last failing message shows), then the
- * photos and the insert through the upload widget. Without a template, or
- * while a save runs, it does nothing. Resolves with the outcome once shown
- * (after a success, once the page has gone back).
+ * Saves a renovation form: the checks (the last failing message shows), then
+ * the photos and the statement through the upload widget. Without a
+ * template, or while a save runs, it does nothing. Resolves with the outcome
+ * once shown (after a success, once the page has gone back).
  */
-export async function saveViolation(
-  page: ViolationPage,
+export async function saveForm(
+  page: { form: FormState | undefined; saving: boolean },
   upload: (request: UploadRequest) => void,
   deps: RenovationDeps,
+  save: FormSave,
 ): Promise<UploadOutcome | undefined> {
   if (!page.form || page.saving) return undefined
-  const built = buildStatement(page.form, PROFILE, { shape: 'insert', ownerId: page.decorateId }, deps)
+  const built = buildStatement(page.form, save.profile, save.target, deps)
   if (!built.ok) {
     deps.toast(built.messages[built.messages.length - 1])
     return undefined
@@ -113,8 +128,8 @@ export async function saveViolation(
   page.saving = true
   const outcome = await uploadAndSave(upload, {
     files: built.files,
-    form: () => ({ method: 'Decorate_SaveVioLationTable', [PROFILE.field]: built.encoded }),
-    isEnCode: PROFILE.isEnCode,
+    form: () => ({ method: save.method, [save.profile.field]: built.encoded }),
+    isEnCode: save.profile.isEnCode,
   })
   deps.toast(outcomeText(outcome), outcome.kind === 'saved')
   if (outcome.kind !== 'saved') {
@@ -123,6 +138,20 @@ export async function saveViolation(
   }
   await deps.clock.after(LEAVE_PAUSE)
   deps.emitHub(VIOLATION_ADD_BACK)
-  deps.back(1)
+  deps.back(save.backBy)
   return outcome
+}
+
+/** Saves the violation as a new row of the renovation; back to the record. */
+export function saveViolation(
+  page: ViolationPage,
+  upload: (request: UploadRequest) => void,
+  deps: RenovationDeps,
+): Promise<UploadOutcome | undefined> {
+  return saveForm(page, upload, deps, {
+    profile: PROFILE,
+    target: { shape: 'insert', ownerId: page.decorateId },
+    method: 'Decorate_SaveVioLationTable',
+    backBy: 1,
+  })
 }

@@ -1,0 +1,66 @@
+// Reviewer opinion rows ("Flow_AuditofOthers") and the return of one step
+// for re-review, shared by the pages that show a flow's opinions.
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Fields } from '@/foundation/network'
+
+export interface OpinionRow {
+  Guid: string
+  stepName: string
+  Result: string
+  AuditorOpinion: string
+  Auditor: string
+  inflowTime: string
+}
+
+export const OPINION_TEXTS = {
+  noOpinion: '暂无消息',
+  returnTitle: '确定退回重审吗',
+  returnPlaceholder: '请输入否决意见',
+  noReason: '给个否定理由吧',
+} as const
+
+/** the most a return reason may hold */
+export const RETURN_LIMIT = 240
+
+type OfficeGateway = (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** The opinions of a flow; undefined when refused or unreachable (asked again later). */
+export async function loadOpinions(
+  gateway: OfficeGateway,
+  flowId: string,
+): Promise<OpinionRow[] | undefined> {
+  const out = await gateway('Flow_AuditofOthers', { EmpGuid: flowId })
+  if (out.kind !== 'ok') return undefined
+  const list = (out.body as { List?: unknown } | undefined)?.List
+  return (Array.isArray(list) ? list : [])
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map((r) => ({
+      Guid: text(r.Guid),
+      stepName: text(r.stepName),
+      Result: text(r.Result),
+      AuditorOpinion: text(r.AuditorOpinion),
+      Auditor: text(r.Auditor),
+      inflowTime: text(r.inflowTime),
+    }))
+}
+
+/**
+ * Sends a return for re-review. 'empty': no reason given (the page says so);
+ * 'done': code 200; 'failed': refused or unreachable, the popup stays.
+ */
+export async function returnForReview(
+  gateway: OfficeGateway,
+  operatorId: string,
+  row: Pick<OpinionRow, 'Guid'>,
+  reason: string,
+): Promise<'empty' | 'done' | 'failed'> {
+  if (reason === '') return 'empty'
+  const out = await gateway('Flow_Returntoretrial', {
+    OperatorGuid: operatorId,
+    DetailGuid: row.Guid,
+    Remark: reason.slice(0, RETURN_LIMIT),
+  })
+  return out.kind === 'ok' ? 'done' : 'failed'
+}
