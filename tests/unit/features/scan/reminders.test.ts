@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { manualClock } from '@/foundation/clock'
+import { LOGOUT_KEYS } from '@/foundation/MVDB'
 import {
   CASE_KINDS,
   deleteKind,
@@ -230,5 +231,9 @@ describe('swipe hints', () => {
     expect(openDetail(paging, t.deps).toastShow).toBe(true)
     dismissHint(DETAIL_TIP_KEY, t.deps)
     expect(openDetail(paging, t.deps).toastShow).toBe(false)
+  })
+
+  it('and the stored kind outlive a logout', () => {
+    for (const key of [KINDS_TIP_KEY, DETAIL_TIP_KEY, GROUP_KEY]) expect(LOGOUT_KEYS).not.toContain(key)
   })
 })
