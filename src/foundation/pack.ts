@@ -40,6 +40,9 @@ export const PATROL_FORMAT: PackFormat = {
  */
 export const SPOT_FORMAT: PackFormat = { ...PATROL_FORMAT, closed: false }
 
+/** The same spot-check records as the offline upload sends them: each closed by "|". */
+export const SPOT_UPLOAD_FORMAT: PackFormat = { ...SPOT_FORMAT, closed: true }
+
 /** Problem decisions: "￥" between fields, "|" between records, none after the last. */
 export const DECISION_FORMAT: PackFormat = {
   field: '￥',
@@ -94,6 +97,10 @@ export const packPatrolRecords = (records: readonly (readonly PackValue[])[]): s
 /** Spot-check records of the check-item save: "|" between records, none after the last. */
 export const packSpotRecords = (records: readonly (readonly PackValue[])[]): string =>
   packRecords(SPOT_FORMAT, records)
+
+/** Spot-check records of the offline upload: every record, the last too, closed by "|". */
+export const packSpotUploadRecords = (records: readonly (readonly PackValue[])[]): string =>
+  packRecords(SPOT_UPLOAD_FORMAT, records)
 
 export interface MaterialLine {
   id: PackValue

@@ -106,6 +106,15 @@ describe('sample spot checks', () => {
     ).toBe(true)
     expect(before.table5).toEqual([])
     const [score, text] = before.table3
+    const wrongTask = await call({
+      method: 'Inspect_SaveActionResultProject',
+      areaId: areaGuid,
+      examineId: guid,
+      taskId: task(3),
+      userId: USER_1001,
+    })
+    expect(wrongTask.response).toMatchObject({ msg: '检查项不属于该任务' })
+    expect((await detail()).table2).toEqual([])
     const saved = await call({
       method: 'Inspect_SaveActionResultProject',
       areaId: areaGuid,

@@ -6,6 +6,8 @@ import {
   packMaterials,
   packPatrolPoint,
   packPatrolRecords,
+  packSpotRecords,
+  packSpotUploadRecords,
   packRecord,
   packRecords,
 } from '@/foundation/pack'
@@ -59,6 +61,13 @@ describe('packed record lists', () => {
       '服务，态度|好｜很好',
     ],
     ['evaluation: no items is empty', () => packEvaluation([]), ''],
+    ['spot save: "|" only between records', () => packSpotRecords([['a', 'b'], ['c']]), 'a￥b|c'],
+    [
+      'spot upload: the same records, each closed by "|", separators replaced',
+      () => packSpotUploadRecords([['a|1', '¥￥'], ['c']]),
+      'a｜1￥¥¥|c|',
+    ],
+    ['spot upload: no records is empty', () => packSpotUploadRecords([]), ''],
     [
       'decisions: "￥" between fields, "|" only between records',
       () =>

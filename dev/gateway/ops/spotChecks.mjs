@@ -19,6 +19,7 @@ import {
 // (samples/spotChecks.mjs), so a skip or a save stays.
 
 const NO_TASK = '抽检任务不存在'
+const sameId = (a, b) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase()
 
 export default {
   Inspect_GetSpotCheckData(fields, { state }) {
@@ -78,6 +79,8 @@ export default {
     const found = findPoint(state, fields.areaId, fields.examineId)
     if (!found) return refuse('检查项不存在')
     if (!fields.userId) return refuse('缺少用户')
+    // a record sent from the device names its task; another task's would land on the wrong one
+    if (fields.taskId && !sameId(fields.taskId, found.task.fldGuid)) return refuse('检查项不属于该任务')
     saveResults(found.task, found.point, fields)
     return ok({ state: 'OK' })
   },

@@ -2,6 +2,7 @@
 // "Inspect_GetOfflineSpotCheck" stamped with the task and saved in order, and
 // the delete of one task's rows (after a failed save here, after an upload or
 // on request in the offline list).
+import type { OfflineStore } from '@/store'
 import { records, type Record_, type SpotStore } from './model'
 
 export const DOWNLOAD_LISTS = [
@@ -61,7 +62,23 @@ export async function saveDownload(store: SpotStore, bundle: OfflineBundle, user
  * rows (the problem catalogue belongs to the user). Issued one after another;
  * resolves when all have run, false when one failed.
  */
-export async function deleteSpotTask(store: SpotStore, taskId: string, userId: string): Promise<boolean> {
+export type TaskDeleteStore = Pick<
+  OfflineStore,
+  | 'deleteCacheInspectSpotCheckKey'
+  | 'deleteCacheInspectSpotProjectKey'
+  | 'deleteCacheInspectSpotCaseKey'
+  | 'deleteCacheInspectSpotDetailTable1Key'
+  | 'deleteCacheInspectSpotDetailTable2Key'
+  | 'deleteCacheInspectSpotDetailTable3Key'
+  | 'deleteCacheInspectSpotDetailTable5Key'
+  | 'deleteCacheInspectCreatedReportKey'
+>
+
+export async function deleteSpotTask(
+  store: TaskDeleteStore,
+  taskId: string,
+  userId: string,
+): Promise<boolean> {
   const deletes = [
     store.deleteCacheInspectSpotCheckKey(taskId, userId),
     store.deleteCacheInspectSpotProjectKey(taskId, userId),
@@ -71,6 +88,39 @@ export async function deleteSpotTask(store: SpotStore, taskId: string, userId: s
     store.deleteCacheInspectSpotDetailTable3Key(taskId, userId),
     store.deleteCacheInspectSpotDetailTable5Key(taskId, userId),
     store.deleteCacheInspectCreatedReportKey(taskId, userId),
+  ]
+  const outcomes = await Promise.allSettled(deletes)
+  return outcomes.every((o) => o.status === 'fulfilled')
+}
+
+export type AllDeleteStore = Pick<
+  OfflineStore,
+  | 'deleteCacheInspectSpotCheck'
+  | 'deleteCacheInspectSpotProject'
+  | 'deleteCacheInspectSpotCase'
+  | 'deleteCacheInspectSpotDetailTable1'
+  | 'deleteCacheInspectSpotDetailTable2'
+  | 'deleteCacheInspectSpotDetailTable3'
+  | 'deleteCacheInspectSpotDetailTable4'
+  | 'deleteCacheInspectSpotDetailTable5'
+  | 'deleteCacheInspectCreatedReport'
+>
+
+/**
+ * Deletes every spot-check row of the user in the nine tables, the problem
+ * catalogue too; issued one after another, false when one failed.
+ */
+export async function deleteAllSpotTasks(store: AllDeleteStore, userId: string): Promise<boolean> {
+  const deletes = [
+    store.deleteCacheInspectSpotCheck(userId),
+    store.deleteCacheInspectSpotProject(userId),
+    store.deleteCacheInspectSpotCase(userId),
+    store.deleteCacheInspectSpotDetailTable1(userId),
+    store.deleteCacheInspectSpotDetailTable2(userId),
+    store.deleteCacheInspectSpotDetailTable3(userId),
+    store.deleteCacheInspectSpotDetailTable4(userId),
+    store.deleteCacheInspectSpotDetailTable5(userId),
+    store.deleteCacheInspectCreatedReport(userId),
   ]
   const outcomes = await Promise.allSettled(deletes)
   return outcomes.every((o) => o.status === 'fulfilled')

@@ -1,0 +1,373 @@
+// The downloaded spot-check tasks: their cards, the upload of the check
+// points entered offline (one task's, or every task's), one record per
+// changed check point sent through the upload widget, and the deletes of one
+// task or of all the user's spot-check data.
+import type { UploadFile } from '@/components/mvUpload'
+import type { Clock } from '@/foundation/clock'
+import { sumHundredths } from '@/foundation/decimal'
+import { fn } from '@/foundation/fn'
+import { packSpotUploadRecords } from '@/foundation/pack'
+import { decodeStoredList, decodeStoredPaths, photoStamp, uploadFiles } from '@/foundation/photos'
+import { replyMsg } from '@/foundation/reply'
+import {
+  checkStoredFiles,
+  refuseFile,
+  type RunStep,
+  type StepOutcome,
+  type UploadRunner,
+} from '@/foundation/uploadRunner'
+import type { OfflineStore, StoreRow } from '@/store'
+import { CONTACT, noTip, SAD, spotTask, text, type SpotTask, type SpotTip } from './model'
+import { deleteAllSpotTasks, deleteSpotTask, type AllDeleteStore, type TaskDeleteStore } from './offlineTask'
+import { dateTime } from './points'
+import { TASK_PHOTO, TERM_PHOTO } from './save'
+import { projectListUrl } from './tasks'
+import { isScoreKind } from './terms'
+
+export const OFF_TEXTS = {
+  readFailed: '获取缓存失败',
+  preparing: '正在提取数据',
+  nothing: '当前没有提交的离线数据',
+  sent: '提交成功',
+  failed: '链接服务器失败，请稍后重试',
+  deleted: '删除成功',
+  notDeleted: '删除失败',
+  notMarked: '更新离线数据失败',
+  confirmDelete:
+    '确定要删除当前任务？请确认已提交离线任务,否则删除后会删除所有保存的相关联的离线数据！确认删除吗？',
+  skipped: '已跳过',
+} as const
+
+export const FINDING_PHOTO = '品质抽检任务工单发现图片'
+
+/** Pause before the list is read again after a delete. */
+export const READ_AGAIN = 1000
+/** The preparation of the upload records. */
+export const PREPARE = 1000
+
+export type OffListStore = TaskDeleteStore &
+  AllDeleteStore &
+  Pick<
+    OfflineStore,
+    | 'getCacheInspectSpotCheck'
+    | 'getCacheInspectSpotCaseChangeOneKey'
+    | 'getCacheInspectSpotCaseChangeKey'
+    | 'getCacheInspectSpotDetailTable3Key'
+    | 'getCacheInspectSpotDetailTable5Key'
+    | 'getCacheInspectSpotDetailTable1Key'
+    | 'updateCacheInspectSpotCaseKey'
+  >
+
+export interface OffListDeps {
+  store: OffListStore
+  /** over the page's upload widget */
+  runner: UploadRunner
+  clock: Clock
+  userId(): string
+  toast(title: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** a dialog titled "提示"; true when confirmed */
+  confirm(content: string): Promise<boolean>
+  navigate(url: string): void
+  /** whether a stored path is one of the app's saved files, the only ones uploaded */
+  isKept(path: string): Promise<boolean>
+  newId?(): string
+}
+
+export interface OffListState {
+  tasks: SpotTask[]
+  /** "暂无数据" when `tip` is empty */
+  tip: SpotTip
+  /** an upload or a delete is going on: the actions do nothing */
+  busy: boolean
+}
+
+export const offListState = (): OffListState => ({ tasks: [], tip: noTip(), busy: false })
+
+type Row = StoreRow | Record<string, unknown>
+
+/** One changed check point as it is sent. */
+export interface SpotUploadRecord {
+  files: UploadFile[]
+  areaId: string
+  guid: string
+  taskId: string
+  desc: string
+  resultStr: string
+  score: number
+  problemStr: string
+  actionId: string
+  /** skipped offline: its reason, sent with the skip operation instead of a save */
+  skip?: string
+  /** false: a stored photo list could not be read, so the record is not sent */
+  readable: boolean
+  /** the stored check-point row, marked unchanged once the gateway took it */
+  row: Row
+}
+
+const TERM_FIELDS = [
+  'fldGuid',
+  'fldOrder',
+  'fldName',
+  'fldType',
+  'fldDefaultParm',
+  'fldParm',
+  'fldResultDesc',
+  'fldAbnormal',
+  'fldValue',
+  'fldResultTermID',
+] as const
+const FINDING_FIELDS = ['fldGuid', 'fldDesc', 'fldType', 'fldISPostIt', 'fldRGuid', 'fldProduce'] as const
+
+const isSkipped = (row: Row): boolean => text(row.fldState) === OFF_TEXTS.skipped
+
+/**
+ * The record of one changed check point from its stored rows: the files (the
+ * check-point photos, then each term's, then each finding's, every list
+ * numbered from 0), both lists closed by "|", the score in whole hundredths.
+ */
+export function uploadRecord(
+  point: Row,
+  terms: readonly Row[],
+  findings: readonly Row[],
+  pointRecords: readonly Row[],
+  stamp: string,
+): SpotUploadRecord {
+  let readable = true
+  const photos = (stored: unknown): string[] => {
+    if (!decodeStoredList(text(stored))) readable = false
+    return decodeStoredPaths(text(stored))
+  }
+  const actionId = text(point.fldAGuid)
+  const files = uploadFiles(photos(point.fldImgList), { prefix: TASK_PHOTO, stamp, taskId: actionId })
+  for (const t of terms)
+    files.push(...uploadFiles(photos(t.fldImageList), { prefix: TERM_PHOTO, stamp, taskId: text(t.fldGuid) }))
+  for (const f of findings)
+    files.push(
+      ...uploadFiles(photos(f.fldImgList), { prefix: FINDING_PHOTO, stamp, taskId: text(f.fldGuid) }),
+    )
+  const record: SpotUploadRecord = {
+    files,
+    areaId: text(point.fldAreaGuid),
+    guid: text(point.fldGuid),
+    taskId: text(point.fldTaskId),
+    desc: text(pointRecords[0]?.fldDesc),
+    resultStr: packSpotUploadRecords(terms.map((t) => TERM_FIELDS.map((f) => text(t[f])))),
+    score: sumHundredths(...terms.filter((t) => isScoreKind(text(t.fldType))).map((t) => text(t.fldValue))),
+    problemStr: packSpotUploadRecords(findings.map((r) => FINDING_FIELDS.map((f) => text(r[f])))),
+    actionId,
+    readable,
+    row: point,
+  }
+  if (isSkipped(point)) record.skip = text(point.fldSkip)
+  return record
+}
+
+/** The save of one record, fields in the gateway's order; a new `caseId` every time it is sent. */
+export function saveFields(r: SpotUploadRecord, userId: string, date: string, caseId: string) {
+  return {
+    method: 'Inspect_SaveActionResultProject',
+    areaId: r.areaId,
+    examineId: r.guid,
+    taskId: r.taskId,
+    userId,
+    date,
+    desc: r.desc,
+    caseId,
+    resultStr: r.resultStr,
+    score: r.score,
+    problemStr: r.problemStr,
+    actionId: r.actionId,
+  }
+}
+
+/** A check point skipped offline goes as the skip it is, under the action id of that skip. */
+export function skipFields(r: SpotUploadRecord, userId: string, date: string) {
+  return {
+    method: 'Inspect_SkipPointProject',
+    actionGuid: r.actionId,
+    guid: r.guid,
+    userId,
+    date,
+    areaId: r.areaId,
+    desc: r.skip ?? '',
+  }
+}
+
+type Scope = { kind: 'one'; taskId: string } | { kind: 'all' }
+
+export function createOffList(state: OffListState, deps: OffListDeps) {
+  const store = deps.store
+  const user = (): string => deps.userId()
+  const newId = (): string => (deps.newId ? deps.newId() : fn.newGuid())
+
+  async function read(): Promise<void> {
+    let rows: StoreRow[]
+    try {
+      rows = await store.getCacheInspectSpotCheck(user())
+    } catch {
+      state.tasks = []
+      state.tip = { show: true, tip: OFF_TEXTS.readFailed, icon: SAD }
+      return
+    }
+    state.tasks = rows.map(spotTask)
+    state.tip = rows.length ? noTip() : { show: true, tip: '', icon: '' }
+  }
+
+  async function readLater(): Promise<void> {
+    await deps.clock.after(READ_AGAIN)
+    await read()
+  }
+
+  /** The three reads of every changed check point at once, and the one-second preparation beside them. */
+  async function prepare(points: readonly StoreRow[]): Promise<SpotUploadRecord[] | undefined> {
+    deps.showLoading(OFF_TEXTS.preparing)
+    const stamp = photoStamp(deps.clock)
+    const id = user()
+    const built = Promise.allSettled(
+      points.map(async (p) => {
+        // a skip sends nothing of its terms or findings
+        if (isSkipped(p)) return uploadRecord(p, [], [], [], stamp)
+        const [terms, findings, records] = await Promise.all([
+          store.getCacheInspectSpotDetailTable3Key({ guid: p.fldGuid, areaId: p.fldAreaGuid }, id),
+          store.getCacheInspectSpotDetailTable5Key({ areaId: p.fldAreaGuid, guid: p.fldGuid }, id),
+          store.getCacheInspectSpotDetailTable1Key(
+            { areaId: p.fldAreaGuid, guid: p.fldGuid, taskId: p.fldTaskId },
+            id,
+          ),
+        ])
+        return uploadRecord(p, terms, findings, records, stamp)
+      }),
+    )
+    const [outcomes] = await Promise.all([built, deps.clock.after(PREPARE)])
+    deps.hideLoading()
+    const records: SpotUploadRecord[] = []
+    for (const o of outcomes) {
+      if (o.status === 'rejected') {
+        deps.toast(OFF_TEXTS.readFailed)
+        return undefined
+      }
+      records.push(o.value)
+    }
+    return records
+  }
+
+  /** Once the gateway took a record, its check point waits no more; the rest of the row stays. */
+  function markSent(r: SpotUploadRecord): Promise<unknown> {
+    const row = r.row
+    return store.updateCacheInspectSpotCaseKey(
+      {
+        state: text(row.fldState),
+        fs: text(row.fs),
+        zgs: text(row.zgs),
+        fldSkip: text(row.fldSkip),
+        fldImgList: text(row.fldImgList),
+        isChange: '0',
+        fldAGuid: text(row.fldAGuid),
+      },
+      { fldAreaGuid: r.areaId, fldGuid: r.guid },
+      user(),
+    )
+  }
+
+  /** Made when its turn comes: the time and `caseId` are those of the sending. */
+  async function stepOf(r: SpotUploadRecord): Promise<RunStep> {
+    const date = dateTime(deps.clock)
+    const formData = r.skip !== undefined ? skipFields(r, user(), date) : saveFields(r, user(), date, newId())
+    const refused = r.readable ? await checkStoredFiles(r.files, deps.isKept) : 0
+    return {
+      request: { files: r.files, formData },
+      uploader: refused === undefined ? undefined : refuseFile(refused, deps.toast),
+      accepted: () => true,
+      remove: () => markSent(r),
+    }
+  }
+
+  const stopText = (outcome: StepOutcome): string =>
+    outcome.kind === 'rejected'
+      ? replyMsg(outcome.reply) + CONTACT
+      : outcome.kind === 'notRemoved'
+        ? OFF_TEXTS.notMarked
+        : OFF_TEXTS.failed
+
+  async function removeScope(scope: Scope): Promise<void> {
+    const done =
+      scope.kind === 'one'
+        ? await deleteSpotTask(store, scope.taskId, user())
+        : await deleteAllSpotTasks(store, user())
+    deps.toast(done ? OFF_TEXTS.deleted : OFF_TEXTS.notDeleted)
+  }
+
+  async function upload(scope: Scope): Promise<'done' | 'stopped' | 'empty' | 'unread'> {
+    let points: StoreRow[]
+    try {
+      points =
+        scope.kind === 'one'
+          ? await store.getCacheInspectSpotCaseChangeOneKey({ type: 1, taskId: scope.taskId }, user())
+          : await store.getCacheInspectSpotCaseChangeKey(1, user())
+    } catch {
+      return 'unread'
+    }
+    if (!points.length) {
+      deps.toast(OFF_TEXTS.nothing)
+      return 'empty'
+    }
+    const records = await prepare(points)
+    if (!records) return 'unread'
+    const result = await deps.runner.run(records.map((r) => ({ steps: [() => stepOf(r)] })))
+    if (result.state !== 'done') {
+      if (result.stop) deps.toast(stopText(result.stop.outcome))
+      return 'stopped'
+    }
+    await removeScope(scope)
+    deps.toast(OFF_TEXTS.sent)
+    await readLater()
+    return 'done'
+  }
+
+  async function exclusive<T>(job: () => Promise<T>): Promise<T | 'busy'> {
+    if (state.busy) return 'busy'
+    state.busy = true
+    try {
+      return await job()
+    } finally {
+      state.busy = false
+    }
+  }
+
+  async function removeAndRead(scope: Scope): Promise<void> {
+    await removeScope(scope)
+    await readLater()
+  }
+
+  return {
+    state,
+    /** Every show: the downloaded tasks as stored. */
+    read,
+
+    /** "离线抽检": the task's project list in offline mode. */
+    open(task: SpotTask): void {
+      deps.navigate(projectListUrl({ task, downloaded: true }))
+    },
+
+    /** "提交离线": the changed check points of this task. */
+    submit: (task: SpotTask) => exclusive(() => upload({ kind: 'one', taskId: task.fldGuid })),
+
+    /** "离线提交": the changed check points of every task. */
+    submitAll: () => exclusive(() => upload({ kind: 'all' })),
+
+    /** "删除离线": the task's rows, once confirmed. */
+    remove: (task: SpotTask) =>
+      exclusive(async () => {
+        if (!(await deps.confirm(OFF_TEXTS.confirmDelete))) return false
+        await removeAndRead({ kind: 'one', taskId: task.fldGuid })
+        return true
+      }),
+
+    /** "清空离线": all the user's spot-check data, at once. */
+    clear: () => exclusive(() => removeAndRead({ kind: 'all' })),
+  }
+}
+
+export type OffList = ReturnType<typeof createOffList>
