@@ -102,6 +102,7 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
         ),
       answerNextScan: async (text: string | null, scanType?: string) =>
         (await import('@/platform/scanner')).answerNextScan(text, scanType),
+      lastShare: async () => (await import('@/platform/share')).lastShareRequest(),
     }
   }
 }
