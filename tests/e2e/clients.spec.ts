@@ -46,6 +46,7 @@ test('client search: an empty box refused, 20 cards then 40, a client opened, ba
   await expect(detail.getByText('项目名称')).toBeVisible()
   await expect(detail.locator('.mv-area-row:not(.mv-area-head)')).toHaveCount(3)
   await expect(detail.getByText('德文花园1期')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/client-detail.png' })
 
   await detail.locator('.mv-title-back').tap()
@@ -76,5 +77,6 @@ test('asset query: rows with slashes for backslashes, more on scrolling, an asse
   await expect(card.locator('.mv-title-text')).toHaveText('资产详情')
   await expect(card.getByText('ZC00002')).toBeVisible()
   await expect(card.getByText('德文设备供应公司')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/assets-detail.png' })
 })
