@@ -45,6 +45,11 @@ const BUDGET_MENU = [
   menu('6d1c0a10-0001-4c1e-9a51-000000000024', '预算管理', '立项管理', '0'),
 ]
 
+const CLIENTS_MENU = [
+  menu('6d1c0a10-0001-4c1e-9a51-000000000031', 'MorvaleCRM', '客户查询', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000032', '物料管理', '资产查询', '0'),
+]
+
 export function createState() {
   return {
     companyKey: 'gd_dorwen',
@@ -61,7 +66,7 @@ export function createState() {
           companyname: '德文物业',
           doordata: [],
         },
-        menu: [...HOME_MENU, ...BUDGET_MENU],
+        menu: [...HOME_MENU, ...BUDGET_MENU, ...CLIENTS_MENU],
       },
       {
         account: '1002',

@@ -9,6 +9,8 @@ export type PageOutcome<T> =
   | { kind: 'refused'; msg?: string }
   /** no answer: network fault, time-out */
   | { kind: 'failed' }
+  /** an answer to pass over: the list stays as it is and the same page is asked again next time */
+  | { kind: 'ignored' }
 
 export type LoadMoreStatus = 'loading' | 'noMore'
 
@@ -116,7 +118,7 @@ export function createPagedList<T>(
     return out
   }
 
-  function fail(out: Exclude<PageOutcome<T>, { kind: 'rows' }>, first: boolean): void {
+  function fail(out: Exclude<PageOutcome<T>, { kind: 'rows' } | { kind: 'ignored' }>, first: boolean): void {
     const failure =
       out.kind === 'refused' ? { kind: 'refused' as const, msg: out.msg } : { kind: 'failed' as const }
     if (options.clearOnFailure) {
@@ -177,7 +179,7 @@ export function createPagedList<T>(
       ...(options.clearOnReset ? { rows: [], page: 0, total: 0, ended: false } : {}),
     })
     const out = await ask(1)
-    if (!out) return
+    if (!out || out.kind === 'ignored') return
     if (out.kind !== 'rows') return fail(out, true)
     if (out.rows.length > 0) return arrived(1, out.rows)
     // An empty first page means the list is empty now: stale rows would contradict it.
@@ -209,7 +211,7 @@ export function createPagedList<T>(
     }
     const n = s.page + 1
     const out = await ask(n)
-    if (!out) return
+    if (!out || out.kind === 'ignored') return
     if (out.kind !== 'rows') return fail(out, false)
     if (out.rows.length > 0) return arrived(n, out.rows)
     set({ ended: true, footer: { show: true, status: 'noMore' } })
@@ -243,6 +245,8 @@ export interface LocalPagingOptions {
   delay?: number
   /** the footer stays hidden when a list arrives and shows at the first reach with rows left */
   footerOnReach?: boolean
+  /** with `footerOnReach`: the first reach shows the footer even with no rows left (as no-more) */
+  footerOnAnyReach?: boolean
   clock?: Clock
   /**
    * A new list keeps the window: the number shown and a no-more footer stay
@@ -322,7 +326,8 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     },
     async more() {
       if (pending || s.footer.status === 'noMore') return
-      if (!s.footer.show && !(options.footerOnReach && s.all.length > s.rows.length)) return
+      const reachShows = options.footerOnReach && (options.footerOnAnyReach || s.all.length > s.rows.length)
+      if (!s.footer.show && !reachShows) return
       // the next step is due only while rows are left to show: counted on the rows, not on
       // a page count taken when the list arrived, which a kept or shared window outgrows
       if (s.rows.length >= s.all.length) {

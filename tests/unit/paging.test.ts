@@ -323,3 +323,36 @@ describe('server paging by page size', () => {
     expect(list.state().footer).toEqual(footer)
   })
 })
+
+describe('extensions: an ignored answer, a footer at any first reach', () => {
+  it('an ignored page keeps the list and asks the same page again', async () => {
+    const asked: number[] = []
+    const answers: PageOutcome<Row>[] = [
+      { kind: 'rows', rows: [{ id: 'a', totalPage: 0 }] },
+      { kind: 'ignored' },
+      { kind: 'rows', rows: [{ id: 'b', totalPage: 0 }] },
+    ]
+    const list = createPagedList<Row>(async (n) => {
+      asked.push(n)
+      return answers[asked.length - 1] ?? { kind: 'rows', rows: [] }
+    })
+    await list.refresh()
+    await list.more()
+    expect(list.state()).toMatchObject({ rows: [{ id: 'a' }], tip: 'none', loading: false })
+    await list.more()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.state().rows.map((r) => r.id)).toEqual(['a', 'b'])
+  })
+
+  it.each([
+    ['one step whole', 20, { show: true, status: 'noMore' }],
+    ['no rows', 0, { show: true, status: 'noMore' }],
+    ['rows left', 21, { show: true, status: 'loading' }],
+  ] as const)('footerOnAnyReach, %s: the first reach shows the footer', async (_, n, footer) => {
+    const list = createLocalPaging<number>({ footerOnReach: true, footerOnAnyReach: true, delay: 0 })
+    list.set(Array.from({ length: n }, (_, i) => i))
+    expect(list.state().footer.show).toBe(false)
+    await list.more()
+    expect(list.state().footer).toEqual(footer)
+  })
+})
