@@ -151,7 +151,6 @@ export interface LedgerState {
   /** positions 2..6 used: the cards shown and the footer of each paged tab */
   cards: { rows: readonly LedgerCard[]; footer: Footer }[]
   tips: LedgerTip[]
-  menuOpen: boolean
 }
 
 export function createLedgerState(query: Record<string, string | undefined>): LedgerState {
@@ -168,7 +167,6 @@ export function createLedgerState(query: Record<string, string | undefined>): Le
     parameters: [],
     cards: LEDGER_TABS.map(() => ({ rows: [], footer: { show: false, status: 'loading' as const } })),
     tips: LEDGER_TABS.map(() => ({ show: false, text: LEDGER_TEXTS.empty })),
-    menuOpen: false,
   }
 }
 
@@ -279,13 +277,8 @@ export function createLedger(state: LedgerState, deps: LedgerDeps) {
     more: (tab: number): Promise<void> => paging[tab]?.more() ?? Promise.resolve(),
     /** The title-bar button is inert until a device has been loaded. */
     menuEnabled: (): boolean => state.title !== LEDGER_TEXTS.noDevice,
-    toggleMenu(): void {
-      if (state.title === LEDGER_TEXTS.noDevice) return
-      state.menuOpen = !state.menuOpen
-    },
-    /** A menu entry: 0 the maintenance entry, 1 the repair report. */
+    /** A menu entry (the menu has closed): 0 the maintenance entry, 1 the repair report. */
     entry(index: number): void {
-      state.menuOpen = false
       if (!state.mathineId) return deps.toast(LEDGER_TEXTS.chooseDevice)
       const path = MENU_PAGES[index]
       if (!path) return
