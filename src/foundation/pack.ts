@@ -10,6 +10,8 @@
 // The problem decisions of a quality report use the patrol separators, with
 // "|" only between records; a typed reason is packed under the same policy,
 // so it cannot end its record and forge a decision on another problem.
+// The maintenance results put "~" between a project id and its result; "~"
+// -> "～" (U+FF5E) there.
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
 
@@ -65,6 +67,17 @@ export const EVALUATION_FORMAT: PackFormat = {
   record: ',',
   closed: false,
   replace: { '|': '｜', ',': '，' },
+}
+
+/**
+ * Maintenance results: project id "~" result, "|" after each entry. A typed
+ * "~" or "|" is replaced, so no value can forge another project's entry.
+ */
+export const MAINTAIN_FORMAT: PackFormat = {
+  field: '~',
+  record: '|',
+  closed: true,
+  replace: { '|': '｜', '~': '～' },
 }
 
 const asText = (v: PackValue): string => (v === null || v === undefined ? '' : String(v))

@@ -257,6 +257,11 @@ export interface LocalPagingOptions {
   window?: LocalWindow
   /** with `keep`: a new list that the window covers whole has no footer, not even a kept no-more */
   dropFooterWhenAllShown?: boolean
+  /**
+   * Every reach starts its own pause, so two quick reaches add two steps; a
+   * reach once the steps asked for cover the list turns the footer to no-more.
+   */
+  eachReachTimed?: boolean
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -295,11 +300,27 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
   const listeners = new Set<() => void>()
   let s: LocalPagingState<T> = { rows: [], all: [], footer: { show: false, status: 'loading' }, tip: 'none' }
   let pending = false
+  let asked = 0
   let generation = 0
 
   const set = (patch: Partial<LocalPagingState<T>>): void => {
     s = { ...s, ...patch }
     for (const l of [...listeners]) l()
+  }
+
+  async function timedMore(): Promise<void> {
+    if (!s.footer.show || s.footer.status === 'noMore') return
+    if (win.shown + asked * step >= s.all.length) {
+      set({ footer: { show: true, status: 'noMore' } })
+      return
+    }
+    asked++
+    const mine = generation
+    if (delay > 0) await (options.clock ?? appClock()).after(delay)
+    if (mine !== generation) return
+    asked--
+    win.shown += step
+    set({ rows: s.all.slice(0, win.shown) })
   }
 
   return {
@@ -311,6 +332,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set(all) {
       generation++
       pending = false
+      asked = 0
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
       const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
@@ -325,6 +347,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       })
     },
     async more() {
+      if (options.eachReachTimed) return timedMore()
       if (pending || s.footer.status === 'noMore') return
       const reachShows = options.footerOnReach && (options.footerOnAnyReach || s.all.length > s.rows.length)
       if (!s.footer.show && !reachShows) return

@@ -192,6 +192,24 @@ describe('local paging', () => {
     expect(c.pending()).toBe(0)
   })
 
+  it('each reach timed: two quick reaches add two steps; a new list drops both', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, step: 10, eachReachTimed: true })
+    list.set(rows(25))
+    void list.more()
+    void list.more()
+    // the steps asked for cover the list: the third reach ends it at once
+    await list.more()
+    expect(list.state().footer.status).toBe('noMore')
+    await c.advance(1000)
+    expect(list.state().rows.length).toBe(25)
+    list.set(rows(30))
+    void list.more()
+    list.set(rows(30))
+    await c.advance(1000)
+    expect([list.state().rows.length, list.state().footer]).toEqual([10, { show: true, status: 'loading' }])
+  })
+
   it('new rows drop a pending step and start again at the first 20', async () => {
     const c = manualClock()
     const list = createLocalPaging<number>({ clock: c })

@@ -1,6 +1,13 @@
 import { ok, refuse } from '../server.mjs'
 import { DISPATCH_STAFF } from '../samples/pending.mjs'
-import { deviceTaskRow, equipmentPackages, findPackage, packageRow } from '../samples/equipment.mjs'
+import {
+  deviceTaskRow,
+  equipmentPackages,
+  findPackage,
+  maintainProjects,
+  packageRow,
+} from '../samples/equipment.mjs'
+import { findDevice } from '../samples/equipmentRepairs.mjs'
 import { pendingEquipmentOps } from './workOrders.mjs'
 
 // ---- task packages: hub counters, current and accepted packages, give-back audits, device tasks ----
@@ -26,6 +33,17 @@ const mine = (state, userId) => equipmentPackages(state).filter((p) => p.holder 
 const waitingAudit = (p) => p.fldState === '退单审核'
 
 export default {
+  // ---- ad-hoc maintenance of a device ----
+  MaintainProject(fields) {
+    return ok(findDevice(fields.fBaseID ?? '') ? maintainProjects(fields.fBaseID) : [])
+  },
+
+  Mathine_SaveDeviceMaintenance(fields, { state }) {
+    if (!known(state, fields.fMaintainUser)) return refuse('用户不存在')
+    if (!findDevice(fields.fBaseID ?? '')) return refuse('未找到设备')
+    return ok({ state: 'OK' })
+  },
+
   Mathine_TaskNumbers(fields, { state }) {
     if (!known(state, fields.empId)) return refuse('用户不存在')
     const all = equipmentPackages(state)

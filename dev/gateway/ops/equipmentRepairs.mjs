@@ -12,6 +12,7 @@ import {
   repairRow,
   repairs,
 } from '../samples/equipmentRepairs.mjs'
+import { ledgerLists } from '../samples/equipment.mjs'
 
 // ---- repairs ----
 // Reporting a device fault (the device by its QR code, its parts, the area's
@@ -38,7 +39,7 @@ function step(state, fields, stage, apply) {
 const repairOps = {
   Mathine_StandingBookInfo(fields) {
     const device = findDevice(fields.pguid ?? '')
-    return device ? ok({ baseInfo: baseInfo(device) }) : refuse('未找到设备')
+    return device ? ok({ baseInfo: baseInfo(device), ...ledgerLists(device.id) }) : refuse('未找到设备')
   },
 
   Methine_FacilityParts(fields) {

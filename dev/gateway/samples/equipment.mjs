@@ -148,3 +148,125 @@ export function deviceTaskRow(p, t) {
     fldNumberID: p.fldNumberID,
   }
 }
+
+// ---- ledger ----
+// What "Mathine_StandingBookInfo" tells of a device beside its base
+// information: the 1号生活水泵 has every list (11 repair records, 25 tasks of
+// the user, so two tabs page), the A座1号电梯 none.
+
+const LEDGER_PUMP = 'a1c3e5f7-2b4d-4f6a-8c0e-000000000001'
+const LEDGER_ID = (prefix, n) => `${prefix}-${String(n).padStart(12, '0')}`
+const REPAIR_STATES = ['待审核', '待维修', '待检验', '已完成']
+const itemRows = (kind, names) =>
+  names.map((name, i) => ({
+    id: LEDGER_ID(kind, i + 1),
+    name,
+    desc: `${name}是否正常`,
+    type: i % 2 ? '数值' : '文本',
+    content: `检查${name}`,
+    result: '正常',
+    errResult: '异常',
+  }))
+
+function pumpLedger() {
+  return {
+    hisDatas: [
+      {
+        fldGuid: LEDGER_ID('b1a2c3d4-0001-4a1b-8c2d', 1),
+        巡检人: '张三',
+        执行时间: '2026-12-01',
+        类型: '巡检',
+        频次: '每月',
+      },
+      {
+        fldGuid: LEDGER_ID('b1a2c3d4-0001-4a1b-8c2d', 2),
+        巡检人: '李四',
+        执行时间: '2026-11-01',
+        类型: '维保',
+        频次: '每季',
+      },
+    ],
+    BXDatas: Array.from({ length: 11 }, (_, i) => ({
+      fldCode: `BX2026${String(i + 101).padStart(4, '0')}`,
+      fldFaultTime: `2026-12-${String(i + 1).padStart(2, '0')}`,
+      fldFaultUser: '张三',
+      fldTilet: `水泵报修${i + 1}`,
+      fldFaultCount: '运行时有异响',
+      fldRepairStatus: REPAIR_STATES[i % REPAIR_STATES.length],
+    })),
+    taskDatas: Array.from({ length: 25 }, (_, i) => ({
+      fldGuid: LEDGER_ID('b2b3c4d5-0002-4b2c-9d3e', i + 1),
+      fldName: `水泵巡检任务${i + 1}`,
+      fldDate: `2026-11-${String((i % 28) + 1).padStart(2, '0')}`,
+      fldState: i % 3 ? '已完成' : '未完成',
+      fldType: i % 2 ? '维保' : '巡检',
+    })),
+    wbxmDatas: itemRows('b3c4d5e6-0003-4c3d-8e4f', ['机械密封', '轴承润滑', '电机绝缘']),
+    xcxmDatas: itemRows('b4d5e6f7-0004-4d4e-9f5a', ['出水压力', '运行噪声']),
+    lpjDatas: [
+      {
+        fldGuid: LEDGER_ID('b5e6f7a8-0005-4e5f-8a6b', 1),
+        mc: '机械密封',
+        bh: 'JX-01',
+        pp: '',
+        gg: 'MG1-35',
+        sl: '2',
+        cs: '',
+        bz: '',
+      },
+      {
+        fldGuid: LEDGER_ID('b5e6f7a8-0005-4e5f-8a6b', 2),
+        mc: '轴承',
+        bh: 'ZC-6205',
+        pp: '哈轴',
+        gg: '6205-2RS',
+        sl: '4',
+        cs: '25×52×15',
+        bz: '备用',
+      },
+    ],
+    sbcsDatas: [
+      { id: LEDGER_ID('b6f7a8b9-0006-4f6a-9b7c', 1), name: '额定流量', content: '50 m³/h' },
+      { id: LEDGER_ID('b6f7a8b9-0006-4f6a-9b7c', 2), name: '扬程', content: '32 m' },
+      { id: LEDGER_ID('b6f7a8b9-0006-4f6a-9b7c', 3), name: '功率', content: '7.5 kW' },
+    ],
+  }
+}
+
+/** The ledger lists of a device; a device without them has them all empty. */
+export function ledgerLists(deviceId) {
+  if (deviceId === LEDGER_PUMP) return pumpLedger()
+  return {
+    hisDatas: [],
+    BXDatas: [],
+    taskDatas: [],
+    wbxmDatas: [],
+    xcxmDatas: [],
+    lpjDatas: [],
+    sbcsDatas: [],
+  }
+}
+
+const PROJECT = 'b7a8b9c0-0007-4a7b-8c8d'
+const BASE_PROJECT = 'b8b9c0d1-0008-4b8c-9d9e'
+
+/** The maintenance project rows of a device, one or more of each kind, mixed as the gateway sends them. */
+export function maintainProjects(deviceId) {
+  const row = (n, fldIsSelect, name, content, standard, fldSelect = '') => ({
+    fldGuid: LEDGER_ID(PROJECT, n),
+    fldBaseProjectID: LEDGER_ID(BASE_PROJECT, n),
+    fldProjectID: LEDGER_ID(PROJECT, n),
+    fldBaseID: deviceId,
+    fldIsSelect,
+    项目名称: name,
+    巡查内容: content,
+    标准说明: standard,
+    fldSelect,
+  })
+  return [
+    row(1, '1', '运行状态', '', '运行平稳无异响', '正常,异常'),
+    row(2, '0', '检查记录', '', '记录本次检查情况'),
+    row(3, '3', '出水压力', '', '0.3~0.6 MPa'),
+    row(4, '2', '保养内容', '', '按需勾选', '润滑,紧固,清洁'),
+  ]
+}

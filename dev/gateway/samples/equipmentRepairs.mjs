@@ -67,7 +67,7 @@ export function baseInfo(device) {
   ]
   const filler = ['设备类别', '规格型号', '生产厂家', '出厂日期', '安装位置', '启用日期', '使用年限']
   for (let i = 3; i < 23; i++) rows.push([filler[i % filler.length], ''])
-  rows.push(['设备ID', device.id], ['区域ID', device.areaId])
+  rows.push(['设备id', device.id], ['区域id', device.areaId])
   return rows.map(([fldName, fldValue]) => ({ fldName, fldValue }))
 }
 

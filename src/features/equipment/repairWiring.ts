@@ -10,6 +10,8 @@ import { isScanCancelled, scanner } from '@/platform/scanner'
 import { appToast, loggedInUser } from '@/features/workOrders/wiring'
 import type { RepairFormDeps } from './repairForm'
 import type { HandlingDeps } from './repairHandling'
+import type { LedgerDeps } from './ledger'
+import type { MaintenanceDeps } from './maintenance'
 
 /** `alive`: the page is still open when its pause after a save ends. */
 export function repairFormDeps(alive: () => boolean): RepairFormDeps {
@@ -47,5 +49,21 @@ export function handlingDeps(alive: () => boolean = () => true): HandlingDeps {
     back: (delta) => {
       if (alive()) void navigateBack({ delta }).catch(() => undefined)
     },
+  }
+}
+
+/** The ledger and the maintenance entry over the app's gateway, scanner, toasts and navigation. */
+export function ledgerDeps(alive: () => boolean = () => true): LedgerDeps & MaintenanceDeps {
+  const form = repairFormDeps(alive)
+  return {
+    gateway: callGateway,
+    clock: clock(),
+    userId: () => loggedInUser().id,
+    toast: appToast,
+    actionSheet,
+    scan: form.scan,
+    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    newGuid: () => fn.newGuid(),
+    back: form.back,
   }
 }
