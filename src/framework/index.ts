@@ -105,7 +105,7 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
       // the browser's door plugin: found modules (a list or its JSON text) and open answers
       answerNextDoorScan: async (answer?: import('@/platform/door').DoorScanAnswer) =>
         (await import('@/platform/door')).answerNextDoorScan(answer),
-      answerNextDoorOpen: async (answer?: string) =>
+      answerNextDoorOpen: async (answer?: string | string[]) =>
         (await import('@/platform/door')).answerNextDoorOpen(answer),
     }
   }

@@ -41,15 +41,15 @@ const UNAVAILABLE = DOOR_UNAVAILABLE
 
 // Answers queued by the development hook; `undefined` stands for a call that never answers.
 const scriptedScans: (DoorScanAnswer | undefined)[] = []
-const scriptedOpens: (string | undefined)[] = []
+const scriptedOpens: (string | string[] | undefined)[] = []
 
 /** Development and test hook: the next browser scan answers with these modules (or this text). */
 export function answerNextDoorScan(answer: DoorScanAnswer | undefined): void {
   scriptedScans.push(answer)
 }
 
-/** Development and test hook: the next browser opening answers with this text. */
-export function answerNextDoorOpen(answer: string | undefined): void {
+/** Development and test hook: the next browser opening answers with this text (a list: one callback each). */
+export function answerNextDoorOpen(answer: string | string[] | undefined): void {
   scriptedOpens.push(answer)
 }
 
@@ -68,7 +68,7 @@ const plugin = registerPlugin<InBleXPlugin>('InBleX', {
     doOpenByDeviceID: async (_options: unknown, callback: (answer: string) => void) => {
       if (scriptedOpens.length) {
         const answer = scriptedOpens.shift()
-        if (answer !== undefined) callback(answer)
+        for (const text of answer === undefined ? [] : [answer].flat()) callback(text)
       } else callback(JSON.stringify({ msg: UNAVAILABLE }))
       return ''
     },
