@@ -4,7 +4,7 @@ import { SAMPLE_MODULES } from '../../dev/gateway/samples/scan.mjs'
 type Hook = {
   __tavrin: {
     answerNextDoorScan(answer: unknown): Promise<void>
-    answerNextDoorOpen(answer: string): Promise<void>
+    answerNextDoorOpen(answer?: string): Promise<void>
   }
 }
 
@@ -35,5 +35,24 @@ test('the door page lists the admitted doors, names their keys and opens one', a
   await page.evaluate(() => (window as unknown as Hook).__tavrin.answerNextDoorOpen('{"msg":"开门成功"}'))
   await tiles.nth(1).tap()
   await expect(page.locator('.van-toast').getByText('开门成功')).toBeVisible()
+  await expect(doorPage.locator('.mv-door-layer')).toHaveCount(0)
+})
+
+test('a door that never answers leaves the layer at the time limit with "开门失败"', async ({ page }) => {
+  await loginAs(page, '1004')
+  await nav(page, 'navigateTo', '/pages/other/openDoor')
+  const doorPage = page.locator('[data-page="pages/other/openDoor"]')
+  await page.evaluate(
+    (modules) => (window as unknown as Hook).__tavrin.answerNextDoorScan(modules),
+    SAMPLE_MODULES,
+  )
+  await page.getByRole('button', { name: '刷新' }).tap()
+  await expect(doorPage.locator('.mv-door-tile')).toHaveCount(2)
+
+  await page.evaluate(() => (window as unknown as Hook).__tavrin.answerNextDoorOpen(undefined))
+  await doorPage.locator('.mv-door-tile').first().tap()
+  await expect(doorPage.locator('.mv-door-opening')).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/openDoorLayer.png' })
+  await expect(page.locator('.van-toast').getByText('开门失败')).toBeVisible({ timeout: 15000 })
   await expect(doorPage.locator('.mv-door-layer')).toHaveCount(0)
 })
