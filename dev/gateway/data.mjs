@@ -82,6 +82,19 @@ export function createState() {
         menu: [],
       },
       {
+        // door rights for the whole property P0001 (modules of any other property stay shut)
+        account: '1004',
+        password: '123456',
+        login: {
+          state: 'ok',
+          id: '2b7f3c55-8d2e-4f61-a0c4-100000000004',
+          name: '赵六',
+          companyname: '德文物业',
+          doordata: [{ power: 'wuye', fldData: 'P0001', type: 0 }],
+        },
+        menu: HOME_MENU,
+      },
+      {
         account: '1003',
         password: '123456',
         login: { state: '账号已停用', id: '', name: '王五', companyname: '德文物业' },

@@ -103,6 +103,11 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
       answerNextScan: async (text: string | null, scanType?: string) =>
         (await import('@/platform/scanner')).answerNextScan(text, scanType),
       lastShare: async () => (await import('@/platform/share')).lastShareRequest(),
+      // the browser's door plugin: found modules (a list or its JSON text) and open answers
+      answerNextDoorScan: async (answer?: import('@/platform/door').DoorScanAnswer) =>
+        (await import('@/platform/door')).answerNextDoorScan(answer),
+      answerNextDoorOpen: async (answer?: string | string[]) =>
+        (await import('@/platform/door')).answerNextDoorOpen(answer),
     }
   }
 }

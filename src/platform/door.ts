@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
+import { clock as appClock, type Clock } from '@/foundation/clock'
 import { system } from './system'
 
 /**
@@ -35,23 +36,108 @@ export interface InBleXPlugin {
   ): Promise<string>
 }
 
-const UNAVAILABLE = '当前设备不支持蓝牙开门'
+export const DOOR_UNAVAILABLE = '当前设备不支持蓝牙开门'
+const UNAVAILABLE = DOOR_UNAVAILABLE
 
-// In the browser there is no Bluetooth door module: a scan answers with an
-// error element, an opening with the same message.
+// Answers queued by the development hook; `undefined` stands for a call that never answers.
+const scriptedScans: (DoorScanAnswer | undefined)[] = []
+const scriptedOpens: (string | string[] | undefined)[] = []
+
+/** Development and test hook: the next browser scan answers with these modules (or this text). */
+export function answerNextDoorScan(answer: DoorScanAnswer | undefined): void {
+  scriptedScans.push(answer)
+}
+
+/** Development and test hook: the next browser opening answers with this text (a list: one callback each). */
+export function answerNextDoorOpen(answer: string | string[] | undefined): void {
+  scriptedOpens.push(answer)
+}
+
+// In the browser there is no Bluetooth door module: unless a test scripted
+// an answer, a scan answers with an error element, an opening with the same message.
 const plugin = registerPlugin<InBleXPlugin>('InBleX', {
   web: {
     init: async () => undefined,
     doScan: async (_options: unknown, callback: (answer: DoorScanAnswer) => void) => {
-      callback([{ code: '-1', msg: UNAVAILABLE }])
+      if (scriptedScans.length) {
+        const answer = scriptedScans.shift()
+        if (answer !== undefined) callback(answer)
+      } else callback([{ code: '-1', msg: UNAVAILABLE }])
       return ''
     },
     doOpenByDeviceID: async (_options: unknown, callback: (answer: string) => void) => {
-      callback(JSON.stringify({ msg: UNAVAILABLE }))
+      if (scriptedOpens.length) {
+        const answer = scriptedOpens.shift()
+        for (const text of answer === undefined ? [] : [answer].flat()) callback(text)
+      } else callback(JSON.stringify({ msg: UNAVAILABLE }))
       return ''
     },
   },
 })
+
+/** Time limits: a scan that never answers found nothing; an opening that never answers failed. */
+export const DOOR_SCAN_LIMIT_MS = 15000
+export const DOOR_OPEN_LIMIT_MS = 10000
+
+/** The options of one opening, with the flag in the platform's form. */
+export interface DoorOpenCall {
+  deviceName: string
+  deviceId: string
+  flag: boolean | 'YES' | 'NO'
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+// Only text fields of a module are kept (a numeric error code is read as its text).
+function textFields(item: Record<string, unknown>): DoorItem {
+  const out: DoorItem = {}
+  for (const [name, value] of Object.entries(item)) {
+    if (typeof value === 'string') out[name] = value
+    else if (name === 'code' && typeof value === 'number') out.code = String(value)
+  }
+  return out
+}
+
+/** A scan answer (a list or its JSON text) as modules with text fields only; unreadable reads as nothing found. */
+export function guardedScanList(answer: unknown): DoorItem[] {
+  return doorScanList(answer)
+    .filter(isRecord)
+    .map((item) => textFields(item))
+}
+
+/** An open answer's JSON text as its `msg`, or null when it holds no readable message. */
+export function readOpenAnswer(answer: unknown): { msg: string } | null {
+  let value = answer
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return isRecord(value) && typeof value.msg === 'string' ? { msg: value.msg } : null
+}
+
+// Settles with the first answer only; a later callback is ignored, and none
+// within the limit settles with `fallback`.
+function firstAnswer<T>(
+  limitMs: number,
+  fallback: T,
+  c: Clock,
+  start: (finish: (v: T) => void) => void,
+): Promise<T> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (v: T) => {
+      if (done) return
+      done = true
+      resolve(v)
+    }
+    void c.after(limitMs).then(() => finish(fallback))
+    start(finish)
+  })
+}
 
 /** A scan answer as a list; text is read as JSON, and anything unreadable as "nothing found". */
 export function doorScanList(answer: unknown): DoorItem[] {
@@ -86,6 +172,26 @@ export const door = {
     plugin
       .doOpenByDeviceID({ deviceName, deviceId, flag }, handler)
       .catch(() => handler(JSON.stringify({ msg: UNAVAILABLE })))
+  },
+
+  /** One scan with its time limit: the modules of the first answer, [] when none comes in time. */
+  scanOnce(time: number | '', c: Clock = appClock(), limitMs = DOOR_SCAN_LIMIT_MS): Promise<DoorItem[]> {
+    return firstAnswer<DoorItem[]>(limitMs, [], c, (finish) =>
+      door.doScan(time, (answer) => finish(guardedScanList(answer))),
+    )
+  },
+
+  /** One opening with its time limit: the first answer's message, null when none comes in time. */
+  openOnce(
+    call: DoorOpenCall,
+    c: Clock = appClock(),
+    limitMs = DOOR_OPEN_LIMIT_MS,
+  ): Promise<{ msg: string } | null> {
+    return firstAnswer<{ msg: string } | null>(limitMs, null, c, (finish) =>
+      door.doOpenByDeviceID(call.deviceName, call.deviceId, call.flag, (answer) =>
+        finish(readOpenAnswer(answer)),
+      ),
+    )
   },
 
   /** Scans with the platform's argument (1000 on Android, "" on iOS) and gives the answer as a list. */
