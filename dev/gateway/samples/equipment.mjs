@@ -1,6 +1,7 @@
 // Sample equipment task packages of the development gateway, made the same on
 // every run and kept in the gateway state, so accepting, dispatching, giving
 // back and auditing move them on.
+import { DEVICES as REPAIR_DEVICES } from './equipmentRepairs.mjs'
 import { DISPATCH_STAFF } from './pending.mjs'
 
 // ---- task packages ----
@@ -62,7 +63,8 @@ function pkg(n, over) {
 function deviceTasks(n, done) {
   return DEVICES.map(([name, location, code], k) => ({
     fldGuid: id(DEVICE_TASK, n * 10 + k + 1),
-    fldBaseID: id(DEVICE, k + 1),
+    // the water pump is the repair samples' own, so a repair reported from its task is stored
+    fldBaseID: k === 1 ? REPAIR_DEVICES[0].id : id(DEVICE, k + 1),
     fldName: `${name}${n % 2 === 1 ? '维保' : '巡检'}`,
     fldLocation: location,
     fldCode: code,
@@ -157,8 +159,8 @@ const RESULT = '7d3b9e21-4c6a-4f85-a1c0'
 const PHOTO = '7d3b9e21-4c6a-4f85-a1c1'
 
 const DEVICE_CARDS = [
-  { QRCode: 'http://qr.morvale.example/d,DT-001,1号电梯', IsMs: '0', fldSystemName: '电梯系统' },
-  { QRCode: 'SB-002', IsMs: '1', fldSystemName: '给排水系统' },
+  { QRCode: 'DT-001', IsMs: '1', fldSystemName: '电梯系统' },
+  { QRCode: 'http://qr.morvale.example/d,SB-002,生活水泵', IsMs: '0', fldSystemName: '给排水系统' },
   { QRCode: 'XF-003', IsMs: '0', fldSystemName: '消防系统', taskResult: '设备停用，本期不检' },
 ]
 
