@@ -87,6 +87,10 @@ test('equipment task form: scan, answer, report a repair and save', async ({ pag
   await expect(repair.locator('[data-test="device"]')).toHaveText('生活水泵')
   await repair.getByPlaceholder('请输入报修标题').fill('泵体异响')
   await repair.getByPlaceholder('请输入故障描述').fill('运行时轴承处有异响')
+  chooser = page.waitForEvent('filechooser')
+  await repair.getByRole('button', { name: '添加图片' }).tap()
+  await (await chooser).setFiles([picture('repair.svg')])
+  await expect(repair.locator('.mv-photo-count')).toHaveText('1/8')
   await repair.locator('.mv-title-button').tap()
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect(repair).toHaveCount(0)
@@ -115,8 +119,8 @@ test('equipment task form: scan, answer, report a repair and save', async ({ pag
   expect(save.fields.ResultStr.split('￥').filter(Boolean)).toHaveLength(6)
   expect(save.fields.ResultStr).toContain('|36|1|曳引机温度|')
   const uploads = log.filter((e) => e.method === 'Upload')
-  expect(uploads.map((u) => u.fields.fileName)).toEqual([
-    expect.stringMatching(/^设备图片\d{14}0\.svg$/),
-    expect.stringMatching(/^设备图片\d{14}0\.svg$/),
-  ])
+  expect(uploads.filter((u) => /^设备图片\d{14}0\.svg$/.test(u.fields.fileName))).toHaveLength(2)
+  // the kept repair's photo goes under the repair's id
+  const repairPhoto = uploads.find((u) => u.fields.fileName.startsWith('设备报修图片'))
+  expect(repairPhoto?.fields.taskId).toBe(repairs[0].fields.fRepairID)
 })
