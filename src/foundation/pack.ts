@@ -53,6 +53,14 @@ export const DECISION_FORMAT: PackFormat = {
   replace: { '|': '｜', '￥': '¥' },
 }
 
+/** Equipment task and term records: "|" between fields, "￥" after each record. */
+export const EQUIP_FORMAT: PackFormat = {
+  field: '|',
+  record: '￥',
+  closed: true,
+  replace: { '|': '｜', '￥': '¥' },
+}
+
 /** Materials and charge lines: "," between fields, "|" after each record. */
 export const LINE_FORMAT: PackFormat = {
   field: ',',

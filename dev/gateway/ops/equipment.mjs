@@ -3,9 +3,13 @@ import { DISPATCH_STAFF } from '../samples/pending.mjs'
 import {
   deviceTaskRow,
   equipmentPackages,
+  findAction,
   findPackage,
+  findTask,
   maintainProjects,
   packageRow,
+  taskDetail,
+  taskPhotos,
 } from '../samples/equipment.mjs'
 import { findDevice } from '../samples/equipmentRepairs.mjs'
 import { pendingEquipmentOps } from './workOrders.mjs'
@@ -174,5 +178,36 @@ export default {
         )
         .flatMap((p) => p.tasks.map((t) => deviceTaskRow(p, t))),
     )
+  },
+
+  // ---- the task form ----
+
+  Mathine_DetailedAction(fields, { state }) {
+    const found = findTask(state, fields.id)
+    if (!found) return refuse('任务不存在')
+    taskPhotos(state, found.t)
+    return ok(taskDetail(found.p, found.t))
+  },
+
+  // ActionStr: 15 fields "|"-separated, closed by "￥"; ResultStr: one such 14-field record per term
+  Mathine_SetBaseTaskAction(fields, { state }) {
+    if (!known(state, fields.fldUserID)) return refuse('用户不存在')
+    const found = findAction(state, fields.fGuid)
+    if (!found) return refuse('任务不存在')
+    const action = String(fields.ActionStr ?? '')
+    if (!action.endsWith('￥') || action.slice(0, -1).split('|').length !== 15)
+      return ok({ result: '格式错误' })
+    const results = String(fields.ResultStr ?? '')
+      .split('￥')
+      .filter(Boolean)
+      .map((r) => r.split('|'))
+    if (results.some((r) => r.length !== 14)) return ok({ result: '格式错误' })
+    const { t } = found
+    for (const r of results) {
+      const term = (t.terms ?? []).find((x) => x.fldResultTermID === r[11])
+      if (term) Object.assign(term, { fldGuid: r[0], fldContent: r[3] })
+    }
+    t.fldState = '已完成'
+    return ok({ result: 'OK' })
   },
 }

@@ -1,6 +1,7 @@
 // Sample equipment task packages of the development gateway, made the same on
 // every run and kept in the gateway state, so accepting, dispatching, giving
 // back and auditing move them on.
+import { DEVICES as REPAIR_DEVICES } from './equipmentRepairs.mjs'
 import { DISPATCH_STAFF } from './pending.mjs'
 
 // ---- task packages ----
@@ -62,7 +63,8 @@ function pkg(n, over) {
 function deviceTasks(n, done) {
   return DEVICES.map(([name, location, code], k) => ({
     fldGuid: id(DEVICE_TASK, n * 10 + k + 1),
-    fldBaseID: id(DEVICE, k + 1),
+    // the water pump is the repair samples' own, so a repair reported from its task is stored
+    fldBaseID: k === 1 ? REPAIR_DEVICES[0].id : id(DEVICE, k + 1),
     fldName: `${name}${n % 2 === 1 ? '维保' : '巡检'}`,
     fldLocation: location,
     fldCode: code,
@@ -269,4 +271,137 @@ export function maintainProjects(deviceId) {
     row(3, '3', '出水压力', '', '0.3~0.6 MPa'),
     row(4, '2', '保养内容', '', '按需勾选', '润滑,紧固,清洁'),
   ]
+}
+
+// ---- the task form of a device task ----
+
+const ACTION = '7d3b9e21-4c6a-4f85-a1be'
+const TERM = '7d3b9e21-4c6a-4f85-a1bf'
+const RESULT = '7d3b9e21-4c6a-4f85-a1c0'
+const PHOTO = '7d3b9e21-4c6a-4f85-a1c1'
+
+const DEVICE_CARDS = [
+  { QRCode: 'DT-001', IsMs: '1', fldSystemName: '电梯系统' },
+  { QRCode: 'http://qr.morvale.example/d,SB-002,生活水泵', IsMs: '0', fldSystemName: '给排水系统' },
+  { QRCode: 'XF-003', IsMs: '0', fldSystemName: '消防系统', taskResult: '设备停用，本期不检' },
+]
+
+// [name, type, parm, default, photo]: every kind, the first needing photos
+const TERMS = [
+  ['曳引机温度', '0', '0-100', '', '1'],
+  ['运行噪音', '1', '', '正常', '0'],
+  ['门机状态', '5', '正常,异常', '', '0'],
+  ['钢丝绳磨损', '2', '无,轻微,严重', '', '0'],
+  ['检查部位', '3', '轿厢,井道,机房', '', '0'],
+  ['应急照明', '4', '关闭,开启', '开启', '0'],
+]
+
+const taskNo = (t) => Number(t.fldGuid.slice(-12))
+/** The action id of a device task. */
+export const actionId = (t) => id(ACTION, taskNo(t))
+
+/** The terms of a device task, made once and kept with it. */
+function taskTerms(t) {
+  return (t.terms ??= TERMS.map(([fldName, fldType, fldParm, fldDefaultParm, fldIsPhoto], k) => {
+    const fldResultTermID = id(TERM, k + 1)
+    const done = t.fldState === '已完成'
+    return {
+      // a stored result has its own id; none yet: the term's own
+      fldGuid: done ? id(RESULT, taskNo(t) * 100 + k + 1) : fldResultTermID,
+      fldResultTermID,
+      fldName,
+      fldType,
+      fldParm,
+      fldDefaultParm,
+      fldContent: done ? ['36', '正常', '正常', '无', '轿厢', '开启'][k] : '',
+      fldOrder: String(k + 1),
+      fldResultDesc: `${fldName}按规程检查`,
+      fldIsPhoto,
+      fldAbnormal: '0',
+      fldPhoto: '',
+      fldCardNum: '',
+    }
+  }))
+}
+
+const deviceIndex = (t) =>
+  Math.max(
+    0,
+    DEVICES.findIndex(([, , code]) => code === t.fldCode),
+  )
+
+/** The stored photos of a finished device task: one of the task, one of its photo term. */
+export function taskPhotos(state, t) {
+  state.files ??= []
+  if (t.fldState !== '已完成' || state.files.some((f) => f.taskId === actionId(t))) return
+  const photoTerm = taskTerms(t).find((term) => term.fldIsPhoto === '1')
+  ;[
+    [actionId(t), '任务', '#1989fa'],
+    [photoTerm?.fldGuid, '温度', '#58b598'],
+  ].forEach(([taskId, label, colour], k) => {
+    if (!taskId) return
+    state.files.push({
+      fileId: id(PHOTO, taskNo(t) * 10 + k + 1),
+      taskId,
+      fileName: `设备图片${k}.svg`,
+      field: 'w_s_file',
+      mimeType: 'image/svg+xml',
+      data: Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160"><rect width="160" height="160" fill="${colour}"/>` +
+          `<text x="80" y="88" font-size="22" text-anchor="middle" fill="#fff">${label}</text></svg>`,
+      ),
+    })
+  })
+}
+
+/** "Mathine_DetailedAction" of one device task. */
+export function taskDetail(p, t) {
+  const [name, location, code] = DEVICES[deviceIndex(t)]
+  const card = DEVICE_CARDS[deviceIndex(t)]
+  return {
+    point: [
+      {
+        name: t.fldName,
+        detail: location,
+        IsMs: card.IsMs,
+        QRCode: card.QRCode,
+        fldBaseName: name,
+        fldBaseCode: code,
+        fldSystemName: card.fldSystemName,
+        fldAreaName: p.fldAreaName,
+        taskResult: card.taskResult ?? '',
+      },
+    ],
+    info: [
+      {
+        fldPeriodName: p.fldPeriodName,
+        fldGuid: t.fldGuid,
+        fldActionGuid: actionId(t),
+        fldState: t.fldState,
+        fldAreaID: p.fldAreaID,
+      },
+    ],
+    term: taskTerms(t),
+    emplist: DISPATCH_STAFF.map((s) => ({ fldUserID: s.fldUserID, fldUserName: s.fldName })),
+  }
+}
+
+/** The package and device task of a task id. */
+export function findTask(state, taskId) {
+  const key = String(taskId ?? '').toLowerCase()
+  for (const p of equipmentPackages(state)) {
+    const t = p.tasks.find((x) => x.fldGuid === key)
+    if (t) return { p, t }
+  }
+  return undefined
+}
+
+/** The task of an action id. */
+export function findAction(state, fGuid) {
+  const key = String(fGuid ?? '').toLowerCase()
+  for (const p of equipmentPackages(state)) {
+    const t = p.tasks.find((x) => actionId(x) === key)
+    if (t) return { p, t }
+  }
+  return undefined
 }

@@ -22,7 +22,14 @@ import { asText } from './deps'
 import { rectificationKey } from './key'
 import type { PointCheck } from './points'
 import type { FormQuery, TermForm } from './termForm'
-import { kindGroup, PLEASE_CHOOSE, type AbnormalEntry, type ResultTerm, type TermEntry } from './terms'
+import {
+  kindGroup,
+  PLEASE_CHOOSE,
+  type AbnormalEntry,
+  type ResultTerm,
+  type TermEntry,
+  type TermGroups,
+} from './terms'
 
 export const SAVE_TEXTS = {
   notVerified: '您还未验证,请进行验证！',
@@ -81,24 +88,52 @@ export function termValue(term: ResultTerm, entry: TermEntry | undefined): strin
   }
 }
 
+/** When a choice or multiple-choice value counts as missing; equipment terms read them otherwise. */
+export interface MissingRules {
+  choice(value: string): boolean
+  multiple(value: string): boolean
+}
+
+const unchosen = (value: string): boolean => value === '' || value === PLEASE_CHOOSE
+
+export const PATROL_MISSING: MissingRules = { choice: unchosen, multiple: unchosen }
+
 /** Whether an entry's value is missing; a switch never is. */
-export function valueMissing(entry: TermEntry): boolean {
+export function valueMissing(entry: TermEntry, rules: MissingRules = PATROL_MISSING): boolean {
   switch (entry.group) {
     case 1:
       return entry.value === ''
     case 2:
+      return rules.choice(entry.value)
     case 3:
-      return entry.value === '' || entry.value === PLEASE_CHOOSE
+      return rules.multiple(entry.value)
     case 4:
       return false
   }
 }
 
 /** The messages of one entry's checks, in order. */
-export function entryProblems(entry: TermEntry): string[] {
+export function entryProblems(entry: TermEntry, rules: MissingRules = PATROL_MISSING): string[] {
   const out: string[] = []
   if (entry.photoFlag && entry.photos.length === 0) out.push(entry.name + SAVE_TEXTS.noPhoto)
-  if (valueMissing(entry)) out.push(entry.name + SAVE_TEXTS.empty)
+  if (valueMissing(entry, rules)) out.push(entry.name + SAVE_TEXTS.empty)
+  return out
+}
+
+/**
+ * The messages of a term list's checks: each shown term re-checks its whole
+ * family, so an earlier entry is named again when a later one of its family comes up.
+ */
+export function familyProblems(
+  types: readonly unknown[],
+  groups: TermGroups,
+  rules: MissingRules = PATROL_MISSING,
+): string[] {
+  const out: string[] = []
+  for (const type of types) {
+    const g = kindGroup(type)
+    if (g) for (const e of groups[g] as TermEntry[]) out.push(...entryProblems(e, rules))
+  }
   return out
 }
 
@@ -147,11 +182,19 @@ const isNewEntry = (a: AbnormalEntry): boolean => asText(a.isNew) === '1'
 
 /** The term entry of each term of the list (the next one of its kind group), or undefined. */
 export function entriesOfTerms(form: TermForm): (TermEntry | undefined)[] {
+  return entriesOfTypes(
+    form.terms.map((term) => term.type),
+    form.groups,
+  )
+}
+
+/** The n-th term of a kind group takes the n-th entry of that group. */
+export function entriesOfTypes(types: readonly unknown[], groups: TermGroups): (TermEntry | undefined)[] {
   const next: Record<number, number> = { 1: 0, 2: 0, 3: 0, 4: 0 }
-  return form.terms.map((term) => {
-    const g = kindGroup(term.type)
+  return types.map((type) => {
+    const g = kindGroup(type)
     if (!g) return undefined
-    const list = form.groups[g] as TermEntry[]
+    const list = groups[g] as TermEntry[]
     return list[next[g]++]
   })
 }
@@ -190,9 +233,8 @@ export function packPoint(
   const entries = entriesOfTerms(form)
   form.terms.forEach((term, i) => {
     const rid = resultRecordId(term, newGuid)
-    const g = kindGroup(term.type)
     const entry = entries[i]
-    if (g) for (const e of form.groups[g] as TermEntry[]) problems.push(...entryProblems(e))
+    problems.push(...familyProblems([term.type], form.groups))
     if (entry) {
       const own = uploadFiles(entry.photos, { prefix: PATROL_PHOTO, stamp, taskId: rid })
       files.push(...own)

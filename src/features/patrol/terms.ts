@@ -141,31 +141,64 @@ export const GROUP_ORDER: readonly KindGroup[] = [1, 2, 3, 4]
 /** Any value but 0, "0" or empty asks for photos. */
 export const asksPhotos = (flag: unknown): boolean => !(flag === 0 || flag === '0' || asText(flag) === '')
 
+/** Where a term's values stand in its record; equipment terms name them otherwise. */
+export interface TermFieldMap {
+  id: string
+  name: string
+  type: string
+  parm: string
+  /** the default value */
+  tacit: string
+  content: string
+  photo: string
+  resultId: string
+  detail: string
+  sort: string
+}
+
+export const PATROL_FIELDS: TermFieldMap = {
+  id: 'id',
+  name: 'name',
+  type: 'type',
+  parm: 'parm',
+  tacit: 'tacit',
+  content: 'fldContent',
+  photo: 'ck_img',
+  resultId: 'fldResultID',
+  detail: 'detail',
+  sort: 'sort',
+}
+
 /** The form's entry for a term, or undefined for a kind it does not show. */
-export function termEntry(term: ResultTerm, index: number): TermEntry | undefined {
-  const group = kindGroup(term.type)
+export function termEntry(
+  term: ResultTerm,
+  index: number,
+  fields: TermFieldMap = PATROL_FIELDS,
+): TermEntry | undefined {
+  const group = kindGroup(term[fields.type])
   if (!group) return undefined
-  const fldContent = asText(term.fldContent)
-  const tacit = asText(term.tacit)
+  const fldContent = asText(term[fields.content])
+  const tacit = asText(term[fields.tacit])
+  const parm = term[fields.parm]
   const base: EntryBase = {
-    id: asText(term.id),
-    name: asText(term.name),
-    fldResultID: asText(term.fldResultID),
-    detail: asText(term.detail),
+    id: asText(term[fields.id]),
+    name: asText(term[fields.name]),
+    fldResultID: asText(term[fields.resultId]),
+    detail: asText(term[fields.detail]),
     tacit,
-    sort: asText(term.sort),
+    sort: asText(term[fields.sort]),
     fldContent,
-    photoFlag: asksPhotos(term.ck_img),
+    photoFlag: asksPhotos(term[fields.photo]),
     index,
     abnormals: [],
     photos: [],
   }
   const recorded = fldContent || tacit
-  const own = parts(term.parm)
+  const own = parts(parm)
   switch (group) {
     case 1: {
-      const mode = inputMode(term.parm)
-      const hint = inputHint(term.parm)
+      const mode = inputMode(parm)
+      const hint = inputHint(parm)
       return {
         ...base,
         group,
@@ -191,7 +224,7 @@ export function termEntry(term: ResultTerm, index: number): TermEntry | undefine
         choices: own.map((p) => ({ id: p, name: p })),
       }
     case 4: {
-      const labels = asText(term.parm).split(',')
+      const labels = asText(parm).split(',')
       const offLabel = labels[0] ?? ''
       const onLabel = labels[1] ?? ''
       const on = onLabel === recorded
@@ -201,12 +234,12 @@ export function termEntry(term: ResultTerm, index: number): TermEntry | undefine
 }
 
 /** The entries of the shown terms by kind group, each group in term-list order. */
-export function buildGroups(terms: readonly ResultTerm[]): TermGroups {
+export function buildGroups(terms: readonly ResultTerm[], fields: TermFieldMap = PATROL_FIELDS): TermGroups {
   const groups = emptyGroups()
   for (const term of terms) {
-    const group = kindGroup(term.type)
+    const group = kindGroup(term[fields.type])
     if (!group) continue
-    const entry = termEntry(term, groups[group].length)!
+    const entry = termEntry(term, groups[group].length, fields)!
     ;(groups[group] as TermEntry[]).push(entry)
   }
   return groups
