@@ -42,7 +42,6 @@ export interface BusinessRow {
 export interface BusinessGroup {
   group: BusinessRow
   items: BusinessRow[]
-  open: boolean
 }
 
 const rowOf = (r: Record<string, unknown>): BusinessRow => ({
@@ -60,7 +59,7 @@ export const rowsOf = (body: unknown): BusinessRow[] =>
 export function groupBusinesses(rows: readonly BusinessRow[]): BusinessGroup[] {
   const groups = rows
     .filter((r) => r.fldPGuid === consts.emptyId)
-    .map((group) => ({ group, items: [] as BusinessRow[], open: false }))
+    .map((group) => ({ group, items: [] as BusinessRow[] }))
   const byId = new Map(groups.map((g) => [g.group.fldGuid, g]))
   for (const r of rows) if (r.fldPGuid !== consts.emptyId) byId.get(r.fldPGuid)?.items.push(r)
   return groups
