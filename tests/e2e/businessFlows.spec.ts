@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs } from './fixtures'
+import { test, expect, loginAs, nav } from './fixtures'
 import { decode } from '../../src/foundation/codec.js'
 
 const CHOICE = 'pages/oa/businessProcess'
@@ -76,7 +76,7 @@ test('a business flow is started with a reviewer, then force-stopped from the fl
   expect(saved.flowGuid).toBe(sent.flowGuid)
   expect(saved.sqlall).toBe(sent.sqlall)
 
-  await page.locator(`[data-tab="${TAB}"]`).tap()
+  await nav(page, 'switchTab', `/${TAB}`)
   const tab = host(page, TAB)
   await tab.getByText('我发出').tap()
   await tab.getByText('请假业务流程3').first().tap()
