@@ -18,7 +18,7 @@ import {
 // reviewers and the return for re-review. A decided flow leaves the
 // pending list.
 
-function office(state) {
+export function office(state) {
   return (state.office ??= { pending: pendingFlows(), started: startedFlows(), handled: handledFlows() })
 }
 

@@ -95,6 +95,7 @@ export function opinions(n) {
       AuditorOpinion: '同意',
       Auditor: '李四',
       inflowTime: '2026-11-20 09:30',
+      AuditTime: '2026-11-20 10:05',
     },
     {
       Guid: stepId(n * 10 + 2),
@@ -103,6 +104,7 @@ export function opinions(n) {
       AuditorOpinion: '',
       Auditor: '王五',
       inflowTime: '2026-11-21 14:10',
+      AuditTime: '2026-11-21 15:40',
     },
   ]
 }

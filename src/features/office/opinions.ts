@@ -10,6 +10,8 @@ export interface OpinionRow {
   AuditorOpinion: string
   Auditor: string
   inflowTime: string
+  /** when the opinion was given (the started and handled flow pages) */
+  AuditTime: string
 }
 
 export const OPINION_TEXTS = {
@@ -43,6 +45,7 @@ export async function loadOpinions(
       AuditorOpinion: text(r.AuditorOpinion),
       Auditor: text(r.Auditor),
       inflowTime: text(r.inflowTime),
+      AuditTime: text(r.AuditTime),
     }))
 }
 

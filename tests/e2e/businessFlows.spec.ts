@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test'
+import { test, expect, loginAs, nav } from './fixtures'
+import { decode } from '../../src/foundation/codec.js'
+
+const CHOICE = 'pages/oa/businessProcess'
+const PICKER = 'components/morvale/mvBesinessDataTree'
+const FORM = 'pages/oa/nextPage/sendBusinessProcess'
+const REVIEWERS = 'pages/oa/nextPage/chooseCheckPeople'
+const TAB = 'pages/home/follow'
+const STARTED = 'pages/oa/follow/sendOut'
+
+type Win = Window & { __tavrin: { getCurrentPages(): { path: string }[] } }
+const topPath = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__tavrin.getCurrentPages().at(-1)?.path)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const host = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+test('a business flow is started with a reviewer, then force-stopped from the flow tab', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="业务流程"]').tap()
+  const choice = host(page, CHOICE)
+  await expect(choice.getByText('请选择业务名称')).toBeVisible()
+
+  await choice.getByText('请选择业务名称').tap()
+  const picker = host(page, PICKER)
+  await picker.getByText('人事类').tap()
+  await picker.getByText('请假业务').tap()
+  await expect.poll(() => topPath(page)).toBe(CHOICE)
+  await expect(choice.getByText('请假业务')).toBeVisible()
+
+  await choice.getByText('请选择流程名称').tap()
+  const processes = host(page, PICKER)
+  await expect(processes.locator('.mv-process-row')).toHaveCount(20)
+  await page.screenshot({ path: 'reports/screens/business-picker.png' })
+  await processes.getByText('请假业务流程3', { exact: true }).tap()
+  await expect(choice.getByText('请假业务流程3')).toBeVisible()
+  await choice.locator('.mv-title-button').tap()
+
+  const form = host(page, FORM)
+  await expect(form.getByText('交接事项')).toBeVisible()
+  await form.getByLabel('请假天数').fill('12')
+  await form.getByLabel('事由').fill("家中'有事")
+  await form.getByText('钥匙交接').tap()
+  await form.getByText('资料交接').tap()
+  await page.screenshot({ path: 'reports/screens/business-start-form.png' })
+  await form.locator('.mv-title-button').tap()
+
+  const reviewers = host(page, REVIEWERS)
+  await expect(reviewers.getByText('部门审核')).toBeVisible()
+  await reviewers.locator('.mv-title-button').tap()
+  await expect(toast(page, '请选择审核人')).toBeVisible()
+  await reviewers.getByText('请选择审核人').tap()
+  const staff = host(page, 'components/morvale/mvLoadEmployeeInfo')
+  await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+  await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+  await staff.locator('.mv-level-entry', { hasText: '杨帆' }).tap()
+  await staff.locator('.mv-level-confirm').tap()
+  await expect(reviewers.getByText('杨帆')).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/business-reviewers.png' })
+  await reviewers.locator('.mv-title-button').tap()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect.poll(() => topPath(page)).toBe(CHOICE)
+
+  const log = await gateway.log()
+  const sent = log.filter((r) => r.method === 'OA_SendWFBusiness').at(-1)!.fields
+  const saved = log.filter((r) => r.method === 'OA_SaveSetUser').at(-1)!.fields
+  const sql = decode(decodeURIComponent(sent.sqlall))
+  expect(sql.startsWith('INSERT INTO tbOA_BusinessLeave (fldGuid, fldValueGuid,')).toBe(true)
+  expect(sql).toContain(`'${sent.flowGuid}'`)
+  expect(sql).toContain("'家中''有事'")
+  expect(sql).toContain("'钥匙交接,资料交接'")
+  expect(sql.match(/INSERT/g)).toHaveLength(1)
+  expect(saved.flowGuid).toBe(sent.flowGuid)
+  expect(saved.sqlall).toBe(sent.sqlall)
+
+  await nav(page, 'switchTab', `/${TAB}`)
+  const tab = host(page, TAB)
+  await tab.getByText('我发出').tap()
+  await tab.getByText('请假业务流程3').first().tap()
+  const started = host(page, STARTED)
+  await expect(started.getByText('未完成')).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/business-started.png' })
+  await started.locator('.mv-title-button').tap()
+  await expect(toast(page, '已强制终止')).toBeVisible()
+  await expect.poll(() => topPath(page)).toBe(TAB)
+})
+
+test('a handled flow shows its record and the opinions of the others', async ({ page }) => {
+  await loginAs(page)
+  await nav(page, 'switchTab', `/${TAB}`)
+  const tab = host(page, TAB)
+  await tab.getByText('处理过').tap()
+  await tab.getByText('已处理的请假申请（1）').tap()
+  const handled = host(page, 'pages/oa/follow/handledDetails')
+  await expect(handled.getByText('已处理的请假申请（1）')).toBeVisible()
+  await expect(handled.getByText('暂无审核内容')).toBeVisible()
+  await expect(handled.getByText('审核耗时')).toBeVisible()
+  await handled.getByText('他人审核意见').tap()
+  await expect(handled.getByText('暂无消息')).toBeVisible()
+  await expect(handled.getByText('2026-11-21 15:40')).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/flow-handled.png' })
+})
