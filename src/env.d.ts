@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PREVIEW_KEY?: string
   readonly VITE_ANDROID_INSTALLER_URL?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_RENOVATION_QR_TENANTS?: string
 }
 
 interface ImportMeta {

@@ -167,14 +167,15 @@ export async function createGateway({ staticDir } = {}) {
   const state = createState()
   // Test hooks: make an operation answer late, refuse, or send a non-JSON body.
   // A rule may name fields that must `match` (as texts) and apply only `times`
-  // matching calls; per operation the newest rule that applies wins.
+  // matching calls, after letting the first `after` matching calls through;
+  // per operation the newest rule that applies wins.
   let rules = Object.create(null)
   let log = []
 
   function addRule(rule) {
     const key = JSON.stringify(rule.match ?? null)
     const kept = (rules[rule.method] ?? []).filter((r) => JSON.stringify(r.match ?? null) !== key)
-    rules[rule.method] = [{ ...rule, left: rule.times ?? Infinity }, ...kept]
+    rules[rule.method] = [{ ...rule, left: rule.times ?? Infinity, waiting: rule.after ?? 0 }, ...kept]
   }
 
   function takeRule(method, fields) {
@@ -182,7 +183,12 @@ export async function createGateway({ staticDir } = {}) {
     const rule = (Object.hasOwn(rules, method) ? rules[method] : []).find(
       (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => fields[k] === String(v)),
     )
-    if (rule) rule.left -= 1
+    if (!rule) return undefined
+    if (rule.waiting > 0) {
+      rule.waiting -= 1
+      return undefined
+    }
+    rule.left -= 1
     return rule
   }
 

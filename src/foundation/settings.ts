@@ -13,6 +13,8 @@ export const settings = {
   previewKey: env.VITE_PREVIEW_KEY ?? '',
   androidInstallerUrl: env.VITE_ANDROID_INSTALLER_URL ?? '',
   updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
+  /** company keys whose renovation patrols check the house's QR code, comma-separated */
+  renovationQrTenants: env.VITE_RENOVATION_QR_TENANTS ?? 'tarnwell,orvik3',
 }
 
 /** Relative addresses (development) are taken against the page's own origin. */

@@ -168,6 +168,41 @@ export const renovationOps = {
       callback,
     )
   },
+  /**
+   * One delivered form leaves; its renovation's `isGo` becomes the number of
+   * its forms still stored, and the renovation leaves with its last form. As
+   * one unit, so an undelivered form is never dropped with it.
+   */
+  deleteCacheDecorateFormatDataOne(
+    id: string,
+    userId: string,
+    callback?: StoreCallback<RunResult>,
+  ): Promise<RunResult> {
+    const list = `"${decorateList.name}"`
+    const forms = `"${decorateForms.name}"`
+    const owner = `(SELECT "decorateId" FROM ${forms} WHERE "id" = ? AND "fldUserId" = ? LIMIT 1)`
+    const left = `(SELECT COUNT(*) FROM ${forms} f WHERE f."decorateId" = ${list}."id" AND f."fldUserId" = ?)`
+    return operation(
+      [decorateForms, decorateList],
+      async (d) => {
+        const [found] = await d.select(`SELECT ${owner} AS "decorateId"`, [id, userId])
+        const decorateId = found?.decorateId ?? ''
+        const r = await d.transaction([
+          { sql: `DELETE FROM ${forms} WHERE "id" = ? AND "fldUserId" = ?`, params: [id, userId] },
+          {
+            sql: `UPDATE ${list} SET "isGo" = CAST(${left} AS TEXT) WHERE "id" = ? AND "fldUserId" = ?`,
+            params: [userId, decorateId, userId],
+          },
+          {
+            sql: `DELETE FROM ${list} WHERE "id" = ? AND "fldUserId" = ? AND ${left} = 0`,
+            params: [decorateId, userId, userId],
+          },
+        ])
+        return r[0]
+      },
+      callback,
+    )
+  },
   getCacheDecorateFormatData(userId: string, callback?: RowsCallback<typeof decorateForms>) {
     return readRows(decorateForms, { fldUserId: userId }, callback)
   },

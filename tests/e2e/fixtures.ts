@@ -19,6 +19,8 @@ export interface GatewayRule {
   match?: Record<string, string | number>
   /** only this many matching calls; then the operation answers as usual */
   times?: number
+  /** let this many matching calls through before the rule applies */
+  after?: number
 }
 
 export interface Gateway {

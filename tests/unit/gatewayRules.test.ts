@@ -33,6 +33,11 @@ describe('gateway test rules', () => {
     ['no match, no times: every call', { reply: refusal('r') }, ['r', 'r', 'r']],
     ['times 1: only the first call', { reply: refusal('r'), times: 1 }, ['r', 'ok', 'ok']],
     [
+      'after 1, times 1: only the second call',
+      { reply: refusal('r'), after: 1, times: 1 },
+      ['ok', 'r', 'ok'],
+    ],
+    [
       'match: only the calls with that field',
       { reply: refusal('r'), match: { fileList: 'b' } },
       ['ok', 'r', 'ok'],

@@ -408,7 +408,7 @@ describe('the database file', () => {
 })
 
 describe('the store object', () => {
-  it('holds the 178 named operations of every family', () => {
+  it('holds the 179 named operations of every family', () => {
     const names = Object.keys(store)
     expect(names).toEqual(
       expect.arrayContaining([
@@ -418,11 +418,12 @@ describe('the store object', () => {
         'setCache',
         'getCache',
         'delteCache',
+        'deleteCacheDecorateFormatDataOne',
         'setCacheInspectPointLineTree',
         'getCacheDoorAreaDataValue',
       ]),
     )
-    expect(names).toHaveLength(178)
+    expect(names).toHaveLength(179)
     for (const op of Object.values(store)) expect(typeof op).toBe('function')
   })
 

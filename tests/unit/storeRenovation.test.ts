@@ -401,3 +401,36 @@ describe('offline work orders and completions', () => {
     expect(await store.getCacheCaseChargeTree(U2)).toEqual([])
   })
 })
+
+describe('one delivered form', () => {
+  it('leaves alone, counts the rest, and takes its renovation with the last one', async () => {
+    await store.setCacheDecorateList([renovation('d1'), renovation('d2')], U1)
+    await store.setCacheDecorateList([renovation('d1')], U2)
+    await store.setCacheDecorateFormatData(form('f1', 'd1', 1), U1)
+    await store.setCacheDecorateFormatData(form('f2', 'd1', 2), U1)
+    await store.setCacheDecorateFormatData(form('f3', 'd2', 1), U1)
+    await store.setCacheDecorateFormatData(form('f1', 'd1', 1), U2)
+
+    const rec = recorder()
+    await store.deleteCacheDecorateFormatDataOne('f1', U1, rec.cb)
+    expect(rec.calls).toHaveLength(1)
+    expect(rec.calls[0][1]).toBe(1)
+    expect((await store.getCacheDecorateFormatData(U1)).map((f) => f.id)).toEqual(['f2', 'f3'])
+    expect((await store.getCacheDecorateList(U1)).map((r) => [r.id, r.isGo])).toEqual([
+      ['d1', '1'],
+      ['d2', '1'],
+    ])
+
+    await store.deleteCacheDecorateFormatDataOne('f2', U1)
+    expect((await store.getCacheDecorateList(U1)).map((r) => r.id)).toEqual(['d2'])
+    // the other user's renovation and form stay
+    expect((await store.getCacheDecorateFormatData(U2)).map((f) => f.id)).toEqual(['f1'])
+    expect((await store.getCacheDecorateList(U2)).map((r) => r.id)).toEqual(['d1'])
+  })
+
+  it('changes nothing for an id that is not stored', async () => {
+    await store.setCacheDecorateList([renovation('d1')], U1)
+    await store.deleteCacheDecorateFormatDataOne('nope', U1)
+    expect(await rowsOf('mvInfo_CacheDecorateList')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,115 @@
+import { test, expect, loginAs } from './fixtures'
+import type { Page } from '@playwright/test'
+import { decode } from '../../src/foundation/codec.js'
+
+// An inspector downloads a building, patrols two renovations offline with a
+// picture each, and uploads them later: one refusal keeps the second patrol
+// stored, the next upload sends it.
+
+const PATROL = '[data-page="pages/case/decoratePatrol"]'
+const PICKER = '[data-page="components/morvale/mvLoadAreaData"]'
+const LIST = '[data-page="pages/case/nextPage/decorateList"]'
+const OFFLINE = '[data-page="pages/case/nextPage/decorateOffLineList"]'
+const DETAIL = '[data-page="pages/case/nextPage/decorateDetailOff"]'
+const FORM = '[data-page="pages/case/nextPage/decorateInspect"]'
+const HOUSES = ['德文花园1栋1单元101', '德文花园1栋1单元102']
+
+const picture = (fill: string) => ({
+  name: `${fill.slice(1)}.svg`,
+  mimeType: 'image/svg+xml',
+  buffer: Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="${fill}"/></svg>`,
+  ),
+})
+
+async function openOfflineList(page: Page): Promise<void> {
+  await page.locator('[data-page="pages/home/index"] [data-menu="装修巡查"]').tap()
+  const patrol = page.locator(PATROL)
+  await expect(page.locator(PICKER)).toBeVisible()
+  await page.locator(PICKER).locator('.mv-level-entry', { hasText: '德文花园' }).tap()
+  await expect(patrol.locator('.mv-area-band')).toHaveText('德文花园')
+  await patrol.getByText('离线列表').tap()
+}
+
+test('offline renovation patrols: two saved with a picture, one refused on upload, the rest sent later', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="装修巡查"]').tap()
+  await page.locator(PICKER).locator('.mv-level-entry', { hasText: '德文花园' }).tap()
+  const building = page.locator(PATROL).locator('.decorate-building', { hasText: '1栋' })
+  await expect(building.locator('.decorate-building-num')).toHaveText('2')
+  await building.tap()
+  await expect(page.locator(LIST).locator('.decorate-card')).toHaveCount(2)
+  await page.locator(LIST).getByRole('button', { name: '下载离线' }).tap()
+
+  const list = page.locator(OFFLINE)
+  await expect(list.locator('.decorate-off-card')).toHaveCount(2)
+  for (const [i, house] of HOUSES.entries()) {
+    const card = list.locator('.decorate-off-card', { hasText: house })
+    await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视0次')
+    await card.getByRole('button', { name: '详情巡视' }).tap()
+    const detail = page.locator(DETAIL)
+    await expect(detail.getByText(house).first()).toBeVisible()
+    if (i === 0) await page.screenshot({ path: 'reports/screens/renovation-offline-detail.png' })
+    await detail.locator('.mv-title-button').tap()
+
+    const form = page.locator(FORM)
+    await form.getByLabel('巡检情况').fill(`第${i + 1}次巡检正常`)
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.mv-photo-list').first().getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([picture(i ? '#e67e22' : '#2e86de')])
+    await expect(form.locator('.mv-photo-list').first().locator('.mv-photo-count')).toHaveText('1/8')
+    if (i === 0) await page.screenshot({ path: 'reports/screens/renovation-offline-form.png' })
+    await page.getByRole('button', { name: '保存' }).tap()
+    await expect(page.locator('.van-toast').getByText('保存巡检成功')).toBeVisible()
+    await expect(form).toHaveCount(0)
+    await expect(detail).toHaveCount(0)
+    await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视1次')
+  }
+  await page.screenshot({ path: 'reports/screens/renovation-offline-list.png' })
+
+  // later: the app starts again; the gateway refuses the second patrol once
+  await loginAs(page)
+  await openOfflineList(page)
+  await expect(list.locator('.decorate-off-card')).toHaveCount(2)
+  await gateway.rule({
+    method: 'Decorate_SaveRenInsSaveTable',
+    after: 1,
+    times: 1,
+    reply: { response: { code: 200, msg: '' }, body: { state: '保存失败' } },
+  })
+  await list.locator('.mv-title-button').tap()
+  await page.getByRole('menuitem', { name: '离线提交' }).tap()
+  await expect(page.locator('.van-toast').getByText('提交失败')).toBeVisible()
+
+  // reopened from the patrol page
+  await list.locator('.mv-title-back').tap()
+  await page.locator(PATROL).getByText('离线列表').tap()
+  await expect(list.locator('.decorate-off-card')).toHaveCount(1)
+  await expect(list.locator('.decorate-off-card', { hasText: HOUSES[1] })).toContainText('可提交巡视1次')
+
+  await list.locator('.mv-title-button').tap()
+  await page.getByRole('menuitem', { name: '离线提交' }).tap()
+  await expect(page.getByText('提交成功,重新获取中...')).toBeVisible()
+  await expect(list.getByText('暂无数据')).toBeVisible()
+  await expect(list.locator('.decorate-off-card')).toHaveCount(0)
+
+  // each save goes after its picture, with the statement as it was stored
+  const calls = (await gateway.log()).filter(
+    (r) => r.method === 'Upload' || r.method === 'Decorate_SaveRenInsSaveTable',
+  )
+  const saves = calls
+    .map((c, at) => ({ c, at }))
+    .filter(({ c }) => c.method === 'Decorate_SaveRenInsSaveTable')
+  expect(saves).toHaveLength(3)
+  const sqls = saves.map(({ c }) => decode(c.fields.sql))
+  expect(sqls[1]).toBe(sqls[2])
+  expect(sqls[0]).not.toBe(sqls[1])
+  for (const [n, { c, at }] of saves.entries()) {
+    expect(sqls[n]).toContain('第')
+    expect(calls[at - 1].method).toBe('Upload')
+    expect(decode(c.fields.sql)).toMatch(/^insert/i)
+  }
+})
