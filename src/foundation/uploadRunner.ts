@@ -5,7 +5,7 @@
 import type { UploadFile, UploadRequest } from '@/components/mvUpload'
 import { clock as appClock, type Clock } from './clock'
 import type { HttpError, HttpReply } from './network'
-import { replyCode } from './reply'
+import { accepted, replyCode } from './reply'
 
 /** Pause after a record, and before a later step of the same record. */
 export const RUN_PAUSE = 500
@@ -85,17 +85,11 @@ export interface RunnerOptions {
   pause?: number
 }
 
-const bodyOf = (reply: unknown): Record<string, unknown> | undefined => {
-  const body = reply && typeof reply === 'object' ? (reply as { body?: unknown }).body : undefined
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : undefined
-}
-
 /** Code 200 and `body.state` "OK". */
-export const stateOk = (reply: unknown): boolean => replyCode(reply) === 200 && bodyOf(reply)?.state === 'OK'
+export const stateOk = (reply: unknown): boolean => accepted(reply, 'state')
 
 /** Code 200 and `body.result` "OK". */
-export const resultOk = (reply: unknown): boolean =>
-  replyCode(reply) === 200 && bodyOf(reply)?.result === 'OK'
+export const resultOk = (reply: unknown): boolean => accepted(reply, 'result')
 
 /** A widget that refuses the record at its file `index`, as the upload widget does for a file it cannot send. */
 export function refuseFile(index: number, toast: (title: string) => void): UploadWidget {

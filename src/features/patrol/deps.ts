@@ -113,12 +113,6 @@ export const listOf = (body: unknown, name: string): Record<string, unknown>[] =
 /** The server's message of a refused answer ('' when it sent none). */
 export const refusalMsg = (outcome: GatewayOutcome): string => (outcome.kind === 'refused' ? outcome.msg : '')
 
-/** A page address with its query, every value URI-encoded. */
-export function urlOf(path: string, query: Record<string, string>): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
-
 /** A picture as one of the app's saved files, which outlive a reload; a kept one stays as it is. */
 export async function keepPicture(path: string): Promise<string> {
   return (await files.isKept(path)) ? path : files.save(path)

@@ -4,7 +4,7 @@
 // leave after it.
 import type { callGatewayWithFile } from '@/foundation/gatewayCall'
 import type { EmployeeAnswer } from '@/foundation/pickers'
-import { accepted, type Acceptance } from '@/foundation/reply'
+import { bodyAccepted, type Acceptance } from '@/foundation/reply'
 import type { FollowUpDeps } from './followUp'
 import { leaveAfterSave, leaveOnBack, storedCaseInfo, type StepPage, type VisitQuery } from './visit'
 
@@ -23,8 +23,7 @@ export const CONTACT = '请联系Morvale技术'
 export const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** Whether the body of a code-200 answer says the save was taken, by the operation's rule. */
-export const taken = (body: unknown, rule: Acceptance): boolean =>
-  accepted({ response: { code: 200 }, body }, rule)
+export const taken: (body: unknown, rule: Acceptance) => boolean = bodyAccepted
 
 /** The person chosen in the staff picker; empty until one is chosen. */
 export interface ChosenEmployee {
