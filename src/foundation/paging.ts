@@ -262,6 +262,14 @@ export interface LocalPagingOptions {
    * reach once the steps asked for cover the list turns the footer to no-more.
    */
   eachReachTimed?: boolean
+  /**
+   * The counter rule of lists that keep their page counter across reloads: a
+   * new list shows as many steps as were reached (the footer hidden, loading);
+   * a reach hides the footer while the list fits one step, else shows it and
+   * adds a step while rows are left, or turns it to no-more. `restart` returns
+   * the counter to one step.
+   */
+  keepCount?: boolean
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -286,6 +294,8 @@ export interface LocalPagedCore<T> {
    * from the whole list, keeping the paging; false when the position is outside them.
    */
   drop(at: number): boolean
+  /** back to the first step (the rows shown follow), the footer hidden */
+  restart(): void
 }
 
 /**
@@ -323,16 +333,54 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set({ rows: s.all.slice(0, win.shown) })
   }
 
+  async function countedMore(): Promise<void> {
+    if (pending) return
+    if (s.all.length <= step) {
+      set({ footer: { show: false, status: 'loading' } })
+      return
+    }
+    if (s.rows.length >= s.all.length) {
+      set({ footer: { show: true, status: 'noMore' } })
+      return
+    }
+    set({ footer: { show: true, status: s.footer.status } })
+    if (delay > 0) {
+      const mine = generation
+      pending = true
+      await (options.clock ?? appClock()).after(delay)
+      if (mine !== generation) return
+      pending = false
+    }
+    win.shown += step
+    set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+  }
+
   return {
     state: () => s,
     subscribe(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    restart() {
+      generation++
+      pending = false
+      asked = 0
+      win.shown = step
+      set({ rows: s.all.slice(0, step), footer: { show: false, status: 'loading' } })
+    },
     set(all) {
       generation++
       pending = false
       asked = 0
+      if (options.keepCount) {
+        set({
+          all,
+          rows: all.slice(0, win.shown),
+          tip: all.length ? 'none' : 'empty',
+          footer: { show: false, status: 'loading' },
+        })
+        return
+      }
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
       const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
@@ -348,6 +396,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     },
     async more() {
       if (options.eachReachTimed) return timedMore()
+      if (options.keepCount) return countedMore()
       if (pending || s.footer.status === 'noMore') return
       const reachShows = options.footerOnReach && (options.footerOnAnyReach || s.all.length > s.rows.length)
       if (!s.footer.show && !reachShows) return

@@ -258,6 +258,8 @@ describe('the two tabs in the app', () => {
   it('the workbench shows its three entries, each opening its page', async () => {
     // the community counters would open the area picker a second later
     registerPage('pages/case/generalManagementCase', defineComponent({ render: () => h('div', 'counters') }))
+    // the task lists would ask the gateway for both their states
+    registerPage('pages/oa/workTask', defineComponent({ render: () => h('div', 'tasks') }))
     await reLaunch('/pages/home/workbench')
     await settle()
     const rows = [...page().querySelectorAll('.workbench-row')]
