@@ -30,10 +30,9 @@ async function addPicture(page: Page, form: Locator) {
   await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
 }
 
-/** A finger swiping the page up until its end is in view. */
-async function swipeToEnd(page: Page, list: Locator) {
+/** The page scrolled until its end is in view. */
+async function scrollToEnd(list: Locator) {
   const body = list.locator('.mv-page-body')
-  await page.touchscreen.tap(200, 400)
   await body.evaluate((el) => {
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
@@ -96,7 +95,7 @@ test('work tasks: the waiting list pages on, one is finished, a new one is given
   await expect(rows.first()).toContainText('任务名称: 核对开始时间 & 交房资料')
   await settled(page)
   await page.screenshot({ path: 'reports/screens/tasks-list.png' })
-  await swipeToEnd(page, list)
+  await scrollToEnd(list)
   await expect(rows).toHaveCount(21)
 
   await rows.nth(1).tap()
