@@ -15,6 +15,8 @@ export const settings = {
   updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   /** company keys whose renovation patrols check the house's QR code, comma-separated */
   renovationQrTenants: env.VITE_RENOVATION_QR_TENANTS ?? 'tarnwell,orvik3',
+  /** the company key (lower case) whose equipment points offer the spot check instead of the short patrol */
+  spotCheckTenant: env.VITE_SPOT_CHECK_TENANT ?? 'tolb',
 }
 
 /** Relative addresses (development) are taken against the page's own origin. */
