@@ -10,6 +10,7 @@ import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
 import { useAppStore } from '@/foundation/store'
 import type { Upload } from '@/foundation/uploadOutcome'
+import type { AttendanceDeps } from './attendance/deps'
 import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
 import type { MailPageDeps, RawRequest } from './mail/read'
@@ -75,4 +76,8 @@ export function sendDeps(): {
   back: () => void
 } {
   return { userId, newGuid: () => fn.newGuid(), clock: clock(), toast: appToast, back }
+}
+
+export function attendanceDeps(): AttendanceDeps {
+  return { gateway: callGateway, clock: clock(), toast: appToast, userId }
 }
