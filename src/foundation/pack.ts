@@ -12,6 +12,10 @@
 // so it cannot end its record and forge a decision on another problem.
 // The maintenance results put "~" between a project id and its result; "~"
 // -> "～" (U+FF5E) there.
+// The handover inspection results close each record with "★": "★" -> "☆"
+// (U+2606) and "￥" -> "¥" there; its rectification orders use the patrol
+// format. Item titles travel joined by "," in a page query, not to the
+// gateway: only "," -> "，" in each title there.
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
 
@@ -86,6 +90,22 @@ export const MAINTAIN_FORMAT: PackFormat = {
   record: '|',
   closed: true,
   replace: { '|': '｜', '~': '～' },
+}
+
+/** Handover inspection results: "￥" between fields, "★" after each record. */
+export const HANDOVER_RESULT_FORMAT: PackFormat = {
+  field: '￥',
+  record: '★',
+  closed: true,
+  replace: { '|': '｜', '￥': '¥', '★': '☆' },
+}
+
+/** Texts joined by "," (a list of titles or ids in a page query); nothing at the end. */
+export const COMMA_LIST_FORMAT: PackFormat = {
+  field: ',',
+  record: '',
+  closed: false,
+  replace: { ',': '，' },
 }
 
 const asText = (v: PackValue): string => (v === null || v === undefined ? '' : String(v))
