@@ -1,4 +1,5 @@
-import { test, expect, loginAs, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, loginAs } from './fixtures'
 
 const LIST = 'pages/check/receiveCheck'
 const DETAIL = 'pages/check/nextPage/checkDetail'

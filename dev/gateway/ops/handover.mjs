@@ -42,9 +42,7 @@ export default {
     const have = checkedCount(fields.iid, all.length)
     const mode = Number(fields.mode)
     const picked = mode === 0 ? all.slice(have) : mode === 1 ? all.slice(0, have) : all
-    const kept = ITEM_TREE.filter(
-      (n) => picked.includes(n) || picked.some((leaf) => leaf.pGuid === n.value),
-    )
+    const kept = ITEM_TREE.filter((n) => picked.includes(n) || picked.some((leaf) => leaf.pGuid === n.value))
     return ok({ UnitTree: kept })
   },
 

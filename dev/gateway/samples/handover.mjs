@@ -24,7 +24,11 @@ export function sampleObjects() {
   return {
     [GARDEN]: garden,
     [BAY]: [],
-    [GARAGE]: [building(41, '地下车库A区', 0), building(42, '地下车库B区', 0), building(43, '地下车库C区', 0)],
+    [GARAGE]: [
+      building(41, '地下车库A区', 0),
+      building(42, '地下车库B区', 0),
+      building(43, '地下车库C区', 0),
+    ],
   }
 }
 
