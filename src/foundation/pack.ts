@@ -10,6 +10,8 @@
 // The problem decisions of a quality report use the patrol separators, with
 // "|" only between records; a typed reason is packed under the same policy,
 // so it cannot end its record and forge a decision on another problem.
+// A re-inspection result is one record, the typed reason "￥" the result;
+// a "￥" in the reason -> "¥", so the result stays the last field.
 // The maintenance results put "~" between a project id and its result; "~"
 // -> "～" (U+FF5E) there.
 // The handover inspection results close each record with "★": "★" -> "☆"
@@ -55,6 +57,14 @@ export const DECISION_FORMAT: PackFormat = {
   record: '|',
   closed: false,
   replace: { '|': '｜', '￥': '¥' },
+}
+
+/** A re-inspection result: reason "￥" result, one record. */
+export const REVIEW_RESULT_FORMAT: PackFormat = {
+  field: '￥',
+  record: '',
+  closed: false,
+  replace: { '￥': '¥' },
 }
 
 /** Equipment task and term records: "|" between fields, "￥" after each record. */
