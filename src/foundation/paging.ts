@@ -56,6 +56,8 @@ export interface PagingOptions<T> {
    * kept, `none` nothing at all.
    */
   failureProfile?: { refused: FailureEffect; failed: FailureEffect }
+  /** after an empty later page ended the list, a reach-bottom shows no-more instead of hiding the footer */
+  noMoreOnReach?: boolean
   /** an empty first page: the empty tip (default), or no tip and the no-more footer */
   emptyFirstPage?: 'tip' | 'noMore'
   /**
@@ -216,7 +218,9 @@ export function createPagedList<T>(
       if (options.pageSize && !options.totalPages) {
         if (s.rows.length < options.pageSize) set({ footer: { show: false, status: 'loading' } })
         else set({ footer: { show: true, status: 'noMore' } })
-      } else if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
+      } else if (!options.totalPages && options.noMoreOnReach && s.rows.length > 0)
+        set({ footer: { show: true, status: 'noMore' } })
+      else if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
       else if (s.rows.length > 0) set({ footer: { show: true, status: 'noMore' } })
       return
     }
@@ -359,7 +363,9 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     const end = win.shown >= s.all.length
     set({
       rows: s.all.slice(0, win.shown),
-      ...(end ? { footer: { show: last === 'noMore', status: last === 'noMore' ? 'noMore' : 'loading' } } : {}),
+      ...(end
+        ? { footer: { show: last === 'noMore', status: last === 'noMore' ? 'noMore' : 'loading' } }
+        : {}),
     })
   }
 

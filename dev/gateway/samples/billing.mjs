@@ -136,7 +136,8 @@ export function members(customerGuid) {
     ]
   if (customerGuid === customerId(2))
     return [{ fldName: '公司员工', ListTow: [{ fldSex: '男', fldContent: '13600136004', fldType: '员工' }] }]
-  if (customerGuid === customerId(9)) return [{ fldName: '家庭成员', ListTow: [{ fldSex: '男', fldType: '配偶' }] }]
+  if (customerGuid === customerId(9))
+    return [{ fldName: '家庭成员', ListTow: [{ fldSex: '男', fldType: '配偶' }] }]
   return []
 }
 
@@ -275,7 +276,7 @@ export function caseDetail(eventId) {
 export function arrearsRows() {
   return Array.from({ length: 40 }, (_, i) => ({
     areaName: i < 5 ? '德文花园' : '滨海华庭',
-    homenum: i === 0 ? '1-101' : `${i < 5 ? '1' : 'A'}-${100 + i}`,
+    homenum: i < 5 ? `1-${101 + i}` : `A-${1000 + i}`,
     monty: i === 0 ? '206.55' : `${(i * 37.5).toFixed(2)}`,
     name: i === 0 ? '钱建国' : `业主${i + 1}`,
     telephone: i % 4 === 3 ? '' : `1380013${String(8000 + i).padStart(4, '0')}`,

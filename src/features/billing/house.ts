@@ -6,17 +6,7 @@ import type { HandOver } from '@/foundation/handOver'
 import { moneyTotal } from '@/foundation/money'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { AreaAnswer } from '@/foundation/pickers'
-import {
-  emptyTip,
-  failedTip,
-  hiddenTip,
-  listOf,
-
-  text,
-  type Gateway,
-  type Row,
-  type Tip,
-} from './kit'
+import { emptyTip, failedTip, hiddenTip, listOf, text, type Gateway, type Row, type Tip } from './kit'
 import { stepColour } from './steps'
 
 export const HOUSE_PAGE = 'pages/charge/basicInformation'
@@ -374,4 +364,3 @@ export async function loadOrders(page: HousePage, deps: HouseDeps): Promise<void
 }
 
 export const orderUrl = (row: Row): string => pageUrl(CASE_DETAIL_PAGE, [['fldGuid', text(row.fldguidd)]])
-

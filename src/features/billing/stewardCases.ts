@@ -1,6 +1,6 @@
 // The steward's work orders: three tabs by processing status, paged by the
 // server, and the read-only detail of one work order with its flow steps.
-import type { PageOutcome } from '@/foundation/paging'
+import type { PageOutcome, PagingOptions } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import { CASE_DETAIL_PAGE } from './house'
 import { emptyTip, failedTip, hiddenTip, listOf, text, type Gateway, type Row, type Tip } from './kit'
@@ -13,6 +13,13 @@ export const CASE_TABS = [
 ] as const
 
 export const CASE_PAGE_SIZE = 15
+
+/** A tab is emptied at a refresh and by a failed page; a refused page changes nothing. */
+export const CASE_PAGING: PagingOptions<Row> = {
+  clearOnReset: true,
+  failureProfile: { refused: 'none', failed: 'clear' },
+  noMoreOnReach: true,
+}
 
 /** One page of a tab's work orders, coloured by their step. */
 export async function fetchCases(

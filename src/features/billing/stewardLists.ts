@@ -1,9 +1,20 @@
 // The steward's drill-down lists: arrears, houses and stalls paged by the
 // server, rectifications and emergencies shown a slice at a time.
-import type { FailureEffect, PageOutcome } from '@/foundation/paging'
+import type { FailureEffect, PageOutcome, PagingOptions } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import { FROM, HOUSE_PAGE } from './house'
-import { emptyTip, failedTip, FAILED_ICON, hiddenTip, listOf, rowsOf, text, type Gateway, type Row, type Tip } from './kit'
+import {
+  emptyTip,
+  failedTip,
+  FAILED_ICON,
+  hiddenTip,
+  listOf,
+  rowsOf,
+  text,
+  type Gateway,
+  type Row,
+  type Tip,
+} from './kit'
 
 export type ServerList = 'arrears' | 'houses' | 'stalls'
 
@@ -42,6 +53,13 @@ export const SERVER_LISTS: Readonly<Record<ServerList, ServerListSpec>> = {
     house: (r) => ({ HoomName: r.fldName, AreaName: r.AreaName, Guid: r.fldGuid }),
   },
 }
+
+/** How a server-paged list pages: emptied at a refresh, its own failure profile, no-more after the end. */
+export const serverListPaging = (list: ServerList): PagingOptions<Row> => ({
+  clearOnReset: true,
+  failureProfile: SERVER_LISTS[list].profile,
+  noMoreOnReach: true,
+})
 
 export async function fetchServerList(
   gateway: Gateway,
