@@ -37,7 +37,9 @@ test('the house record from the menu, its customer, arrears and work orders; a h
   const person = record.locator('.basic-info-customer', { hasText: '钱建国' })
   await expect(person.getByText('13900139002')).toBeVisible()
   await expect(
-    record.locator('.basic-info-customer', { hasText: '德文商贸有限公司' }).getByRole('button', { name: '公司' }),
+    record
+      .locator('.basic-info-customer', { hasText: '德文商贸有限公司' })
+      .getByRole('button', { name: '公司' }),
   ).toBeVisible()
   await page.screenshot({ path: 'reports/screens/house-customers.png' })
   await person.getByRole('button', { name: '详情' }).tap()
