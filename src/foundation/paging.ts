@@ -262,6 +262,13 @@ export interface LocalPagingOptions {
    * reach once the steps asked for cover the list turns the footer to no-more.
    */
   eachReachTimed?: boolean
+  /**
+   * Counted reaches: the footer shows from the first reach on, each reach
+   * counts a page (from 1), and the footer turns to no-more when the count
+   * reaches ⌈rows ÷ step⌉ + 1; before that, step × (count + 1) rows show
+   * after the pause. An empty list shows no footer.
+   */
+  countedReaches?: boolean
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -302,6 +309,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
   let pending = false
   let asked = 0
   let generation = 0
+  let reached = 1
 
   const set = (patch: Partial<LocalPagingState<T>>): void => {
     s = { ...s, ...patch }
@@ -323,6 +331,21 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set({ rows: s.all.slice(0, win.shown) })
   }
 
+  async function countedMore(): Promise<void> {
+    if (!s.all.length || s.footer.status === 'noMore') return
+    reached++
+    if (reached === Math.ceil(s.all.length / step) + 1) {
+      set({ footer: { show: true, status: 'noMore' } })
+      return
+    }
+    if (!s.footer.show) set({ footer: { show: true, status: 'loading' } })
+    const mine = generation
+    if (delay > 0) await (options.clock ?? appClock()).after(delay)
+    if (mine !== generation) return
+    win.shown = step * (reached + 1)
+    set({ rows: s.all.slice(0, win.shown) })
+  }
+
   return {
     state: () => s,
     subscribe(listener) {
@@ -333,6 +356,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       generation++
       pending = false
       asked = 0
+      reached = 1
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
       const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
@@ -343,11 +367,15 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         footer:
           ended && !covered
             ? { show: all.length > 0, status: 'noMore' }
-            : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
+            : {
+                show: !options.footerOnReach && !options.countedReaches && all.length > win.shown,
+                status: 'loading',
+              },
       })
     },
     async more() {
       if (options.eachReachTimed) return timedMore()
+      if (options.countedReaches) return countedMore()
       if (pending || s.footer.status === 'noMore') return
       const reachShows = options.footerOnReach && (options.footerOnAnyReach || s.all.length > s.rows.length)
       if (!s.footer.show && !reachShows) return
