@@ -8,7 +8,7 @@
 // quick blurs, never overwrite one another.
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
-import { packField, STOCK_FORMAT } from '@/foundation/pack'
+import { packRecords, STOCK_FORMAT } from '@/foundation/pack'
 import { fn } from '@/foundation/fn'
 import type { ScannerService } from '@/platform/scanner'
 
@@ -149,13 +149,14 @@ export const countingUrl = (position: number): string => `/pages/oa/material/man
 
 /** `Material`: matId,proId,price,ship,count per counted row, "|" between rows; "" without rows. */
 export function packCounted(rows: readonly MaterialRow[] | undefined): string {
-  return (rows ?? [])
-    .map((r) =>
-      [r.matId, r.proId, r.price, r.ship, text(r.text) === '' ? 0 : r.text]
-        .map((v) => packField(STOCK_FORMAT, v as string | number | undefined))
-        .join(STOCK_FORMAT.field),
-    )
-    .join(STOCK_FORMAT.record)
+  return packRecords(
+    STOCK_FORMAT,
+    (rows ?? []).map((r) =>
+      [r.matId, r.proId, r.price, r.ship, text(r.text) === '' ? 0 : r.text].map((v) =>
+        v == null || typeof v === 'number' ? v : String(v),
+      ),
+    ),
+  )
 }
 
 export function submitFields(sheet: StockSheet, material: string): Fields {
