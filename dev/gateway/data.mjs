@@ -58,6 +58,7 @@ const CLIENTS_MENU = [
   menu('6d1c0a10-0001-4c1e-9a51-000000000031', 'MorvaleCRM', '客户查询', '0'),
   menu('6d1c0a10-0001-4c1e-9a51-000000000033', 'MorvaleCRM', '营销客户管理', '0'),
   menu('6d1c0a10-0001-4c1e-9a51-000000000032', '物料管理', '资产查询', '0'),
+  menu('6d1c0a10-0001-4c1e-9a51-000000000033', '物料管理', '仓库盘点', '0'),
 ]
 
 export function createState() {

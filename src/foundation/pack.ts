@@ -6,7 +6,7 @@
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
 //   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation,
-//   and the free texts of a budget form's column lists).
+//   counted stock, and the free texts of a budget form's column lists).
 // The problem decisions of a quality report use the patrol separators, with
 // "|" only between records; a typed reason is packed under the same policy,
 // so it cannot end its record and forge a decision on another problem.
@@ -80,6 +80,14 @@ export const LINE_FORMAT: PackFormat = {
   field: ',',
   record: '|',
   closed: true,
+  replace: { '|': '｜', ',': '，' },
+}
+
+/** Counted stock of a stock-taking bill: "," between fields, "|" between records, none after the last. */
+export const STOCK_FORMAT: PackFormat = {
+  field: ',',
+  record: '|',
+  closed: false,
   replace: { '|': '｜', ',': '，' },
 }
 

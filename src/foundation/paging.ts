@@ -284,8 +284,11 @@ export interface LocalPagingOptions {
    * loading and, after the pause, one more step is shown. When that step
    * reaches the end the footer is hidden (`hidden`) or turns to no-more.
    * Two reaches within the pause show two steps, one after the other.
+   * `reach`: lists of one step or less count too (an empty one shows no
+   * footer) and the footer stays loading past the end, until the reach
+   * after it turns it to no-more.
    */
-  counted?: 'hidden' | 'noMore'
+  counted?: 'hidden' | 'noMore' | 'reach'
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -348,8 +351,8 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set({ rows: s.all.slice(0, win.shown) })
   }
 
-  async function countedMore(last: 'hidden' | 'noMore'): Promise<void> {
-    if (s.all.length <= step) return
+  async function countedMore(last: 'hidden' | 'noMore' | 'reach'): Promise<void> {
+    if (last === 'reach' ? !s.all.length || s.footer.status === 'noMore' : s.all.length <= step) return
     reaches++
     if (reaches > Math.ceil(s.all.length / step)) {
       set({ footer: { show: true, status: 'noMore' } })
@@ -363,7 +366,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     const end = win.shown >= s.all.length
     set({
       rows: s.all.slice(0, win.shown),
-      ...(end
+      ...(end && last !== 'reach'
         ? { footer: { show: last === 'noMore', status: last === 'noMore' ? 'noMore' : 'loading' } }
         : {}),
     })
