@@ -1,5 +1,23 @@
 import { ok, refuse } from '../server.mjs'
 import { sampleClients, sampleProjects, TEXT_CLIENT } from '../samples/clients.mjs'
+import { BASE_DATA, CRM_USER, sampleCustomers } from '../samples/customers.mjs'
+
+const CRM_PAGE = 20
+const nameOf = (list, guid) => list.find((r) => r.fldGuid === guid)?.fldName ?? ''
+
+// the marketing customers live in the gateway state, so saved follow-ups count until a reset
+const crm = (state) => (state.crm ??= { customers: sampleCustomers() })
+const findCustomer = (state, clientId) => crm(state).customers.find((c) => c.fldGuid === clientId)
+
+const listRow = (c, totalPage) => ({
+  fldGuid: c.fldGuid,
+  fldName: c.fldName,
+  fldName1: c.fldGrade,
+  fldName2: c.fldAddress,
+  fldPhone: c.fldPhone,
+  fldNum: String(c.follows.length),
+  fldTotalPage: String(totalPage),
+})
 
 // Client company search: "德文" finds 45 clients, any other word 20.
 export default {
@@ -16,5 +34,61 @@ export default {
     // this client's reply comes as JSON text, as some servers send it
     if (id === TEXT_CLIENT) return { raw: JSON.stringify(reply), contentType: 'text/plain; charset=utf-8' }
     return reply
+  },
+
+  // Marketing customers: only the sample user 1001 has any.
+  OA_GetMyClient(fields, { state }) {
+    const page = Number(fields.page)
+    const size = Number(fields.size) || CRM_PAGE
+    if (!Number.isInteger(page) || page < 1) return refuse('页码错误')
+    const key = (fields.key ?? '').trim()
+    const mine = fields.userId === CRM_USER ? crm(state).customers : []
+    const found = key ? mine.filter((c) => c.fldName.includes(key)) : mine
+    const totalPage = Math.max(1, Math.ceil(found.length / size))
+    return ok(found.slice((page - 1) * size, page * size).map((c) => listRow(c, totalPage)))
+  },
+
+  OA_GetMarketBasiceData() {
+    return ok(structuredClone(BASE_DATA))
+  },
+
+  OA_GetMyClientDetails(fields, { state }) {
+    const c = findCustomer(state, fields.clientId)
+    if (!c) return refuse('客户不存在')
+    const { fldName, fldGrade, fldType, fldAddress, fldPlace, fldPhone, fldRemark } = c
+    return ok({
+      details: [{ fldName, fldGrade, fldType, fldAddress, fldPlace, fldPhone, fldRemark }],
+      comData: c.companies,
+      reData: c.contacts,
+    })
+  },
+
+  OA_GetMyClientFollowDetails(fields, { state }) {
+    const c = findCustomer(state, fields.clientId)
+    if (!c) return refuse('客户不存在')
+    return ok(c.follows)
+  },
+
+  OA_AddClientFollowDetail(fields, { state }) {
+    const c = findCustomer(state, fields.clientId)
+    if (!c) return refuse('客户不存在')
+    if (!fields.relationMan) return refuse('联系人为空')
+    const man = state.users?.find((u) => u.login.id === fields.followMan)?.login.name ?? fields.followMan
+    const now = new Date().toISOString().slice(0, 16).replace('T', ' ')
+    c.follows.push({
+      跟进时间: fields.followTime ?? '',
+      跟进方式: nameOf(BASE_DATA.followData, fields.followType),
+      跟进人: man ?? '',
+      客户等级: nameOf(BASE_DATA.GradeData, fields.grade),
+      联系人: fields.relationMan,
+      联系方式: fields.phone ?? '',
+      职位: nameOf(BASE_DATA.dutyData, fields.duty),
+      部门: fields.section ?? '',
+      记录时间: now,
+      开始时间: fields.startTime ?? '',
+      结束时间: fields.endTime ?? '',
+      说明备注: fields.remark ?? '',
+    })
+    return ok({ state: 'OK' })
   },
 }
