@@ -13,9 +13,23 @@ import {
   stewardCases,
   stewardHouses,
   stewardStalls,
+  COMMUNITIES,
+  METER_TYPES,
+  READING_TIME,
+  REPORT_COMMUNITIES,
+  SCHEMES,
+  SUBJECTS,
+  buildingNodes,
+  reportRow,
+  sampleGrid,
+  sampleUnits,
 } from '../samples/billing.mjs'
 
-// The house record, its customers and the steward's lists.
+// The house record, its customers and the steward's lists; meter reading
+// (communities, buildings, types, the units still to read and the readings
+// kept: a unit whose meters were all read leaves the list), the resource
+// grid and the monthly finance report.
+const EMPTY = '00000000-0000-0000-0000-000000000000'
 const needHouse = (fields) => !fields.cellid
 
 export default {
@@ -70,4 +84,90 @@ export default {
     if (!fields.userId) return refuse('缺少用户')
     return ok(emergencies())
   },
+  Charge_ThreeMeter(fields) {
+    if (fields.MKey !== 'wap_casemanage' || !fields.PeopleGuid) return refuse('缺少参数')
+    return ok({ UnitTree: COMMUNITIES, NewTime: READING_TIME })
+  },
+
+  Charge_ThreeBuildingUnit(fields) {
+    return ok({ UnitTree: buildingNodes(String(fields.areaid ?? '')) })
+  },
+
+  Charge_ThreeMeterType() {
+    return ok(METER_TYPES)
+  },
+
+  Charge_GetChargeTableInfo(fields, { state }) {
+    const page = Math.max(1, Number(fields.top) || 1)
+    const size = Math.max(1, Number(fields.page) || 15)
+    const datas = unitsFor(state, fields)
+      .slice((page - 1) * size, page * size)
+      .map(({ objectGuid, objectName, tables }) => ({
+        objectGuid,
+        objectName,
+        tables: tables.map(({ type: _type, ...t }) => t),
+      }))
+    return ok({ datas })
+  },
+
+  Charge_AddChargeTableInfo(fields, { state }) {
+    if (!fields.Operator) return refuse('缺少抄表人')
+    const text = String(fields.varchar ?? '')
+    if (!text.endsWith('|')) return ok({ state: 'error' })
+    const { readings } = meters(state)
+    for (const record of text.slice(0, -1).split('|')) {
+      const [id, value] = record.split(',')
+      if (!id || !/^\d+(\.\d+)?$/.test(value ?? '')) return ok({ state: 'error' })
+      readings[id] = { value, by: fields.Operator }
+    }
+    return ok({ state: 'OK' })
+  },
+
+  Base_spGetShowScheme() {
+    return ok(SCHEMES)
+  },
+
+  Charge_GetResourceGraphingList(fields) {
+    if (!SCHEMES.some((s) => s.id === fields.proc)) return refuse('方案不存在')
+    // the sample building is 1栋 of 德文花园; other buildings have no floors yet
+    if (!same(fields.cellId, '3d9a7b21-6c4e-4f8a-b1d2-000000000011'))
+      return ok({ type: sampleGrid().type, datas: [] })
+    return ok(sampleGrid())
+  },
+
+  Base_spChargeSelectProMoneyA(fields) {
+    if (!fields.areaId) return refuse('缺少小区')
+    return ok(SUBJECTS)
+  },
+
+  Charge_spChargeMontyleRepoetAll(fields) {
+    const ids = String(fields.areaId ?? '')
+      .split(',')
+      .filter(Boolean)
+    if (!ids.length || !fields.projectId) return refuse('缺少查询条件')
+    const rows = REPORT_COMMUNITIES.filter((c) => ids.some((id) => same(id, c.guid))).map((c, i) =>
+      reportRow(c.name, i + 1),
+    )
+    return ok(rows)
+  },
+}
+
+function meters(state) {
+  return (state.meterReading ??= { units: sampleUnits(), readings: {} })
+}
+
+const same = (a, b) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase()
+
+function unitsFor(state, fields) {
+  const { units, readings } = meters(state)
+  const build = String(fields.buildId ?? '')
+  const type = String(fields.tableTypeId ?? '')
+  return units
+    .filter((u) => same(u.area, fields.areaId))
+    .filter((u) => !build || same(build, u.area) || same(build, u.building) || same(build, u.unit))
+    .map((u) => ({
+      ...u,
+      tables: u.tables.filter((t) => (!type || type === EMPTY || t.type === type) && !(t.id in readings)),
+    }))
+    .filter((u) => u.tables.length)
 }

@@ -333,3 +333,146 @@ export function emergencies() {
     突发时间: `2026-12-${pad2((i % 28) + 1)} 08:${pad2(i)}`,
   }))
 }
+
+// ---- meter reading, the resource grid and the finance report ----
+// the communities and buildings of the resource tree the area picker shows
+const areaId = houseId
+export const unitId = (n) => `6e2b8c14-3f5a-4d7b-9c1e-${String(n).padStart(12, '0')}`
+export const meterId = (n) => `6e2b8c14-3f5a-4d7b-9c1f-${String(n).padStart(12, '0')}`
+export const typeId = (n) => `6e2b8c14-3f5a-4d7b-9c20-${String(n).padStart(12, '0')}`
+export const flatId = (n) => `6e2b8c14-3f5a-4d7b-9c21-${String(n).padStart(12, '0')}`
+export const subjectId = (n) => `6e2b8c14-3f5a-4d7b-9c22-${String(n).padStart(12, '0')}`
+
+/** The reading time the server proposes. */
+export const READING_TIME = '2026-11-30 18:00'
+
+export const COMMUNITIES = [
+  { text: '德文花园', pGuid: areaId(1) },
+  { text: '滨海华庭', pGuid: areaId(2) },
+]
+
+/**
+ * Buildings and units as flat nodes; some parent ids come in upper case, as
+ * the server writes them.
+ */
+export function buildingNodes(area) {
+  if (area.toLowerCase() === areaId(1))
+    return [
+      { text: '1栋', value: areaId(11), pGuid: areaId(1).toUpperCase() },
+      { text: '1单元', value: areaId(21), pGuid: areaId(11).toUpperCase() },
+      { text: '2单元', value: areaId(22), pGuid: areaId(11) },
+      { text: '2栋', value: areaId(12), pGuid: areaId(1) },
+    ]
+  if (area.toLowerCase() === areaId(2)) return [{ text: 'A座', value: areaId(31), pGuid: areaId(2) }]
+  return []
+}
+
+export const METER_TYPES = [
+  { fldGuid: typeId(1), fldName: '水表' },
+  { fldGuid: typeId(2), fldName: '电表' },
+]
+
+/** 40 units of 德文花园 (1单元 and 2单元 of 1栋), each with a water and an electricity meter. */
+export function sampleUnits() {
+  return Array.from({ length: 40 }, (_, i) => {
+    const n = i + 1
+    const unit = n <= 20 ? areaId(21) : areaId(22)
+    const floor = Math.floor(i / 4) % 5
+    const name = `1栋${n <= 20 ? 1 : 2}单元${floor + 1}0${(i % 4) + 1}`
+    return {
+      area: areaId(1),
+      building: areaId(11),
+      unit,
+      objectGuid: unitId(n),
+      objectName: name,
+      tables: [
+        {
+          id: meterId(n * 10 + 1),
+          type: typeId(1),
+          watchCode: `SB${String(n).padStart(4, '0')}`,
+          watchName: '冷水表',
+          startRead: String(100 + n),
+          endRead: '',
+          watchTimes: '1',
+          ownerName: `业主${n}`,
+        },
+        {
+          id: meterId(n * 10 + 2),
+          type: typeId(2),
+          watchCode: n % 5 ? `DB${String(n).padStart(4, '0')}` : '',
+          watchName: n % 5 ? '电表' : '',
+          startRead: String(2000 + n * 3),
+          endRead: '',
+          watchTimes: '10',
+          ownerName: `业主${n}`,
+        },
+      ],
+    }
+  })
+}
+
+export const SCHEMES = [
+  { id: 'proc_house_state', name: '房屋状态' },
+  { id: 'proc_fee_state', name: '缴费状态' },
+]
+
+export const STATES = ['已入住', '空置', '装修中', '已出租', '欠费', '已交付', '未交付', '自住', '待核实']
+
+/** One building: floors of 3, 5 and 4 flats, the states running through all nine. */
+export function sampleGrid() {
+  let k = 0
+  const floor = (name, count) => ({
+    floorName: name,
+    houseDatas: Array.from({ length: count }, (_, i) => {
+      k += 1
+      return {
+        houseName: `${name}0${i + 1}`,
+        // the first flat of the ground floor is the house with everything
+        houseId: name === '1' && i === 0 ? RICH_HOUSE : flatId(k),
+        houseState: k === 12 ? '未登记' : STATES[(k - 1) % STATES.length],
+      }
+    }),
+  })
+  return {
+    type: STATES.map((typename) => ({ typename })),
+    datas: [floor('3', 4), floor('2', 5), floor('1', 3)],
+  }
+}
+
+export const SUBJECTS = [
+  { fldGuid: subjectId(1), fldName: '物业服务费' },
+  { fldGuid: subjectId(2), fldName: '公摊水电费' },
+  { fldGuid: subjectId(3), fldName: '停车费' },
+]
+
+const FIELDS = [
+  'FeeL',
+  'FeeA',
+  'FeeB',
+  'FeeC',
+  'FeeD',
+  'FeeE',
+  'FeeW',
+  'FeeM',
+  'FeeF',
+  'FeeG',
+  'FeeH',
+  'FeeI',
+]
+const MORE = ['FeeC_T', 'FeeM_T', 'FeeF_T', 'FeeG_T', 'FeeH_T', 'FeeO', 'FeeP', 'FeeQ', 'FeeR', 'FeeS']
+const LAST = ['FeeJ', 'FeeU', 'FeeV', 'FeeK', 'FeeN', 'FeeT']
+
+/** The accounts of a community: figures with two decimals and two rates. */
+export function reportRow(name, n) {
+  const row = { ProName: name }
+  ;[...FIELDS, ...MORE, ...LAST].forEach((f, i) => (row[f] = ((n * 1000 + i * 137.5) % 9000).toFixed(2)))
+  row.AVGPerc = [0.8567, 1, 0.5][(n - 1) % 3]
+  row.AVGPerc2 = [0.9123, 0.75, 0.6][(n - 1) % 3]
+  return row
+}
+
+export const REPORT_COMMUNITIES = [
+  { guid: areaId(1), name: '德文花园' },
+  { guid: areaId(2), name: '滨海华庭' },
+  { guid: areaId(3), name: '翠湖花园' },
+]
