@@ -84,6 +84,8 @@ describe('title bar', () => {
   })
 
   it('shows the blue own-colour rows until the page repaints them', async () => {
+    // a view that never repaints the bar, whatever the row's own page does
+    registerPage('pages/charge/threeMeterReading', PlainPage)
     await navigateTo('/pages/charge/threeMeterReading')
     await settle()
     const bar = topHost()?.querySelector<HTMLElement>('.mv-title-bar')

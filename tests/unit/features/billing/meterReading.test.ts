@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyId } from '@/foundation/consts'
 import { createPagedList } from '@/foundation/paging'
+import { isChoosable } from '@/components/pickers/tree'
 import { buildingTree, communities, communityAnswer, meterTypes } from '@/features/billing/meterPickers'
 import {
   meterOf,
@@ -35,6 +36,11 @@ describe('meter pickers', () => {
       ['1栋', true, false, [['1单元', false]]],
       ['2栋', true, false, []],
     ])
+    expect([
+      isChoosable(tree[0], false),
+      isChoosable(tree[0].child[0], false),
+      isChoosable(tree[1], false),
+    ]).toEqual([false, true, true])
   })
 
   it('puts "全部类型" first, also with no types from the server', () => {
