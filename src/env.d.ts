@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_RENOVATION_QR_TENANTS?: string
   readonly VITE_MAP_DEFAULT_POSITION?: string
   readonly VITE_MAP_KEY?: string
+  readonly VITE_SPOT_CHECK_TENANT?: string
 }
 
 interface ImportMeta {

@@ -19,6 +19,8 @@ export const settings = {
   mapDefaultPosition: env.VITE_MAP_DEFAULT_POSITION ?? '116.397428,39.90923',
   /** key of a map provider, for a build that plugs one in; none is configured */
   mapKey: env.VITE_MAP_KEY ?? '',
+  /** the company key (lower case) whose equipment points offer the spot check instead of the short patrol */
+  spotCheckTenant: env.VITE_SPOT_CHECK_TENANT ?? 'tolb',
 }
 
 /** Relative addresses (development) are taken against the page's own origin. */

@@ -1,14 +1,21 @@
 import { ok, refuse } from '../server.mjs'
 import { sampleReminders } from '../samples/reminders.mjs'
+import { scanRecords } from '../samples/scan.mjs'
 
-// The small pages around the settings tab: the user's reminders and the
-// removal of the WeChat binding. Gateway state, set lazily: `reminders`
+// The scan landing page's lookup of a code, and the small pages around the
+// settings tab: the user's reminders and the removal of the WeChat binding. Gateway state, set lazily: `reminders`
 // (user id → reminder rows) and `wxBindings` (shared with ops/user.mjs).
 const EMPTY = '00000000-0000-0000-0000-000000000000'
 
 const reminders = (state, userId) => ((state.reminders ??= {})[userId] ??= sampleReminders())
 
 export default {
+  // every record the code stands for, at once
+  Base_QRCode(fields) {
+    if (!fields.userId) return refuse('缺少用户')
+    return ok(scanRecords(fields.code ?? ''))
+  },
+
   Base_GetNotification(fields, { state }) {
     if (!fields.userId) return refuse('缺少用户')
     return ok(reminders(state, fields.userId))

@@ -7,6 +7,7 @@ import { absoluteUrl, settings } from '@/foundation/settings'
 import { kv } from '@/platform/kv'
 import { share } from '@/platform/share'
 import type { ReminderDeps } from './reminders'
+import type { ScanResultDeps } from './scanResult'
 import { bindingLink, serverBase, WEIXIN_TEXTS, type WeixinDeps } from './weixin'
 
 export function userId(): string {
@@ -51,4 +52,19 @@ export function shareBindingLink(key: string): void {
   void share
     .link({ title: WEIXIN_TEXTS.shareTitle, text: WEIXIN_TEXTS.shareSummary, url })
     .catch(() => undefined)
+}
+
+/** The scan landing page's services; the page supplies its own title-bar button. */
+export function scanResultDeps(titleButton: ScanResultDeps['titleButton']): ScanResultDeps {
+  return {
+    gateway: callGateway,
+    kv,
+    userId,
+    companyKey,
+    spotCheckTenant: settings.spotCheckTenant,
+    toast: (title) => appToast(title),
+    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    titleButton,
+    clock: clock(),
+  }
 }
