@@ -5,15 +5,22 @@ import { badge } from '@/foundation/badge'
 import { clock } from '@/foundation/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'
+import { fn } from '@/foundation/fn'
 import { MVDB } from '@/foundation/MVDB'
 import type { Upload } from '@/foundation/uploadOutcome'
 import type { AttendanceDeps } from './attendance/deps'
+import type { EntryDeps } from './diary/entry'
 import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
 
 export function userId(): string {
   const info = MVDB.getLoginInfo()
   return info && info.id != null ? String(info.id) : ''
+}
+
+export function userName(): string {
+  const info = MVDB.getLoginInfo()
+  return info && info.name != null ? String(info.name) : ''
 }
 
 export function appToast(title: string): void {
@@ -42,4 +49,15 @@ export function reviewerDeps(): ReviewerDeps {
 
 export function attendanceDeps(): AttendanceDeps {
   return { gateway: callGateway, clock: clock(), toast: appToast, userId }
+}
+
+export function diaryDeps(): EntryDeps {
+  return {
+    gateway: callGateway,
+    clock: clock(),
+    newGuid: () => fn.newGuid(),
+    userId,
+    userName,
+    toast: (title, success) => toast({ title, icon: success ? 'success' : 'none' }),
+  }
 }
