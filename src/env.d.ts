@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_INSTALLER_URL?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_RENOVATION_QR_TENANTS?: string
+  readonly VITE_MAP_DEFAULT_POSITION?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_SPOT_CHECK_TENANT?: string
 }
 
 interface ImportMeta {

@@ -169,3 +169,9 @@ export function previousMonth(year: number, month: number): { year: number; mont
 export function nextMonth(year: number, month: number): { year: number; month: number } {
   return month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 }
 }
+
+/** The calendar's key of a yyyy-MM-dd date (2021-03-05 → 2021-3-5); "" when it is not one. */
+export function coverKey(day: string): string {
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/.exec(String(day ?? '').trim())
+  return m ? dayKey(Number(m[1]), Number(m[2]), Number(m[3])) : ''
+}

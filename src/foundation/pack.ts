@@ -5,13 +5,19 @@
 // their fullwidth (or halfwidth) look-alikes before packing:
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
-//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation, customers,
-//   and the free texts of a budget form's column lists).
+//   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation,
+//   counted stock, customers, and the free texts of a budget form's column lists).
 // The problem decisions of a quality report use the patrol separators, with
 // "|" only between records; a typed reason is packed under the same policy,
 // so it cannot end its record and forge a decision on another problem.
+// A re-inspection result is one record, the typed reason "￥" the result;
+// a "￥" in the reason -> "¥", so the result stays the last field.
 // The maintenance results put "~" between a project id and its result; "~"
 // -> "～" (U+FF5E) there.
+// The handover inspection results close each record with "★": "★" -> "☆"
+// (U+2606) and "￥" -> "¥" there; its rectification orders use the patrol
+// format. Item titles travel joined by "," in a page query, not to the
+// gateway: only "," -> "，" in each title there.
 // Other characters stay as typed; a patrol term's parameter "A,B" keeps its
 // comma, since the patrol format does not split at commas.
 
@@ -53,6 +59,14 @@ export const DECISION_FORMAT: PackFormat = {
   replace: { '|': '｜', '￥': '¥' },
 }
 
+/** A re-inspection result: reason "￥" result, one record. */
+export const REVIEW_RESULT_FORMAT: PackFormat = {
+  field: '￥',
+  record: '',
+  closed: false,
+  replace: { '￥': '¥' },
+}
+
 /** Equipment task and term records: "|" between fields, "￥" after each record. */
 export const EQUIP_FORMAT: PackFormat = {
   field: '|',
@@ -66,6 +80,14 @@ export const LINE_FORMAT: PackFormat = {
   field: ',',
   record: '|',
   closed: true,
+  replace: { '|': '｜', ',': '，' },
+}
+
+/** Counted stock of a stock-taking bill: "," between fields, "|" between records, none after the last. */
+export const STOCK_FORMAT: PackFormat = {
+  field: ',',
+  record: '|',
+  closed: false,
   replace: { '|': '｜', ',': '，' },
 }
 
@@ -86,6 +108,22 @@ export const MAINTAIN_FORMAT: PackFormat = {
   record: '|',
   closed: true,
   replace: { '|': '｜', '~': '～' },
+}
+
+/** Handover inspection results: "￥" between fields, "★" after each record. */
+export const HANDOVER_RESULT_FORMAT: PackFormat = {
+  field: '￥',
+  record: '★',
+  closed: true,
+  replace: { '|': '｜', '￥': '¥', '★': '☆' },
+}
+
+/** Texts joined by "," (a list of titles or ids in a page query); nothing at the end. */
+export const COMMA_LIST_FORMAT: PackFormat = {
+  field: ',',
+  record: '',
+  closed: false,
+  replace: { ',': '，' },
 }
 
 const asText = (v: PackValue): string => (v === null || v === undefined ? '' : String(v))

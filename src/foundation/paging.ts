@@ -22,6 +22,8 @@ export interface Footer {
   status: LoadMoreStatus
 }
 
+export type FailureEffect = 'clear' | 'tip' | 'none'
+
 export interface PagingState<T> {
   rows: readonly T[]
   /** the last page that arrived, 0 before any */
@@ -48,6 +50,14 @@ export interface PagingOptions<T> {
   clearOnReset?: boolean
   /** a failed or refused page clears the rows; the next reach-bottom starts again at page 1 */
   clearOnFailure?: boolean
+  /**
+   * What a refused and what a failed page do, on any page, in place of the
+   * default: `clear` as `clearOnFailure`, `tip` the failure tip with the rows
+   * kept, `none` nothing at all.
+   */
+  failureProfile?: { refused: FailureEffect; failed: FailureEffect }
+  /** after an empty later page ended the list, a reach-bottom shows no-more instead of hiding the footer */
+  noMoreOnReach?: boolean
   /** an empty first page: the empty tip (default), or no tip and the no-more footer */
   emptyFirstPage?: 'tip' | 'noMore'
   /**
@@ -121,7 +131,10 @@ export function createPagedList<T>(
   function fail(out: Exclude<PageOutcome<T>, { kind: 'rows' } | { kind: 'ignored' }>, first: boolean): void {
     const failure =
       out.kind === 'refused' ? { kind: 'refused' as const, msg: out.msg } : { kind: 'failed' as const }
-    if (options.clearOnFailure) {
+    const effect = options.failureProfile?.[out.kind]
+    if (effect === 'none') return
+    if (effect === 'tip') return set({ tip: 'failed', failure })
+    if (effect === 'clear' || options.clearOnFailure) {
       set({
         rows: [],
         page: 0,
@@ -205,7 +218,9 @@ export function createPagedList<T>(
       if (options.pageSize && !options.totalPages) {
         if (s.rows.length < options.pageSize) set({ footer: { show: false, status: 'loading' } })
         else set({ footer: { show: true, status: 'noMore' } })
-      } else if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
+      } else if (!options.totalPages && options.noMoreOnReach && s.rows.length > 0)
+        set({ footer: { show: true, status: 'noMore' } })
+      else if (!options.totalPages) set({ footer: { ...s.footer, show: false } })
       else if (s.rows.length > 0) set({ footer: { show: true, status: 'noMore' } })
       return
     }
@@ -262,6 +277,18 @@ export interface LocalPagingOptions {
    * reach once the steps asked for cover the list turns the footer to no-more.
    */
   eachReachTimed?: boolean
+  /**
+   * Counted reaches: a list of one step or less ignores them; otherwise each
+   * reach raises a counter (1 when a list arrives) and, once it passes the
+   * number of steps, turns the footer to no-more; else the footer shows
+   * loading and, after the pause, one more step is shown. When that step
+   * reaches the end the footer is hidden (`hidden`) or turns to no-more.
+   * Two reaches within the pause show two steps, one after the other.
+   * `reach`: lists of one step or less count too (an empty one shows no
+   * footer) and the footer stays loading past the end, until the reach
+   * after it turns it to no-more.
+   */
+  counted?: 'hidden' | 'noMore' | 'reach'
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -302,6 +329,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
   let pending = false
   let asked = 0
   let generation = 0
+  let reaches = 1
 
   const set = (patch: Partial<LocalPagingState<T>>): void => {
     s = { ...s, ...patch }
@@ -323,6 +351,27 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set({ rows: s.all.slice(0, win.shown) })
   }
 
+  async function countedMore(last: 'hidden' | 'noMore' | 'reach'): Promise<void> {
+    if (last === 'reach' ? !s.all.length || s.footer.status === 'noMore' : s.all.length <= step) return
+    reaches++
+    if (reaches > Math.ceil(s.all.length / step)) {
+      set({ footer: { show: true, status: 'noMore' } })
+      return
+    }
+    set({ footer: { show: true, status: 'loading' } })
+    const mine = generation
+    if (delay > 0) await (options.clock ?? appClock()).after(delay)
+    if (mine !== generation) return
+    win.shown = Math.min(s.all.length, win.shown + step)
+    const end = win.shown >= s.all.length
+    set({
+      rows: s.all.slice(0, win.shown),
+      ...(end && last !== 'reach'
+        ? { footer: { show: last === 'noMore', status: last === 'noMore' ? 'noMore' : 'loading' } }
+        : {}),
+    })
+  }
+
   return {
     state: () => s,
     subscribe(listener) {
@@ -333,6 +382,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       generation++
       pending = false
       asked = 0
+      reaches = 1
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
       const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
@@ -343,10 +393,14 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         footer:
           ended && !covered
             ? { show: all.length > 0, status: 'noMore' }
-            : { show: !options.footerOnReach && all.length > win.shown, status: 'loading' },
+            : {
+                show: !options.footerOnReach && !options.counted && all.length > win.shown,
+                status: 'loading',
+              },
       })
     },
     async more() {
+      if (options.counted) return countedMore(options.counted)
       if (options.eachReachTimed) return timedMore()
       if (pending || s.footer.status === 'noMore') return
       const reachShows = options.footerOnReach && (options.footerOnAnyReach || s.all.length > s.rows.length)

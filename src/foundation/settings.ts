@@ -15,6 +15,12 @@ export const settings = {
   updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   /** company keys whose renovation patrols check the house's QR code, comma-separated */
   renovationQrTenants: env.VITE_RENOVATION_QR_TENANTS ?? 'tarnwell,orvik3',
+  /** where the map stands until the phone's position is known: longitude,latitude (GCJ-02) */
+  mapDefaultPosition: env.VITE_MAP_DEFAULT_POSITION ?? '116.397428,39.90923',
+  /** key of a map provider, for a build that plugs one in; none is configured */
+  mapKey: env.VITE_MAP_KEY ?? '',
+  /** the company key (lower case) whose equipment points offer the spot check instead of the short patrol */
+  spotCheckTenant: env.VITE_SPOT_CHECK_TENANT ?? 'tolb',
 }
 
 /** Relative addresses (development) are taken against the page's own origin. */

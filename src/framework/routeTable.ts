@@ -497,6 +497,7 @@ const buttons: [TitleButton, string[]][] = [
       'pages/budget/nextPage/borrowApplyDetail',
       'pages/budget/nextPage/approvalApplyDetail',
       'pages/template/template',
+      'pages/other/scanResult',
     ],
   ],
   [glyph(0xe618, 20), ['pages/oa/material/manageMaterial']],

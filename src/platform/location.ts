@@ -28,8 +28,14 @@ export type ReverseGeocoder = (position: {
   longitude: number
 }) => Promise<string | undefined | null>
 
+export interface LocationOptions {
+  withCity?: boolean
+  /** a new fix, never one the phone kept from an earlier ask (a distance check needs where the phone is now) */
+  fresh?: boolean
+}
+
 export interface LocationService {
-  current(options?: { withCity?: boolean }): Promise<Position>
+  current(options?: LocationOptions): Promise<Position>
   setReverseGeocoder(geocoder: ReverseGeocoder | undefined): void
 }
 
@@ -69,7 +75,7 @@ function within<T>(ms: number, job: Promise<T>, onTimeout: () => Error): Promise
   })
 }
 
-function browserFix(timeout: number): Promise<Fix> {
+function browserFix(timeout: number, maximumAge = 30000): Promise<Fix> {
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
   if (!geo) return Promise.reject(new LocationError('unavailable', 'no geolocation in this browser'))
   return new Promise<Fix>((resolve, reject) => {
@@ -81,7 +87,7 @@ function browserFix(timeout: number): Promise<Fix> {
         const reason = err.code === 1 ? 'denied' : err.code === 3 ? 'timeout' : 'unavailable'
         reject(new LocationError(reason, err.message || undefined))
       },
-      { enableHighAccuracy: true, timeout, maximumAge: 30000 },
+      { enableHighAccuracy: true, timeout, maximumAge },
     )
   })
 }
@@ -106,12 +112,12 @@ async function nativePermit(): Promise<void> {
   throw new LocationError('denied', 'location permission denied')
 }
 
-async function nativeFix(timeout: number): Promise<Fix> {
+async function nativeFix(timeout: number, maximumAge = 30000): Promise<Fix> {
   try {
     const { coords } = await Geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       timeout,
-      maximumAge: 30000,
+      maximumAge,
     })
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }
   } catch (err) {
@@ -123,14 +129,15 @@ export interface LocationDeps {
   /** asks for the permission; not timed, the user may read the dialog slowly */
   permit?: () => Promise<void>
   /** one WGS-84 fix; the default asks the phone, or the browser */
-  fix?: (timeout: number) => Promise<Fix>
+  fix?: (timeout: number, maximumAge?: number) => Promise<Fix>
   timeout?: number
 }
 
 export function createLocation(deps: LocationDeps = {}): LocationService {
   const timeout = deps.timeout ?? LOCATION_TIMEOUT
   const permit = deps.permit ?? (() => (isNative() ? nativePermit() : Promise.resolve()))
-  const fix = deps.fix ?? ((ms: number) => (isNative() ? nativeFix(ms) : browserFix(ms)))
+  const fix =
+    deps.fix ?? ((ms: number, age?: number) => (isNative() ? nativeFix(ms, age) : browserFix(ms, age)))
   let geocoder: ReverseGeocoder | undefined
 
   async function cityOf(position: { latitude: number; longitude: number }): Promise<string | undefined> {
@@ -152,7 +159,11 @@ export function createLocation(deps: LocationDeps = {}): LocationService {
   return {
     async current(options = {}) {
       await permit()
-      const raw = await within(timeout, fix(timeout), () => new LocationError('timeout'))
+      const raw = await within(
+        timeout,
+        options.fresh ? fix(timeout, 0) : fix(timeout),
+        () => new LocationError('timeout'),
+      )
       const { latitude, longitude, accuracy } = toGcj02(raw)
       const position: Position = { latitude, longitude }
       if (accuracy !== undefined && Number.isFinite(accuracy)) position.accuracy = accuracy

@@ -102,3 +102,49 @@ describe('sample rectifications', () => {
     expect(await word(first.fldGuid)).toBe('未设置责任人')
   })
 })
+
+describe('sample re-inspections', () => {
+  const open = async () => (await call({ method: 'Inspect_GetInfoProjectFyAll', userId: USER })).body
+  const closed = async () => (await call({ method: 'Inspect_GetInfoProjectGBAll', userId: USER })).body
+
+  it('a finished report becomes a re-inspection; results close it once every item has one', async () => {
+    const done = (await reports()).find((r: { zhzt: string }) => r.zhzt === '已完成')
+    const ids = (await items(done.fldGuid)).map((i: { fldGuid: string }) => i.fldGuid)
+    const generate = (content: string, userList: string) =>
+      call({ method: 'Inspect_SetNewReviewProject', guid: done.fldGuid, userList, content, userId: USER })
+    // every item needs a person
+    expect((await generate(`${ids[0]},1`, 'e1')).response.code).not.toBe(200)
+    const all = ids.map((id: string) => `${id},1`).join('|')
+    expect((await generate(all, 'e1,e2,e1,e1')).response.code).toBe(200)
+    expect((await reports()).some((r: { fldGuid: string }) => r.fldGuid === done.fldGuid)).toBe(false)
+    const [review] = await open()
+    expect(review.fldTitle).toBe(done.bgbt)
+
+    const list = async () =>
+      (await call({ method: 'Inspect_GetInfoProjectFyListOne', guid: review.fldGuid })).body
+    expect(await list()).toHaveLength(3)
+    const { body: one } = await call({ method: 'Inspect_GetInfoProjectFyOne', guid: ids[0] })
+    expect(one[0].fldName).toBe('大堂地面清洁')
+    expect(
+      (await call({ method: 'Inspect_SaveInfoProjectFy', guid: ids[0], content: '地面仍有积灰' })).response
+        .code,
+    ).not.toBe(200)
+    for (const [k, id] of ids.entries())
+      await call({ method: 'Inspect_SaveInfoProjectFy', guid: id, content: k ? '￥1' : '地面仍有积灰￥0' })
+    expect((await open()).some((r: { fldGuid: string }) => r.fldGuid === review.fldGuid)).toBe(false)
+    const [report] = await closed()
+    const { body: rows } = await call({ method: 'Inspect_GetInfoProjectGBDetail', guid: report.fldGuid })
+    expect(rows.map((r: { fldRVDesc: string }) => r.fldRVDesc)).toEqual([
+      '不合格：地面仍有积灰',
+      '合格',
+      '合格',
+    ])
+  })
+
+  it('the closed sample report has 21 items, some without plan, report and result', async () => {
+    const [report] = await closed()
+    const { body: rows } = await call({ method: 'Inspect_GetInfoProjectGBDetail', guid: report.fldGuid })
+    expect(rows).toHaveLength(21)
+    expect(rows[1]).toMatchObject({ fldZGFA: '', fldZGBG: '', fldRVDesc: '' })
+  })
+})

@@ -43,8 +43,8 @@ describe('sample quality reports', () => {
     expect(hub.body.map((e: { fldTitle: string; num: string }) => [e.fldTitle, e.num])).toEqual([
       ['确认报告', '2'],
       ['整改报告', '0'],
-      ['复验报告', '0'],
-      ['历史报告', '0'],
+      ['复验报告', '1'],
+      ['历史报告', '1'],
     ])
   })
 

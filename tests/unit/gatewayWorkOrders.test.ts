@@ -26,12 +26,14 @@ afterAll(() => gw.close())
 beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
 
 describe('sample work orders', () => {
-  it('hold one per state with positions 0 to 28, the rights of 1001 only, and their panes', async () => {
+  it('hold one per state with positions 0 to 28, the rights of 1001 only (no archiving of 7), and their panes', async () => {
     const states: string[] = []
     for (let n = 1; n <= 11; n++) {
       const d = await call({ method: 'Case_EventShowCaseDetail', caseId: caseId(n), userId: USER_1001 })
       expect(d.body.hideInfo).toHaveLength(29)
-      expect(d.body.hideInfo[27].value).toBe('shenhe,paigong,huidan,chayan,huifang,guidang')
+      expect(d.body.hideInfo[27].value).toBe(
+        n === 7 ? 'shenhe,paigong,huidan,chayan,huifang' : 'shenhe,paigong,huidan,chayan,huifang,guidang',
+      )
       states.push(
         d.body.hideInfo[1].value + (d.body.hideInfo[0].value ? '+' : '') + d.body.hideInfo[28].value,
       )

@@ -6,6 +6,7 @@ import {
   localWindow,
   createPagedList,
   firstRowTotalPage,
+  type FailureEffect,
   type PageOutcome,
   type PagingOptions,
 } from '@/foundation/paging'
@@ -318,6 +319,51 @@ describe('local paging', () => {
     await list.more()
     expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
   })
+
+  describe('counted reaches, no-more at the reach after the end', () => {
+    const counted = (c: ReturnType<typeof manualClock>) =>
+      createLocalPaging<number>({ clock: c, counted: 'reach' })
+
+    it('21 rows: 20 without a footer; a reach shows it and all 21 a second later; the next is no-more', async () => {
+      const c = manualClock()
+      const list = counted(c)
+      list.set(rows(21))
+      expect([list.state().rows.length, list.state().footer.show]).toEqual([20, false])
+      void list.more()
+      expect(list.state().footer).toEqual({ show: true, status: 'loading' })
+      await c.advance(1000)
+      expect(list.state().rows.length).toBe(21)
+      await list.more()
+      expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
+      expect(c.pending()).toBe(0)
+    })
+
+    it.each([1, 20])('%s rows: the first reach is no-more', async (n) => {
+      const c = manualClock()
+      const list = counted(c)
+      list.set(rows(n))
+      await list.more()
+      expect([list.state().rows.length, list.state().footer]).toEqual([n, { show: true, status: 'noMore' }])
+      expect(c.pending()).toBe(0)
+    })
+
+    it('no rows: no footer at a reach; a new list counts from 1 again', async () => {
+      const c = manualClock()
+      const list = counted(c)
+      list.set([])
+      await list.more()
+      expect(list.state().footer.show).toBe(false)
+      list.set(rows(45))
+      void list.more()
+      await c.advance(1000)
+      expect(list.state().rows.length).toBe(40)
+      void list.more()
+      await c.advance(1000)
+      expect([list.state().rows.length, list.state().footer.status]).toEqual([45, 'loading'])
+      await list.more()
+      expect(list.state().footer.status).toBe('noMore')
+    })
+  })
 })
 
 describe('server paging by page size', () => {
@@ -372,5 +418,79 @@ describe('extensions: an ignored answer, a footer at any first reach', () => {
     expect(list.state().footer.show).toBe(false)
     await list.more()
     expect(list.state().footer).toEqual(footer)
+  })
+})
+
+describe('extensions: failure profiles, counted reaches', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
+
+  it.each([
+    ['refused', 'none', { kind: 'refused', msg: 'x' }, ['1.0', '1.1'], 'none'],
+    ['refused', 'clear', { kind: 'refused', msg: 'x' }, [], 'failed'],
+    ['refused', 'tip', { kind: 'refused', msg: 'x' }, ['1.0', '1.1'], 'failed'],
+    ['failed', 'none', { kind: 'failed' }, ['1.0', '1.1'], 'none'],
+    ['failed', 'clear', { kind: 'failed' }, [], 'failed'],
+    ['failed', 'tip', { kind: 'failed' }, ['1.0', '1.1'], 'failed'],
+  ] as const)('a %s later page with %s', async (kind, effect, out, shown, tip) => {
+    const other: FailureEffect = effect === 'none' ? 'tip' : 'none'
+    const profile =
+      kind === 'refused' ? { refused: effect, failed: other } : { refused: other, failed: effect }
+    const { s, list, st } = server({ totalPages: undefined, failureProfile: profile })
+    void list.refresh()
+    await s.answer(0, page(1, 0))
+    void list.more()
+    await s.answer(1, out as PageOutcome<Row>)
+    expect([ids(st().rows), st().tip]).toEqual([shown, tip])
+    if (effect === 'clear') expect(st().footer.show).toBe(false)
+  })
+
+  it('counted, hidden at the end: 25 rows show 10, 20, 25 without footer, then no-more', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, step: 10, delay: 1500, counted: 'hidden' })
+    list.set(rows(25))
+    expect([list.state().rows.length, list.state().footer.show]).toEqual([10, false])
+    void list.more()
+    expect(list.state().footer).toEqual({ show: true, status: 'loading' })
+    await c.advance(1500)
+    expect(list.state().rows.length).toBe(20)
+    void list.more()
+    await c.advance(1500)
+    expect([list.state().rows.length, list.state().footer.show]).toEqual([25, false])
+    await list.more()
+    expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
+    expect(c.pending()).toBe(0)
+  })
+
+  it('counted: two reaches within the pause show the two steps once each', async () => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, step: 10, delay: 1500, counted: 'hidden' })
+    list.set(rows(25))
+    void list.more()
+    void list.more()
+    await c.advance(1500)
+    expect(list.state().rows).toEqual(rows(25))
+    // a new list drops a pending step and starts the counter again
+    void list.more()
+    list.set(rows(12))
+    await c.advance(1500)
+    expect(list.state().rows.length).toBe(10)
+  })
+
+  it.each([
+    [10, [10, 10], false],
+    [25, [10, 20, 25, 25], true],
+  ])('counted, no-more at the end: %s rows', async (n, seen, noMore) => {
+    const c = manualClock()
+    const list = createLocalPaging<number>({ clock: c, step: 10, delay: 1500, counted: 'noMore' })
+    list.set(rows(n))
+    const got = [list.state().rows.length]
+    for (let i = 1; i < seen.length; i++) {
+      void list.more()
+      await c.advance(1500)
+      got.push(list.state().rows.length)
+    }
+    expect(got).toEqual(seen)
+    expect(list.state().footer.show).toBe(noMore)
+    if (noMore) expect(list.state().footer.status).toBe('noMore')
   })
 })

@@ -73,6 +73,14 @@ describe('location', () => {
     expect(pos.latitude).toBeCloseTo(toGcj02(tiananmen).latitude, 10)
   })
 
+  it('a fresh ask takes no kept fix; a plain one may', async () => {
+    const fix = vi.fn(async (_ms: number, _age?: number) => tiananmen)
+    const service = createLocation({ permit: async () => undefined, fix })
+    await service.current({ fresh: true })
+    await service.current()
+    expect(fix.mock.calls.map((c) => c[1])).toEqual([0, undefined])
+  })
+
   it('hands the geocoder the GCJ-02 position, and has no city without one', async () => {
     const service = createLocation({ permit: async () => undefined, fix: async () => tiananmen })
     expect((await service.current({ withCity: true })).city).toBeUndefined()

@@ -101,14 +101,14 @@ describe('route table', () => {
     }
   })
 
-  it('gives 109 rows a title-bar button, grouped as listed', () => {
+  it('gives 110 rows a title-bar button, grouped as listed', () => {
     const key = ({ button: b }: RouteRow): string | undefined => {
       if (!b) return undefined
       if (b.kind === 'system') return `system ${b.type}`
       if (b.kind === 'text') return `text ${b.text}${b.width ? ` ${b.width}` : ''}`
       return `glyph ${hex(b.glyph)} ${b.size}`
     }
-    expect(paths((r) => r.button)).toHaveLength(109)
+    expect(paths((r) => r.button)).toHaveLength(110)
     expect(countBy(key)).toEqual({
       'text 保存': 29,
       'text 保存 40': 9,
@@ -126,7 +126,7 @@ describe('route table', () => {
       'text 取消申请 80': 1,
       'text 申请 40': 1,
       'text 刷新': 1,
-      'glyph e67f 20': 29,
+      'glyph e67f 20': 30,
       'glyph e618 20': 1,
       'glyph e760 26': 1,
       'glyph e73b 26': 1,

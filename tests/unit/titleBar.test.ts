@@ -84,7 +84,7 @@ describe('title bar', () => {
   })
 
   it('shows the blue own-colour rows until the page repaints them', async () => {
-    await navigateTo('/pages/check/receiveCheck')
+    await navigateTo('/pages/charge/threeMeterReading')
     await settle()
     const bar = topHost()?.querySelector<HTMLElement>('.mv-title-bar')
     expect(bar?.style.background).toMatch(/#007AFF|rgb\(0, 122, 255\)/i)

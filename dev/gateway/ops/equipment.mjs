@@ -6,8 +6,13 @@ import {
   findAction,
   findPackage,
   findTask,
+  equipFinishReport,
+  equipRectifyReport,
+  equipTaskReport,
   maintainProjects,
   packageRow,
+  planPage,
+  planSummary,
   taskDetail,
   taskPhotos,
 } from '../samples/equipment.mjs'
@@ -46,6 +51,30 @@ export default {
     if (!known(state, fields.fMaintainUser)) return refuse('用户不存在')
     if (!findDevice(fields.fBaseID ?? '')) return refuse('未找到设备')
     return ok({ state: 'OK' })
+  },
+
+  // ---- maintenance plan and statistics ----
+
+  Mathine_wbPlanInfo(fields, { state }) {
+    if (!known(state, fields.UserGuid)) return refuse('用户不存在')
+    return ok(planSummary())
+  },
+
+  Mathine_wbPlanInfoList(fields, { state }) {
+    if (!known(state, fields.UserGuid)) return refuse('用户不存在')
+    return ok(planPage(fields.Count))
+  },
+
+  Mathine_GetReportFinishFrom(fields) {
+    return ok(equipFinishReport(fields.areaId, fields.state))
+  },
+
+  Mathine_GetZGReportFrom(fields) {
+    return ok(equipRectifyReport(fields.areaId))
+  },
+
+  Mathine_GetReportTaskFrom(fields) {
+    return ok(equipTaskReport(fields.areaId))
   },
 
   Mathine_TaskNumbers(fields, { state }) {

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../server.mjs'
 import { samplePatrol, sentEntries, storedPhotos } from '../samples/patrol.mjs'
+import { equipFigureRows } from '../samples/equipment.mjs'
 import {
   correctReport,
   figureTasks,
@@ -140,8 +141,9 @@ export default {
     return ok(finishReport())
   },
 
+  // the equipment statistics drill down with their own task kinds
   Inspect_spReportTaskByCondition(fields) {
-    return ok(figureTasks(fields))
+    return ok(figureTasks(fields, fields.key === '品质稽查' ? undefined : equipFigureRows()))
   },
 
   Inspect_spReportDetails(fields, { state }) {

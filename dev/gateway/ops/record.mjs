@@ -1,4 +1,4 @@
-// The reverse geocoder behind the voice recorder page. Unlike every other
+// The reverse geocoder behind the voice recorder and the attendance location pages. Unlike every other
 // operation it answers in the map service's own form, not the envelope.
 const samplePlaces = () => [
   { name: '德文花园', address: '滨江路88号' },
@@ -7,6 +7,7 @@ const samplePlaces = () => [
   { name: '滨江公园', address: '滨江路与临江大道交叉口' },
   { name: '临江地铁站', address: '临江大道' },
   { name: '临江小学', address: '临江大道36号' },
+  { name: '临江菜市场', address: '临江大道52号' },
 ]
 
 export default {

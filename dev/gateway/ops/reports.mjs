@@ -1,6 +1,6 @@
 import { ok, refuse } from '../server.mjs'
 import { pendingItems, rectificationOf } from '../samples/pending.mjs'
-import { EMPTY, findTask } from '../samples/spotChecks.mjs'
+import { EMPTY, findTask, reviews } from '../samples/spotChecks.mjs'
 import {
   CONFIRMING,
   confirmationState,
@@ -76,8 +76,8 @@ export default {
     return ok([
       { fldTitle: '确认报告', num: count((r) => CONFIRMING.includes(r.fldState)) },
       { fldTitle: '整改报告', num: count((r) => r.stage === 'rectification') },
-      { fldTitle: '复验报告', num: '0' },
-      { fldTitle: '历史报告', num: '0' },
+      { fldTitle: '复验报告', num: String(reviews(state).open.length) },
+      { fldTitle: '历史报告', num: String(reviews(state).closed.length) },
     ])
   },
 

@@ -405,3 +405,103 @@ export function findAction(state, fGuid) {
   }
   return undefined
 }
+
+// ---- maintenance plan of the sample user: 25 tasks, 10 a page ----
+
+export const PLAN_PAGE_ROWS = 10
+const PLAN_TASKS = 25
+
+/** The plan summary: the first element of `datas`; the rate as the server sends it, three decimals. */
+export const planSummary = () => ({
+  datas: [{ 完成率: 66.666, 总数: String(PLAN_TASKS), 已完成: '16', 已超期: '3', 超期率: '12' }],
+})
+
+/** One page of the plan's tasks, every row carrying the number of pages. */
+export function planPage(page) {
+  const totalPage = Math.ceil(PLAN_TASKS / PLAN_PAGE_ROWS)
+  const n = Math.max(1, Number(page) || 1)
+  const out = []
+  for (let i = (n - 1) * PLAN_PAGE_ROWS; i < Math.min(PLAN_TASKS, n * PLAN_PAGE_ROWS); i++) {
+    const device = REPAIR_DEVICES[i % REPAIR_DEVICES.length]
+    out.push({
+      fldCode: `WB-${String(i + 1).padStart(4, '0')}`,
+      fldName: device.name,
+      fldBTime: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 09:00`,
+      // 16 of the 25 done, as the summary says
+      fldState: i % 3 === 2 || i === PLAN_TASKS - 1 ? '未完成' : '已完成',
+      fldBaseID: device.id,
+      fldAreaID: device.areaId,
+      fldAreaName: device.areaId === AREA ? '德文花园' : '滨海华庭',
+      totalPage,
+    })
+  }
+  return out
+}
+
+// ---- statistics of the two sample communities ----
+
+const AREA_2 = '3d9a7b21-6c4e-4f8a-b1d2-000000000002'
+const STATS_AREAS = [
+  [AREA, '德文花园'],
+  [AREA_2, '滨海华庭'],
+]
+
+// [tasks, done, to do, completion %, rectifications, overdue, overdue %] per community
+export const EQUIP_TASK_FIGURES = {
+  [AREA]: [30, 24, 6, '80', 4, 2, '6.67'],
+  [AREA_2]: [12, 12, 0, '100', 0, 0, '0'],
+}
+
+/** The task figures in the patrol drill-down's layout: [id, name, tasks, to do, rectifications, done, overdue]. */
+export const equipFigureRows = () =>
+  STATS_AREAS.map(([id, name]) => {
+    const [taskTotal, ywc, dwc, , recty, ycs] = EQUIP_TASK_FIGURES[id]
+    return [id, name, taskTotal, dwc, recty, ywc, ycs]
+  })
+
+// [total, done, to do, as work orders %, simple, work-order %, completion %]
+const EQUIP_RECTIFY_FIGURES = {
+  [AREA]: [8, 5, 3, '37.5', 5, '37.5', '62.5'],
+  [AREA_2]: [0, 0, 0, '0', 0, '0', '0'],
+}
+
+// [community, device class, total, completed]: six categories, so the chart scrolls
+const EQUIP_FINISH = [
+  ['德文花园', '给排水系统', 12, 10],
+  ['德文花园', '电梯系统', 8, 6],
+  ['德文花园', '消防系统', 10, 7],
+  ['滨海华庭', '配电系统', 6, 6],
+  ['滨海华庭', '空调系统', 9, 4],
+  ['滨海华庭', '安防系统', 5, 5],
+]
+
+const chosenAreas = (areaId) => {
+  const ids = String(areaId ?? '').split(',')
+  return STATS_AREAS.filter(([id]) => ids.includes(id))
+}
+
+export function equipTaskReport(areaId) {
+  return chosenAreas(areaId).map(([fGuid, areaname]) => {
+    const [taskTotal, ywc, dwc, wcl, recty, ycs, csl] = EQUIP_TASK_FIGURES[fGuid]
+    return { fGuid, areaname, taskTotal, ywc, dwc, wcl, recty, ycs, csl }
+  })
+}
+
+export function equipRectifyReport(areaId) {
+  return chosenAreas(areaId).map(([fldAreaID, fldAreaName]) => {
+    const [zs, ywc, wwc, bs, bt, bsl, wcl] = EQUIP_RECTIFY_FIGURES[fldAreaID]
+    return { fldAreaID, fldAreaName, zs, ywc, wwc, bs, bt, bsl, wcl }
+  })
+}
+
+/** By device class (`fldName`) for variant 1, else one row per community (`xqm`). */
+export function equipFinishReport(areaId, state) {
+  const names = chosenAreas(areaId).map(([, name]) => name)
+  const rows = EQUIP_FINISH.filter(([area]) => names.includes(area))
+  if (String(state) === '1') return rows.map(([xqm, fldName, rwzs, ywczs]) => ({ xqm, fldName, rwzs, ywczs }))
+  return names.map((xqm) => {
+    const mine = rows.filter(([area]) => area === xqm)
+    const sum = (at) => mine.reduce((n, r) => n + r[at], 0)
+    return { xqm, fldName: '', rwzs: sum(2), ywczs: sum(3) }
+  })
+}

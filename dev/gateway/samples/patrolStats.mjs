@@ -69,15 +69,18 @@ const STATE_COLUMN = { 任务总数: 2, 待完成数: 3, 整改数: 4, 已完成
 const LINES = ['公共区域品质巡查', '会所服务品质巡查', '园林绿化品质巡查', '安防值守品质巡查']
 const TEAMS = ['赵工', '钱工', '孙工']
 
-/** The tasks behind one figure of one community, a page of 20 at a time. */
-export function figureTasks({ areaId: area, state, startTime, endTime, page, size }) {
-  const row = TASK_FIGURES.find(([id]) => id === area)
+/**
+ * The tasks behind one figure of one community, a page of 20 at a time;
+ * `figures` rows as those above (other reports hand in their own).
+ */
+export function figureTasks({ areaId: area, state, startTime, endTime, page, size }, figures = TASK_FIGURES) {
+  const row = figures.find(([id]) => id === area)
   const column = STATE_COLUMN[state]
   const count = row && column ? row[column] : 0
   const per = Number(size) > 0 ? Number(size) : PAGE_ROWS
   const totalPage = Math.ceil(count / per)
   const n = Math.max(1, Number(page) || 1)
-  const base = TASK_FIGURES.indexOf(row) * 1000 + column * 100
+  const base = figures.indexOf(row) * 1000 + column * 100
   const day = endTime || startTime || ''
   const out = []
   for (let i = (n - 1) * per; i < Math.min(count, n * per); i++) {

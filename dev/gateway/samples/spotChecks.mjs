@@ -352,3 +352,120 @@ export function offlineLists(t) {
     })),
   }
 }
+
+// ---- re-inspections and closed reports ----
+
+const REVIEW = 'a1c7e3f2-4d5b-4a86-9e17'
+const CLOSED = 'b2d8f403-5e6c-4b97-8f28'
+const REVIEW_ITEMS = [
+  ['楼道扶手清洁', '扶手有灰尘', '每日擦拭扶手并登记'],
+  ['垃圾桶周边卫生', '桶边有散落垃圾', '增加午间巡查清理'],
+]
+
+/** One item waiting for its re-inspection; `result` is set by the save. */
+const reviewItem = (fldGuid, over = {}) => ({
+  fldGuid,
+  fldName: '',
+  fldFDesc: '待复验',
+  fldZGDesc: '',
+  fldTime: '2027-01-10',
+  fldDesc: '',
+  fldPointsGuide: '',
+  AreaName: '德文花园-公共区域',
+  fldZGFA: '',
+  fldZGBG: '',
+  result: undefined,
+  ...over,
+})
+
+function sampleReview() {
+  return {
+    fldGuid: id(REVIEW, 1),
+    fldTitle: '11月品质抽检复验',
+    fldTime: '2026-11-28 09:30',
+    fldInfoTitle: '11月客服中心品质抽检 &amp; 回访',
+    fldFName: '王检查',
+    fldFTime: '2026-12-30',
+    items: REVIEW_ITEMS.map(([fldName, fldZGDesc, fldZGFA], k) =>
+      reviewItem(id(REVIEW, 11 + k), {
+        fldName,
+        fldZGDesc,
+        fldZGFA,
+        fldZGBG: '已整改 &lt;复查合格&gt;',
+        fldDesc: `${fldName}符合公司保洁标准`,
+        fldPointsGuide: '每发现一处扣2分',
+      }),
+    ),
+  }
+}
+
+/** A closed report of 21 items; every fourth lacks its plan, report and result. */
+function sampleClosed() {
+  return {
+    fldGuid: id(CLOSED, 1),
+    fldTitle: '10月品质抽检报告',
+    fldName: '已关闭',
+    fldInfoTitle: '10月客服中心品质抽检 &amp; 回访',
+    fldWCTime: '2026-11-05 17:20',
+    items: Array.from({ length: 21 }, (_, k) => {
+      const bare = k % 4 === 1
+      return {
+        fldGuid: id(CLOSED, 101 + k),
+        fldName: `检查项${k + 1}`,
+        fldAreaNam: k % 2 ? '锦绣华庭-绿化环境' : '德文花园-公共区域',
+        fldProblemDesc: `第${k + 1}处不合格 &amp; 已拍照`,
+        fldZGFA: bare ? '' : '安排班组当日整改',
+        fldZGBG: bare ? '' : '已整改完毕',
+        fldRVDesc: bare ? '' : '合格',
+      }
+    }),
+  }
+}
+
+/** The open re-inspections and the closed reports, kept in the gateway state. */
+export function reviews(state) {
+  state.reviews ??= { open: [sampleReview()], closed: [sampleClosed()] }
+  return state.reviews
+}
+
+/** A re-inspection from the items of a finished rectification report. */
+export function newReview(report, items, persons, time) {
+  return {
+    fldGuid: `${REVIEW}-${report.fldGuid.slice(-12)}`,
+    fldTitle: report.bgbt,
+    fldTime: report.sgscsj ?? '',
+    fldInfoTitle: report.rwbt ?? '',
+    fldFName: `复验人${persons}名`,
+    fldFTime: time,
+    items: items.map((i) =>
+      reviewItem(i.fldGuid, {
+        fldName: i.fldName,
+        fldZGDesc: i.fldZGDesc,
+        fldTime: String(i.fldTime ?? '').split(' ')[0],
+        fldDesc: i.fldDesc,
+        fldPointsGuide: i.fldPointsGuide,
+        AreaName: i.AreaName,
+        fldZGFA: i.fldZGFA,
+        fldZGBG: i.fldZGBG,
+      }),
+    ),
+  }
+}
+
+/** A finished re-inspection as a closed report. */
+export const closedOf = (review, time) => ({
+  fldGuid: review.fldGuid,
+  fldTitle: review.fldTitle,
+  fldName: '已关闭',
+  fldInfoTitle: review.fldInfoTitle,
+  fldWCTime: time,
+  items: review.items.map((i) => ({
+    fldGuid: i.fldGuid,
+    fldName: i.fldName,
+    fldAreaNam: i.AreaName,
+    fldProblemDesc: i.fldZGDesc,
+    fldZGFA: i.fldZGFA,
+    fldZGBG: i.fldZGBG,
+    fldRVDesc: i.result ?? '',
+  })),
+})

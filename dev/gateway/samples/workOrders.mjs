@@ -16,7 +16,7 @@ const CATEGORY = '9e4f2a61-7b3c-4d5e-a6f7'
 /** The id of sample work order n. */
 export const caseId = (n) => id(CASE, n)
 
-// The user whose rights text holds every token; the others hold none.
+// The user whose rights text holds every token (but those a sample withholds); the others hold none.
 const ALL_RIGHTS_USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
 const ALL_RIGHTS = 'shenhe,paigong,huidan,chayan,huifang,guidang'
 
@@ -69,7 +69,16 @@ const SAMPLES = [
   { n: 4, state: '4', title: '门禁卡失效', house: '2-101', man: '刘敏', phone: '13800138004' },
   { n: 5, state: '5', title: '墙面渗水', house: '2栋1-101', man: '陈静', phone: '13800138005' },
   { n: 6, state: '6', title: '下水道堵塞', house: 'A-1001', man: '杨丽', phone: '13800138006' },
-  { n: 7, state: '7', title: '窗户密封条脱落', house: '1-101', man: '黄强', phone: '13800138007' },
+  // a work order this user may not archive
+  {
+    n: 7,
+    state: '7',
+    title: '窗户密封条脱落',
+    house: '1-101',
+    man: '黄强',
+    phone: '13800138007',
+    withheld: ['guidang'],
+  },
   { n: 8, state: '8', title: '草坪修剪', house: '1-102', man: '赵磊', phone: '' },
   {
     n: 9,
@@ -362,6 +371,7 @@ function sampleOrders() {
     flow: flow(sample),
     followUps: followUps(sample),
     receivedBy: [],
+    withheld: sample.withheld ?? [],
     materials: drawnAtStart(sample),
     // what the lists show beside the detail
     n: sample.n,
@@ -474,11 +484,16 @@ export function findOrder(state, id) {
   return workOrders(state).orders.find((o) => o.caseId.toLowerCase() === wanted)
 }
 
+const rightsOf = (order) =>
+  ALL_RIGHTS.split(',')
+    .filter((token) => !(order.withheld ?? []).includes(token))
+    .join(',')
+
 /** `hideInfo` as the detail answers it to one user: positions 0 to 28 with the user's rights at 27. */
 export function hideInfoFor(order, userId) {
   return order.hideInfo.map((value, at) => ({
     name: HIDE_NAMES[at],
-    value: at === 27 ? (userId === ALL_RIGHTS_USER ? ALL_RIGHTS : '') : value,
+    value: at === 27 ? (userId === ALL_RIGHTS_USER ? rightsOf(order) : '') : value,
   }))
 }
 

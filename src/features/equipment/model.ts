@@ -29,7 +29,13 @@ export const EQUIP_PAGES = {
   audits: 'pages/mathine/nextPage/mathineTaskWait',
   devices: 'pages/mathine/nextPage/mathineTaskSecondList',
   form: 'pages/mathine/nextPage/mathineTaskPointWork',
+  plan: 'pages/mathine/mathineMaintenance',
+  planTasks: 'pages/mathine/nextPage/mathineCurrentTask',
+  maintain: 'pages/mathine/nextPage/mathineMaintenance',
 } as const
+
+/** The patrol key of the rectifications raised by equipment patrols. */
+export const EQUIP_PATROL_KEY = '设备巡检'
 
 export const EQUIP_TEXTS = {
   loadFailed: '加载失败,请检查网络并稍后重试',

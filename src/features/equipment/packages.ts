@@ -35,6 +35,9 @@ export const HUB_ROWS = [
   { title: '待审核任务', name: '待审核任务', page: EQUIP_PAGES.audits },
 ] as const
 
+/** Below the counted rows: the maintenance plan summary, without a count. */
+export const PLAN_ROW = { title: '设备维保', page: EQUIP_PAGES.plan } as const
+
 export interface HubState {
   counts: [string, string, string]
   tip: EquipTip
@@ -68,7 +71,9 @@ export function createHub(state: HubState, deps: EquipDeps) {
     if (row) deps.navigate(pageUrl(row.page))
   }
 
-  return { state, load, open }
+  const openPlan = (): void => deps.navigate(pageUrl(PLAN_ROW.page))
+
+  return { state, load, open, openPlan }
 }
 
 // ---- current packages ----

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { audio as defaultAudio, type AudioService } from '@/platform/audio'
 import { location as defaultLocation, type LocationService } from '@/platform/location'
-import { network } from '@/foundation/network'
+import { placesNear, type Place } from '@/foundation/places'
 import { date } from '@/foundation/date'
 
 export interface Clip {
@@ -94,39 +94,12 @@ export function useVoiceClips(service: AudioService = defaultAudio) {
   return { record, voicePath, timenum, recording, start, stop, play, playLast, dispose }
 }
 
-export interface Place {
-  address: string
-  /** the place's name in round brackets */
-  name: string
-  checked: boolean
-}
-
-interface Poi {
-  address?: unknown
-  name?: unknown
-}
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
-/** The five nearest places of a reverse-geocoder reply (not the gateway envelope); the first is chosen. */
-export function placesOf(reply: unknown): Place[] {
-  const pois = (reply as { regeocode?: { pois?: unknown } } | null)?.regeocode?.pois
-  if (!Array.isArray(pois)) return []
-  return (pois as (Poi | null)[]).slice(0, 5).map((p, i) => ({
-    address: asText(p?.address),
-    name: `(${asText(p?.name)})`,
-    checked: i === 0,
-  }))
-}
+export { placesOf, type Place } from '@/foundation/places'
 
 /** The places around the device; empty when the position or the lookup fails. */
 export async function nearbyPlaces(where: LocationService = defaultLocation): Promise<Place[]> {
   try {
-    const { longitude, latitude } = await where.current()
-    const reply = await network.request({
-      data: { method: 'LbsMapGeocoder', location: `${longitude},${latitude}` },
-    })
-    return placesOf(reply.data)
+    return await placesNear(await where.current())
   } catch {
     return []
   }

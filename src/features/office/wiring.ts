@@ -7,6 +7,7 @@ import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
 import type { Upload } from '@/foundation/uploadOutcome'
+import type { AttendanceDeps } from './attendance/deps'
 import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
 
@@ -37,4 +38,8 @@ export function approvalDeps(upload: () => Upload | undefined): ApprovalDeps {
 
 export function reviewerDeps(): ReviewerDeps {
   return { ...common(), gateway: callGateway, userId }
+}
+
+export function attendanceDeps(): AttendanceDeps {
+  return { gateway: callGateway, clock: clock(), toast: appToast, userId }
 }

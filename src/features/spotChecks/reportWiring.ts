@@ -8,6 +8,8 @@ import type { AmendDetailDeps, AmendItemsDeps } from './amendItems'
 import type { CreatedReportDeps } from './createdReport'
 import type { ProblemDetailDeps } from './problemDetail'
 import type { ProblemPageDeps } from './problems'
+import type { ReviewItemDeps } from './reinspect'
+import type { ReviewDeps } from './review'
 import type { VerifyListDeps } from './reports'
 import { spotDeps } from './wiring'
 
@@ -50,4 +52,12 @@ export function amendItemsDeps(upload: AmendItemsDeps['upload']): AmendItemsDeps
 
 export function amendDetailDeps(): AmendDetailDeps {
   return problemDetailDeps()
+}
+
+export function reviewDeps(): ReviewDeps {
+  return createdReportDeps()
+}
+
+export function reviewItemDeps(): ReviewItemDeps {
+  return { ...spotDeps(), navigateBack: back }
 }

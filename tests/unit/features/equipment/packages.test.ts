@@ -82,10 +82,12 @@ describe('hub counters', () => {
       showLoading: undefined,
     })
     ;[0, 1, 2].forEach((i) => hub.open(i))
+    hub.openPlan()
     expect(opened).toEqual([
       '/pages/mathine/nextPage/mathineTaskMy',
       '/pages/mathine/nextPage/mathineTaskList',
       '/pages/mathine/nextPage/mathineTaskWait',
+      '/pages/mathine/mathineMaintenance',
     ])
   })
 })

@@ -1,0 +1,4 @@
+export const GARDEN: string
+export const BAY: string
+export const GARAGE: string
+export const WALL: string

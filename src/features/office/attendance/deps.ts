@@ -1,0 +1,27 @@
+import type { Clock } from '@/foundation/clock'
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Fields } from '@/foundation/network'
+
+export type OfficeGateway = (
+  method: string,
+  fields: Fields,
+  options?: { showLoading?: boolean },
+) => Promise<GatewayOutcome<unknown>>
+
+/** What the attendance pages need of the app. */
+export interface AttendanceDeps {
+  gateway: OfficeGateway
+  clock: Clock
+  toast: (text: string) => void
+  userId: () => string
+}
+
+export type Row = Record<string, unknown>
+
+export const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** The rows of `body.datas` (or another list field) of an accepted reply. */
+export function rowsOf(body: unknown, field = 'datas'): Row[] {
+  const list = body && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined
+  return (Array.isArray(list) ? list : []).filter((r): r is Row => !!r && typeof r === 'object')
+}
