@@ -12,4 +12,16 @@ export type FormStatementRead =
 export function readFormStatement(
   encoded: unknown,
   templates: readonly (readonly { fldTableName?: unknown; fldColumnName?: unknown }[])[],
+  options?: { plain?: boolean },
 ): FormStatementRead
+
+export function readDiaryUpdate(
+  encoded: unknown,
+  templates: readonly (readonly { fldTableName?: unknown; fldColumnName?: unknown }[])[],
+):
+  | {
+      ok: true
+      update: FormStatementRead & { ok: true }
+      unlink: { entryId: string; person: string; day: string }
+    }
+  | { ok: false; reason: string }

@@ -121,16 +121,19 @@ function parse(sql) {
 }
 
 /**
- * Reads an encoded form statement against the templates the operation knows.
+ * Reads an encoded form statement (or, with `plain`, its decoded text) against
+ * the templates the operation knows.
  * { ok: true, shape, table, row, where } or { ok: false, reason }.
  */
-export function readFormStatement(encoded, templates) {
+export function readFormStatement(encoded, templates, { plain = false } = {}) {
   try {
-    let text = String(encoded ?? '')
-    // a client that kept its own encoding on sends one layer more
-    if (text.includes('%')) text = decodeURIComponent(text)
-    if (!text.startsWith(PREFIX)) throw new Error('not an encoded statement')
-    const sql = decode(text)
+    let sql = String(encoded ?? '')
+    if (!plain) {
+      // a client that kept its own encoding on sends one layer more
+      if (sql.includes('%')) sql = decodeURIComponent(sql)
+      if (!sql.startsWith(PREFIX)) throw new Error('not an encoded statement')
+      sql = decode(sql)
+    }
     const statement = parse(sql)
     const template = templates.find((t) => t.length && t[0].fldTableName === statement.table)
     if (!template) throw new Error(`unknown table ${statement.table}`)
@@ -143,6 +146,36 @@ export function readFormStatement(encoded, templates) {
     }
     const row = Object.fromEntries(statement.columns.map((c, i) => [c, statement.values[i]]))
     return { ok: true, shape: statement.shape, table: statement.table, row, where: statement.where, sql }
+  } catch (e) {
+    return { ok: false, reason: e instanceof Error ? e.message : String(e) }
+  }
+}
+
+// The diary's update of a listed entry: the entry's update, two blanks, and
+// one fixed statement that unlinks the day's field work from the entry.
+const UNLINK =
+  /^UPDATE mvOA_FieldPersonnel SET fldAndLogGuid = '0{8}-0{4}-0{4}-0{4}-0{12}' WHERE fldAndLogGuid = '([0-9A-Za-z]{8}-[0-9A-Za-z]{4}-[0-9A-Za-z]{4}-[0-9A-Za-z]{4}-[0-9A-Za-z]{12})' AND fldPerson = '([0-9A-Za-z]{8}-[0-9A-Za-z]{4}-[0-9A-Za-z]{4}-[0-9A-Za-z]{4}-[0-9A-Za-z]{12})' AND CONVERT\(varchar\(10\), fldStartDate, 120\) = '(\d{4}-\d{2}-\d{2})'$/
+const JOIN = '  UPDATE mvOA_FieldPersonnel SET '
+
+/**
+ * Reads the diary's two statements: { ok: true, update, unlink: { entryId,
+ * person, day } } where `update` is what readFormStatement gives for the first.
+ */
+export function readDiaryUpdate(encoded, templates) {
+  try {
+    let text = String(encoded ?? '')
+    if (text.includes('%')) text = decodeURIComponent(text)
+    if (!text.startsWith(PREFIX)) throw new Error('not an encoded statement')
+    const sql = decode(text)
+    // the fixed statement holds no quote of its own, so its start is the last one
+    const at = sql.lastIndexOf(JOIN)
+    if (at < 0) throw new Error('no field-work statement')
+    const m = UNLINK.exec(sql.slice(at + 2))
+    if (!m) throw new Error('field-work statement not in its fixed form')
+    const update = readFormStatement(sql.slice(0, at), templates, { plain: true })
+    if (!update.ok) throw new Error(update.reason)
+    if (update.shape !== 'update') throw new Error('an update first')
+    return { ok: true, update, unlink: { entryId: m[1], person: m[2], day: m[3] } }
   } catch (e) {
     return { ok: false, reason: e instanceof Error ? e.message : String(e) }
   }

@@ -60,8 +60,9 @@ export function outcomeOf<B = unknown>(data: unknown): ReplyOutcome<B> {
  * - `firstColumn1`: the body is a list whose first element has `Column1` "OK"
  * - `first`: the body is a list with a first element
  * - `code`: code 200 alone
+ * - `stateId`: the body's `state` is a 36-character id (the new record's)
  */
-export type Acceptance = 'state' | 'result' | 'firstResult' | 'firstColumn1' | 'first' | 'code'
+export type Acceptance = 'state' | 'result' | 'firstResult' | 'firstColumn1' | 'first' | 'code' | 'stateId'
 
 const field = (value: unknown, name: string): unknown =>
   value && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined
@@ -89,5 +90,9 @@ export function bodyAccepted(body: unknown, rule: Acceptance): boolean {
       return Array.isArray(body) && body.length > 0 && first != null
     case 'code':
       return true
+    case 'stateId': {
+      const state = field(body, 'state')
+      return typeof state === 'string' && state.length === 36
+    }
   }
 }

@@ -30,12 +30,13 @@ describe('reply envelope', () => {
 })
 
 describe('acceptance', () => {
-  const rules: Acceptance[] = ['state', 'result', 'firstResult', 'firstColumn1', 'first', 'code']
+  const rules: Acceptance[] = ['state', 'result', 'firstResult', 'firstColumn1', 'first', 'code', 'stateId']
   // each body with the rules that take it (code 200)
   const cases: [string, unknown, Acceptance[]][] = [
     ['state "OK"', { state: 'OK' }, ['state', 'code']],
     ['state "ok" (letter case counts)', { state: 'ok' }, ['code']],
-    ['a state of a new id', { state: '3f0c6a1e-1111-4222-8333-444455556666' }, ['code']],
+    ['a state of a new id', { state: '3f0c6a1e-1111-4222-8333-444455556666' }, ['code', 'stateId']],
+    ['a state one character short of an id', { state: '3f0c6a1e-1111-4222-8333-44445555666' }, ['code']],
     ['result "OK"', { result: 'OK' }, ['result', 'code']],
     ['result of the first element "OK"', [{ result: 'OK' }], ['firstResult', 'first', 'code']],
     ['Column1 of the first element "OK"', [{ Column1: 'OK' }], ['firstColumn1', 'first', 'code']],

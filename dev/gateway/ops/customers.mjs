@@ -1,6 +1,6 @@
 import { ok, refuse } from '../server.mjs'
 import { sampleClients, sampleProjects, TEXT_CLIENT } from '../samples/clients.mjs'
-import { BASE_DATA, CRM_USER, sampleCustomers } from '../samples/customers.mjs'
+import { BASE_DATA, CRM_USER, emptyId, newCustomerId, sampleCustomers } from '../samples/customers.mjs'
 
 const CRM_PAGE = 20
 const nameOf = (list, guid) => list.find((r) => r.fldGuid === guid)?.fldName ?? ''
@@ -8,6 +8,17 @@ const nameOf = (list, guid) => list.find((r) => r.fldGuid === guid)?.fldName ?? 
 // the marketing customers live in the gateway state, so saved follow-ups count until a reset
 const crm = (state) => (state.crm ??= { customers: sampleCustomers() })
 const findCustomer = (state, clientId) => crm(state).customers.find((c) => c.fldGuid === clientId)
+
+const sameId = (a, b) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase()
+
+// "id|name|..." records joined by ","; an empty text holds none
+const unpack = (packed) =>
+  packed
+    ? String(packed)
+        .split(',')
+        .map((r) => r.split('|'))
+    : []
+const keepId = (id, kind, n) => (!id || sameId(id, emptyId) ? newCustomerId(kind, n) : id)
 
 const listRow = (c, totalPage) => ({
   fldGuid: c.fldGuid,
@@ -90,5 +101,61 @@ export default {
       说明备注: fields.remark ?? '',
     })
     return ok({ state: 'OK' })
+  },
+
+  // Creates (clientId emptyId) or updates a customer with its companies and contacts.
+  OA_ChangeMyClientDetails(fields, { state }) {
+    const all = crm(state).customers
+    const isNew = sameId(fields.clientId, emptyId)
+    const kept = isNew ? undefined : all.find((c) => c.fldGuid === fields.clientId)
+    if (!isNew && !kept) return refuse('客户不存在')
+    const name = (fields.clientName ?? '').trim()
+    if (!name) return refuse('客户名称为空')
+    if (all.some((c) => c.fldName === name && c !== kept)) return ok({ state: '客户名称已存在' })
+    if (isNew && !BASE_DATA.teamData.some((t) => t.fldGuid === fields.teamId))
+      return ok({ state: '请选择团队' })
+    const n = (crm(state).made = (crm(state).made ?? 0) + 1)
+    const values = {
+      fldName: name,
+      fldGrade: nameOf(BASE_DATA.GradeData, fields.gradeId),
+      fldType: fields.typeId === '0' ? '0' : '1',
+      fldAddress: nameOf(BASE_DATA.AddData, fields.addressId),
+      fldPlace: fields.place ?? '',
+      fldPhone: fields.phone ?? '',
+      fldRemark: fields.remark ?? '',
+      companies: unpack(fields.companyDetail).map(([id, fldName, addressId, fldRelation], i) => ({
+        fldGuid: keepId(id, '0c02', n * 100 + i),
+        fldName: fldName ?? '',
+        fldAddress: nameOf(BASE_DATA.AddData, addressId),
+        fldRelation: fldRelation ?? '',
+      })),
+      contacts: unpack(fields.personDetail).map(([id, fldName, dutyId, fldJob, fldPhone, fldRemark], i) => ({
+        fldGuid: keepId(id, '0d02', n * 100 + i),
+        fldName: fldName ?? '',
+        fldDuty: nameOf(BASE_DATA.dutyData, dutyId),
+        fldJob: fldJob ?? '',
+        fldPhone: fldPhone ?? '',
+        fldRemark: fldRemark ?? '',
+      })),
+    }
+    if (kept) Object.assign(kept, values)
+    // a new customer heads the list
+    else all.unshift({ fldGuid: newCustomerId('0b02', n), teamId: fields.teamId, follows: [], ...values })
+    return ok({ state: 'OK' })
+  },
+
+  // Customers whose name holds the text, with their team and salesperson.
+  OA_RetrievalClient(fields, { state }) {
+    const text = (fields.clientName ?? '').trim()
+    return ok(
+      crm(state)
+        .customers.filter((c) => c.fldName.includes(text))
+        .slice(0, 30)
+        .map((c) => ({
+          客户名称: c.fldName,
+          所属团队: nameOf(BASE_DATA.teamData, c.teamId),
+          销售人员: '张三',
+        })),
+    )
   },
 }

@@ -91,3 +91,6 @@ export function sampleCustomers() {
 }
 
 export { emptyId }
+
+/** Ids of what the gateway creates. */
+export const newCustomerId = id

@@ -8,6 +8,7 @@ import { appToast, loggedInUser } from '@/features/workOrders/wiring'
 import type { ClientDeps } from './clients'
 import type { BaseDataDeps } from './crmData'
 import type { DetailDeps } from './customerDetail'
+import type { CustomerSaveDeps } from './customerForm'
 import type { FollowOpenDeps, FollowSaveDeps } from './followUp'
 import type { CustomerListDeps } from './marketList'
 
@@ -50,6 +51,17 @@ export function followSaveDeps(alive: () => boolean): FollowSaveDeps {
     toast: (title, success) => appToast(title, success),
     emit: (name) => $eventHub.emit(name),
     off: (name) => $eventHub.off(name),
+    navigateBack: () => void navigateBack({ delta: 1 }).catch(() => undefined),
+    alive,
+  }
+}
+
+export function customerSaveDeps(alive: () => boolean): CustomerSaveDeps {
+  return {
+    gateway: callGateway,
+    clock: clock(),
+    userId: () => loggedInUser().id,
+    toast: (title, success) => appToast(title, success),
     navigateBack: () => void navigateBack({ delta: 1 }).catch(() => undefined),
     alive,
   }

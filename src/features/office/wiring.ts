@@ -11,6 +11,7 @@ import { network } from '@/foundation/network'
 import { useAppStore } from '@/foundation/store'
 import type { Upload } from '@/foundation/uploadOutcome'
 import type { AttendanceDeps } from './attendance/deps'
+import type { EntryDeps } from './diary/entry'
 import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
 import type { MailPageDeps, RawRequest } from './mail/read'
@@ -18,6 +19,11 @@ import type { MailPageDeps, RawRequest } from './mail/read'
 export function userId(): string {
   const info = MVDB.getLoginInfo()
   return info && info.id != null ? String(info.id) : ''
+}
+
+export function userName(): string {
+  const info = MVDB.getLoginInfo()
+  return info && info.name != null ? String(info.name) : ''
 }
 
 export function appToast(title: string): void {
@@ -80,4 +86,15 @@ export function sendDeps(): {
 
 export function attendanceDeps(): AttendanceDeps {
   return { gateway: callGateway, clock: clock(), toast: appToast, userId }
+}
+
+export function diaryDeps(): EntryDeps {
+  return {
+    gateway: callGateway,
+    clock: clock(),
+    newGuid: () => fn.newGuid(),
+    userId,
+    userName,
+    toast: (title, success) => toast({ title, icon: success ? 'success' : 'none' }),
+  }
 }

@@ -80,7 +80,8 @@ export type Statement =
       readonly values: readonly Literal[]
     }
 
-function literalSql(literal: Literal): string {
+/** A literal as it stands in the statement's text. */
+export function literalText(literal: Literal): string {
   switch (literal.kind) {
     case 'text':
       return `'${literal.text.replace(/'/g, "''")}'`
@@ -103,12 +104,12 @@ function nameSql(name: Identifier): string {
 export function serialize(statement: Statement): string {
   const table = nameSql(statement.table)
   if (statement.shape === 'update') {
-    const sets = statement.sets.map((s) => `${nameSql(s.column)} = ${literalSql(s.value)}`).join(', ')
-    return `UPDATE ${table} SET ${sets} WHERE fldGuid = ${literalSql(statement.where)}`
+    const sets = statement.sets.map((s) => `${nameSql(s.column)} = ${literalText(s.value)}`).join(', ')
+    return `UPDATE ${table} SET ${sets} WHERE fldGuid = ${literalText(statement.where)}`
   }
   if (statement.columns.length !== statement.values.length) throw new Error('columns and values differ')
   const columns = statement.columns.map(nameSql).join(', ')
-  const values = statement.values.map(literalSql).join(', ')
+  const values = statement.values.map(literalText).join(', ')
   return statement.shape === 'insert'
     ? `INSERT INTO ${table} (${columns}) VALUES (${values})`
     : `INSERT INTO ${table} (${columns}) SELECT ${values}`

@@ -5,7 +5,7 @@ import type { Fields } from '@/foundation/network'
 export type OfficeGateway = (
   method: string,
   fields: Fields,
-  options?: { showLoading?: boolean },
+  options?: { showLoading?: boolean; isEnCode?: boolean },
 ) => Promise<GatewayOutcome<unknown>>
 
 /** What the attendance pages need of the app. */
