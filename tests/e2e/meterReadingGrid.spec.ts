@@ -46,6 +46,7 @@ test('meters read for one unit of a building, then a building drawn as a grid an
   await page.locator('.van-picker__confirm').tap()
   await expect(form.locator('[data-test="nature"]')).toHaveText('公式表')
   await settled(page)
+  await expect(page.locator('.van-popup:visible, .van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: 'reports/screens/meter-form.png' })
   await form.locator('.mv-title-button').tap()
 
