@@ -6,7 +6,7 @@
 //   "|" -> "｜" (U+FF5C) in every format,
 //   "￥" -> "¥" (U+00A5) in the patrol and spot-check formats,
 //   "," -> "，" (U+FF0C) in the comma formats (materials, charges, evaluation,
-//   and the free texts of a budget form's column lists).
+//   counted stock, customers, and the free texts of a budget form's column lists).
 // The problem decisions of a quality report use the patrol separators, with
 // "|" only between records; a typed reason is packed under the same policy,
 // so it cannot end its record and forge a decision on another problem.
@@ -80,6 +80,14 @@ export const LINE_FORMAT: PackFormat = {
   field: ',',
   record: '|',
   closed: true,
+  replace: { '|': '｜', ',': '，' },
+}
+
+/** Counted stock of a stock-taking bill: "," between fields, "|" between records, none after the last. */
+export const STOCK_FORMAT: PackFormat = {
+  field: ',',
+  record: '|',
+  closed: false,
   replace: { '|': '｜', ',': '，' },
 }
 
@@ -209,4 +217,15 @@ export function packColumn(values: readonly PackValue[], options: { free?: boole
       values.map((v) => [v]),
     )
   return values.map((v) => asText(v) + COLUMN_FORMAT.record).join('')
+}
+
+/**
+ * A marketing customer's companies and contacts: "|" between fields, ","
+ * between records, nothing after the last.
+ */
+export const CUSTOMER_FORMAT: PackFormat = {
+  field: '|',
+  record: ',',
+  closed: false,
+  replace: { '|': '｜', ',': '，' },
 }

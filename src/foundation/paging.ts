@@ -278,14 +278,25 @@ export interface LocalPagingOptions {
    */
   eachReachTimed?: boolean
   /**
+   * The counter rule of lists that keep their page counter across reloads: a
+   * new list shows as many steps as were reached (the footer hidden, loading);
+   * a reach hides the footer while the list fits one step, else shows it and
+   * adds a step while rows are left, or turns it to no-more. `restart` returns
+   * the counter to one step.
+   */
+  keepCount?: boolean
+  /**
    * Counted reaches: a list of one step or less ignores them; otherwise each
    * reach raises a counter (1 when a list arrives) and, once it passes the
    * number of steps, turns the footer to no-more; else the footer shows
    * loading and, after the pause, one more step is shown. When that step
    * reaches the end the footer is hidden (`hidden`) or turns to no-more.
    * Two reaches within the pause show two steps, one after the other.
+   * `reach`: lists of one step or less count too (an empty one shows no
+   * footer) and the footer stays loading past the end, until the reach
+   * after it turns it to no-more.
    */
-  counted?: 'hidden' | 'noMore'
+  counted?: 'hidden' | 'noMore' | 'reach'
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -310,6 +321,8 @@ export interface LocalPagedCore<T> {
    * from the whole list, keeping the paging; false when the position is outside them.
    */
   drop(at: number): boolean
+  /** back to the first step (the rows shown follow), the footer hidden */
+  restart(): void
 }
 
 /**
@@ -348,8 +361,30 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set({ rows: s.all.slice(0, win.shown) })
   }
 
-  async function countedMore(last: 'hidden' | 'noMore'): Promise<void> {
-    if (s.all.length <= step) return
+  async function keptCountMore(): Promise<void> {
+    if (pending) return
+    if (s.all.length <= step) {
+      set({ footer: { show: false, status: 'loading' } })
+      return
+    }
+    if (s.rows.length >= s.all.length) {
+      set({ footer: { show: true, status: 'noMore' } })
+      return
+    }
+    set({ footer: { show: true, status: s.footer.status } })
+    if (delay > 0) {
+      const mine = generation
+      pending = true
+      await (options.clock ?? appClock()).after(delay)
+      if (mine !== generation) return
+      pending = false
+    }
+    win.shown += step
+    set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+  }
+
+  async function countedMore(last: 'hidden' | 'noMore' | 'reach'): Promise<void> {
+    if (last === 'reach' ? !s.all.length || s.footer.status === 'noMore' : s.all.length <= step) return
     reaches++
     if (reaches > Math.ceil(s.all.length / step)) {
       set({ footer: { show: true, status: 'noMore' } })
@@ -363,7 +398,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     const end = win.shown >= s.all.length
     set({
       rows: s.all.slice(0, win.shown),
-      ...(end
+      ...(end && last !== 'reach'
         ? { footer: { show: last === 'noMore', status: last === 'noMore' ? 'noMore' : 'loading' } }
         : {}),
     })
@@ -375,11 +410,27 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    restart() {
+      generation++
+      pending = false
+      asked = 0
+      win.shown = step
+      set({ rows: s.all.slice(0, step), footer: { show: false, status: 'loading' } })
+    },
     set(all) {
       generation++
       pending = false
       asked = 0
       reaches = 1
+      if (options.keepCount) {
+        set({
+          all,
+          rows: all.slice(0, win.shown),
+          tip: all.length ? 'none' : 'empty',
+          footer: { show: false, status: 'loading' },
+        })
+        return
+      }
       const ended = options.keep === true && s.footer.status === 'noMore'
       if (!options.keep) win.shown = step
       const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
@@ -399,6 +450,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     async more() {
       if (options.counted) return countedMore(options.counted)
       if (options.eachReachTimed) return timedMore()
+      if (options.keepCount) return keptCountMore()
       if (pending || s.footer.status === 'noMore') return
       const reachShows = options.footerOnReach && (options.footerOnAnyReach || s.all.length > s.rows.length)
       if (!s.footer.show && !reachShows) return

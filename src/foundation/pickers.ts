@@ -60,6 +60,13 @@ export interface EmployeeOffAnswer {
 
 export type TreeAnswer = TreePickerResult
 
+/** What the information picker answers: the chosen row of its list. */
+export interface InformationAnswer {
+  fldGuid: unknown
+  fldName: unknown
+  fldType: unknown
+}
+
 /** Page query of a picker: values are URI-encoded here, decoded by the router. */
 type PickerQuery = Record<string, string | number | undefined>
 
@@ -149,6 +156,11 @@ export function pickTree(
   return options.offline
     ? askPicker(PICKER_EVENTS.treeOff, pickerUrl('components/morvale/mvBasicDataTreeOff'))
     : askPicker(PICKER_EVENTS.tree, pickerUrl('components/morvale/mvBasicDataTree'))
+}
+
+/** Information picker over its default list (the warehouses). */
+export function pickInformation(): Promise<InformationAnswer | undefined> {
+  return askPicker(PICKER_EVENTS.information, pickerUrl('components/morvale/mvLoadInformation'))
 }
 
 /** Signature pad: resolves with the path of the saved picture. */

@@ -95,6 +95,8 @@ export interface LocalPagedList<T> {
   more(): Promise<void>
   /** drops a row shown (and from the whole list), keeping the paging */
   drop(at: number): boolean
+  /** back to the first step */
+  restart(): void
 }
 
 /** The view side of `createLocalPaging`. */
@@ -117,5 +119,6 @@ export function useLocalPagedList<T>(options: LocalPagingOptions = {}): LocalPag
     set: (all) => core.set(all),
     more: () => core.more(),
     drop: (at) => core.drop(at),
+    restart: () => core.restart(),
   }
 }

@@ -80,6 +80,19 @@ function chooseInBrowser(count: number, cameraOnly: boolean): Promise<PickedImag
   })
 }
 
+/** The browser has no album: the picture is handed to the browser as a download. */
+function downloadInBrowser(path: string): Promise<void> {
+  const mime = /^data:([^;,]+)/.exec(path)?.[1] ?? ''
+  const link = document.createElement('a')
+  link.href = path
+  link.download = `tavrin-${Date.now()}.${EXTENSIONS[mime] ?? 'png'}`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return Promise.resolve()
+}
+
 async function chooseOnPhone(count: number, sources: ImageSource[]): Promise<PickedImage[]> {
   const native = await import('./cameraNative')
   const camera = sources.includes('camera')
@@ -107,7 +120,11 @@ export const camera: CameraService = {
       const at = Math.min(Math.max(Math.trunc(current ?? 0) || 0, 0), urls.length - 1)
       showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: resolve })
     }),
-  saveToAlbum: unavailable('photo album'),
+  saveToAlbum: (path) => {
+    if (isNative()) return import('./cameraNative').then((native) => native.saveToAlbum(path))
+    if (typeof document === 'undefined') return unavailable<void>('photo album')()
+    return downloadInBrowser(path)
+  },
   // phone files are shown through the web view's own file server
   displayUrl: (path) => {
     if (isNative() && /^(file:|\/)/.test(path)) return Capacitor.convertFileSrc(path)

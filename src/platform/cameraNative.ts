@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Media } from '@capacitor-community/media'
 import type { PickedImage } from './camera'
 
 // The phone's camera and album through the camera plugin. Paths are the
@@ -58,4 +60,24 @@ export async function promptPhoto(): Promise<PickedImage[]> {
     if (cancelled(err)) return []
     throw err
   }
+}
+
+// Android saves into a named album, made on first use; iOS into the camera roll.
+const ALBUM = 'Tavrin'
+
+async function albumId(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)
+  let album = await find()
+  if (!album) {
+    await Media.createAlbum({ name: ALBUM })
+    album = await find()
+  }
+  if (!album) throw new Error('photo album could not be made')
+  return album.identifier
+}
+
+/** Saves a picture (a file path, web address or data address) to the phone's photos. */
+export async function saveToAlbum(path: string): Promise<void> {
+  if (Capacitor.getPlatform() === 'android') await Media.savePhoto({ path, albumIdentifier: await albumId() })
+  else await Media.savePhoto({ path })
 }

@@ -169,3 +169,77 @@ describe('sample budget forms', () => {
     expect(rows[0]).toMatchObject({ fldGuid: 'a-new-1', fldTotal: '212.00', fldMonth: `${YEAR}-12` })
   })
 })
+
+describe('sample budget changes and loans', () => {
+  const charge = (v: number, n: number) =>
+    `7d3e5f90-${String(v).padStart(4, '0')}-4a1b-8c2d-${String(n).padStart(12, '0')}`
+  const figures = (projectId: string, month = '3') =>
+    call({
+      method: 'Budget_GetChangeChargeMoney',
+      sectionId: department(111),
+      year: YEAR,
+      month,
+      type: '1',
+      section2Id: department(111),
+      versionsId: version(2),
+      projectId,
+      resultId: '00000000-0000-0000-0000-000000000000',
+    })
+
+  it('figures per subject and month; one subject has none', async () => {
+    const r = await figures(charge(2, 11))
+    expect(Object.keys(r.body[0])).toEqual(['fldLateVal', 'fldTotal', 'fldUsed', 'fldLeft'])
+    expect((await figures(charge(2, 11), '4')).body[0].fldTotal).not.toBe(r.body[0].fldTotal)
+    expect((await figures(charge(2, 23))).body).toEqual([])
+  })
+
+  it('a change joins the change list; columns of different lengths are refused', async () => {
+    const base = {
+      method: 'Budget_SaveChangeBill',
+      versionsId: version(2),
+      year: YEAR,
+      sectionId: department(111),
+      changeCause: '季度调整',
+      userId: USER,
+      opterTime: `${YEAR}-03-09 14:05:30`,
+      project: `${charge(2, 11)},${charge(2, 12)},${charge(2, 21)},`,
+      month: '3,4,4,',
+      oldMoney: '100,200,-200,',
+      newMoney: '11130.5,12240.5,13840.5,',
+      accum: '0,0,0,',
+      changeRemark: 'a,b,c,',
+      agProject: `00000000-0000-0000-0000-000000000000,${charge(2, 12)},${charge(2, 21)},`,
+      order: '1,2,2,',
+    }
+    expect((await call({ ...base, order: '1,2,' })).response.code).not.toBe(200)
+    expect((await call(base)).body).toEqual({ fldType: '申请成功' })
+    const list = await call({ method: 'Budget_GetResultDetail1', ...filters(111, 2) })
+    expect(list.body).toHaveLength(5)
+    const { body } = await call({ method: 'Budget_GetChangeOneDetail', changeId: list.body[0].fldGuid })
+    expect(body.objectData.map((l: { fldOrder: string }) => l.fldOrder)).toEqual(['1', '2', '2'])
+  })
+
+  it('a loan joins the loan list; one over the sample limit is over budget', async () => {
+    const loan = {
+      method: 'Budget_SaveBorrowApplyForBill',
+      sectionId: department(111),
+      borrowerId: USER,
+      borrowTime: `${YEAR}-03-09`,
+      repayTime: `${YEAR}-03-10`,
+      year: YEAR,
+      borrowMoney: '0.30',
+      borrowReason: '采购',
+      borrowCharge: charge(1, 12),
+      versionsId: version(1),
+      cashMoney: '0.10',
+      otherMoney: '0.20',
+      otherType: '支付宝',
+      userId: USER,
+    }
+    expect((await call({ ...loan, borrowMoney: '60000' })).body).toEqual({ fldType: '本次申请超出预算' })
+    expect((await call(loan)).body).toEqual({ fldType: '申请成功' })
+    const open = await call({ method: 'Budget_GetBorrowLoanDetailA', ...filters(111), history: '0' })
+    expect(open.body).toHaveLength(9)
+    expect(open.body[0]).toMatchObject({ fldTotal: '0.30', fldSHStatus: '审核中' })
+  })
+})

@@ -83,6 +83,10 @@ const NEEDS: Record<string, Needs> = {
     usage: ['NSContactsUsageDescription'],
   },
   '@capacitor-community/file-opener': { providers: ['${applicationId}.file.opener.provider'] },
+  '@capacitor-community/media': {
+    permissions: ['android.permission.READ_MEDIA_IMAGES', ...OLD_STORAGE],
+    usage: ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'],
+  },
   '@capacitor-community/sqlite': {},
   '@capacitor-mlkit/barcode-scanning': {
     permissions: ['android.permission.CAMERA'],

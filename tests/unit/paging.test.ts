@@ -319,6 +319,51 @@ describe('local paging', () => {
     await list.more()
     expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
   })
+
+  describe('counted reaches, no-more at the reach after the end', () => {
+    const counted = (c: ReturnType<typeof manualClock>) =>
+      createLocalPaging<number>({ clock: c, counted: 'reach' })
+
+    it('21 rows: 20 without a footer; a reach shows it and all 21 a second later; the next is no-more', async () => {
+      const c = manualClock()
+      const list = counted(c)
+      list.set(rows(21))
+      expect([list.state().rows.length, list.state().footer.show]).toEqual([20, false])
+      void list.more()
+      expect(list.state().footer).toEqual({ show: true, status: 'loading' })
+      await c.advance(1000)
+      expect(list.state().rows.length).toBe(21)
+      await list.more()
+      expect(list.state().footer).toEqual({ show: true, status: 'noMore' })
+      expect(c.pending()).toBe(0)
+    })
+
+    it.each([1, 20])('%s rows: the first reach is no-more', async (n) => {
+      const c = manualClock()
+      const list = counted(c)
+      list.set(rows(n))
+      await list.more()
+      expect([list.state().rows.length, list.state().footer]).toEqual([n, { show: true, status: 'noMore' }])
+      expect(c.pending()).toBe(0)
+    })
+
+    it('no rows: no footer at a reach; a new list counts from 1 again', async () => {
+      const c = manualClock()
+      const list = counted(c)
+      list.set([])
+      await list.more()
+      expect(list.state().footer.show).toBe(false)
+      list.set(rows(45))
+      void list.more()
+      await c.advance(1000)
+      expect(list.state().rows.length).toBe(40)
+      void list.more()
+      await c.advance(1000)
+      expect([list.state().rows.length, list.state().footer.status]).toEqual([45, 'loading'])
+      await list.more()
+      expect(list.state().footer.status).toBe('noMore')
+    })
+  })
 })
 
 describe('server paging by page size', () => {

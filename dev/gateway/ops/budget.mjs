@@ -1,13 +1,17 @@
 import { ok, refuse } from '../server.mjs'
 import {
   DEPARTMENTS,
+  EMPTY,
   LINE_LIMIT,
   OVER_BUDGET,
   PAY_WAY_NAMES,
   SUPPLIERS,
   VERSIONS,
+  chargeFigures,
   chargeProjects,
   sampleBudget,
+  savedChangeId,
+  savedLoanId,
 } from '../samples/budget.mjs'
 
 // Budget applications: the versions and departments the lists filter by, the
@@ -280,5 +284,136 @@ export default {
     if (!['审核通过', '审核失败'].includes(a.record.fldStatus)) return refuse('立项单不能作废')
     a.record.fldStatus = '申请人作废'
     return ok({ state: 'OK' })
+  },
+
+  Budget_GetChangeChargeMoney(fields) {
+    if (fields.sectionId !== fields.section2Id || !DEPARTMENTS.some((d) => d.value === fields.sectionId))
+      return refuse('部门不存在')
+    const figures = chargeFigures(fields.versionsId, fields.projectId, fields.month)
+    return ok(figures ? [figures] : [])
+  },
+
+  // Eight column lists of one length; an offset adds a second entry under its line's number.
+  Budget_SaveChangeBill(fields, { state }) {
+    if (!known(state, fields.userId)) return refuse(NO_USER)
+    if (!VERSIONS.some((v) => v.fldGuid === fields.versionsId)) return refuse('预算版本不存在')
+    const department = DEPARTMENTS.find((d) => d.value === fields.sectionId)
+    if (!department) return refuse('部门不存在')
+    const names = ['project', 'month', 'oldMoney', 'newMoney', 'accum', 'changeRemark', 'agProject', 'order']
+    const cols = names.map((n) => column(fields[n]))
+    const count = cols[0]?.length ?? 0
+    if (cols.some((c) => !c || c.length !== count) || count < 1 || count > 10) return refuse('变更明细不完整')
+    const rows = Array.from({ length: count }, (_, i) =>
+      Object.fromEntries(names.map((n, k) => [n, cols[k][i]])),
+    )
+    const subjects = chargeProjects(fields.versionsId)
+    const year = Number(fields.year)
+    if (
+      rows.some(
+        (r) =>
+          !subjects.some((s) => s.value === r.project) ||
+          !(Number(r.month) >= 1 && Number(r.month) <= 12) ||
+          !Number.isFinite(money(r.oldMoney)) ||
+          !Number.isFinite(money(r.newMoney)) ||
+          (r.agProject !== EMPTY && !subjects.some((s) => s.value === r.agProject)),
+      )
+    )
+      return refuse('变更数据有误')
+    if (rows.some((r) => money(r.newMoney) < 0)) return ok({ fldType: OVER_BUDGET })
+    const b = data(state)
+    const n = b.changes.length + 1
+    const guid = savedChangeId(n)
+    const total = rows.reduce((sum, r) => sum + money(r.oldMoney), 0).toFixed(2)
+    const operator = userName(state, fields.userId)
+    const number = `BG${year}${String(n).padStart(4, '0')}`
+    b.changes.unshift({
+      year,
+      section: fields.sectionId,
+      version: fields.versionsId,
+      record: {
+        fldGuid: guid,
+        fldDepName: department.text,
+        fldSQName: operator,
+        fldTotal: total,
+        fldRemark: fields.changeCause ?? '',
+      },
+      lines: rows.map((r) => ({
+        fldOrder: r.order,
+        fldName: subjects.find((s) => s.value === r.project)?.text ?? '',
+        fldYear: String(year),
+        fldMonth: pad2(r.month),
+        fldOldAmount: (money(r.newMoney) - money(r.oldMoney)).toFixed(2),
+        fldTZmoney: r.oldMoney,
+        fldNewAmount: r.newMoney,
+        fldSYmoney: r.newMoney,
+        fldDesc: r.changeRemark,
+        fldStatus: '审核中',
+      })),
+      row: {
+        fldGuid: guid,
+        fldOperateDate: fields.opterTime || nowText(),
+        fldNumber: number,
+        fldTotal: total,
+        fldOperator: operator,
+      },
+    })
+    return ok({ fldType: '申请成功' })
+  },
+
+  Budget_SaveBorrowApplyForBill(fields, { state }) {
+    if (!known(state, fields.userId)) return refuse(NO_USER)
+    if (!VERSIONS.some((v) => v.fldGuid === fields.versionsId)) return refuse('预算版本不存在')
+    if (!DEPARTMENTS.some((d) => d.value === fields.sectionId)) return refuse('部门不存在')
+    if (!chargeProjects(fields.versionsId).some((c) => c.value === fields.borrowCharge))
+      return refuse('费用科目不存在')
+    const total = money(fields.borrowMoney)
+    const cash = money(fields.cashMoney)
+    const other = money(fields.otherMoney)
+    const day = /^\d{4}-\d{2}-\d{2}$/
+    if (
+      ![total, cash, other].every((v) => v >= 0) ||
+      !day.test(fields.borrowTime) ||
+      !day.test(fields.repayTime)
+    )
+      return refuse('借款数据有误')
+    if (total > LINE_LIMIT) return ok({ fldType: OVER_BUDGET })
+    const b = data(state)
+    const n = b.loans.length + 1
+    const year = Number(fields.year)
+    b.loans.unshift({
+      year,
+      section: fields.sectionId,
+      version: fields.versionsId,
+      settled: false,
+      record: {
+        fldGuid: savedLoanId(n),
+        fldNumber: `JK${year}${String(n).padStart(4, '0')}`,
+        fldYear: String(year),
+        fldLoadUser: userName(state, fields.borrowerId) || '借款人',
+        fldUserDate: fields.borrowTime,
+        fldResultDate: fields.repayTime,
+        fldTotal: fields.borrowMoney,
+        fldYHK: '0',
+        fldSY: fields.borrowMoney,
+        fldOperator: userName(state, fields.userId),
+        fldOpereDate: fields.operateTime || nowText(),
+        fldXJ: String(fields.cashMoney),
+        fldZZ: '',
+        fldBankName: '',
+        fldName: '',
+        fldAccount: '',
+        fldAddress: '',
+        fldZP: '',
+        fldSKname: '',
+        fldQT: other,
+        fldQTname: fields.otherType ?? '',
+        fldZFstutas: '未付',
+        fldFkF: '德文物业财务部',
+        fldZFdate: '1900-01-01',
+        fldRemark: fields.borrowReason ?? '',
+        fldSHStatus: '审核中',
+      },
+    })
+    return ok({ fldType: '申请成功' })
   },
 }

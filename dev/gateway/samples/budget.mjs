@@ -254,3 +254,25 @@ export const SUPPLIERS = [
 export const LINE_LIMIT = 50000
 export const OVER_BUDGET = '本次申请超出预算'
 export const PAY_WAY_NAMES = ['现金', '银行转账', '借款冲抵', '其他']
+
+/** Ids of the changes and loans saved by the forms, after the samples'. */
+export const savedChangeId = (n) => id('b3a00003', n)
+export const savedLoanId = (n) => id('b2a00002', n)
+
+/** The subject that has no figures in any month: the change form locks its line. */
+export const NO_FIGURES = chargeId(2, 23)
+
+/** The figures of a subject in a month ("Budget_GetChangeChargeMoney"); none for an unknown subject. */
+export function chargeFigures(versionsId, projectId, month) {
+  const nodes = chargeProjects(versionsId)
+  const at = nodes.findIndex((n) => n.value === projectId)
+  const m = Number(month)
+  if (at < 0 || projectId === NO_FIGURES || !Number.isInteger(m) || m < 1 || m > 12) return undefined
+  const total = 10000 + 1000 * at + 10 * m
+  return {
+    fldLateVal: String(total * 3),
+    fldTotal: `${total}.50`,
+    fldUsed: String(400 + 10 * at),
+    fldLeft: `${total - 400 - 10 * at}.50`,
+  }
+}

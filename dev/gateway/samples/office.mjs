@@ -127,3 +127,80 @@ export function attachmentFile(id, name) {
     data: Buffer.from(`${name}\n`),
   }
 }
+
+// ---- internal mail and work tasks ----
+
+export const SAMPLE_USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
+// staff of the organisation picker (ids as the picker gives them)
+const staff = (n) => `2b7f3c55-8d2e-4f61-a0c4-1${String(n).padStart(11, '0')}`
+export const mailId = (n) => `7a3d9e40-5b6c-4d7e-8f90-${String(n).padStart(12, '0')}`
+export const taskId = (n) => `7a3d9e40-5b6c-4d7e-8f91-${String(n).padStart(12, '0')}`
+
+/** yyyy-MM-dd HH:mm of a moment, local time (the app compares such texts). */
+export const minuteOf = (ms) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+const DAY = 86400000
+
+/**
+ * The sample user's mail: twelve received, one a day back from `now` (so the
+ * last seven days hold seven of them), and three sent. One text holds line
+ * breaks and quotes, one title an escaped "&".
+ */
+export function sampleMails(now) {
+  const senders = [staff(2), staff(3), staff(6)]
+  const received = Array.from({ length: 12 }, (_, i) => ({
+    id: mailId(i + 1),
+    from: senders[i % senders.length],
+    to: SAMPLE_USER,
+    cc: staff(5),
+    bcc: staff(7),
+    title: i === 0 ? '本周例会安排 &amp; 议程' : `工作通知（${i + 1}）`,
+    content: i === 0 ? '各位同事：\n周五下午三点开会，请准备"本周总结"。\n谢谢' : `第${i + 1}封邮件的内容。`,
+    date: minuteOf(now - i * DAY - 3600000),
+    read: i > 2,
+    gone: [],
+  }))
+  const sent = Array.from({ length: 3 }, (_, i) => ({
+    id: mailId(101 + i),
+    from: SAMPLE_USER,
+    to: senders[i],
+    cc: staff(5),
+    bcc: staff(7),
+    title: `回复:工作通知（${i + 2}）`,
+    content: `已收到，第${i + 1}封回信。`,
+    date: minuteOf(now - i * DAY - 7200000),
+    read: true,
+    gone: [],
+  }))
+  return [...received, ...sent]
+}
+
+/** 21 tasks waiting for the sample user, given by colleagues; the user has given none yet. */
+export function sampleTasks(now) {
+  const givers = [staff(2), staff(3), staff(6)]
+  return Array.from({ length: 21 }, (_, i) => ({
+    id: taskId(i + 1),
+    name: i === 0 ? '核对开始时间 &amp; 交房资料' : `工作任务${i + 1}`,
+    start: minuteOf(now - i * DAY),
+    end: minuteOf(now + (i + 1) * DAY),
+    content: `任务${i + 1}的内容：请按时完成。`,
+    creator: givers[i % givers.length],
+    executors: i % 2 ? [SAMPLE_USER, staff(5)] : [SAMPLE_USER],
+    done: {},
+    created: minuteOf(now - i * DAY - 3600000),
+    files: 0,
+  }))
+}
+
+/** Names of the staff the samples name, as the organisation picker lists them. */
+export const STAFF_NAMES = {
+  [staff(2)]: '李四',
+  [staff(3)]: '王芳',
+  [staff(4)]: '赵磊',
+  [staff(5)]: '陈静',
+  [staff(6)]: '刘洋',
+  [staff(7)]: '杨帆',
+}

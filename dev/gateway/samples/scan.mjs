@@ -120,3 +120,106 @@ export const SCAN_CODES = {
 
 /** The records of a scanned code: fresh copies, none for an unknown code. */
 export const scanRecords = (code) => (SCAN_CODES[code] ?? []).map((r) => ({ ...r }))
+
+// ---- the point pages ----
+
+const pointBy = (id) =>
+  Object.values(SCAN_POINTS).find((p) => p.id.toLowerCase() === String(id ?? '').toLowerCase())
+const pointByCode = (code) => Object.values(SCAN_POINTS).find((p) => p.code === code)
+
+/** "Base_GetPointData" of a point; the daily-work point has no basic record. */
+export function pointData(id) {
+  const p = pointBy(id)
+  if (!p) return undefined
+  const n = p.id.slice(-1)
+  return {
+    basics:
+      p === SCAN_POINTS.日常作业点位
+        ? []
+        : [{ fldName: p.name, fldDesc: p.place, fldDWCS: '否', fldQRCode: `MVPT,${p.code}` }],
+    difficult: [
+      { fldGuid: sid(POINT, 600 + Number(n)), fldName: '阀门锈蚀难以关闭' },
+      { fldGuid: sid(POINT, 610 + Number(n)), fldName: '夜间照明不足，巡检时需自带手电筒照明' },
+    ],
+    task: [
+      {
+        fldGuid: sid(POINT, 620 + Number(n)),
+        fldName: '温度检查',
+        fldResultDesc: '正常，38°C',
+        fldType: '数值',
+      },
+      { fldGuid: sid(POINT, 630 + Number(n)), fldName: '漏水检查', fldResultDesc: '无漏水', fldType: '单选' },
+    ],
+  }
+}
+
+// The advanced guide as the web console stores it: markup written with
+// entities, among it a script and an event attribute that must never run.
+export const GUIDE = {
+  jdzy: '先查看水泵运行声音，再记录压力表读数。',
+  detail:
+    '&lt;p&gt;&lt;b&gt;水温不得超过40&#176;C&lt;/b&gt;，压力0.3&#177;0.05MPa&lt;/p&gt;' +
+    '&lt;script&gt;window.__guideRan = true&lt;/script&gt;' +
+    '&lt;img src=&quot;x&quot; onerror=&quot;window.__guideRan = true&quot;&gt;',
+}
+
+/** "Base_GetPointOtherInfo": type 1 the guide (none for the quality point), type 2 the related objects. */
+export function pointOtherInfo(id, type) {
+  const p = pointBy(id)
+  if (!p) return []
+  if (String(type) === '1') return p === SCAN_POINTS.品质稽查点位 ? [] : [{ ...GUIDE }]
+  return [
+    { id: sid(POINT, 700), typename: '关联设备', detail: '1号生活水泵' },
+    { id: sid(POINT, 701), typename: '责任部门', detail: '工程部' },
+  ]
+}
+
+/** "Base_GetDifficultList" by the scanned code. */
+export const difficultList = (code) =>
+  pointByCode(code)
+    ? [
+        { fldGuid: sid(POINT, 800), fldName: '压力表指针卡滞，读数不准确需敲击' },
+        { fldGuid: sid(POINT, 801), fldName: '水泵房排水沟易堵塞' },
+      ]
+    : []
+
+const INSPECTORS = ['张三', '李四', '王芳']
+
+/** Inspection records of a code (a point code or a device id), newest first. */
+export function pollingRecords(code) {
+  if (!pointByCode(code) && code !== DEVICE_ID) return []
+  return Array.from({ length: 6 }, (_, k) => ({
+    fldGuid: sid(POINT, 900 + k),
+    巡检人: INSPECTORS[k % INSPECTORS.length],
+    执行时间: `2026-12-${String(27 - k * 3).padStart(2, '0')} 0${8 + (k % 2)}:30`,
+  }))
+}
+
+/** "Mathine_GetReturnTempTask" of a point. */
+export function returnTempTask(id) {
+  const p = pointBy(id)
+  if (!p) return { info: [], list: [] }
+  return {
+    info: [{ fldPointName: p.name, fldPointCode: p.code, fldAreaName: p.place.split(' ')[0] }],
+    list: [
+      { fldGuid: sid(POINT, 950), fldName: '检查地面清洁' },
+      { fldGuid: sid(POINT, 951), fldName: '检查设备标识' },
+    ],
+  }
+}
+
+/** The rectifications saved for each point, made on first use with one of the first point. */
+export function rectifications(state) {
+  return (state.pointRectifications ??= {
+    [SCAN_POINTS.设备巡检点位.id]: [
+      {
+        fldGuid: sid(POINT, 990),
+        fldContent: '清理水泵房积水',
+        fldFinishDate: '2026-12-20',
+        fldDutyName: '刘洋',
+      },
+    ],
+  })
+}
+
+export const isScanPoint = (id) => pointBy(id) !== undefined

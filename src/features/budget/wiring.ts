@@ -6,6 +6,8 @@ import { fn } from '@/foundation/fn'
 import { askPicker, pickEmployee, pickTree } from '@/foundation/pickers'
 import { MVDB } from '@/foundation/MVDB'
 import type { UploadRequest } from '@/components/mvUpload'
+import type { BorrowDeps } from './borrow'
+import type { ChangeDeps } from './change'
 import type { DetailDeps } from './detail'
 import type { FormDeps, Named } from './form'
 import { text } from './kinds'
@@ -73,3 +75,36 @@ export function formDeps(
     user: loggedInUser,
   }
 }
+
+const backWhile = (alive: () => boolean) => (): void => {
+  if (alive()) void navigateBack().catch(() => undefined)
+}
+
+/** The change and loan forms post directly; `alive` as for the other forms. */
+export function changeDeps(alive: () => boolean = () => true): ChangeDeps {
+  return {
+    gateway: callGateway,
+    clock: clock(),
+    toast: (title) => appToast(title),
+    confirm: async (title, content) => (await modal({ title, content })).confirm,
+    back: backWhile(alive),
+    pickVersion,
+    pickTree: (datas) => pickTree(datas),
+  }
+}
+
+export function borrowDeps(alive: () => boolean = () => true): BorrowDeps {
+  return {
+    gateway: callGateway,
+    clock: clock(),
+    toast: (title) => appToast(title),
+    back: backWhile(alive),
+    pickVersion,
+    pickTree: (datas) => pickTree(datas),
+    // one person: the first tap on a pickable person answers
+    pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }),
+  }
+}
+
+/** The logged-in user, the default borrower. */
+export const loginUser = (): Named => loggedInUser()

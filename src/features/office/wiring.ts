@@ -1,17 +1,20 @@
 // Binds the office logic to the app's gateway, badges, list events,
 // navigation and toasts; only the pages use this.
-import { navigateBack, navigateTo, toast } from '@/framework'
+import { modal, navigateBack, navigateTo, toast } from '@/framework'
 import { badge } from '@/foundation/badge'
-import { clock } from '@/foundation/clock'
+import { clock, type Clock } from '@/foundation/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'
 import { fn } from '@/foundation/fn'
 import { MVDB } from '@/foundation/MVDB'
+import { network } from '@/foundation/network'
+import { useAppStore } from '@/foundation/store'
 import type { Upload } from '@/foundation/uploadOutcome'
 import type { AttendanceDeps } from './attendance/deps'
 import type { EntryDeps } from './diary/entry'
 import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
+import type { MailPageDeps, RawRequest } from './mail/read'
 
 export function userId(): string {
   const info = MVDB.getLoginInfo()
@@ -45,6 +48,40 @@ export function approvalDeps(upload: () => Upload | undefined): ApprovalDeps {
 
 export function reviewerDeps(): ReviewerDeps {
   return { ...common(), gateway: callGateway, userId }
+}
+
+/** A request whose reply data the page reads itself (a text reply that is not JSON, say). */
+export const rawRequest: RawRequest = (method, fields) =>
+  network.request({ data: { method, ...fields }, showLoading: true }).then(
+    (reply) => ({ kind: 'answered' as const, data: reply.data }),
+    () => ({ kind: 'failed' as const }),
+  )
+
+const back = (): void => void navigateBack({ delta: 1 }).catch(() => undefined)
+
+export function mailPageDeps(): MailPageDeps {
+  return {
+    request: rawRequest,
+    gateway: callGateway,
+    userId,
+    clock: clock(),
+    toast: appToast,
+    confirm: (title, content) => modal({ title, content }).then((r) => r.confirm),
+    changeMailContent: (text) => useAppStore().changeMailContent(text),
+    navigateTo: (url) => void navigateTo(url).catch(() => undefined),
+    back,
+  }
+}
+
+/** What the writing pages (mail, new task) need to send and leave. */
+export function sendDeps(): {
+  userId: () => string
+  newGuid: () => string
+  clock: Clock
+  toast: (t: string) => void
+  back: () => void
+} {
+  return { userId, newGuid: () => fn.newGuid(), clock: clock(), toast: appToast, back }
 }
 
 export function attendanceDeps(): AttendanceDeps {

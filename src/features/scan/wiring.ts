@@ -1,12 +1,16 @@
 // The reminder and binding pages' services over the app's gateway, storage and navigation.
-import { navigateBack, navigateTo, toast } from '@/framework'
+import { actionSheet, navigateBack, navigateTo, toast } from '@/framework'
 import { clock } from '@/foundation/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { MVDB } from '@/foundation/MVDB'
 import { absoluteUrl, settings } from '@/foundation/settings'
+import { pickEmployee } from '@/foundation/pickers'
+import { camera } from '@/platform/camera'
 import { kv } from '@/platform/kv'
 import { share } from '@/platform/share'
 import type { ReminderDeps } from './reminders'
+import { QR_SIZE, type PointDeps } from './point'
+import type { AmendDeps, RecordDeps } from './pointRecords'
 import type { ScanResultDeps } from './scanResult'
 import { bindingLink, serverBase, WEIXIN_TEXTS, type WeixinDeps } from './weixin'
 
@@ -66,5 +70,43 @@ export function scanResultDeps(titleButton: ScanResultDeps['titleButton']): Scan
     navigate: (url) => void navigateTo(url).catch(() => undefined),
     titleButton,
     clock: clock(),
+  }
+}
+
+/** The point pages: the QR image drawn at three times its size, so it stays sharp on the phone. */
+export function pointDeps(): PointDeps {
+  return {
+    gateway: callGateway,
+    companyKey,
+    toast: (title) => appToast(title),
+    qrImage: async (text) =>
+      (await import('qrcode')).toDataURL(text, { width: QR_SIZE * 3, margin: 1, errorCorrectionLevel: 'M' }),
+    preview: (urls) => void camera.previewImage({ urls, current: 0 }).catch(() => undefined),
+    actionSheet: async (items) => {
+      const at = await actionSheet(items)
+      return at >= 0 ? at : undefined
+    },
+    saveToAlbum: (path) => camera.saveToAlbum(path),
+  }
+}
+
+export function recordDeps(): RecordDeps {
+  return { gateway: callGateway, userId, clock: clock() }
+}
+
+/** `alive`: whether the page is still open; a page closed meanwhile does not go back again. */
+export function amendDeps(alive: () => boolean = () => true): AmendDeps {
+  return {
+    ...recordDeps(),
+    user: () => {
+      const info = MVDB.getLoginInfo()
+      return info ? { id: String(info.id ?? ''), name: String(info.name ?? '') } : { id: '', name: '' }
+    },
+    toast: (title, success = false, duration) =>
+      toast({ title, icon: success ? 'success' : 'none', ...(duration ? { duration } : {}) }),
+    pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }),
+    back: () => {
+      if (alive()) void navigateBack({ delta: 1 }).catch(() => undefined)
+    },
   }
 }

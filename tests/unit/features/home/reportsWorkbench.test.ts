@@ -4,6 +4,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { getCurrentPages, isLoadingShown, reLaunch, switchTab, tabBarState } from '@/framework'
 import { registerPage } from '@/framework/router'
+import PlainPage from '@/framework/PlainPage.vue'
 import { kv } from '@/platform/kv'
 import { scanner } from '@/platform/scanner'
 import { UnavailableError } from '@/platform/native'
@@ -258,6 +259,8 @@ describe('the two tabs in the app', () => {
   it('the workbench shows its three entries, each opening its page', async () => {
     // the community counters would open the area picker a second later
     registerPage('pages/case/generalManagementCase', defineComponent({ render: () => h('div', 'counters') }))
+    // the task lists would ask the gateway for both their states
+    registerPage('pages/oa/workTask', PlainPage)
     await reLaunch('/pages/home/workbench')
     await settle()
     const rows = [...page().querySelectorAll('.workbench-row')]
