@@ -3,6 +3,7 @@
 import { modal, navigateBack, navigateTo, toast } from '@/framework'
 import { badge } from '@/foundation/badge'
 import { clock, type Clock } from '@/foundation/clock'
+import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'
 import { MVDB } from '@/foundation/MVDB'
