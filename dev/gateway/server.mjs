@@ -14,7 +14,7 @@ export const ok = (body) => ({ response: { code: 200, msg: '' }, body })
 export const refuse = (msg, code = 500) => ({ response: { code, msg }, body: null })
 
 // Each file exports its operations as `default`; it may also export `downloads`,
-// a function (pathname, { state, host }) giving { raw, contentType } for a plain
+// a function (pathname, { state, host, query }) giving { raw, contentType } for a plain
 // GET it serves (update packages and the like), or undefined.
 async function loadOps() {
   const ops = {}
@@ -264,7 +264,7 @@ export async function createGateway({ staticDir } = {}) {
   async function download(req, res, url) {
     const host = `http://${req.headers.host}`
     for (const serve of downloads) {
-      const out = await serve(url.pathname, { state, host })
+      const out = await serve(url.pathname, { state, host, query: url.searchParams })
       if (out) return send(res, out.status ?? 200, out.raw, out.contentType ?? 'application/octet-stream')
     }
     if (staticDir) return serveStatic(staticDir, url.pathname, res)

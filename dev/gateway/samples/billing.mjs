@@ -476,3 +476,79 @@ export const REPORT_COMMUNITIES = [
   { guid: areaId(2), name: '滨海华庭' },
   { guid: areaId(3), name: '翠湖花园' },
 ]
+
+// ---- fee payment and parking waivers ----
+
+/** A house's unpaid charges: two fee items, months 2021-03 to 2021-05, one late fee; each payment settles the oldest month. */
+export function charges(ownerId, payments = 0) {
+  const n = (id) => `${ownerId}-${id}`
+  const fee = [
+    {
+      id: n('m3'),
+      projectId: 'p-fee',
+      month: '2021-03',
+      objectName: '1-101',
+      amount: 100,
+      lateAmount: 5.5,
+      desc: '逾期',
+    },
+    {
+      id: n('m4'),
+      projectId: 'p-fee',
+      month: '2021-04',
+      objectName: '1-101',
+      amount: '100.00',
+      lateAmount: 0,
+      desc: '',
+    },
+    {
+      id: n('m5'),
+      projectId: 'p-fee',
+      month: '2021-05',
+      objectName: '1-101',
+      amount: '100.00',
+      lateAmount: 0,
+      desc: '',
+    },
+  ]
+  const water = [
+    {
+      id: n('w4'),
+      projectId: 'p-water',
+      month: '2021-04',
+      objectName: '水表',
+      amount: '36.80',
+      lateAmount: 0,
+      desc: '',
+    },
+    {
+      id: n('w5'),
+      projectId: 'p-water',
+      month: '2021-05',
+      objectName: '水表',
+      amount: '28.20',
+      lateAmount: 0,
+      desc: '',
+    },
+  ]
+  return [
+    { project: '物业管理费', dataList: fee.slice(payments) },
+    { project: '水费', dataList: water.slice(payments) },
+  ].filter((g) => g.dataList.length > 0)
+}
+
+/** What "Charge_Pay" says besides the charges: the owners and the pay providers (wxpay and alipay both set). */
+export const payProviders = () => ({
+  ownerName: '钱建国,吴倩,钱建国',
+  swiftwxpay: { swiftpartnerId: '' },
+  wxpay: { appId: 'wx-dev-app' },
+  alipay: { appid: 'ali-dev-app' },
+  allinpay: { mchId: '' },
+})
+
+/** The car park access data of the sample parking system. */
+export const PARK = { ParkID: 'park-0001', ParkPwd: 'dev-park-key-0001' }
+/** a plate whose waiver the server does not record (empty id) */
+export const PLATE_UNRECORDED = '粤B00000'
+/** a plate the parking system refuses */
+export const PLATE_REFUSED = '粤B99999'

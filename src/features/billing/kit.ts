@@ -4,7 +4,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 export type Gateway = <B = unknown>(
   method: string,
   fields?: Record<string, string | number>,
-  options?: { showLoading?: boolean },
+  options?: { showLoading?: boolean; title?: string },
 ) => Promise<GatewayOutcome<B>>
 
 export type Row = Record<string, unknown>

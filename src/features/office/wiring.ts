@@ -98,3 +98,6 @@ export function diaryDeps(): EntryDeps {
     toast: (title, success) => toast({ title, icon: success ? 'success' : 'none' }),
   }
 }
+
+/** The weekly plan pages need what the diary needs. */
+export const weeklyDeps = diaryDeps
