@@ -284,6 +284,20 @@ export const statements = {
   },
 }
 
+/** A list as the server sent it; anything but an array stores nothing. */
+export type Records = readonly ServerRecord[] | null | undefined
+
+/** The rows of a table as read back. */
+export type TableRows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
+
+export type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<TableRows<T>>
+
+/** The callback of an awaited write or delete. */
+export type RunCallback = StoreCallback<RunResult>
+
+/** No value: missing, null or the empty text. */
+export const blank = (v: unknown): boolean => v == null || v === ''
+
 /** A sort column whose texts order as the numbers they hold ("10" after "9"). */
 export interface NumericOrder<C extends string> {
   readonly numeric: C
@@ -522,6 +536,35 @@ export const frameOps = {
   commitTransaction(callback?: StoreCallback<RunResult>): Promise<RunResult> {
     return operation([], (d) => d.execute('COMMIT TRANSACTION'), callback)
   },
+}
+
+/** One record by its same-named columns, written unawaited like the lists. */
+export function saveUnawaited<C extends string>(
+  table: Table<C>,
+  key: readonly C[],
+  record: ServerRecord | null | undefined,
+  callback?: DoneCallback,
+): Promise<RunResult> {
+  return saveRecord(table, key, sameNames(table.columns, record), callback, { unawaited: true })
+}
+
+/**
+ * The plain reads and deletes of a table kept per user (`fldUserId`): every
+ * row of the user, or the rows whose `key` column holds the id given.
+ */
+export function perUser<C extends string>(table: Table<C | 'fldUserId'>, key: C) {
+  type Match = RowValues<C | 'fldUserId'>
+  type Rows = StoreCallback<StoreRow<C | 'fldUserId'>[]>
+  const mine = (userId: string): Match => ({ fldUserId: userId }) as Match
+  const keyed = (id: unknown, userId: string): Match => ({ [key]: id, fldUserId: userId }) as Match
+  return {
+    all: (userId: string, callback?: Rows) => readRows(table, mine(userId), callback),
+    one: (id: string, userId: string, callback?: Rows) => readRows(table, keyed(id, userId), callback),
+    drop: (id: string, userId: string, callback?: RunCallback): Promise<RunResult> =>
+      deleteRows(table, keyed(id, userId), callback),
+    dropAll: (userId: string, callback?: RunCallback): Promise<RunResult> =>
+      deleteRows(table, mine(userId), callback),
+  }
 }
 
 /**
