@@ -1,11 +1,11 @@
 import { emptyId } from '@/foundation/consts'
 import {
+  userRow,
   blank,
   defineTable,
   perUser,
   readRows,
   saveList,
-  sameNames,
   type DoneCallback,
   type Records,
   type RowsCallback,
@@ -200,7 +200,7 @@ export const baseDataOps = {
       mathineList,
       ['mathineId', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(mathineListColumns, r), fldUserId: userId }),
+      userRow(mathineListColumns, userId),
       callback,
     )
   },
@@ -282,13 +282,7 @@ export const baseDataOps = {
   getCacheReportDegreeList: reportDegreeListRows.all,
 
   setCacheQuestionTopicList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(
-      questionTopicList,
-      ['id', 'fldUserId'],
-      records,
-      (r) => ({ ...sameNames(topicColumns, r), fldUserId: userId }),
-      callback,
-    )
+    return saveList(questionTopicList, ['id', 'fldUserId'], records, userRow(topicColumns, userId), callback)
   },
   getCacheQuestionTopicList: questionTopicListRows.all,
   getCacheQuestionTopicListKey: questionTopicListRows.one,
@@ -298,7 +292,7 @@ export const baseDataOps = {
       questionIssueList,
       ['questionId', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(issueColumns, r), fldUserId: userId }),
+      userRow(issueColumns, userId),
       callback,
     )
   },
@@ -310,7 +304,7 @@ export const baseDataOps = {
       questionResultList,
       ['itemId', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(resultColumns, r), fldUserId: userId }),
+      userRow(resultColumns, userId),
       callback,
     )
   },
@@ -322,7 +316,7 @@ export const baseDataOps = {
       questionDictionList,
       ['id', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(dictionColumns, r), fldUserId: userId }),
+      userRow(dictionColumns, userId),
       callback,
     )
   },

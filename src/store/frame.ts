@@ -95,6 +95,11 @@ export function sameNames<C extends string>(
   return row
 }
 
+/** A record's same-named columns as a row of the user. */
+export function userRow<C extends string>(columns: readonly C[], userId: string) {
+  return (r: ServerRecord | null | undefined) => ({ ...sameNames(columns, r), fldUserId: userId })
+}
+
 /** How a value is stored: missing as "", text as it is, numbers as their text, records as JSON. */
 export function toText(value: unknown): string {
   if (value == null) return ''
@@ -364,20 +369,25 @@ export function countRows<C extends string, A extends string>(
   )
 }
 
+/** One statement, built inside the operation so that a bad name fails it like any other error. */
+function runOne(table: Table, statement: () => SqlStatement, callback?: RunCallback): Promise<RunResult> {
+  return operation(
+    [table],
+    (d) => {
+      const s = statement()
+      return d.execute(s.sql, s.params)
+    },
+    callback,
+  )
+}
+
 /** A delete of the rows whose columns equal `match`. */
 export function deleteRows<C extends string>(
   table: Table<C>,
   match: RowValues<C>,
   callback?: StoreCallback<RunResult>,
 ): Promise<RunResult> {
-  return operation(
-    [table],
-    (d) => {
-      const s = statements.delete(table, match)
-      return d.execute(s.sql, s.params)
-    },
-    callback,
-  )
+  return runOne(table, () => statements.delete(table, match), callback)
 }
 
 /** An update of columns `set` in the rows whose columns equal `match`. */
@@ -387,14 +397,7 @@ export function updateRows<C extends string>(
   match: RowValues<C>,
   callback?: StoreCallback<RunResult>,
 ): Promise<RunResult> {
-  return operation(
-    [table],
-    (d) => {
-      const s = statements.update(table, set, match)
-      return d.execute(s.sql, s.params)
-    },
-    callback,
-  )
+  return runOne(table, () => statements.update(table, set, match), callback)
 }
 
 /**

@@ -1,4 +1,5 @@
 import {
+  userRow,
   defineTable,
   deleteRows,
   perUser,
@@ -88,12 +89,7 @@ export const offlineCaseOps = {
     userId: string,
     callback?: RunCallback,
   ): Promise<RunResult> {
-    return saveRecord(
-      caseList,
-      ['id', 'fldUserId'],
-      { ...sameNames(caseColumns, record), fldUserId: userId },
-      callback,
-    )
+    return saveRecord(caseList, ['id', 'fldUserId'], userRow(caseColumns, userId)(record), callback)
   },
   getCacheOffLineCaseList: cases.all,
   getCacheOffLineCaseListKey: cases.one,

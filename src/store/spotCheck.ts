@@ -1,11 +1,11 @@
 import {
+  userRow,
   defineTable,
   operation,
   perUser,
   readRows,
   saveList,
   saveRecord,
-  sameNames,
   selectRows,
   updateRows,
   type DoneCallback,
@@ -185,10 +185,6 @@ export interface SpotDetailBundle {
 export type BundleCallback = { cb(bundle: SpotDetailBundle, flag?: 0): void }['cb']
 
 /** The row a record becomes: its fields of the column names, under the writer's user id. */
-function rowOf<C extends string>(columns: readonly C[], userId: string) {
-  return (r: ServerRecord) => ({ ...sameNames(columns, r), fldUserId: userId })
-}
-
 // terms are read in their order within the check item; positions compare as text
 const termOrder = { orderBy: ['fldOrder'] } as const
 
@@ -211,7 +207,7 @@ export const spotCheckOps = {
     return saveRecord(
       spotCheck,
       ['fldGuid', 'fldUserId'],
-      rowOf(spotCheck.columns, userId)(task ?? {}),
+      userRow(spotCheck.columns, userId)(task ?? {}),
       callback,
     )
   },
@@ -238,7 +234,7 @@ export const spotCheckOps = {
       spotProject,
       ['fldInfoGuid', 'fldGuid', 'fldUserId'],
       projects,
-      rowOf(spotProject.columns, userId),
+      userRow(spotProject.columns, userId),
       callback,
     )
   },
@@ -272,7 +268,7 @@ export const spotCheckOps = {
 
   /** A saved item is no longer waiting for upload, whatever the element says. */
   setCacheInspectSpotCase(items: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    const toRow = rowOf(spotCase.columns, userId)
+    const toRow = userRow(spotCase.columns, userId)
     return saveList(
       spotCase,
       ['fldAreaGuid', 'fldGuid', 'fldUserId'],
@@ -343,7 +339,7 @@ export const spotCheckOps = {
       detail1,
       ['fldAreaGuid', 'fldGuid', 'fldInfoGuid', 'fldUserId'],
       records,
-      rowOf(detail1.columns, userId),
+      userRow(detail1.columns, userId),
       callback,
     )
   },
@@ -358,7 +354,7 @@ export const spotCheckOps = {
   deleteCacheInspectSpotDetailTable1: detail1Rows.dropAll,
 
   setCacheInspectSpotDetailTable2(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail2, ['fldGuid', 'fldUserId'], records, rowOf(detail2.columns, userId), callback)
+    return saveList(detail2, ['fldGuid', 'fldUserId'], records, userRow(detail2.columns, userId), callback)
   },
   getCacheInspectSpotDetailTable2Key(
     key: Members<'areaId' | 'guid' | 'taskId'>,
@@ -372,7 +368,7 @@ export const spotCheckOps = {
 
   /** A saved term is no longer waiting for upload, whatever the element says. */
   setCacheInspectSpotDetailTable3(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    const toRow = rowOf(detail3.columns, userId)
+    const toRow = userRow(detail3.columns, userId)
     return saveList(
       detail3,
       ['fldGuid', 'fldAreaGuid', 'fldUserId'],
@@ -417,7 +413,7 @@ export const spotCheckOps = {
 
   /** The problem catalogue belongs to the user, not to a task. */
   setCacheInspectSpotDetailTable4(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail4, ['fldGuid', 'fldUserId'], records, rowOf(detail4.columns, userId), callback)
+    return saveList(detail4, ['fldGuid', 'fldUserId'], records, userRow(detail4.columns, userId), callback)
   },
   getCacheInspectSpotDetailTable4Key(
     key: Members<'type'>,
@@ -431,7 +427,7 @@ export const spotCheckOps = {
 
   /** A finding saved again replaces the rows of its id under every user. */
   setCacheInspectSpotDetailTable5(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail5, ['fldGuid'], records, rowOf(detail5.columns, userId), callback)
+    return saveList(detail5, ['fldGuid'], records, userRow(detail5.columns, userId), callback)
   },
   getCacheInspectSpotDetailTable5Key(
     key: Members<'areaId' | 'guid'>,
@@ -448,7 +444,7 @@ export const spotCheckOps = {
       createdReport,
       ['fldGuid', 'fldInfoGuid', 'fldUserId'],
       reports,
-      rowOf(createdReport.columns, userId),
+      userRow(createdReport.columns, userId),
       callback,
     )
   },
@@ -460,7 +456,7 @@ export const spotCheckOps = {
     return saveRecord(
       createdReport,
       ['fldGuid', 'fldInfoGuid', 'fldUserId'],
-      rowOf(createdReport.columns, userId)(report ?? {}),
+      userRow(createdReport.columns, userId)(report ?? {}),
       callback,
     )
   },
