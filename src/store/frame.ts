@@ -4,7 +4,8 @@ import { sqlite, type RunResult, type SqlStatement, type SqlValue } from '@/plat
 // open → make sure the tables exist → run → call back → close. A family
 // module defines its tables and writes each operation as one call of
 // readRows, deleteRows, updateRows, saveRecord or saveList (or operation, for
-// the few that chain statements).
+// the few that chain statements); the plain per-user reads and deletes come
+// ready-made from perUser.
 //
 // Values only ever enter statements as bound parameters; table and column
 // names are the fixed names defined here. Every operation returns a Promise
