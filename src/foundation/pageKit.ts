@@ -13,14 +13,21 @@ export function textSize(): number | undefined {
 
 /**
  * What most pages do when shown: repaint the title bar in the stored skin
- * and read the text size. Returns the page's font-size style.
+ * and read the text size. Returns the page's font-size style and the
+ * skin's theme colour.
  */
-export function useSkinnedPage(): { fontStyle: ComputedRef<{ fontSize?: string }> } {
+export function useSkinnedPage(): {
+  fontStyle: ComputedRef<{ fontSize?: string }>
+  themeColor: ComputedRef<string | undefined>
+} {
   const store = useAppStore()
   const size = ref(textSize())
   onShow(() => {
     store.changeHeader()
     size.value = textSize()
   })
-  return { fontStyle: computed(() => (size.value ? { fontSize: `${size.value}px` } : {})) }
+  return {
+    fontStyle: computed(() => (size.value ? { fontSize: `${size.value}px` } : {})),
+    themeColor: computed(() => store.theme.color),
+  }
 }

@@ -1,13 +1,15 @@
 import { emptyId } from '@/foundation/consts'
 import {
-  sameNames,
+  userRow,
+  blank,
   defineTable,
+  perUser,
   readRows,
   saveList,
   type DoneCallback,
+  type Records,
+  type RowsCallback,
   type ServerRecord,
-  type StoreCallback,
-  type StoreRow,
 } from './frame'
 
 // The downloaded base data: areas and houses with their owners, equipment,
@@ -121,11 +123,17 @@ const questionDictionList = defineTable('mvInfo_CacheQuestionDictionList', [...d
   index: ['id', 'fldUserId'],
 })
 
-type Records = readonly ServerRecord[] | null | undefined
-type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
-
-const hasParent = (id: unknown): boolean => id != null && id !== ''
+const areaTreeRows = perUser(areaTree, 'pguid')
+const mathineListRows = perUser(mathineList, 'mathineId')
+const mathineTreeRows = perUser(mathineTree, 'guid')
+const structureTreeRows = perUser(structureTree, 'pGuid')
+const reportThingsTreeRows = perUser(reportThingsTree, 'value')
+const questionTopicListRows = perUser(questionTopicList, 'id')
+const questionIssueListRows = perUser(questionIssueList, 'questionId')
+const questionResultListRows = perUser(questionResultList, 'itemId')
+const questionDictionListRows = perUser(questionDictionList, 'id')
+const reportDegreeListRows = perUser(reportDegreeList, 'guid')
+const reportFromListRows = perUser(reportFromList, 'guid')
 
 export const baseDataOps = {
   setCacheAreaTree(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
@@ -150,9 +158,7 @@ export const baseDataOps = {
     )
   },
   /** The children of a node. */
-  getCacheAreaTreeKey(parentId: string, userId: string, callback?: RowsCallback<typeof areaTree>) {
-    return readRows(areaTree, { pguid: parentId, fldUserId: userId }, callback)
-  },
+  getCacheAreaTreeKey: areaTreeRows.one,
   getCacheAreaTreeValue(text: string, userId: string, callback?: RowsCallback<typeof areaTree>) {
     return readRows(areaTree, { fldUserId: userId }, callback, { contains: ['name', text] })
   },
@@ -194,13 +200,11 @@ export const baseDataOps = {
       mathineList,
       ['mathineId', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(mathineListColumns, r), fldUserId: userId }),
+      userRow(mathineListColumns, userId),
       callback,
     )
   },
-  getCacheMathineListKey(mathineId: string, userId: string, callback?: RowsCallback<typeof mathineList>) {
-    return readRows(mathineList, { mathineId, fldUserId: userId }, callback)
-  },
+  getCacheMathineListKey: mathineListRows.one,
 
   setCacheMathineTree(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
@@ -226,9 +230,7 @@ export const baseDataOps = {
       callback,
     )
   },
-  getCacheMathineTreeKey(nodeId: string, userId: string, callback?: RowsCallback<typeof mathineTree>) {
-    return readRows(mathineTree, { guid: nodeId, fldUserId: userId }, callback)
-  },
+  getCacheMathineTreeKey: mathineTreeRows.one,
 
   /** A record without a parent is stored under the root, where the offline employee picker starts. */
   setCacheStructureTree(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
@@ -238,7 +240,7 @@ export const baseDataOps = {
       records,
       (r) => ({
         guid: r.Guid,
-        pGuid: hasParent(r.PGuid) ? r.PGuid : emptyId,
+        pGuid: blank(r.PGuid) ? emptyId : r.PGuid,
         name: r.Name,
         type: r.Type,
         fldOrder: r.Order,
@@ -252,9 +254,7 @@ export const baseDataOps = {
     )
   },
   /** The children of a node. */
-  getCacheStructureTreeKey(parentId: string, userId: string, callback?: RowsCallback<typeof structureTree>) {
-    return readRows(structureTree, { pGuid: parentId, fldUserId: userId }, callback)
-  },
+  getCacheStructureTreeKey: structureTreeRows.one,
   getCacheStructureTreeValue(text: string, userId: string, callback?: RowsCallback<typeof structureTree>) {
     return readRows(structureTree, { fldUserId: userId }, callback, { contains: ['name', text] })
   },
@@ -268,110 +268,60 @@ export const baseDataOps = {
       callback,
     )
   },
-  getCacheReportThingsTreeKey(
-    nodeId: string,
-    userId: string,
-    callback?: RowsCallback<typeof reportThingsTree>,
-  ) {
-    return readRows(reportThingsTree, { value: nodeId, fldUserId: userId }, callback)
-  },
-  getCacheReportThingsTree(userId: string, callback?: RowsCallback<typeof reportThingsTree>) {
-    return readRows(reportThingsTree, { fldUserId: userId }, callback)
-  },
+  getCacheReportThingsTreeKey: reportThingsTreeRows.one,
+  getCacheReportThingsTree: reportThingsTreeRows.all,
 
   /** `value` is the record's position in the downloaded list, from 1. */
   setCacheReportFromList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(reportFromList, ['guid', 'fldUserId'], records, orderedRow(userId), callback)
   },
-  getCacheReportFromList(userId: string, callback?: RowsCallback<typeof reportFromList>) {
-    return readRows(reportFromList, { fldUserId: userId }, callback)
-  },
+  getCacheReportFromList: reportFromListRows.all,
   setCacheReportDegreeList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(reportDegreeList, ['guid', 'fldUserId'], records, orderedRow(userId), callback)
   },
-  getCacheReportDegreeList(userId: string, callback?: RowsCallback<typeof reportDegreeList>) {
-    return readRows(reportDegreeList, { fldUserId: userId }, callback)
-  },
+  getCacheReportDegreeList: reportDegreeListRows.all,
 
   setCacheQuestionTopicList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(
-      questionTopicList,
-      ['id', 'fldUserId'],
-      records,
-      (r) => ({ ...sameNames(topicColumns, r), fldUserId: userId }),
-      callback,
-    )
+    return saveList(questionTopicList, ['id', 'fldUserId'], records, userRow(topicColumns, userId), callback)
   },
-  getCacheQuestionTopicList(userId: string, callback?: RowsCallback<typeof questionTopicList>) {
-    return readRows(questionTopicList, { fldUserId: userId }, callback)
-  },
-  getCacheQuestionTopicListKey(
-    id: string,
-    userId: string,
-    callback?: RowsCallback<typeof questionTopicList>,
-  ) {
-    return readRows(questionTopicList, { id, fldUserId: userId }, callback)
-  },
+  getCacheQuestionTopicList: questionTopicListRows.all,
+  getCacheQuestionTopicListKey: questionTopicListRows.one,
 
   setCacheQuestionIssueList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       questionIssueList,
       ['questionId', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(issueColumns, r), fldUserId: userId }),
+      userRow(issueColumns, userId),
       callback,
     )
   },
-  getCacheQuestionIssueList(userId: string, callback?: RowsCallback<typeof questionIssueList>) {
-    return readRows(questionIssueList, { fldUserId: userId }, callback)
-  },
-  getCacheQuestionIssueListKey(
-    questionId: string,
-    userId: string,
-    callback?: RowsCallback<typeof questionIssueList>,
-  ) {
-    return readRows(questionIssueList, { questionId, fldUserId: userId }, callback)
-  },
+  getCacheQuestionIssueList: questionIssueListRows.all,
+  getCacheQuestionIssueListKey: questionIssueListRows.one,
 
   setCacheQuestionResultList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       questionResultList,
       ['itemId', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(resultColumns, r), fldUserId: userId }),
+      userRow(resultColumns, userId),
       callback,
     )
   },
-  getCacheQuestionResultList(userId: string, callback?: RowsCallback<typeof questionResultList>) {
-    return readRows(questionResultList, { fldUserId: userId }, callback)
-  },
-  getCacheQuestionResultListKey(
-    itemId: string,
-    userId: string,
-    callback?: RowsCallback<typeof questionResultList>,
-  ) {
-    return readRows(questionResultList, { itemId, fldUserId: userId }, callback)
-  },
+  getCacheQuestionResultList: questionResultListRows.all,
+  getCacheQuestionResultListKey: questionResultListRows.one,
 
   setCacheQuestionDictionList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       questionDictionList,
       ['id', 'fldUserId'],
       records,
-      (r) => ({ ...sameNames(dictionColumns, r), fldUserId: userId }),
+      userRow(dictionColumns, userId),
       callback,
     )
   },
-  getCacheQuestionDictionList(userId: string, callback?: RowsCallback<typeof questionDictionList>) {
-    return readRows(questionDictionList, { fldUserId: userId }, callback)
-  },
-  getCacheQuestionDictionListKey(
-    id: string,
-    userId: string,
-    callback?: RowsCallback<typeof questionDictionList>,
-  ) {
-    return readRows(questionDictionList, { id, fldUserId: userId }, callback)
-  },
+  getCacheQuestionDictionList: questionDictionListRows.all,
+  getCacheQuestionDictionListKey: questionDictionListRows.one,
 }
 
 function orderedRow(userId: string) {

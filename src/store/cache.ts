@@ -1,12 +1,11 @@
 import { encode } from '@/foundation/codec'
 import {
   defineTable,
-  deleteRows,
-  readRows,
+  perUser,
   saveRecord,
   toText,
+  type RunCallback,
   type RunResult,
-  type StoreCallback,
   type StoreRow,
 } from './frame'
 
@@ -15,16 +14,12 @@ import {
 // encoded: the caller decodes it.
 
 const cache = defineTable('mvInfo_Cache', ['key', 'value', 'fldUserId'], { index: ['key', 'fldUserId'] })
+const values = perUser(cache, 'key')
 
 export type CacheRow = StoreRow<'key' | 'value' | 'fldUserId'>
 
 export const cacheOps = {
-  setCache(
-    key: string,
-    value: unknown,
-    userId: string,
-    callback?: StoreCallback<RunResult>,
-  ): Promise<RunResult> {
+  setCache(key: string, value: unknown, userId: string, callback?: RunCallback): Promise<RunResult> {
     return saveRecord(
       cache,
       ['key', 'fldUserId'],
@@ -33,11 +28,7 @@ export const cacheOps = {
     )
   },
   /** Normally at most one row; none when nothing is stored under the key. */
-  getCache(key: string, userId: string, callback?: StoreCallback<CacheRow[]>): Promise<CacheRow[]> {
-    return readRows(cache, { key, fldUserId: userId }, callback)
-  },
+  getCache: values.one,
   /** Every cached value of the user, whatever the key. */
-  delteCache(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
-    return deleteRows(cache, { fldUserId: userId }, callback)
-  },
+  delteCache: values.dropAll,
 }

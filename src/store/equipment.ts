@@ -1,14 +1,18 @@
 import {
+  blank,
   countRows,
   defineTable,
   deleteRows,
   readRows,
   saveList,
-  saveRecord,
+  saveUnawaited,
   sameNames,
   updateRows,
   type DoneCallback,
+  type Records,
   type RowValues,
+  type RowsCallback,
+  type RunCallback,
   type RunResult,
   type ServerRecord,
   type StoreCallback,
@@ -152,11 +156,6 @@ const staff = defineTable('mathine_Cache_empdataoff', staffColumns, {
 const resultColumns = ['ipid', 'pid', 'eid', 'parm', 'term', 'createdate', 'nid', 'files'] as const
 const results = defineTable('Mathine_Cache_Result', resultColumns, { index: ['eid', 'pid'] })
 
-type Records = readonly ServerRecord[] | null | undefined
-type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
-type Done = StoreCallback<RunResult>
-
 /** An optional id: the empty text, a missing argument or another false value means none. */
 const given = (id: unknown): boolean => Boolean(id)
 
@@ -165,12 +164,10 @@ function deleteAllOr<C extends string>(
   table: Table<C>,
   id: unknown,
   match: RowValues<C>,
-  callback?: Done,
+  callback?: RunCallback,
 ): Promise<RunResult> {
   return deleteRows(table, id === '' ? {} : match, callback)
 }
-
-const unset = (v: unknown): boolean => v == null || v === ''
 
 export const equipmentOps = {
   setCacheOffLineTaskPackage(packages: Records, callback?: DoneCallback): Promise<void> {
@@ -187,7 +184,7 @@ export const equipmentOps = {
   getCacheOffTaskPackageUser(userId: string, callback?: RowsCallback<typeof taskPackage>) {
     return readRows(taskPackage, { fldUserID: userId }, callback)
   },
-  delCacheOffLineTaskPackage(packageId: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineTaskPackage(packageId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteAllOr(taskPackage, packageId, { fldGuid: packageId }, callback)
   },
 
@@ -215,7 +212,7 @@ export const equipmentOps = {
     rowId: string,
     packageId: string,
     state: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       baseList,
@@ -224,7 +221,7 @@ export const equipmentOps = {
       callback,
     )
   },
-  delCacheOffLineBaseList(packageId: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineBaseList(packageId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteAllOr(baseList, packageId, { fldTaskReceiptID: packageId }, callback)
   },
 
@@ -234,14 +231,14 @@ export const equipmentOps = {
       taskList,
       ['BaseTaskInfoID', 'fldTaskReceiptID'],
       tasks,
-      (r) => ({ ...sameNames(taskListColumns, r), IsMs: unset(r.IsMs) ? '0' : r.IsMs }),
+      (r) => ({ ...sameNames(taskListColumns, r), IsMs: blank(r.IsMs) ? '0' : r.IsMs }),
       callback,
     )
   },
   getCacheOffTaskList(taskId: string, packageId: string, callback?: RowsCallback<typeof taskList>) {
     return readRows(taskList, { BaseTaskInfoID: taskId, fldTaskReceiptID: packageId }, callback)
   },
-  delCacheOffLineTaskList(packageId: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineTaskList(packageId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteAllOr(taskList, packageId, { fldTaskReceiptID: packageId }, callback)
   },
 
@@ -257,7 +254,7 @@ export const equipmentOps = {
   getCacheOffTaskDetatil(id: string, packageId: string, callback?: RowsCallback<typeof taskDetail>) {
     return readRows(taskDetail, { fldGuid: id, fldTaskReceiptID: packageId }, callback)
   },
-  delCacheOffLineTaskDetatil(packageId: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineTaskDetatil(packageId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteAllOr(taskDetail, packageId, { fldTaskReceiptID: packageId }, callback)
   },
 
@@ -272,7 +269,7 @@ export const equipmentOps = {
     packageId: string,
     termId: string,
     value: unknown,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       taskTerm,
@@ -285,7 +282,7 @@ export const equipmentOps = {
    * With a package id, the terms of that package and task (`secondId`);
    * without one, `secondId` names a package; with neither, every term.
    */
-  delCacheOffLineTaskTerm(packageId: unknown, secondId: unknown, callback?: Done): Promise<RunResult> {
+  delCacheOffLineTaskTerm(packageId: unknown, secondId: unknown, callback?: RunCallback): Promise<RunResult> {
     const match: RowValues<(typeof termColumns)[number]> = given(packageId)
       ? { fldTaskReceiptID: packageId, fldBaseTaskID: secondId }
       : given(secondId)
@@ -306,7 +303,7 @@ export const equipmentOps = {
   getCacheOffEmplistOff(packageId: string, callback?: RowsCallback<typeof staff>) {
     return readRows(staff, { BaseTaskReceiptID: packageId }, callback)
   },
-  delCacheOffLineEmplistOff(packageId: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineEmplistOff(packageId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteAllOr(staff, packageId, { BaseTaskReceiptID: packageId }, callback)
   },
 
@@ -315,18 +312,16 @@ export const equipmentOps = {
     result: ServerRecord | null | undefined,
     callback?: DoneCallback,
   ): Promise<RunResult> {
-    return saveRecord(results, ['eid', 'pid'], sameNames(resultColumns, result), callback, {
-      unawaited: true,
-    })
+    return saveUnawaited(results, ['eid', 'pid'], result, callback)
   },
   /** The empty text as `pid`: every result of the `eid`. */
   getCacheOffMathineResult(eid: string, pid: string, callback?: RowsCallback<typeof results>) {
     return readRows(results, pid === '' ? { eid } : { eid, pid }, callback)
   },
-  delCacheOffLineMathineResult(eid: string, pid: unknown, callback?: Done): Promise<RunResult> {
+  delCacheOffLineMathineResult(eid: string, pid: unknown, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(results, given(pid) ? { eid, pid } : { eid }, callback)
   },
-  delCacheOffLineMathineResultID(pid: string, ipid: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineMathineResultID(pid: string, ipid: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(results, { pid, ipid }, callback)
   },
 }

@@ -4,7 +4,8 @@ import { sqlite, type RunResult, type SqlStatement, type SqlValue } from '@/plat
 // open → make sure the tables exist → run → call back → close. A family
 // module defines its tables and writes each operation as one call of
 // readRows, deleteRows, updateRows, saveRecord or saveList (or operation, for
-// the few that chain statements).
+// the few that chain statements); the plain per-user reads and deletes come
+// ready-made from perUser.
 //
 // Values only ever enter statements as bound parameters; table and column
 // names are the fixed names defined here. Every operation returns a Promise
@@ -93,6 +94,11 @@ export function sameNames<C extends string>(
   const row: RowValues<C> = {}
   for (const c of columns) row[c] = record?.[c]
   return row
+}
+
+/** A record's same-named columns as a row of the user. */
+export function userRow<C extends string>(columns: readonly C[], userId: string) {
+  return (r: ServerRecord | null | undefined) => ({ ...sameNames(columns, r), fldUserId: userId })
 }
 
 /** How a value is stored: missing as "", text as it is, numbers as their text, records as JSON. */
@@ -284,6 +290,20 @@ export const statements = {
   },
 }
 
+/** A list as the server sent it; anything but an array stores nothing. */
+export type Records = readonly ServerRecord[] | null | undefined
+
+/** The rows of a table as read back. */
+export type TableRows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
+
+export type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<TableRows<T>>
+
+/** The callback of an awaited write or delete. */
+export type RunCallback = StoreCallback<RunResult>
+
+/** No value: missing, null or the empty text. */
+export const blank = (v: unknown): boolean => v == null || v === ''
+
 /** A sort column whose texts order as the numbers they hold ("10" after "9"). */
 export interface NumericOrder<C extends string> {
   readonly numeric: C
@@ -350,20 +370,25 @@ export function countRows<C extends string, A extends string>(
   )
 }
 
+/** One statement, built inside the operation so that a bad name fails it like any other error. */
+function runOne(table: Table, statement: () => SqlStatement, callback?: RunCallback): Promise<RunResult> {
+  return operation(
+    [table],
+    (d) => {
+      const s = statement()
+      return d.execute(s.sql, s.params)
+    },
+    callback,
+  )
+}
+
 /** A delete of the rows whose columns equal `match`. */
 export function deleteRows<C extends string>(
   table: Table<C>,
   match: RowValues<C>,
   callback?: StoreCallback<RunResult>,
 ): Promise<RunResult> {
-  return operation(
-    [table],
-    (d) => {
-      const s = statements.delete(table, match)
-      return d.execute(s.sql, s.params)
-    },
-    callback,
-  )
+  return runOne(table, () => statements.delete(table, match), callback)
 }
 
 /** An update of columns `set` in the rows whose columns equal `match`. */
@@ -373,14 +398,7 @@ export function updateRows<C extends string>(
   match: RowValues<C>,
   callback?: StoreCallback<RunResult>,
 ): Promise<RunResult> {
-  return operation(
-    [table],
-    (d) => {
-      const s = statements.update(table, set, match)
-      return d.execute(s.sql, s.params)
-    },
-    callback,
-  )
+  return runOne(table, () => statements.update(table, set, match), callback)
 }
 
 /**
@@ -522,6 +540,35 @@ export const frameOps = {
   commitTransaction(callback?: StoreCallback<RunResult>): Promise<RunResult> {
     return operation([], (d) => d.execute('COMMIT TRANSACTION'), callback)
   },
+}
+
+/** One record by its same-named columns, written unawaited like the lists. */
+export function saveUnawaited<C extends string>(
+  table: Table<C>,
+  key: readonly C[],
+  record: ServerRecord | null | undefined,
+  callback?: DoneCallback,
+): Promise<RunResult> {
+  return saveRecord(table, key, sameNames(table.columns, record), callback, { unawaited: true })
+}
+
+/**
+ * The plain reads and deletes of a table kept per user (`fldUserId`): every
+ * row of the user, or the rows whose `key` column holds the id given.
+ */
+export function perUser<C extends string>(table: Table<C | 'fldUserId'>, key: C) {
+  type Match = RowValues<C | 'fldUserId'>
+  type Rows = StoreCallback<StoreRow<C | 'fldUserId'>[]>
+  const mine = (userId: string): Match => ({ fldUserId: userId }) as Match
+  const keyed = (id: unknown, userId: string): Match => ({ [key]: id, fldUserId: userId }) as Match
+  return {
+    all: (userId: string, callback?: Rows) => readRows(table, mine(userId), callback),
+    one: (id: string, userId: string, callback?: Rows) => readRows(table, keyed(id, userId), callback),
+    drop: (id: string, userId: string, callback?: RunCallback): Promise<RunResult> =>
+      deleteRows(table, keyed(id, userId), callback),
+    dropAll: (userId: string, callback?: RunCallback): Promise<RunResult> =>
+      deleteRows(table, mine(userId), callback),
+  }
 }
 
 /**

@@ -1,16 +1,17 @@
 import {
+  userRow,
   defineTable,
   deleteRows,
-  readRows,
+  perUser,
   saveList,
   saveRecord,
   sameNames,
   updateRows,
   type DoneCallback,
+  type Records,
+  type RunCallback,
   type RunResult,
   type ServerRecord,
-  type StoreCallback,
-  type StoreRow,
 } from './frame'
 
 // Work orders registered offline, offline completions of work orders and
@@ -71,9 +72,10 @@ const chargeTree = defineTable('mvInfo_CacheCaseChargeTree', ['fldUserId', 'id',
   index: ['id', 'fldUserId'],
 })
 
-type Records = readonly ServerRecord[] | null | undefined
-type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
+const cases = perUser(caseList, 'id')
+const finished = perUser(finishList, 'caseId')
+const problems = perUser(problemTree, 'fldGuid')
+const charges = perUser(chargeTree, 'id')
 
 /** What a completion sends, kept beside it. */
 export interface SendRecord {
@@ -85,37 +87,20 @@ export const offlineCaseOps = {
   setCacheOffLineCaseList(
     record: ServerRecord | null | undefined,
     userId: string,
-    callback?: StoreCallback<RunResult>,
+    callback?: RunCallback,
   ): Promise<RunResult> {
-    return saveRecord(
-      caseList,
-      ['id', 'fldUserId'],
-      { ...sameNames(caseColumns, record), fldUserId: userId },
-      callback,
-    )
+    return saveRecord(caseList, ['id', 'fldUserId'], userRow(caseColumns, userId)(record), callback)
   },
-  getCacheOffLineCaseList(userId: string, callback?: RowsCallback<typeof caseList>) {
-    return readRows(caseList, { fldUserId: userId }, callback)
-  },
-  getCacheOffLineCaseListKey(id: string, userId: string, callback?: RowsCallback<typeof caseList>) {
-    return readRows(caseList, { id, fldUserId: userId }, callback)
-  },
-  deleteCacheOffLineCaseListKey(
-    id: string,
-    userId: string,
-    callback?: StoreCallback<RunResult>,
-  ): Promise<RunResult> {
-    return deleteRows(caseList, { id, fldUserId: userId }, callback)
-  },
-  deleteCacheOffLineCaseList(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
-    return deleteRows(caseList, { fldUserId: userId }, callback)
-  },
+  getCacheOffLineCaseList: cases.all,
+  getCacheOffLineCaseListKey: cases.one,
+  deleteCacheOffLineCaseListKey: cases.drop,
+  deleteCacheOffLineCaseList: cases.dropAll,
 
   setCacheOffLineCaseFinishList(
     record: ServerRecord | null | undefined,
     userId: string,
     send: SendRecord | null | undefined,
-    callback?: StoreCallback<RunResult>,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return saveRecord(
       finishList,
@@ -129,21 +114,13 @@ export const offlineCaseOps = {
       callback,
     )
   },
-  getCacheOffLineCaseFinishList(userId: string, callback?: RowsCallback<typeof finishList>) {
-    return readRows(finishList, { fldUserId: userId }, callback)
-  },
-  getCacheOffLineCaseFinishListOne(
-    caseId: string,
-    userId: string,
-    callback?: RowsCallback<typeof finishList>,
-  ) {
-    return readRows(finishList, { caseId, fldUserId: userId }, callback)
-  },
+  getCacheOffLineCaseFinishList: finished.all,
+  getCacheOffLineCaseFinishListOne: finished.one,
   updateCacheOffLineCaseFinishListOne(
     caseId: string,
     userId: string,
     send: SendRecord | null | undefined,
-    callback?: StoreCallback<RunResult>,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       finishList,
@@ -159,7 +136,7 @@ export const offlineCaseOps = {
   deleteCacheOffLineCaseFinishList(
     caseId: string,
     userId: string,
-    callback?: StoreCallback<RunResult>,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return deleteRows(
       finishList,
@@ -177,12 +154,8 @@ export const offlineCaseOps = {
       callback,
     )
   },
-  getCacheCaseProblemTree(userId: string, callback?: RowsCallback<typeof problemTree>) {
-    return readRows(problemTree, { fldUserId: userId }, callback)
-  },
-  deleteCacheCaseProblemTree(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
-    return deleteRows(problemTree, { fldUserId: userId }, callback)
-  },
+  getCacheCaseProblemTree: problems.all,
+  deleteCacheCaseProblemTree: problems.dropAll,
   setCacheCaseChargeTree(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       chargeTree,
@@ -192,10 +165,6 @@ export const offlineCaseOps = {
       callback,
     )
   },
-  getCacheCaseChargeTree(userId: string, callback?: RowsCallback<typeof chargeTree>) {
-    return readRows(chargeTree, { fldUserId: userId }, callback)
-  },
-  deleteCacheCaseChargeTree(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
-    return deleteRows(chargeTree, { fldUserId: userId }, callback)
-  },
+  getCacheCaseChargeTree: charges.all,
+  deleteCacheCaseChargeTree: charges.dropAll,
 }

@@ -1,18 +1,19 @@
 import {
+  blank,
   byNumber,
   defineTable,
   deleteRows,
   readRows,
   saveList,
-  saveRecord,
+  saveUnawaited,
   sameNames,
   updateRows,
   type DoneCallback,
+  type Records,
+  type RowsCallback,
+  type RunCallback,
   type RunResult,
   type ServerRecord,
-  type StoreCallback,
-  type StoreRow,
-  type Table,
 } from './frame'
 
 // Offline patrol: the downloaded tasks with their points, result terms and
@@ -122,29 +123,11 @@ const abnormals = defineTable(
   { index: ['ipid', 'id'] },
 )
 
-type Records = readonly ServerRecord[] | null | undefined
-type Columns<T extends { columns: readonly string[] }> = T['columns'][number]
-type Rows<T extends { columns: readonly string[] }> = StoreRow<Columns<T>>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
-type Done = StoreCallback<RunResult>
-
-const missing = (v: unknown): boolean => v == null || v === ''
-
 // Positions are sorted as numbers, so a numeric text is stored as its number.
 function asNumber(v: unknown): unknown {
   if (typeof v !== 'string' || v.trim() === '') return v
   const n = Number(v)
   return Number.isFinite(n) ? n : v
-}
-
-/** One record, unawaited: its stored rows with the same key go, it comes in. */
-function saveOne<C extends string>(
-  table: Table<C>,
-  key: readonly C[],
-  record: ServerRecord | null | undefined,
-  callback?: DoneCallback,
-): Promise<RunResult> {
-  return saveRecord(table, key, sameNames(table.columns, record), callback, { unawaited: true })
 }
 
 export const patrolOps = {
@@ -186,11 +169,11 @@ export const patrolOps = {
     return readRows(tasks, { eid: userId, key: patrolKey, iid: taskId }, callback)
   },
   /** The task's rows of every user. */
-  deleteCacheOffLineInspectTaskid(taskId: string, callback?: Done): Promise<RunResult> {
+  deleteCacheOffLineInspectTaskid(taskId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(tasks, { iid: taskId }, callback)
   },
   /** The tasks of that patrol key, of every user. */
-  deleteCacheOffLineInspectTaskAll(patrolKey: string, callback?: Done): Promise<RunResult> {
+  deleteCacheOffLineInspectTaskAll(patrolKey: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(tasks, { key: patrolKey }, callback)
   },
 
@@ -204,14 +187,14 @@ export const patrolOps = {
       ['iid', 'ipid', 'pointid'],
       list,
       (p, index) => {
-        const order = missing(p.order) ? index + 1 : p.order
+        const order = blank(p.order) ? index + 1 : p.order
         return {
           ...sameNames(points.columns, p),
           fldOrder: order,
-          state: missing(p.state) ? '0' : p.state,
-          ck_img: missing(p.ck_img) ? '1' : p.ck_img,
+          state: blank(p.state) ? '0' : p.state,
+          ck_img: blank(p.ck_img) ? '1' : p.ck_img,
           lineOrder: asNumber(order),
-          recty: missing(p.recty) ? 0 : p.recty,
+          recty: blank(p.recty) ? 0 : p.recty,
         }
       },
       callback,
@@ -233,7 +216,7 @@ export const patrolOps = {
     taskId: string,
     state: unknown,
     date: unknown,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       points,
@@ -242,10 +225,10 @@ export const patrolOps = {
       callback,
     )
   },
-  delInspectPointId(taskId: string, callback?: Done): Promise<RunResult> {
+  delInspectPointId(taskId: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(points, { iid: taskId }, callback)
   },
-  delInspectPointAlldata(patrolKey: string, callback?: Done): Promise<RunResult> {
+  delInspectPointAlldata(patrolKey: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(points, { key: patrolKey }, callback)
   },
 
@@ -261,7 +244,7 @@ export const patrolOps = {
       list,
       (t, index) => ({
         ...sameNames(terms.columns, t),
-        sort: missing(t.sort) ? index : asNumber(t.sort),
+        sort: blank(t.sort) ? index : asNumber(t.sort),
         key: k,
       }),
       callback,
@@ -276,12 +259,12 @@ export const patrolOps = {
     pointId: string,
     taskId: string,
     value: unknown,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(terms, { tacit: value }, { id: termId, pid: pointId, iid: taskId }, callback)
   },
   /** The task's terms; with the empty text as task id, the terms of that key. */
-  delInspectResulTerm(taskId: string, key: unknown, callback?: Done): Promise<RunResult> {
+  delInspectResulTerm(taskId: string, key: unknown, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(terms, taskId === '' ? { key } : { iid: taskId }, callback)
   },
 
@@ -308,7 +291,7 @@ export const patrolOps = {
     imgType: string,
     imgId: unknown,
     _unused?: unknown,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return deleteRows(
       images,
@@ -318,7 +301,7 @@ export const patrolOps = {
   },
 
   setInspectResult(record: ServerRecord | null | undefined, callback?: DoneCallback): Promise<RunResult> {
-    return saveOne(results, ['iid', 'ipid'], record, callback)
+    return saveUnawaited(results, ['iid', 'ipid'], record, callback)
   },
   getInspectResultALL(userId: string, callback?: RowsCallback<typeof results>) {
     return readRows(results, { eid: userId }, callback)
@@ -329,34 +312,34 @@ export const patrolOps = {
   getInspectResultById(taskId: string, ipid: string, callback?: RowsCallback<typeof results>) {
     return readRows(results, { iid: taskId, ipid }, callback)
   },
-  delInspectResultAll(userId: string, key: string, callback?: Done): Promise<RunResult> {
+  delInspectResultAll(userId: string, key: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(results, { eid: userId, key }, callback)
   },
   /** One point's result; with the empty text as ipid, every result of the task. */
-  delInspectResultByID(taskId: string, ipid: string, callback?: Done): Promise<RunResult> {
+  delInspectResultByID(taskId: string, ipid: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(results, ipid === '' ? { iid: taskId } : { iid: taskId, ipid }, callback)
   },
 
   setInspectAbnormal(record: ServerRecord | null | undefined, callback?: DoneCallback): Promise<RunResult> {
-    return saveOne(rectifications, ['ipid'], record, callback)
+    return saveUnawaited(rectifications, ['ipid'], record, callback)
   },
   getInspectAbnormalById(patrolKey: string, ipid: string, callback?: RowsCallback<typeof rectifications>) {
     return readRows(rectifications, { key: patrolKey, ipid }, callback)
   },
-  delInspectAbnormalByID(ipid: string, callback?: Done): Promise<RunResult> {
+  delInspectAbnormalByID(ipid: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(rectifications, { ipid }, callback)
   },
-  delInspectAbnormalByALL(callback?: Done): Promise<RunResult> {
+  delInspectAbnormalByALL(callback?: RunCallback): Promise<RunResult> {
     return deleteRows(rectifications, {}, callback)
   },
 
   setCacheOffLineParm(record: ServerRecord | null | undefined, callback?: DoneCallback): Promise<RunResult> {
-    return saveOne(termPhotos, ['ipid', 'oldid'], record, callback)
+    return saveUnawaited(termPhotos, ['ipid', 'oldid'], record, callback)
   },
   getCacheOffLineParm(ipid: string, oldid: string, callback?: RowsCallback<typeof termPhotos>) {
     return readRows(termPhotos, { ipid, oldid }, callback)
   },
-  delCacheOffLineParm(ipid: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineParm(ipid: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(termPhotos, { ipid }, callback)
   },
 
@@ -364,18 +347,23 @@ export const patrolOps = {
     record: ServerRecord | null | undefined,
     callback?: DoneCallback,
   ): Promise<RunResult> {
-    return saveOne(abnormals, ['ipid', 'id'], record, callback)
+    return saveUnawaited(abnormals, ['ipid', 'id'], record, callback)
   },
   /** The entries of a term of a point; only the one entry unless its id is the empty text. */
   getCacheOffAbData(ipid: string, oldid: string, id: string, callback?: RowsCallback<typeof abnormals>) {
     return readRows(abnormals, id === '' ? { ipid, oldid } : { ipid, oldid, id }, callback)
   },
   /** A point's entries; with the empty text as ipid, every entry of that key. */
-  delCacheOffLineAbData(ipid: string, key: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineAbData(ipid: string, key: string, callback?: RunCallback): Promise<RunResult> {
     return deleteRows(abnormals, ipid === '' ? { key } : { ipid }, callback)
   },
   /** One entry; with the empty text as ipid, every entry of every point and task. */
-  delCacheOffLineAbDataID(ipid: string, oldid: string, id: string, callback?: Done): Promise<RunResult> {
+  delCacheOffLineAbDataID(
+    ipid: string,
+    oldid: string,
+    id: string,
+    callback?: RunCallback,
+  ): Promise<RunResult> {
     return deleteRows(abnormals, ipid === '' ? {} : { ipid, oldid, id }, callback)
   },
 }

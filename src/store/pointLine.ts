@@ -1,14 +1,15 @@
 import {
   defineTable,
-  deleteRows,
+  perUser,
   readRows,
   saveList,
   saveRecord,
   type DoneCallback,
+  type Records,
+  type RowsCallback,
+  type RunCallback,
   type RunResult,
   type ServerRecord,
-  type StoreCallback,
-  type StoreRow,
 } from './frame'
 
 // Patrol point lines (a tree of points with position and NFC tag), loose
@@ -29,15 +30,11 @@ const pointLineData = defineTable(
 )
 const doorAreas = defineTable('mvInfo_CacheCacheDoorAreaData', ['id', 'name', 'key'], { index: ['id'] })
 
-type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
+const treeNodes = perUser(pointLineTree, 'value')
+const pointData = perUser(pointLineData, 'id')
 
 export const pointLineOps = {
-  setCacheInspectPointLineTree(
-    nodes: readonly ServerRecord[] | null | undefined,
-    userId: string,
-    callback?: DoneCallback,
-  ): Promise<void> {
+  setCacheInspectPointLineTree(nodes: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       pointLineTree,
       ['value', 'fldUserId'],
@@ -54,21 +51,13 @@ export const pointLineOps = {
       callback,
     )
   },
-  getCacheInspectPointLineTreeKey(
-    nodeId: string,
-    userId: string,
-    callback?: RowsCallback<typeof pointLineTree>,
-  ) {
-    return readRows(pointLineTree, { value: nodeId, fldUserId: userId }, callback)
-  },
-  getCacheInspectPointLineTree(userId: string, callback?: RowsCallback<typeof pointLineTree>) {
-    return readRows(pointLineTree, { fldUserId: userId }, callback)
-  },
+  getCacheInspectPointLineTreeKey: treeNodes.one,
+  getCacheInspectPointLineTree: treeNodes.all,
 
   setCacheInspectPointLineData(
     record: ServerRecord | null | undefined,
     userId: string,
-    callback?: StoreCallback<RunResult>,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     const r = record ?? {}
     return saveRecord(
@@ -78,19 +67,11 @@ export const pointLineOps = {
       callback,
     )
   },
-  getCacheInspectPointLineData(userId: string, callback?: RowsCallback<typeof pointLineData>) {
-    return readRows(pointLineData, { fldUserId: userId }, callback)
-  },
-  deleteCacheInspectPointLineData(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
-    return deleteRows(pointLineData, { fldUserId: userId }, callback)
-  },
+  getCacheInspectPointLineData: pointData.all,
+  deleteCacheInspectPointLineData: pointData.dropAll,
 
   /** Each area first replaces every row of its id, whatever group it was under. */
-  setCacheDoorAreaData(
-    areas: readonly ServerRecord[] | null | undefined,
-    groupKey: string,
-    callback?: DoneCallback,
-  ): Promise<void> {
+  setCacheDoorAreaData(areas: Records, groupKey: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       doorAreas,
       ['id'],

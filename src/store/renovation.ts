@@ -1,14 +1,13 @@
 import {
   defineTable,
   operation,
-  readRows,
+  perUser,
   saveList,
   statements,
   type DoneCallback,
+  type Records,
+  type RunCallback,
   type RunResult,
-  type ServerRecord,
-  type StoreCallback,
-  type StoreRow,
 } from './frame'
 
 // Renovations of a building kept for an offline patrol, and the inspection
@@ -48,8 +47,8 @@ const decorateForms = defineTable(
   { index: ['id', 'fldUserId'] },
 )
 
-type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
+const renovations = perUser(decorateList, 'id')
+const forms = perUser(decorateForms, 'decorateId')
 
 /** A filled-in inspection form; `num` becomes the renovation's `isGo`. */
 export interface DecorateForm {
@@ -61,11 +60,7 @@ export interface DecorateForm {
 }
 
 export const renovationOps = {
-  setCacheDecorateList(
-    records: readonly ServerRecord[] | null | undefined,
-    userId: string,
-    callback?: DoneCallback,
-  ): Promise<void> {
+  setCacheDecorateList(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       decorateList,
       ['id', 'fldUserId'],
@@ -96,21 +91,13 @@ export const renovationOps = {
       callback,
     )
   },
-  getCacheDecorateList(userId: string, callback?: RowsCallback<typeof decorateList>) {
-    return readRows(decorateList, { fldUserId: userId }, callback)
-  },
-  getCacheDecorateListKey(id: string, userId: string, callback?: RowsCallback<typeof decorateList>) {
-    return readRows(decorateList, { id, fldUserId: userId }, callback)
-  },
+  getCacheDecorateList: renovations.all,
+  getCacheDecorateListKey: renovations.one,
   /**
    * The renovation and then its forms, as one unit: a renovation never goes
    * while its forms stay behind. Reports the forms' delete.
    */
-  deleteCacheDecorateListKey(
-    id: string,
-    userId: string,
-    callback?: StoreCallback<RunResult>,
-  ): Promise<RunResult> {
+  deleteCacheDecorateListKey(id: string, userId: string, callback?: RunCallback): Promise<RunResult> {
     return operation(
       [decorateList, decorateForms],
       (d) =>
@@ -124,7 +111,7 @@ export const renovationOps = {
     )
   },
   /** Every renovation of the user, then every form of the user, as one unit. */
-  deleteCacheDecorateList(userId: string, callback?: StoreCallback<RunResult>): Promise<RunResult> {
+  deleteCacheDecorateList(userId: string, callback?: RunCallback): Promise<RunResult> {
     return operation(
       [decorateList, decorateForms],
       (d) =>
@@ -146,7 +133,7 @@ export const renovationOps = {
   setCacheDecorateFormatData(
     form: DecorateForm | null | undefined,
     userId: string,
-    callback?: StoreCallback<RunResult>,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     const f = form ?? {}
     return operation(
@@ -173,11 +160,7 @@ export const renovationOps = {
    * its forms still stored, and the renovation leaves with its last form. As
    * one unit, so an undelivered form is never dropped with it.
    */
-  deleteCacheDecorateFormatDataOne(
-    id: string,
-    userId: string,
-    callback?: StoreCallback<RunResult>,
-  ): Promise<RunResult> {
+  deleteCacheDecorateFormatDataOne(id: string, userId: string, callback?: RunCallback): Promise<RunResult> {
     const list = `"${decorateList.name}"`
     const forms = `"${decorateForms.name}"`
     const owner = `(SELECT "decorateId" FROM ${forms} WHERE "id" = ? AND "fldUserId" = ? LIMIT 1)`
@@ -203,15 +186,7 @@ export const renovationOps = {
       callback,
     )
   },
-  getCacheDecorateFormatData(userId: string, callback?: RowsCallback<typeof decorateForms>) {
-    return readRows(decorateForms, { fldUserId: userId }, callback)
-  },
+  getCacheDecorateFormatData: forms.all,
   /** The forms of one renovation. */
-  getCacheDecorateFormatDataKey(
-    decorateId: string,
-    userId: string,
-    callback?: RowsCallback<typeof decorateForms>,
-  ) {
-    return readRows(decorateForms, { decorateId, fldUserId: userId }, callback)
-  },
+  getCacheDecorateFormatDataKey: forms.one,
 }

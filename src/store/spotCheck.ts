@@ -1,18 +1,20 @@
 import {
+  userRow,
   defineTable,
-  deleteRows,
   operation,
+  perUser,
   readRows,
   saveList,
   saveRecord,
-  sameNames,
   selectRows,
   updateRows,
   type DoneCallback,
+  type Records,
+  type RowsCallback,
+  type RunCallback,
   type RunResult,
   type ServerRecord,
-  type StoreCallback,
-  type StoreRow,
+  type TableRows,
 } from './frame'
 
 // Spot-check tasks downloaded for offline work and all that is entered for
@@ -167,57 +169,55 @@ const createdReport = defineTable(
   { index: ['fldGuid', 'fldInfoGuid', 'fldUserId'] },
 )
 
-type Records = readonly ServerRecord[] | null | undefined
-type Rows<T extends { columns: readonly string[] }> = StoreRow<T['columns'][number]>[]
-type RowsCallback<T extends { columns: readonly string[] }> = StoreCallback<Rows<T>>
-type Done = StoreCallback<RunResult>
 /** A record whose members an operation reads by name; a missing member counts as the empty text. */
 type Members<K extends string> = Partial<Record<K, unknown>> | null | undefined
 
 /** Everything the entry page of one check item needs, read in one call. */
 export interface SpotDetailBundle {
-  table1: Rows<typeof detail1>
-  table2: Rows<typeof detail2>
-  table3: Rows<typeof detail3>
-  table4: Rows<typeof detail4>
-  table5: Rows<typeof detail5>
+  table1: TableRows<typeof detail1>
+  table2: TableRows<typeof detail2>
+  table3: TableRows<typeof detail3>
+  table4: TableRows<typeof detail4>
+  table5: TableRows<typeof detail5>
 }
 
 /** (bundle) once the five reads have run; (error, 0) when one of them failed. */
 export type BundleCallback = { cb(bundle: SpotDetailBundle, flag?: 0): void }['cb']
 
 /** The row a record becomes: its fields of the column names, under the writer's user id. */
-function rowOf<C extends string>(columns: readonly C[], userId: string) {
-  return (r: ServerRecord) => ({ ...sameNames(columns, r), fldUserId: userId })
-}
-
 // terms are read in their order within the check item; positions compare as text
 const termOrder = { orderBy: ['fldOrder'] } as const
+
+const spotCheckRows = perUser(spotCheck, 'fldGuid')
+const spotProjectRows = perUser(spotProject, 'fldInfoGuid')
+const spotCaseRows = perUser(spotCase, 'fldTaskId')
+const detail1Rows = perUser(detail1, 'fldInfoGuid')
+const detail2Rows = perUser(detail2, 'fldTaskId')
+const detail3Rows = perUser(detail3, 'fldTaskId')
+const detail5Rows = perUser(detail5, 'fldTaskId')
+const createdReportRows = perUser(createdReport, 'fldInfoGuid')
+const detail4Rows = perUser(detail4, 'fldGuid')
 
 export const spotCheckOps = {
   setCacheInspectSpotCheck(
     task: ServerRecord | null | undefined,
     userId: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return saveRecord(
       spotCheck,
       ['fldGuid', 'fldUserId'],
-      rowOf(spotCheck.columns, userId)(task ?? {}),
+      userRow(spotCheck.columns, userId)(task ?? {}),
       callback,
     )
   },
-  getCacheInspectSpotCheck(userId: string, callback?: RowsCallback<typeof spotCheck>) {
-    return readRows(spotCheck, { fldUserId: userId }, callback)
-  },
-  getCacheInspectSpotCheckKey(taskId: string, userId: string, callback?: RowsCallback<typeof spotCheck>) {
-    return readRows(spotCheck, { fldGuid: taskId, fldUserId: userId }, callback)
-  },
+  getCacheInspectSpotCheck: spotCheckRows.all,
+  getCacheInspectSpotCheckKey: spotCheckRows.one,
   updateCacheInspectSpotCheckKey(
     values: Members<'wnum' | 'ynum' | 'zgs'>,
     key: Members<'fldGuid'>,
     userId: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       spotCheck,
@@ -226,25 +226,19 @@ export const spotCheckOps = {
       callback,
     )
   },
-  deleteCacheInspectSpotCheckKey(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(spotCheck, { fldGuid: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotCheck(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(spotCheck, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotCheckKey: spotCheckRows.drop,
+  deleteCacheInspectSpotCheck: spotCheckRows.dropAll,
 
   setCacheInspectSpotProject(projects: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       spotProject,
       ['fldInfoGuid', 'fldGuid', 'fldUserId'],
       projects,
-      rowOf(spotProject.columns, userId),
+      userRow(spotProject.columns, userId),
       callback,
     )
   },
-  getCacheInspectSpotProjectKey(taskId: string, userId: string, callback?: RowsCallback<typeof spotProject>) {
-    return readRows(spotProject, { fldInfoGuid: taskId, fldUserId: userId }, callback)
-  },
+  getCacheInspectSpotProjectKey: spotProjectRows.one,
   getCacheInspectSpotProjectOneKey(
     key: Members<'taskId' | 'guid'>,
     userId: string,
@@ -260,7 +254,7 @@ export const spotCheckOps = {
     values: Members<'state' | 'ynum'>,
     key: Members<'fldInfoGuid' | 'fldGuid'>,
     userId: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       spotProject,
@@ -269,16 +263,12 @@ export const spotCheckOps = {
       callback,
     )
   },
-  deleteCacheInspectSpotProjectKey(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(spotProject, { fldInfoGuid: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotProject(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(spotProject, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotProjectKey: spotProjectRows.drop,
+  deleteCacheInspectSpotProject: spotProjectRows.dropAll,
 
   /** A saved item is no longer waiting for upload, whatever the element says. */
   setCacheInspectSpotCase(items: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    const toRow = rowOf(spotCase.columns, userId)
+    const toRow = userRow(spotCase.columns, userId)
     return saveList(
       spotCase,
       ['fldAreaGuid', 'fldGuid', 'fldUserId'],
@@ -324,7 +314,7 @@ export const spotCheckOps = {
     values: Members<'state' | 'fs' | 'zgs' | 'fldSkip' | 'fldImgList' | 'isChange' | 'fldAGuid'>,
     key: Members<'fldAreaGuid' | 'fldGuid'>,
     userId: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       spotCase,
@@ -341,19 +331,15 @@ export const spotCheckOps = {
       callback,
     )
   },
-  deleteCacheInspectSpotCaseKey(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(spotCase, { fldTaskId: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotCase(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(spotCase, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotCaseKey: spotCaseRows.drop,
+  deleteCacheInspectSpotCase: spotCaseRows.dropAll,
 
   setCacheInspectSpotDetailTable1(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       detail1,
       ['fldAreaGuid', 'fldGuid', 'fldInfoGuid', 'fldUserId'],
       records,
-      rowOf(detail1.columns, userId),
+      userRow(detail1.columns, userId),
       callback,
     )
   },
@@ -364,15 +350,11 @@ export const spotCheckOps = {
   ) {
     return readRows(detail1, detail1Match(key, userId), callback)
   },
-  deleteCacheInspectSpotDetailTable1Key(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail1, { fldInfoGuid: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotDetailTable1(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail1, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotDetailTable1Key: detail1Rows.drop,
+  deleteCacheInspectSpotDetailTable1: detail1Rows.dropAll,
 
   setCacheInspectSpotDetailTable2(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail2, ['fldGuid', 'fldUserId'], records, rowOf(detail2.columns, userId), callback)
+    return saveList(detail2, ['fldGuid', 'fldUserId'], records, userRow(detail2.columns, userId), callback)
   },
   getCacheInspectSpotDetailTable2Key(
     key: Members<'areaId' | 'guid' | 'taskId'>,
@@ -381,16 +363,12 @@ export const spotCheckOps = {
   ) {
     return readRows(detail2, detail2Match(key, userId), callback)
   },
-  deleteCacheInspectSpotDetailTable2Key(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail2, { fldTaskId: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotDetailTable2(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail2, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotDetailTable2Key: detail2Rows.drop,
+  deleteCacheInspectSpotDetailTable2: detail2Rows.dropAll,
 
   /** A saved term is no longer waiting for upload, whatever the element says. */
   setCacheInspectSpotDetailTable3(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    const toRow = rowOf(detail3.columns, userId)
+    const toRow = userRow(detail3.columns, userId)
     return saveList(
       detail3,
       ['fldGuid', 'fldAreaGuid', 'fldUserId'],
@@ -411,7 +389,7 @@ export const spotCheckOps = {
     values: Members<'fldImageList' | 'fldValue' | 'isChange' | 'fldGuid'>,
     key: Members<'fldAreaGuid' | 'fldPointGuid' | 'fldResultTermID'>,
     userId: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return updateRows(
       detail3,
@@ -430,16 +408,12 @@ export const spotCheckOps = {
       callback,
     )
   },
-  deleteCacheInspectSpotDetailTable3Key(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail3, { fldTaskId: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotDetailTable3(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail3, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotDetailTable3Key: detail3Rows.drop,
+  deleteCacheInspectSpotDetailTable3: detail3Rows.dropAll,
 
   /** The problem catalogue belongs to the user, not to a task. */
   setCacheInspectSpotDetailTable4(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail4, ['fldGuid', 'fldUserId'], records, rowOf(detail4.columns, userId), callback)
+    return saveList(detail4, ['fldGuid', 'fldUserId'], records, userRow(detail4.columns, userId), callback)
   },
   getCacheInspectSpotDetailTable4Key(
     key: Members<'type'>,
@@ -448,16 +422,12 @@ export const spotCheckOps = {
   ) {
     return readRows(detail4, { fldType: key?.type, fldUserId: userId }, callback)
   },
-  getCacheInspectSpotDetailTable4(userId: string, callback?: RowsCallback<typeof detail4>) {
-    return readRows(detail4, { fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotDetailTable4(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail4, { fldUserId: userId }, callback)
-  },
+  getCacheInspectSpotDetailTable4: detail4Rows.all,
+  deleteCacheInspectSpotDetailTable4: detail4Rows.dropAll,
 
   /** A finding saved again replaces the rows of its id under every user. */
   setCacheInspectSpotDetailTable5(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail5, ['fldGuid'], records, rowOf(detail5.columns, userId), callback)
+    return saveList(detail5, ['fldGuid'], records, userRow(detail5.columns, userId), callback)
   },
   getCacheInspectSpotDetailTable5Key(
     key: Members<'areaId' | 'guid'>,
@@ -466,47 +436,33 @@ export const spotCheckOps = {
   ) {
     return readRows(detail5, detail5Match(key, userId), callback)
   },
-  deleteCacheInspectSpotDetailTable5Key(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail5, { fldTaskId: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectSpotDetailTable5(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(detail5, { fldUserId: userId }, callback)
-  },
+  deleteCacheInspectSpotDetailTable5Key: detail5Rows.drop,
+  deleteCacheInspectSpotDetailTable5: detail5Rows.dropAll,
 
   setCacheInspectCreatedReport(reports: Records, userId: string, callback?: DoneCallback): Promise<void> {
     return saveList(
       createdReport,
       ['fldGuid', 'fldInfoGuid', 'fldUserId'],
       reports,
-      rowOf(createdReport.columns, userId),
+      userRow(createdReport.columns, userId),
       callback,
     )
   },
   setCacheInspectCreatedReportOne(
     report: ServerRecord | null | undefined,
     userId: string,
-    callback?: Done,
+    callback?: RunCallback,
   ): Promise<RunResult> {
     return saveRecord(
       createdReport,
       ['fldGuid', 'fldInfoGuid', 'fldUserId'],
-      rowOf(createdReport.columns, userId)(report ?? {}),
+      userRow(createdReport.columns, userId)(report ?? {}),
       callback,
     )
   },
-  getCacheInspectCreatedReportKey(
-    taskId: string,
-    userId: string,
-    callback?: RowsCallback<typeof createdReport>,
-  ) {
-    return readRows(createdReport, { fldInfoGuid: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectCreatedReportKey(taskId: string, userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(createdReport, { fldInfoGuid: taskId, fldUserId: userId }, callback)
-  },
-  deleteCacheInspectCreatedReport(userId: string, callback?: Done): Promise<RunResult> {
-    return deleteRows(createdReport, { fldUserId: userId }, callback)
-  },
+  getCacheInspectCreatedReportKey: createdReportRows.one,
+  deleteCacheInspectCreatedReportKey: createdReportRows.drop,
+  deleteCacheInspectCreatedReport: createdReportRows.dropAll,
 
   /**
    * The five detail tables of one check item (`guid`), read one after the

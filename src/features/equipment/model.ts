@@ -120,6 +120,44 @@ export const deadlineText = (value: unknown): string => {
   return NO_DEADLINE.includes(t) ? t : t.slice(5)
 }
 
+/** A labelled value of a list card; `marked` ones are shown in the theme colour. */
+export interface CardColumn {
+  label: string
+  value: string
+  marked?: boolean
+}
+
+/** The columns of a package card in the current and the give-back audit lists. */
+export const packageColumns = (p: TaskPackage): CardColumn[] => [
+  { label: '类型', value: p.fldType, marked: true },
+  { label: '接单人', value: p.fldUserName, marked: true },
+  { label: '频次', value: p.fldTimeName },
+  { label: '完成时限', value: deadlineText(p.fldWCTime) },
+  { label: '线路编码', value: p.fldNumber },
+]
+
+/** What a card of the package and device lists shows. */
+export interface EquipCard {
+  title: string
+  area: string
+  line: string
+  columns: readonly CardColumn[]
+  footLeft: string
+  footRight: string
+  ribbon: string
+}
+
+/** A package as a list card: its team, area and line, then the columns given. */
+export const packageCard = (p: TaskPackage, columns: CardColumn[], ribbon = p.fldState): EquipCard => ({
+  title: p.team,
+  area: p.fldAreaName,
+  line: p.fldWBName,
+  columns,
+  footLeft: p.fldPeriodName,
+  footRight: p.fldDate,
+  ribbon,
+})
+
 /** A list's failure tip (`mvTip` with the unhappy face). */
 export interface EquipTip {
   show: boolean
