@@ -3,6 +3,7 @@
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
 import type { Clock } from '@/foundation/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
+import { createLocalPaging, type Footer } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 
 export type Gateway = typeof callGateway
@@ -133,3 +134,43 @@ export interface SpotTip {
 export const SAD = 'bukaixin'
 export const noTip = (): SpotTip => ({ show: false, tip: '', icon: '' })
 export const CONTACT = '请联系Morvale技术'
+
+/** A page state that shows a window of a locally paged list. */
+export interface PagedState<R> {
+  rows: readonly R[]
+  footer: Footer
+  tip: SpotTip
+}
+
+/**
+ * Twenty rows at a time, the window's size kept over a reload; the state's tip
+ * is the last failure's, else the no-data picture for an empty list.
+ */
+export function pagedInto<R>(state: PagedState<R>, clock: Clock) {
+  const paging = createLocalPaging<R>({ step: 20, keep: true, clock })
+  let failure: SpotTip | undefined
+  const draw = (): void => {
+    const s = paging.state()
+    state.rows = s.rows
+    state.footer = { ...s.footer }
+    state.tip = failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
+  }
+  paging.subscribe(draw)
+  return {
+    set(rows: R[]): void {
+      failure = undefined
+      paging.set(rows)
+    },
+    /** A failed read: the rows are dropped, or with `keep` the ones shown stay. */
+    fail(tip: SpotTip, keep = false): void {
+      failure = tip
+      if (keep) draw()
+      else paging.set([])
+    },
+    /** The rows changed in place: the window, the footer and the tip stay. */
+    update(change: (rows: readonly R[]) => R[]): void {
+      paging.set(change(paging.state().all))
+    },
+    more: (): Promise<void> => paging.more(),
+  }
+}

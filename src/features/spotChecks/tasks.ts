@@ -3,12 +3,13 @@
 // server's), paged on the phone 20 at a time, and the download of a task
 // with all that offline work needs.
 import { pageUrl } from '@/foundation/pageUrl'
-import { createLocalPaging, type Footer } from '@/foundation/paging'
+import type { Footer } from '@/foundation/paging'
 import type { StoreRow } from '@/store'
 import { deleteSpotTask, saveDownload, stampDownload } from './offlineTask'
 import {
   CONTACT,
   noTip,
+  pagedInto,
   records,
   SAD,
   SPOT_PAGES,
@@ -76,15 +77,7 @@ export const taskListState = (): TaskListState => ({
 })
 
 export function createTaskList(state: TaskListState, deps: SpotDeps) {
-  const paging = createLocalPaging<TaskRow>({ step: 20, keep: true, clock: deps.clock })
-  let failure: SpotTip | undefined
-  const draw = (): void => {
-    const s = paging.state()
-    state.rows = s.rows
-    state.footer = { ...s.footer }
-    state.tip = failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
-  }
-  paging.subscribe(draw)
+  const paging = pagedInto(state, deps.clock)
   // the records read on the last showing; after a failed read the ones before stay
   let stored: StoreRow[] = []
   const downloading = new Set<string>()
@@ -103,16 +96,8 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
       deps.gateway('Inspect_GetInfoProjectList', { userId: deps.userId() }, { showLoading: true }),
       readStored(),
     ])
-    if (out.kind === 'failed') {
-      failure = { show: true, tip: TASK_TEXTS.loadFailed, icon: SAD }
-      return draw()
-    }
-    if (out.kind === 'refused') {
-      failure = { show: true, tip: out.msg + CONTACT, icon: '' }
-      paging.set([])
-      return
-    }
-    failure = undefined
+    if (out.kind === 'failed') return paging.fail({ show: true, tip: TASK_TEXTS.loadFailed, icon: SAD }, true)
+    if (out.kind === 'refused') return paging.fail({ show: true, tip: out.msg + CONTACT, icon: '' })
     paging.set(markTasks(records(out.body), stored))
   }
 
@@ -126,7 +111,7 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
 
   function markDownloaded(taskId: string): void {
     // in place: a kept window, so the rows shown and the footer stay
-    paging.set(paging.state().all.map((r) => (r.task.fldGuid === taskId ? { ...r, downloaded: true } : r)))
+    paging.update((rows) => rows.map((r) => (r.task.fldGuid === taskId ? { ...r, downloaded: true } : r)))
   }
 
   /**
