@@ -135,6 +135,17 @@ export const SAD = 'bukaixin'
 export const noTip = (): SpotTip => ({ show: false, tip: '', icon: '' })
 export const CONTACT = '请联系Morvale技术'
 
+/** The labelled fields every rectification item's page shows first. */
+export const ITEM_HEAD_ROWS: readonly { label: string; field: string }[] = [
+  { label: '检查项名称', field: 'fldName' },
+  { label: '执行标准', field: 'fldDesc' },
+  { label: '检查标准及\n扣分方法', field: 'fldPointsGuide' },
+  { label: '不合格描述', field: 'fldZGDesc' },
+  { label: '项目领域', field: 'AreaName' },
+  { label: '整改时限', field: 'fldTime' },
+  { label: '整改方案', field: 'fldZGFA' },
+]
+
 /** A page state that shows a window of a locally paged list. */
 export interface PagedState<R> {
   rows: readonly R[]

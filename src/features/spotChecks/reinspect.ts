@@ -3,7 +3,7 @@
 import { fn } from '@/foundation/fn'
 import { packRecord, REVIEW_RESULT_FORMAT } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'
-import { CONTACT, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
+import { CONTACT, ITEM_HEAD_ROWS, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
 
 export const REINSPECT_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyReviewReport',
@@ -115,13 +115,7 @@ export function createReviewItems(state: ShownList<ReviewListItem>, guid: () => 
 // ---- one item ----
 
 export const ITEM_ROWS: readonly { label: string; field: string }[] = [
-  { label: '检查项名称', field: 'fldName' },
-  { label: '执行标准', field: 'fldDesc' },
-  { label: '检查标准及\n扣分方法', field: 'fldPointsGuide' },
-  { label: '不合格描述', field: 'fldZGDesc' },
-  { label: '项目领域', field: 'AreaName' },
-  { label: '整改时限', field: 'fldTime' },
-  { label: '整改方案', field: 'fldZGFA' },
+  ...ITEM_HEAD_ROWS,
   { label: '整改报告', field: 'fldZGBG' },
 ]
 
