@@ -12,10 +12,10 @@ import { replyCode, replyMsg } from '@/foundation/reply'
 import {
   CONTACT,
   ITEM_HEAD_ROWS,
+  loadFailureTip,
   noTip,
   readFrom,
   records,
-  SAD,
   text,
   type SpotDeps,
   type SpotFrom,
@@ -217,12 +217,8 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
       { guid: state.guid },
       { showLoading: true },
     )
-    if (out.kind === 'failed') {
-      state.tip = { show: true, tip: ITEM_TEXTS.loadFailed, icon: SAD }
-      return
-    }
-    if (out.kind === 'refused') {
-      state.tip = { show: true, tip: out.msg + CONTACT, icon: '' }
+    if (out.kind !== 'ok') {
+      state.tip = loadFailureTip(out, ITEM_TEXTS.loadFailed)
       return
     }
     state.items = records(out.body).map(amendItem)

@@ -135,6 +135,15 @@ export const SAD = 'bukaixin'
 export const noTip = (): SpotTip => ({ show: false, tip: '', icon: '' })
 export const CONTACT = '请联系Morvale技术'
 
+/** The tip of a load with no answer (the sad picture) or refused (the gateway's message). */
+export const loadFailureTip = (
+  out: { kind: 'failed' } | { kind: 'refused'; msg: string },
+  failedText: string,
+): SpotTip =>
+  out.kind === 'failed'
+    ? { show: true, tip: failedText, icon: SAD }
+    : { show: true, tip: out.msg + CONTACT, icon: '' }
+
 /** The labelled fields every rectification item's page shows first. */
 export const ITEM_HEAD_ROWS: readonly { label: string; field: string }[] = [
   { label: '检查项名称', field: 'fldName' },

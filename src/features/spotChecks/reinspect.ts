@@ -3,7 +3,16 @@
 import { fn } from '@/foundation/fn'
 import { packRecord, REVIEW_RESULT_FORMAT } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'
-import { CONTACT, ITEM_HEAD_ROWS, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
+import {
+  CONTACT,
+  ITEM_HEAD_ROWS,
+  loadFailureTip,
+  noTip,
+  records,
+  text,
+  type SpotDeps,
+  type SpotTip,
+} from './model'
 
 export const REINSPECT_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyReviewReport',
@@ -22,10 +31,7 @@ export const REINSPECT_TEXTS = {
 type Failure = { kind: 'failed' } | { kind: 'refused'; msg: string }
 
 /** The tip of a refused or failed load. */
-export const failureTip = (out: Failure): SpotTip =>
-  out.kind === 'failed'
-    ? { show: true, tip: REINSPECT_TEXTS.loadFailed, icon: SAD }
-    : { show: true, tip: out.msg + CONTACT, icon: '' }
+export const failureTip = (out: Failure): SpotTip => loadFailureTip(out, REINSPECT_TEXTS.loadFailed)
 
 const EMPTY_TIP: SpotTip = { show: true, tip: '', icon: '' }
 const decoded = (v: unknown): string => fn.htmlDecodeByRegExp(text(v))

@@ -8,14 +8,14 @@ import type { StoreRow } from '@/store'
 import { deleteSpotTask, saveDownload, stampDownload } from './offlineTask'
 import {
   CONTACT,
+  loadFailureTip,
   noTip,
   pagedInto,
   records,
-  SAD,
   SPOT_PAGES,
   spotTask,
-  taskFigures,
   TASK_FIELDS,
+  taskFigures,
   type SpotDeps,
   type SpotTask,
   type SpotTip,
@@ -96,8 +96,9 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
       deps.gateway('Inspect_GetInfoProjectList', { userId: deps.userId() }, { showLoading: true }),
       readStored(),
     ])
-    if (out.kind === 'failed') return paging.fail({ show: true, tip: TASK_TEXTS.loadFailed, icon: SAD }, true)
-    if (out.kind === 'refused') return paging.fail({ show: true, tip: out.msg + CONTACT, icon: '' })
+    // no answer keeps the tasks shown; a refusal empties the list
+    if (out.kind !== 'ok')
+      return paging.fail(loadFailureTip(out, TASK_TEXTS.loadFailed), out.kind === 'failed')
     paging.set(markTasks(records(out.body), stored))
   }
 
