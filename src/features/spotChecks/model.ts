@@ -3,7 +3,7 @@
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
 import type { Clock } from '@/foundation/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
-import { createLocalPaging, type Footer } from '@/foundation/paging'
+import { createLocalPaging, type Footer, type ListTip } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 
 export type Gateway = typeof callGateway
@@ -155,6 +155,10 @@ export const ITEM_HEAD_ROWS: readonly { label: string; field: string }[] = [
   { label: '整改方案', field: 'fldZGFA' },
 ]
 
+/** A paged window's tip: the last failure's, else the no-data picture for an empty list. */
+export const windowTip = (failure: SpotTip | undefined, tip: ListTip): SpotTip =>
+  failure ?? (tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
+
 /** A page state that shows a window of a locally paged list. */
 export interface PagedState<R> {
   rows: readonly R[]
@@ -173,7 +177,7 @@ export function pagedInto<R>(state: PagedState<R>, clock: Clock) {
     const s = paging.state()
     state.rows = s.rows
     state.footer = { ...s.footer }
-    state.tip = failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
+    state.tip = windowTip(failure, s.tip)
   }
   paging.subscribe(draw)
   return {

@@ -5,7 +5,7 @@ import { emptyId } from '@/foundation/consts'
 import { DECISION_FORMAT, packRecord } from '@/foundation/pack'
 import { createLocalPaging, type Footer } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
-import { CONTACT, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
+import { CONTACT, noTip, records, SAD, text, windowTip, type SpotDeps, type SpotTip } from './model'
 import { REPORT_PAGES, type ReportPageType } from './reports'
 
 export const PROBLEM_TEXTS = {
@@ -162,7 +162,7 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
     state.tabs[i] = {
       rows: s.rows,
       footer: { ...s.footer },
-      tip: failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip()),
+      tip: windowTip(failure, s.tip),
     }
   }
   pagings.forEach((p, i) => p.subscribe(() => draw(i)))

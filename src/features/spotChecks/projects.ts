@@ -15,6 +15,7 @@ import {
   SPOT_PAGES,
   text,
   wholeNumber,
+  windowTip,
   type Record_,
   type SpotDeps,
   type SpotFrom,
@@ -150,7 +151,7 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
     state.tabs[i] = {
       rows: s.rows,
       footer: { ...s.footer },
-      tip: failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip()),
+      tip: windowTip(failure, s.tip),
     }
   }
   pagings.forEach((p, i) => p.subscribe(() => draw(i)))
