@@ -3,7 +3,7 @@
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
 import type { Clock } from '@/foundation/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
-import { createLocalPaging, type Footer, type ListTip } from '@/foundation/paging'
+import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 
 export type Gateway = typeof callGateway
@@ -196,5 +196,28 @@ export function pagedInto<R>(state: PagedState<R>, clock: Clock) {
       paging.set(change(paging.state().all))
     },
     more: (): Promise<void> => paging.more(),
+  }
+}
+
+/**
+ * Pagings drawn into the tabs of a page state (read through `tabs`, as a load
+ * may replace them). `fail` shows a failure over every tab, its rows staying;
+ * `clear` drops it before the next rows are set.
+ */
+export function pagedTabs<R>(tabs: () => PagedState<R>[], pagings: LocalPagedCore<R>[]) {
+  let failure: SpotTip | undefined
+  const draw = (i: number): void => {
+    const s = pagings[i].state()
+    tabs()[i] = { rows: s.rows, footer: { ...s.footer }, tip: windowTip(failure, s.tip) }
+  }
+  pagings.forEach((p, i) => p.subscribe(() => draw(i)))
+  return {
+    fail(tip: SpotTip): void {
+      failure = tip
+      pagings.forEach((_, i) => draw(i))
+    },
+    clear(): void {
+      failure = undefined
+    },
   }
 }
