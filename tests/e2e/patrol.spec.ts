@@ -28,7 +28,7 @@ test('quality patrol: hub, download, points and the point check', async ({ page,
   await hub.locator('.ih-entry-current').tap()
   const tasks = page.locator(TASKS)
   const card = tasks.locator('.it-card').filter({ hasText: '公共区域品质巡查' })
-  await expect(card.locator('.it-value').nth(1)).toHaveText('无限制')
+  await expect(card.locator('.mv-patrol-card-value').nth(1)).toHaveText('无限制')
   await expect(card.locator('.it-download')).toHaveText('下载任务')
   await card.locator('.it-download').tap()
   await expect(page.locator('.van-toast').getByText('下载成功!')).toBeVisible()

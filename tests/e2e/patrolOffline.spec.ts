@@ -61,7 +61,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   const list = page.locator(OFFLINE)
   await expect(list.locator('.mv-title-text')).toHaveText('离线任务')
   const task = list.locator('.io-card').filter({ hasText: '园区三点巡查' })
-  await expect(task.locator('.io-unchecked')).toHaveText('3')
+  await expect(task.locator('.mv-patrol-card-unchecked')).toHaveText('3')
   await task.locator('.io-start').tap()
 
   const points = page.locator(POINTS)
@@ -92,7 +92,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await loginAs(page)
   await openHub(page)
   await hub.locator('.ih-entry-offline').tap()
-  await expect(task.locator('.io-unchecked')).toHaveText('0')
+  await expect(task.locator('.mv-patrol-card-unchecked')).toHaveText('0')
   await page.screenshot({ path: 'reports/screens/patrol-offline-list.png' })
 
   // a saved point opens again with its value and its picture

@@ -74,7 +74,7 @@ test('task statistics: two communities, a figure, its tasks page by page, a task
   await expect(list.locator('.mv-title-text')).toHaveText('德文花园-任务总数')
   const rows = list.locator('.dl-row')
   await expect(rows).toHaveCount(20)
-  await expect(rows.first().locator('.dl-name')).toHaveText('任务名：公共区域品质巡查01')
+  await expect(rows.first().locator('.mv-drill-name')).toHaveText('任务名：公共区域品质巡查01')
   await expect(list.locator('.mv-load-more')).toHaveText('加载中...')
   await settled(page)
   await page.screenshot({ path: 'reports/screens/patrol-stats-list.png' })
@@ -95,7 +95,7 @@ test('task statistics: two communities, a figure, its tasks page by page, a task
   const details = page.locator(DETAILS)
   await expect(details.locator('.mv-title-text')).toHaveText('德文花园-任务数据详情')
   await expect(details.locator('.dd-counts span')).toHaveText(['点位总数：4', '正常数：0', '异常数：1'])
-  await expect(details.locator('.dd-name')).toHaveText([
+  await expect(details.locator('.mv-drill-name')).toHaveText([
     '点位名：1号楼大堂',
     '点位名：地下车库',
     '点位名：屋顶水箱',

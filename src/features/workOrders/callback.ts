@@ -10,6 +10,7 @@ import {
   leaveSaved,
   minuteText,
   records,
+  saveFailure,
   SAVE_TEXTS,
   stateOk,
   text,
@@ -253,13 +254,7 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
       const out = await deps.gateway('Case_SaveCaseVisit', callbackFields(form), { showLoading: true })
       if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('callbackCase', form.query, entry, deps)
       form.saving = false
-      deps.toast(
-        out.kind === 'ok'
-          ? SAVE_TEXTS.notSaved
-          : out.kind === 'refused'
-            ? SAVE_TEXTS.refused
-            : SAVE_TEXTS.failed,
-      )
+      deps.toast(saveFailure(out.kind))
     },
 
     back(): boolean {
@@ -301,13 +296,7 @@ export function createArchive(form: ArchiveForm, deps: SaveStepDeps) {
       )
       if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('archiveCase', form.query, '保存', deps)
       form.saving = false
-      deps.toast(
-        out.kind === 'ok'
-          ? SAVE_TEXTS.notSaved
-          : out.kind === 'refused'
-            ? SAVE_TEXTS.refused
-            : SAVE_TEXTS.failed,
-      )
+      deps.toast(saveFailure(out.kind))
     },
     back(): boolean {
       return leaveByBack('archiveCase', form.query, deps)

@@ -14,6 +14,23 @@ import {
   type VisitExit,
 } from './visit'
 
+/** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
+export function singleSave(
+  exit: Pick<VisitExit, 'leaving'>,
+  save: () => Promise<unknown>,
+): () => Promise<void> {
+  let saving = false
+  return async () => {
+    if (saving || exit.leaving) return
+    saving = true
+    try {
+      await save()
+    } finally {
+      saving = false
+    }
+  }
+}
+
 /** The time-limit kinds, sent as their index. */
 export const DELAY_KINDS = [
   '受理时限',

@@ -61,6 +61,10 @@ export const SAVE_TEXTS = {
 /** Whether a save's body says "OK". */
 export const stateOk = (body: unknown): boolean => taken(body, 'state')
 
+/** The toast of a save that did not go through, by how the gateway answered. */
+export const saveFailure = (kind: 'ok' | 'refused' | 'failed'): string =>
+  kind === 'ok' ? SAVE_TEXTS.notSaved : kind === 'refused' ? SAVE_TEXTS.refused : SAVE_TEXTS.failed
+
 /** After a successful save: the toast, then the page leaves by its tables (or goes on to the next step). */
 export async function leaveSaved(
   page: StepPage,

@@ -474,6 +474,16 @@ const chainBack: ByFrom<BackRule> = {
 const commonSave: ByFrom<SaveRule> = { ment: event(2), manage: event(2), grab: event(1), readmin: quiet(3) }
 // audit and dispatch go two pages back for every `from` but the reminder route
 const auditSave: ByFrom<SaveRule> = { ment: event(2), manage: event(2), grab: event(2), readmin: quiet(3) }
+// the follow-up and its feedback page leave alike
+const FOLLOW_RULE: PageRules = {
+  defaultFrom: 'ment',
+  keys: [CHANGE_FOLLOW_KEY],
+  saveWait: 500,
+  keysAfterWait: true,
+  hubEvent: REFRESH_CHANGE_FOLLOW,
+  save: same(quiet(1)),
+  back: same({ event: 'never', back: 1 }),
+}
 
 export const PAGE_RULES: Readonly<Record<StepPage, PageRules>> = {
   checkCase: {
@@ -544,24 +554,8 @@ export const PAGE_RULES: Readonly<Record<StepPage, PageRules>> = {
   },
   convertCase: { defaultFrom: 'ment', keys: [], saveWait: 1000, save: same(quiet(1)) },
   receiveOfMaterials: { defaultFrom: 'ment', keys: [], saveWait: 1000, save: same(quiet(1)) },
-  followUpCase: {
-    defaultFrom: 'ment',
-    keys: [CHANGE_FOLLOW_KEY],
-    saveWait: 500,
-    keysAfterWait: true,
-    hubEvent: REFRESH_CHANGE_FOLLOW,
-    save: same(quiet(1)),
-    back: same({ event: 'never', back: 1 }),
-  },
-  feedback: {
-    defaultFrom: 'ment',
-    keys: [CHANGE_FOLLOW_KEY],
-    saveWait: 500,
-    keysAfterWait: true,
-    hubEvent: REFRESH_CHANGE_FOLLOW,
-    save: same(quiet(1)),
-    back: same({ event: 'never', back: 1 }),
-  },
+  followUpCase: FOLLOW_RULE,
+  feedback: FOLLOW_RULE,
   addDelayedApplyCase: {
     defaultFrom: 'ment',
     keys: [CASE_POWER_KEY],

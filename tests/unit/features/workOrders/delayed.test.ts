@@ -10,6 +10,7 @@ import {
   presetKind,
   saveAudit,
   saveDelay,
+  singleSave,
   type DelayDeps,
 } from '@/features/workOrders/delayed'
 import { CASE_POWER_KEY, visitExit } from '@/features/workOrders/visit'
@@ -171,5 +172,31 @@ describe('the audit', () => {
     expect(await saveAudit(k.deps, { prolongId: 'p1', result: 0, content: 'x' }, { order: '0' })).toBe(false)
     expect(k.toast).toHaveBeenCalledWith(text)
     expect(k.nav.raiseRemoval).not.toHaveBeenCalled()
+  })
+})
+
+describe('the title-bar save', () => {
+  it('runs once at a time, again after a failure, and never once the page is leaving', async () => {
+    const exit = { leaving: false }
+    let release: () => void = () => undefined
+    const save = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          release = save.mock.calls.length === 1 ? () => reject(new Error('down')) : resolve
+        }),
+    )
+    const tap = singleSave(exit, save)
+    const first = tap()
+    void tap()
+    expect(save).toHaveBeenCalledTimes(1)
+    release()
+    await expect(first).rejects.toThrow('down')
+    const second = tap()
+    expect(save).toHaveBeenCalledTimes(2)
+    release()
+    await second
+    exit.leaving = true
+    await tap()
+    expect(save).toHaveBeenCalledTimes(2)
   })
 })
