@@ -1,33 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs } from './fixtures'
+import { on, openForm, pickNode, pickVersion } from './budgetSteps'
 
-const TREE = 'components/morvale/mvBasicDataTree'
 const EMPTY = '00000000-0000-0000-0000-000000000000'
-const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-
-async function openForm(page: Page, menu: string, list: string, entry: string): Promise<void> {
-  await page.locator(`[data-page="pages/home/index"] [data-menu="${menu}"]`).tap()
-  await on(page, list).locator('.mv-title-button').tap()
-  await page.getByRole('menu').getByRole('menuitem', { name: entry }).tap()
-}
-
-async function pickNode(page: Page, title: string, path: string[]): Promise<void> {
-  const tree = on(page, TREE)
-  await expect(tree.locator('.mv-title-text')).toHaveText(title)
-  const node = (text: string) => tree.locator('.mv-tree-row', { hasText: new RegExp(`^${text}$`) })
-  for (const parent of path.slice(0, -1)) await node(parent).locator('.mv-tree-icon').tap()
-  await node(path[path.length - 1])
-    .locator('.mv-tree-text')
-    .tap()
-  await expect(tree).toHaveCount(0)
-}
-
-async function pickVersion(page: Page, form: string, name: string): Promise<void> {
-  await on(page, form).getByText('请选择版本').tap()
-  await on(page, 'pages/budget/nextPage/chooseVersion').locator('.mv-version-row', { hasText: name }).tap()
-  await expect(on(page, form).getByText(name)).toBeVisible()
-}
 
 /** The month wheel: a tap on a month, then "确定". */
 async function pickMonth(page: Page, month: string): Promise<void> {
@@ -49,7 +25,7 @@ test('a budget change: a plain line and a line with an offsetting subject, "申�
   await expect(form.locator('.mv-title-text')).toHaveText('变更申请单')
   await pickVersion(page, FORM, '年度调整预算')
   await form.getByText('请选择部门').tap()
-  await pickNode(page, '选择部门', ['德文物业', '工程部'])
+  await pickNode(page, '选择部门', ['德文物业', '工程部'], true)
   await form.getByPlaceholder('请输入变更原因').fill('季度预算调整')
 
   const act = async (entry: string) => {
@@ -65,7 +41,7 @@ test('a budget change: a plain line and a line with an offsetting subject, "申�
   await expect(second).toContainText('第2条变更科目')
 
   await first.getByText('点击选择费用名称').tap()
-  await pickNode(page, '选择费用名称', ['管理费用', '办公费'])
+  await pickNode(page, '选择费用名称', ['管理费用', '办公费'], true)
   await first.getByText('请选择月份').tap()
   await pickMonth(page, '3')
   await first.locator('[data-test="figures"]').tap()
@@ -77,7 +53,7 @@ test('a budget change: a plain line and a line with an offsetting subject, "申�
   await first.getByPlaceholder('请输入内容').fill('增加办公用品')
 
   await second.getByText('点击选择费用名称').tap()
-  await pickNode(page, '选择费用名称', ['管理费用', '差旅费'])
+  await pickNode(page, '选择费用名称', ['管理费用', '差旅费'], true)
   await second.getByText('请选择月份').tap()
   await pickMonth(page, '4')
   await second.getByLabel('调整金额').fill('200')
@@ -85,7 +61,7 @@ test('a budget change: a plain line and a line with an offsetting subject, "申�
   await second.getByRole('switch', { name: '冲抵科目' }).tap()
   const offset = second.locator('[data-test="offset"]')
   await offset.getByText('点击选则冲抵费用科目').tap()
-  await pickNode(page, '选择费用名称', ['维修费用', '设备维修费'])
+  await pickNode(page, '选择费用名称', ['维修费用', '设备维修费'], true)
   await offset.getByText('请选择月份').tap()
   await pickMonth(page, '4')
   await expect(offset.getByLabel('调整金额')).toHaveValue('-200')
@@ -126,9 +102,9 @@ test('a loan application: defaults, amounts paid in cash and otherwise, "申请"
   await expect(toast(page, '请选择版本')).toBeVisible()
   await pickVersion(page, FORM, '年度经营预算')
   await form.getByText('点击选择申请部门').tap()
-  await pickNode(page, '选择部门', ['德文物业', '工程部'])
+  await pickNode(page, '选择部门', ['德文物业', '工程部'], true)
   await form.getByText('点击选择费用名称').tap()
-  await pickNode(page, '选择费用名称', ['管理费用', '差旅费'])
+  await pickNode(page, '选择费用名称', ['管理费用', '差旅费'], true)
   await form.getByPlaceholder('请输入借款金额').fill('0.30')
   await form.getByPlaceholder('请输入借款用途').fill('外出采购')
   await form.getByLabel('现金').fill('0.10')

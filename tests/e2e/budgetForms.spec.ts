@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs } from './fixtures'
+import { on, openForm, pickNode, pickVersion } from './budgetSteps'
 
 const CLAIMS = 'pages/budget/budgetManagement'
 const APPROVALS = 'pages/budget/approvalManagement'
-const TREE = 'components/morvale/mvBasicDataTree'
-const on = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
 const picture = {
   name: 'invoice.png',
@@ -12,31 +11,6 @@ const picture = {
   buffer: Buffer.from(
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#3a7"/></svg>',
   ),
-}
-
-/** Opens a budget list from the home grid and its form from the title-bar menu. */
-async function openForm(page: Page, menu: string, list: string, entry: string): Promise<void> {
-  await page.locator(`[data-page="pages/home/index"] [data-menu="${menu}"]`).tap()
-  await on(page, list).locator('.mv-title-button').tap()
-  await page.getByRole('menu').getByRole('menuitem', { name: entry }).tap()
-}
-
-/** Chooses a node of the tree picker, opening the parents on the way. */
-async function pickNode(page: Page, title: string, path: string[]): Promise<void> {
-  const tree = on(page, TREE)
-  await expect(tree.locator('.mv-title-text')).toHaveText(title)
-  const node = (text: string) => tree.locator('.mv-tree-row', { hasText: new RegExp(`^${text}$`) })
-  for (const parent of path.slice(0, -1)) await node(parent).locator('.mv-tree-icon').tap()
-  await node(path[path.length - 1])
-    .locator('.mv-tree-text')
-    .tap()
-}
-
-async function pickVersion(page: Page, form: string): Promise<void> {
-  await on(page, form).getByText('请选择版本').tap()
-  const versions = on(page, 'pages/budget/nextPage/chooseVersion')
-  await versions.locator('.mv-version-row', { hasText: '年度经营预算' }).tap()
-  await expect(on(page, form).getByText('年度经营预算')).toBeVisible()
 }
 
 async function act(page: Page, form: string, entry: '添加费用' | '申请', screenshot?: string): Promise<void> {
@@ -64,7 +38,7 @@ test('an expense claim: version, department, a charge line, one photo, "申请" 
   await form.getByText('点击选择费用名称').tap()
   await expect(page.locator('.van-toast').getByText('请先选择版本')).toBeVisible()
 
-  await pickVersion(page, FORM)
+  await pickVersion(page, FORM, '年度经营预算')
   await form.getByText('请选择部门').tap()
   await pickNode(page, '选择部门', ['德文物业', '工程部'])
   await expect(form.getByText('工程部')).toBeVisible()
@@ -124,7 +98,7 @@ test('a project approval over budget stays as entered; a smaller amount goes thr
   await openForm(page, '立项管理', APPROVALS, '申请立项')
   const form = on(page, FORM)
   await expect(form.locator('.mv-title-text')).toHaveText('立项申请单')
-  await pickVersion(page, FORM)
+  await pickVersion(page, FORM, '年度经营预算')
   await form.getByText('请选择部门').tap()
   await pickNode(page, '选择部门', ['德文物业', '工程部'])
   await act(page, FORM, '添加费用', 'reports/screens/budget-approval-popover.png')

@@ -1,12 +1,10 @@
 import { test, expect, loginAs } from './fixtures'
+import { openReports, pickStaff, shotOf, toastOf } from './reportSteps'
 
-const HOME = '[data-page="pages/home/index"]'
-const REPORT_HUB = '[data-page="pages/inspect/inspectMyReport"]'
 const LIST = '[data-page="pages/inspect/nextPage/inspectMyAmendReport"]'
 const DUTY = '[data-page="pages/inspect/nextPage/inspectMyAmendSetDutyMan"]'
 const ITEMS = '[data-page="pages/inspect/nextPage/inspectMyAmendReportDetailList"]'
 const DETAIL = '[data-page="pages/inspect/nextPage/inspectMyAmendReportDetail"]'
-const PICKER = '[data-page="components/morvale/mvLoadEmployeeInfo"]'
 const PHOTO = {
   name: 'site.svg',
   mimeType: 'image/svg+xml',
@@ -19,14 +17,10 @@ test('a report goes through responsible persons, plan entry, plan review and res
   page,
   gateway,
 }) => {
-  const toast = (text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-  const shot = async (name: string) => {
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    await page.screenshot({ path: `reports/screens/${name}.png` })
-  }
+  const toast = toastOf(page)
+  const shot = shotOf(page)
   await loginAs(page)
-  await page.locator(`${HOME} [data-menu="我的报告"]`).tap()
-  await page.locator(REPORT_HUB).locator('[data-test="entry"]').nth(1).tap()
+  await openReports(page, 1)
 
   const list = page.locator(LIST)
   await expect(list.locator('.mv-amend-flow')).toHaveText(
@@ -43,11 +37,7 @@ test('a report goes through responsible persons, plan entry, plan review and res
   await expect(duty.locator('[data-test="item"]')).toHaveCount(3)
   await duty.locator('[data-test="all"]').tap()
   await duty.locator('[data-test="batch"]').tap()
-  const picker = page.locator(PICKER)
-  await picker.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '工程部' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
-  await picker.locator('.mv-level-confirm').tap()
+  await pickStaff(page, '刘洋')
   await expect(duty.locator('[data-test="item"]')).toHaveText([/刘洋/, /刘洋/, /刘洋/])
   await shot('rectification-duty')
   await duty.locator('.mv-title-button').tap()
@@ -112,8 +102,7 @@ test('a report goes through responsible persons, plan entry, plan review and res
 
 test('an item\'s detail shows "无" for what it lacks', async ({ page }) => {
   await loginAs(page)
-  await page.locator(`${HOME} [data-menu="我的报告"]`).tap()
-  await page.locator(REPORT_HUB).locator('[data-test="entry"]').nth(1).tap()
+  await openReports(page, 1)
   const report = page.locator(LIST).locator('[data-test="report"]').nth(4)
   await expect(report).toContainText('已完成')
   // the plan entry list of another report opens the detail of its first item

@@ -1,10 +1,8 @@
 import { test, expect, loginAs } from './fixtures'
+import { HOME, pickStaff, REPORT_HUB, shotOf, toastOf } from './reportSteps'
 
-const HOME = '[data-page="pages/home/index"]'
-const REPORT_HUB = '[data-page="pages/inspect/inspectMyReport"]'
 const AMEND = '[data-page="pages/inspect/nextPage/inspectMyAmendReport"]'
 const REVIEW = '[data-page="pages/inspect/nextPage/inspectMyAmendReportReview"]'
-const PICKER = '[data-page="components/morvale/mvLoadEmployeeInfo"]'
 const REVIEWS = '[data-page="pages/inspect/nextPage/inspectMyReviewReport"]'
 const ITEMS = '[data-page="pages/inspect/nextPage/inspectMyReviewReportWriteList"]'
 const ITEM = '[data-page="pages/inspect/nextPage/inspectMyReviewReportDetail"]'
@@ -15,11 +13,8 @@ test('a finished rectification is re-inspected, an item failed with its reason, 
   page,
   gateway,
 }) => {
-  const toast = (text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-  const shot = async (name: string) => {
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    await page.screenshot({ path: `reports/screens/${name}.png` })
-  }
+  const toast = toastOf(page)
+  const shot = shotOf(page)
   await loginAs(page)
   await page.locator(`${HOME} [data-menu="我的报告"]`).tap()
   const hub = page.locator(REPORT_HUB)
@@ -31,11 +26,7 @@ test('a finished rectification is re-inspected, an item failed with its reason, 
   await expect(review.locator('[data-test="item"]')).toHaveCount(3)
   await review.locator('[data-test="all"]').tap()
   await review.locator('[data-test="batch"]').tap()
-  const picker = page.locator(PICKER)
-  await picker.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '工程部' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
-  await picker.locator('.mv-level-confirm').tap()
+  await pickStaff(page, '刘洋')
   await expect(review.locator('[data-test="item"]')).toHaveText([/复验人:\s*刘洋/, /刘洋/, /刘洋/])
   await shot('reinspection-generate')
   await review.locator('.mv-title-button').tap()

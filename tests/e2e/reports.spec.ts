@@ -1,12 +1,10 @@
 import { test, expect, loginAs } from './fixtures'
+import { HOME, pickStaff, REPORT_HUB, shotOf, toastOf } from './reportSteps'
 
-const HOME = '[data-page="pages/home/index"]'
 const HUB = '[data-page="pages/inspect/inspectSpotCheck"]'
 const TASKS = '[data-page="pages/inspect/nextPage/inspectSpotAuditList"]'
 const PROJECTS = '[data-page="pages/inspect/nextPage/inspectSpotProjectList"]'
 const CREATE = '[data-page="pages/inspect/nextPage/inspectCreatedReport"]'
-const PICKER = '[data-page="components/morvale/mvLoadEmployeeInfo"]'
-const REPORT_HUB = '[data-page="pages/inspect/inspectMyReport"]'
 const VERIFY = '[data-page="pages/inspect/nextPage/inspectMyVerifyReport"]'
 const PROBLEMS = '[data-page="pages/inspect/nextPage/inspectMyTBCReport"]'
 const DETAIL = '[data-page="pages/inspect/nextPage/inspectMyTBCReportDetail"]'
@@ -20,12 +18,8 @@ test('a report generated from the sample task, confirmed and appealed on its pro
   page,
   gateway,
 }) => {
-  const toast = (text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-  // a picture of the page once its toasts and loading indicator are gone
-  const shot = async (name: string) => {
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    await page.screenshot({ path: `reports/screens/${name}.png` })
-  }
+  const toast = toastOf(page)
+  const shot = shotOf(page)
   await loginAs(page)
   await page.locator(`${HOME} [data-menu="品质抽检"]`).tap()
   await page.locator(HUB).locator('.mv-list-item', { hasText: '稽查任务' }).tap()
@@ -46,12 +40,7 @@ test('a report generated from the sample task, confirmed and appealed on its pro
   await create.getByPlaceholder('请输入报告标题').fill('十二月德文花园抽检报告')
   await create.locator('[data-test="all"]').tap()
   await create.locator('[data-test="batch"]').tap()
-  const picker = page.locator(PICKER)
-  await picker.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '工程部' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '杨帆' }).tap()
-  await picker.locator('.mv-level-confirm').tap()
+  await pickStaff(page, '刘洋', '杨帆')
   await expect(create.locator('[data-test="batch"]')).toContainText('刘洋,杨帆')
   await expect(rows.locator('[data-test="person"]')).toHaveText([/刘洋,杨帆/, /刘洋,杨帆/])
   await shot('report-create')

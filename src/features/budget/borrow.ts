@@ -9,17 +9,9 @@ import { fn } from '@/foundation/fn'
 import type { Fields } from '@/foundation/network'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
-import {
-  budgetSaveAnswer,
-  firstFailure,
-  formTrees,
-  FORM_TEXTS,
-  LEAVE_PAUSE,
-  SAVE_TEXTS,
-  type Named,
-} from './form'
+import { firstFailure, formTrees, FORM_TEXTS, sendThenLeave, SAVE_TEXTS, type Named } from './form'
 import { text } from './kinds'
-import { clampYear, type Gateway, type VersionAnswer } from './list'
+import { clampYear, takeVersion, type Gateway, type VersionAnswer } from './list'
 
 export const BORROW_OPERATION = 'Budget_SaveBorrowApplyForBill'
 /** The date wheels run from the current year to this one. */
@@ -155,10 +147,7 @@ const nodeOf = (answer: TreeAnswer): Named => ({
 
 export function createBorrowForm(state: BorrowState, deps: BorrowDeps) {
   async function chooseVersion(): Promise<void> {
-    const answer = await deps.pickVersion()
-    if (!answer) return
-    state.version = text(answer.fldName)
-    state.versionId = text(answer.fldGuid)
+    await takeVersion(state, deps.pickVersion)
   }
 
   async function chooseSection(): Promise<void> {
@@ -207,18 +196,10 @@ export function createBorrowForm(state: BorrowState, deps: BorrowDeps) {
     if (state.saving) return
     const message = borrowFailure(state)
     if (message) return deps.toast(message)
-    state.saving = true
-    const out = await deps.gateway<unknown>(BORROW_OPERATION, borrowFields(state, deps.clock.now()), {
-      showLoading: true,
-    })
-    if (out.kind === 'ok' && budgetSaveAnswer(out.body) === 'accepted') {
-      deps.toast(SAVE_TEXTS.saved)
-      await deps.clock.after(LEAVE_PAUSE)
-      deps.back()
-      return
-    }
-    state.saving = false
-    deps.toast(out.kind === 'ok' ? SAVE_TEXTS.refused : SAVE_TEXTS.serverError)
+    const out = await sendThenLeave(state, deps, () =>
+      deps.gateway<unknown>(BORROW_OPERATION, borrowFields(state, deps.clock.now()), { showLoading: true }),
+    )
+    if (out) deps.toast(out.kind === 'ok' ? SAVE_TEXTS.refused : SAVE_TEXTS.serverError)
   }
 
   return {

@@ -12,11 +12,10 @@ import { packColumn, type PackValue } from '@/foundation/pack'
 import type { TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
 import {
-  budgetSaveAnswer,
   firstFailure,
   formTrees,
   FORM_TEXTS,
-  LEAVE_PAUSE,
+  sendThenLeave,
   LINE_CAP,
   MONTH_LIST,
   SAVE_TEXTS,
@@ -24,7 +23,7 @@ import {
   type Named,
 } from './form'
 import { text, type Row } from './kinds'
-import { clampYear, type Gateway, type VersionAnswer } from './list'
+import { clampYear, takeVersion, type Gateway, type VersionAnswer } from './list'
 
 export const FIGURES_OPERATION = 'Budget_GetChangeChargeMoney'
 export const CHANGE_OPERATION = 'Budget_SaveChangeBill'
@@ -342,11 +341,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
   }
 
   async function chooseVersion(): Promise<void> {
-    const answer = await deps.pickVersion()
-    if (!answer) return
-    state.version = text(answer.fldName)
-    state.versionId = text(answer.fldGuid)
-    await reloadAll()
+    if (await takeVersion(state, deps.pickVersion)) await reloadAll()
   }
 
   async function chooseDepartment(): Promise<void> {
@@ -455,15 +450,10 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
     if (state.saving) return
     const read = changeColumns(state)
     if ('message' in read) return deps.toast(read.message)
-    state.saving = true
-    const out = await deps.gateway<unknown>(CHANGE_OPERATION, saveFields(read.columns))
-    if (out.kind === 'ok' && budgetSaveAnswer(out.body) === 'accepted') {
-      deps.toast(SAVE_TEXTS.saved)
-      await deps.clock.after(LEAVE_PAUSE)
-      deps.back()
-      return
-    }
-    state.saving = false
+    const out = await sendThenLeave(state, deps, () =>
+      deps.gateway<unknown>(CHANGE_OPERATION, saveFields(read.columns)),
+    )
+    if (!out) return
     if (out.kind === 'ok') deps.toast(SAVE_TEXTS.refused)
     else deps.toast(out.kind === 'refused' ? out.msg + CHANGE_TEXTS.contact : SAVE_TEXTS.failed)
   }

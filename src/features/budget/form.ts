@@ -5,6 +5,7 @@
 import type { UploadRequest } from '@/components/mvUpload'
 import type { Clock } from '@/foundation/clock'
 import { fn } from '@/foundation/fn'
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { packColumn, type PackValue } from '@/foundation/pack'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
@@ -13,7 +14,7 @@ import { gatewayReply, replyCode } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
 import { uploadThen } from '@/foundation/uploadOutcome'
 import { DEPARTMENT_OPERATION, text } from './kinds'
-import { clampYear, type VersionAnswer } from './list'
+import { clampYear, takeVersion, type VersionAnswer } from './list'
 
 export const LINE_CAP = 5
 /** Pause after "申请成功" before the form goes back to its list. */
@@ -305,6 +306,28 @@ export function budgetSaveAnswer(body: unknown): 'accepted' | 'refused' {
   return typeof type === 'string' && type.indexOf('超出预算', 1) > 0 ? 'refused' : 'accepted'
 }
 
+/**
+ * Sends a checked form. An accepted save shows "申请成功" and goes back after
+ * a pause, taps staying ignored; otherwise the form opens again and the
+ * outcome is handed back for its own message.
+ */
+export async function sendThenLeave(
+  state: { saving: boolean },
+  deps: { clock: Clock; toast(title: string): void; back(): void },
+  send: () => Promise<GatewayOutcome<unknown>>,
+): Promise<GatewayOutcome<unknown> | undefined> {
+  state.saving = true
+  const out = await send()
+  if (out.kind === 'ok' && budgetSaveAnswer(out.body) === 'accepted') {
+    deps.toast(SAVE_TEXTS.saved)
+    await deps.clock.after(LEAVE_PAUSE)
+    deps.back()
+    return undefined
+  }
+  state.saving = false
+  return out
+}
+
 export type SaveResult = keyof typeof SAVE_TEXTS
 
 /** A run of the upload widget read into the form's outcome. */
@@ -371,10 +394,7 @@ export function createBudgetForm<L extends BudgetLine>(
   }
 
   async function chooseVersion(): Promise<void> {
-    const answer = await deps.pickVersion()
-    if (!answer) return
-    state.version = text(answer.fldName)
-    state.versionId = text(answer.fldGuid)
+    await takeVersion(state, deps.pickVersion)
   }
 
   async function chooseDepartment(): Promise<void> {

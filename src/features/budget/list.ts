@@ -26,6 +26,18 @@ export interface VersionAnswer {
   fldStatus: unknown
 }
 
+/** Asks for a version and keeps the one chosen; false when none was. */
+export async function takeVersion(
+  state: { version: string; versionId: string },
+  pick: () => Promise<VersionAnswer | undefined>,
+): Promise<boolean> {
+  const answer = await pick()
+  if (!answer) return false
+  state.version = text(answer.fldName)
+  state.versionId = text(answer.fldGuid)
+  return true
+}
+
 export const YEAR_MIN = 1900
 export const YEAR_MAX = 2100
 export const PAGE_ROWS = 20
@@ -120,10 +132,7 @@ export function createBudgetList(kind: BudgetKind, state: ListState, deps: ListD
   }
 
   async function chooseVersion(): Promise<void> {
-    const answer = await deps.pickVersion()
-    if (!answer) return
-    state.version = text(answer.fldName)
-    state.versionId = text(answer.fldGuid)
+    await takeVersion(state, deps.pickVersion)
   }
 
   async function chooseDepartment(): Promise<void> {

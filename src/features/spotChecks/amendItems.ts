@@ -11,10 +11,11 @@ import { photoName, photoStamp } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import {
   CONTACT,
+  ITEM_HEAD_ROWS,
+  loadFailureTip,
   noTip,
   readFrom,
   records,
-  SAD,
   text,
   type SpotDeps,
   type SpotFrom,
@@ -216,12 +217,8 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
       { guid: state.guid },
       { showLoading: true },
     )
-    if (out.kind === 'failed') {
-      state.tip = { show: true, tip: ITEM_TEXTS.loadFailed, icon: SAD }
-      return
-    }
-    if (out.kind === 'refused') {
-      state.tip = { show: true, tip: out.msg + CONTACT, icon: '' }
+    if (out.kind !== 'ok') {
+      state.tip = loadFailureTip(out, ITEM_TEXTS.loadFailed)
       return
     }
     state.items = records(out.body).map(amendItem)
@@ -379,13 +376,7 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
 // ---- one item's detail ----
 
 export const DETAIL_ROWS: readonly { label: string; field: string }[] = [
-  { label: '检查项名称', field: 'fldName' },
-  { label: '执行标准', field: 'fldDesc' },
-  { label: '检查标准及\n扣分方法', field: 'fldPointsGuide' },
-  { label: '不合格描述', field: 'fldZGDesc' },
-  { label: '项目领域', field: 'AreaName' },
-  { label: '整改时限', field: 'fldTime' },
-  { label: '整改方案', field: 'fldZGFA' },
+  ...ITEM_HEAD_ROWS,
   { label: '整改状态', field: 'fldState' },
   { label: '整改报告', field: 'fldZGBG' },
 ]

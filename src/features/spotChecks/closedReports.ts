@@ -1,9 +1,9 @@
 // Closed reports, read-only: the user's closed reports and the rectification
 // and re-inspection outcome of each item of one, shown 20 more at a time.
 import { fn } from '@/foundation/fn'
-import { createLocalPaging, type Footer } from '@/foundation/paging'
+import type { Footer } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
-import { noTip, records, text, type SpotDeps, type SpotTip } from './model'
+import { noTip, pagedInto, records, text, type SpotDeps, type SpotTip } from './model'
 import { failureTip, showReply, shownList, type ShownList } from './reinspect'
 
 export const CLOSED_PAGES = {
@@ -85,16 +85,7 @@ export const closedItemsState = (q: Readonly<Record<string, string | undefined>>
 })
 
 export function createClosedItems(state: ClosedItemsState, deps: SpotDeps) {
-  // the window's size survives the reload on every showing
-  const paging = createLocalPaging<ClosedItem>({ step: 20, keep: true, clock: deps.clock })
-  let failure: SpotTip | undefined
-  const draw = (): void => {
-    const s = paging.state()
-    state.rows = s.rows
-    state.footer = { ...s.footer }
-    state.tip = failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
-  }
-  paging.subscribe(draw)
+  const paging = pagedInto(state, deps.clock)
 
   /** Every showing: the whole reply is kept, a window of it shown. */
   async function show(): Promise<void> {
@@ -103,12 +94,7 @@ export function createClosedItems(state: ClosedItemsState, deps: SpotDeps) {
       { guid: state.guid },
       { showLoading: true },
     )
-    if (out.kind !== 'ok') {
-      failure = failureTip(out)
-      paging.set([])
-      return
-    }
-    failure = undefined
+    if (out.kind !== 'ok') return paging.fail(failureTip(out))
     paging.set(records(out.body).map(closedItem))
   }
 

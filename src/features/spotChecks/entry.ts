@@ -8,11 +8,10 @@ import { decodeStoredPaths, pictureAddress, withExtensionOf } from '@/foundation
 import type { OfflineStore } from '@/store'
 import { closedPopup, createFindings, loadFindings, problemChoices, type FindingPopup } from './findings'
 import {
-  CONTACT,
+  loadFailureTip,
   noTip,
   readFrom,
   records,
-  SAD,
   text,
   type Record_,
   type SpotDeps,
@@ -141,12 +140,8 @@ export function createEntry(form: EntryForm, deps: EntryDeps) {
       { areaGuid: q.areaId, guid: q.guid },
       { showLoading: true },
     )
-    if (out.kind === 'failed') {
-      form.tip = { show: true, tip: ENTRY_TEXTS.failed, icon: SAD }
-      return
-    }
-    if (out.kind === 'refused') {
-      form.tip = { show: true, tip: out.msg + CONTACT, icon: '' }
+    if (out.kind !== 'ok') {
+      form.tip = loadFailureTip(out, ENTRY_TEXTS.failed)
       return
     }
     form.tip = noTip()

@@ -3,6 +3,7 @@
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
 import type { Clock } from '@/foundation/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
+import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 
 export type Gateway = typeof callGateway
@@ -133,3 +134,90 @@ export interface SpotTip {
 export const SAD = 'bukaixin'
 export const noTip = (): SpotTip => ({ show: false, tip: '', icon: '' })
 export const CONTACT = '请联系Morvale技术'
+
+/** The tip of a load with no answer (the sad picture) or refused (the gateway's message). */
+export const loadFailureTip = (
+  out: { kind: 'failed' } | { kind: 'refused'; msg: string },
+  failedText: string,
+): SpotTip =>
+  out.kind === 'failed'
+    ? { show: true, tip: failedText, icon: SAD }
+    : { show: true, tip: out.msg + CONTACT, icon: '' }
+
+/** The labelled fields every rectification item's page shows first. */
+export const ITEM_HEAD_ROWS: readonly { label: string; field: string }[] = [
+  { label: '检查项名称', field: 'fldName' },
+  { label: '执行标准', field: 'fldDesc' },
+  { label: '检查标准及\n扣分方法', field: 'fldPointsGuide' },
+  { label: '不合格描述', field: 'fldZGDesc' },
+  { label: '项目领域', field: 'AreaName' },
+  { label: '整改时限', field: 'fldTime' },
+  { label: '整改方案', field: 'fldZGFA' },
+]
+
+/** A paged window's tip: the last failure's, else the no-data picture for an empty list. */
+export const windowTip = (failure: SpotTip | undefined, tip: ListTip): SpotTip =>
+  failure ?? (tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
+
+/** A page state that shows a window of a locally paged list. */
+export interface PagedState<R> {
+  rows: readonly R[]
+  footer: Footer
+  tip: SpotTip
+}
+
+/**
+ * Twenty rows at a time, the window's size kept over a reload; the state's tip
+ * is the last failure's, else the no-data picture for an empty list.
+ */
+export function pagedInto<R>(state: PagedState<R>, clock: Clock) {
+  const paging = createLocalPaging<R>({ step: 20, keep: true, clock })
+  let failure: SpotTip | undefined
+  const draw = (): void => {
+    const s = paging.state()
+    state.rows = s.rows
+    state.footer = { ...s.footer }
+    state.tip = windowTip(failure, s.tip)
+  }
+  paging.subscribe(draw)
+  return {
+    set(rows: R[]): void {
+      failure = undefined
+      paging.set(rows)
+    },
+    /** A failed read: the rows are dropped, or with `keep` the ones shown stay. */
+    fail(tip: SpotTip, keep = false): void {
+      failure = tip
+      if (keep) draw()
+      else paging.set([])
+    },
+    /** The rows changed in place: the window, the footer and the tip stay. */
+    update(change: (rows: readonly R[]) => R[]): void {
+      paging.set(change(paging.state().all))
+    },
+    more: (): Promise<void> => paging.more(),
+  }
+}
+
+/**
+ * Pagings drawn into the tabs of a page state (read through `tabs`, as a load
+ * may replace them). `fail` shows a failure over every tab, its rows staying;
+ * `clear` drops it before the next rows are set.
+ */
+export function pagedTabs<R>(tabs: () => PagedState<R>[], pagings: LocalPagedCore<R>[]) {
+  let failure: SpotTip | undefined
+  const draw = (i: number): void => {
+    const s = pagings[i].state()
+    tabs()[i] = { rows: s.rows, footer: { ...s.footer }, tip: windowTip(failure, s.tip) }
+  }
+  pagings.forEach((p, i) => p.subscribe(() => draw(i)))
+  return {
+    fail(tip: SpotTip): void {
+      failure = tip
+      pagings.forEach((_, i) => draw(i))
+    },
+    clear(): void {
+      failure = undefined
+    },
+  }
+}

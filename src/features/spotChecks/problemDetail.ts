@@ -1,6 +1,6 @@
 // One report problem in detail: its labelled lines and, per record, the
 // pictures of the check-item result it comes from.
-import { CONTACT, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
+import { loadFailureTip, noTip, records, text, type SpotDeps, type SpotTip } from './model'
 
 export const DETAIL_TEXTS = {
   loadFailed: '连接服务器失败，请稍后重试',
@@ -81,12 +81,8 @@ export function createProblemDetail(state: ProblemDetailState, deps: ProblemDeta
       { fldGuid: state.fldGuid, fldAGuid: state.fldAGuid },
       { showLoading: true },
     )
-    if (out.kind === 'failed') {
-      state.tip = { show: true, tip: DETAIL_TEXTS.loadFailed, icon: SAD }
-      return
-    }
-    if (out.kind === 'refused') {
-      state.tip = { show: true, tip: out.msg + CONTACT, icon: '' }
+    if (out.kind !== 'ok') {
+      state.tip = loadFailureTip(out, DETAIL_TEXTS.loadFailed)
       return
     }
     state.records = records(out.body).map((r) => {

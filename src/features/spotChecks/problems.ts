@@ -5,7 +5,16 @@ import { emptyId } from '@/foundation/consts'
 import { DECISION_FORMAT, packRecord } from '@/foundation/pack'
 import { createLocalPaging, type Footer } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
-import { CONTACT, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
+import {
+  CONTACT,
+  loadFailureTip,
+  noTip,
+  pagedTabs,
+  records,
+  text,
+  type SpotDeps,
+  type SpotTip,
+} from './model'
 import { REPORT_PAGES, type ReportPageType } from './reports'
 
 export const PROBLEM_TEXTS = {
@@ -156,16 +165,7 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
     }),
   )
   const lists: [ReportProblem[], ReportProblem[]] = [[], []]
-  let failure: SpotTip | undefined
-  const draw = (i: number): void => {
-    const s = pagings[i].state()
-    state.tabs[i] = {
-      rows: s.rows,
-      footer: { ...s.footer },
-      tip: failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip()),
-    }
-  }
-  pagings.forEach((p, i) => p.subscribe(() => draw(i)))
+  const tabs = pagedTabs(() => state.tabs, pagings)
 
   /** Once, when the page opens; a later show keeps the decisions. */
   async function load(): Promise<void> {
@@ -175,13 +175,9 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
       { showLoading: true },
     )
     if (out.kind !== 'ok') {
-      failure =
-        out.kind === 'refused'
-          ? { show: true, tip: out.msg + CONTACT, icon: '' }
-          : { show: true, tip: PROBLEM_TEXTS.loadFailed, icon: SAD }
-      return [0, 1].forEach(draw)
+      return tabs.fail(loadFailureTip(out, PROBLEM_TEXTS.loadFailed))
     }
-    failure = undefined
+    tabs.clear()
     const all = records(out.body).map((r) => reportProblem(r, state.type))
     lists[0] = all.filter((p) => !isNormal(p))
     lists[1] = all.filter(isNormal)

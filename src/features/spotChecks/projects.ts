@@ -8,6 +8,7 @@ import {
   CONTACT,
   differ,
   noTip,
+  pagedTabs,
   readFrom,
   records,
   SAD,
@@ -144,16 +145,7 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
   const pagings = [0, 1].map(() =>
     createLocalPaging<SpotProject>({ step: 10, keep: true, window: shared, clock: deps.clock }),
   )
-  let failure: SpotTip | undefined
-  const draw = (i: number): void => {
-    const s = pagings[i].state()
-    state.tabs[i] = {
-      rows: s.rows,
-      footer: { ...s.footer },
-      tip: failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip()),
-    }
-  }
-  pagings.forEach((p, i) => p.subscribe(() => draw(i)))
+  const tabs = pagedTabs(() => state.tabs, pagings)
   const offline = (): boolean => state.query.from === 'off'
 
   async function read(): Promise<SpotProject[] | SpotTip> {
@@ -190,11 +182,8 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
   async function show(): Promise<void> {
     listen()
     const got = await read()
-    if (!Array.isArray(got)) {
-      failure = got
-      return [0, 1].forEach(draw)
-    }
-    failure = undefined
+    if (!Array.isArray(got)) return tabs.fail(got)
+    tabs.clear()
     const [open, done] = splitProjects(got)
     state.figures[1] = String(open.length)
     state.figures[2] = String(done.length)

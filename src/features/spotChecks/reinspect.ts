@@ -3,7 +3,16 @@
 import { fn } from '@/foundation/fn'
 import { packRecord, REVIEW_RESULT_FORMAT } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'
-import { CONTACT, noTip, records, SAD, text, type SpotDeps, type SpotTip } from './model'
+import {
+  CONTACT,
+  ITEM_HEAD_ROWS,
+  loadFailureTip,
+  noTip,
+  records,
+  text,
+  type SpotDeps,
+  type SpotTip,
+} from './model'
 
 export const REINSPECT_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyReviewReport',
@@ -22,10 +31,7 @@ export const REINSPECT_TEXTS = {
 type Failure = { kind: 'failed' } | { kind: 'refused'; msg: string }
 
 /** The tip of a refused or failed load. */
-export const failureTip = (out: Failure): SpotTip =>
-  out.kind === 'failed'
-    ? { show: true, tip: REINSPECT_TEXTS.loadFailed, icon: SAD }
-    : { show: true, tip: out.msg + CONTACT, icon: '' }
+export const failureTip = (out: Failure): SpotTip => loadFailureTip(out, REINSPECT_TEXTS.loadFailed)
 
 const EMPTY_TIP: SpotTip = { show: true, tip: '', icon: '' }
 const decoded = (v: unknown): string => fn.htmlDecodeByRegExp(text(v))
@@ -115,13 +121,7 @@ export function createReviewItems(state: ShownList<ReviewListItem>, guid: () => 
 // ---- one item ----
 
 export const ITEM_ROWS: readonly { label: string; field: string }[] = [
-  { label: '检查项名称', field: 'fldName' },
-  { label: '执行标准', field: 'fldDesc' },
-  { label: '检查标准及\n扣分方法', field: 'fldPointsGuide' },
-  { label: '不合格描述', field: 'fldZGDesc' },
-  { label: '项目领域', field: 'AreaName' },
-  { label: '整改时限', field: 'fldTime' },
-  { label: '整改方案', field: 'fldZGFA' },
+  ...ITEM_HEAD_ROWS,
   { label: '整改报告', field: 'fldZGBG' },
 ]
 

@@ -3,18 +3,19 @@
 // server's), paged on the phone 20 at a time, and the download of a task
 // with all that offline work needs.
 import { pageUrl } from '@/foundation/pageUrl'
-import { createLocalPaging, type Footer } from '@/foundation/paging'
+import type { Footer } from '@/foundation/paging'
 import type { StoreRow } from '@/store'
 import { deleteSpotTask, saveDownload, stampDownload } from './offlineTask'
 import {
   CONTACT,
+  loadFailureTip,
   noTip,
+  pagedInto,
   records,
-  SAD,
   SPOT_PAGES,
   spotTask,
-  taskFigures,
   TASK_FIELDS,
+  taskFigures,
   type SpotDeps,
   type SpotTask,
   type SpotTip,
@@ -76,15 +77,7 @@ export const taskListState = (): TaskListState => ({
 })
 
 export function createTaskList(state: TaskListState, deps: SpotDeps) {
-  const paging = createLocalPaging<TaskRow>({ step: 20, keep: true, clock: deps.clock })
-  let failure: SpotTip | undefined
-  const draw = (): void => {
-    const s = paging.state()
-    state.rows = s.rows
-    state.footer = { ...s.footer }
-    state.tip = failure ?? (s.tip === 'empty' ? { show: true, tip: '', icon: '' } : noTip())
-  }
-  paging.subscribe(draw)
+  const paging = pagedInto(state, deps.clock)
   // the records read on the last showing; after a failed read the ones before stay
   let stored: StoreRow[] = []
   const downloading = new Set<string>()
@@ -103,16 +96,9 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
       deps.gateway('Inspect_GetInfoProjectList', { userId: deps.userId() }, { showLoading: true }),
       readStored(),
     ])
-    if (out.kind === 'failed') {
-      failure = { show: true, tip: TASK_TEXTS.loadFailed, icon: SAD }
-      return draw()
-    }
-    if (out.kind === 'refused') {
-      failure = { show: true, tip: out.msg + CONTACT, icon: '' }
-      paging.set([])
-      return
-    }
-    failure = undefined
+    // no answer keeps the tasks shown; a refusal empties the list
+    if (out.kind !== 'ok')
+      return paging.fail(loadFailureTip(out, TASK_TEXTS.loadFailed), out.kind === 'failed')
     paging.set(markTasks(records(out.body), stored))
   }
 
@@ -126,7 +112,7 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
 
   function markDownloaded(taskId: string): void {
     // in place: a kept window, so the rows shown and the footer stay
-    paging.set(paging.state().all.map((r) => (r.task.fldGuid === taskId ? { ...r, downloaded: true } : r)))
+    paging.update((rows) => rows.map((r) => (r.task.fldGuid === taskId ? { ...r, downloaded: true } : r)))
   }
 
   /**

@@ -13,7 +13,7 @@ import {
 import { offlineStore } from '@/store'
 import { freshDatabase, rowsOf } from '../../storeKit'
 import { testClock } from '../workOrders/fakes'
-import { queryOf, USER } from './kit'
+import { queryOf, SAVE_FIELD_ORDER, TASK_TABLES, USER } from './kit'
 
 beforeEach(async () => {
   await freshDatabase()
@@ -381,20 +381,7 @@ describe('sending the changed check points', () => {
     await p.list.read()
     await p.run(p.list.submit(p.state.tasks[0]))
     const first = p.upload.requests[0]
-    expect(Object.keys(first.formData!)).toEqual([
-      'method',
-      'areaId',
-      'examineId',
-      'taskId',
-      'userId',
-      'date',
-      'desc',
-      'caseId',
-      'resultStr',
-      'score',
-      'problemStr',
-      'actionId',
-    ])
+    expect(Object.keys(first.formData!)).toEqual(SAVE_FIELD_ORDER)
     expect(first.formData).toMatchObject({
       areaId: 't1-a',
       taskId: 't1',
@@ -525,16 +512,7 @@ describe('sending the changed check points', () => {
 })
 
 describe('deletes on the store', () => {
-  const TABLES = [
-    'mvInfo_CacheInspectSpotCheck',
-    'mvInfo_CacheInspectSpotProject',
-    'mvInfo_CacheInspectSpotCase',
-    'mvInfo_CacheInspectSpotDetailTable1',
-    'mvInfo_CacheInspectSpotDetailTable2',
-    'mvInfo_CacheInspectSpotDetailTable3',
-    'mvInfo_CacheInspectSpotDetailTable5',
-    'mvInfo_CacheInspectCreatedReport',
-  ]
+  const TABLES = TASK_TABLES
   const taskOf = (r: Record<string, unknown>) => String(r.fldTaskId || r.fldInfoGuid || r.fldGuid).slice(0, 2)
 
   it('"删除离线" confirmed: the task goes from eight tables, the catalogue and the other task stay', async () => {

@@ -6,7 +6,7 @@ import type { SpotTerm } from '@/features/spotChecks/terms'
 import { offlineStore } from '@/store'
 import { failed, ok, refused } from '../workOrders/fakes'
 import { freshDatabase, rowsOf } from '../../storeKit'
-import { USER } from './kit'
+import { SAVE_FIELD_ORDER, USER } from './kit'
 import { EMPTY, entryKit, fakeUpload, settle, term } from './entryKit'
 
 beforeEach(async () => {
@@ -119,20 +119,7 @@ describe('online packing', () => {
       problemStr: `n2￥a｜b¥c￥prob1￥0￥r1￥1|g-m2￥old￥prob2￥0￥r1￥0|n3￥w￥${EMPTY}￥1￥r2￥1`,
       actionId: 'n5',
     })
-    expect(Object.keys(fields)).toEqual([
-      'method',
-      'areaId',
-      'examineId',
-      'taskId',
-      'userId',
-      'date',
-      'desc',
-      'caseId',
-      'resultStr',
-      'score',
-      'problemStr',
-      'actionId',
-    ])
+    expect(Object.keys(fields)).toEqual(SAVE_FIELD_ORDER)
     expect(files).toEqual([
       { name: '品质抽检任务项目图片202603091405300.png', path: 'file:///x/a.png', water: 1, taskId: 'n1' },
       { name: '品质抽检任务图片202603091405300.jpg', path: 'file:///w/1', water: 1, taskId: 'n3' },

@@ -5,7 +5,7 @@ import type { SpotStore } from '@/features/spotChecks/model'
 import { failed, ok, refused } from '../workOrders/fakes'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { freshDatabase, raw, rowsOf, tableExists } from '../../storeKit'
-import { deferred, queryOf, spotKit, USER } from './kit'
+import { deferred, queryOf, spotKit, TASK_TABLES, USER } from './kit'
 
 const task = (n: number, extra: Record<string, unknown> = {}) => ({
   fldGuid: `task-${n}`,
@@ -146,16 +146,7 @@ describe('paging', () => {
 })
 
 describe('download', () => {
-  const USER_TABLES = [
-    'mvInfo_CacheInspectSpotCheck',
-    'mvInfo_CacheInspectSpotProject',
-    'mvInfo_CacheInspectSpotCase',
-    'mvInfo_CacheInspectSpotDetailTable1',
-    'mvInfo_CacheInspectSpotDetailTable2',
-    'mvInfo_CacheInspectSpotDetailTable3',
-    'mvInfo_CacheInspectSpotDetailTable5',
-    'mvInfo_CacheInspectCreatedReport',
-  ]
+  const USER_TABLES = TASK_TABLES
   const lists = {
     projectList: [{ fldGuid: 'area-1', fldInfoGuid: 'task-1', fldLineSetGuid: 'line-1', state: '未完成' }],
     teskList: [
