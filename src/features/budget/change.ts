@@ -183,6 +183,9 @@ const OFFSET_CHECKS: readonly Check<OffsetEntry>[] = [
   { fails: (a) => a.chargeData.id === '', message: CHANGE_TEXTS.offsetCharge },
   { fails: (a) => a.monthValue === 0, message: CHANGE_TEXTS.offsetMonth },
   { fails: (a) => a.changeCause === '', message: CHANGE_TEXTS.offsetReason },
+  // offset figures never loaded leave its computed amounts not-a-number: never send "NaN"
+  { fails: (a) => Number.isNaN(a.oldMoney), message: CHANGE_TEXTS.noAdjustment },
+  { fails: (a) => Number.isNaN(a.newMoney), message: CHANGE_TEXTS.noAfter },
 ]
 
 const COLUMNS = [
@@ -271,8 +274,17 @@ const nodeOf = (answer: TreeAnswer): Named => ({
 export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
   const ready = (): boolean => state.versionId !== '' && state.departmentId !== ''
 
-  const figures = (e: OffsetEntry) =>
-    deps.gateway<unknown>(
+  const asked = (e: OffsetEntry): string =>
+    [state.departmentId, state.year, state.versionId, e.monthValue, e.chargeData.id].join('\n')
+
+  /**
+   * The figures of the entry's subject and month; a reply that no longer
+   * answers what the entry now asks (a newer request followed) comes back
+   * undefined and is dropped.
+   */
+  async function figures(e: OffsetEntry) {
+    const sent = asked(e)
+    const out = await deps.gateway<unknown>(
       FIGURES_OPERATION,
       {
         sectionId: state.departmentId,
@@ -286,6 +298,8 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
       },
       { showLoading: true },
     )
+    return asked(e) === sent ? out : undefined
+  }
 
   const firstRow = (body: unknown): Row | undefined =>
     Array.isArray(body) ? (body.find((r) => r && typeof r === 'object') as Row | undefined) : undefined
@@ -297,7 +311,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
   async function loadCharge(line: ChangeLine): Promise<void> {
     if (line.agdata || !ready() || line.chargeData.id === '' || line.monthValue === 0) return
     const out = await figures(line)
-    if (!attached(line)) return
+    if (!out || !attached(line)) return
     if (out.kind !== 'ok') return deps.toast(CHANGE_TEXTS.ownLoadFailed)
     const row = firstRow(out.body)
     if (row) {
@@ -316,7 +330,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
     const ag = line.agdata
     if (!ag || !ready() || ag.chargeData.id === '' || ag.monthValue === 0) return
     const out = await figures(ag)
-    if (!attached(line) || line.agdata !== ag) return
+    if (!out || !attached(line) || line.agdata !== ag) return
     if (out.kind === 'failed') return deps.toast(CHANGE_TEXTS.offsetLoadFailed)
     if (out.kind === 'refused') return deps.toast(out.msg + CHANGE_TEXTS.contact)
     const row = firstRow(out.body)

@@ -173,6 +173,15 @@ describe("the save's tests and column lists", () => {
       (s) => (s.changeList[1].agdata!.changeCause = ''),
       '请输入冲抵原因',
     ],
+    [
+      'offset figures never loaded: its computed after-amount is not sent as "NaN"',
+      (s) => {
+        s.changeList[1].agdata!.budgetList = undefined
+        inputOldMoney(s.changeList[1], '100')
+      },
+      '请输入调整后金额',
+    ],
+    ['an offset adjustment of not-a-number', (s) => (s.changeList[1].agdata!.oldMoney = NaN), '请调整金额'],
   ]
   it.each(cases)('%s', (_, spoil, message) => {
     const s = ready(changeState(new Date(), 'u'), [line('A'), withOffset(line('B'), 'C')])
@@ -245,6 +254,36 @@ describe('the figures', () => {
     expect([b.budgetList?.fldTotal, c.budgetList?.fldTotal]).toEqual(['2', '3'])
     expect(a.budgetList?.fldTotal).toBe('1000.50')
     expect(t.state.changeList.map((l) => l.oldMoney)).toEqual(['', ''])
+  })
+
+  it('a late reply for an older month or subject is dropped; the newer one stays', async () => {
+    const waiting: ((out: GatewayOutcome) => void)[] = []
+    const gateway = (<B>() =>
+      new Promise<GatewayOutcome<B>>((resolve) =>
+        waiting.push(resolve as (out: GatewayOutcome) => void),
+      )) as ChangeDeps['gateway']
+    const t = kit({}, gateway)
+    const l = withOffset(line('A'), 'B')
+    ready(t.state, [l])
+    const ag = l.agdata!
+    const older = t.form.applyMonth(l, 0, true)
+    const newer = t.form.applyMonth(l, 1, true)
+    waiting[1](ok([figures('20')]))
+    await newer
+    waiting[0](failed)
+    await older
+    expect(ag.budgetList?.fldTotal).toBe('20')
+    expect(t.toasts).toEqual([])
+    t.form.handleSwitch(l, false)
+    const own = t.form.loadCharge(l)
+    t.answerTree('差旅费', 'X')
+    const other = t.form.chooseCharge(l)
+    await settle()
+    waiting[3](ok([figures('30')]))
+    await other
+    waiting[2](ok([figures('10')]))
+    await own
+    expect([l.budgetList?.fldTotal, l.isBudget]).toEqual(['30', true])
   })
 
   it("opening the rows tests in order, then loads; the offset load reports the server's message", async () => {
