@@ -59,6 +59,14 @@ export function readBaseList(store: Pick<KeyStore, 'get'>, key: string): BaseRec
   return storedRecords(store, key).map((r) => ({ fldGuid: text(r.fldGuid), fldName: text(r.fldName) }))
 }
 
+/**
+ * The length limit of an input holding `value`. The kit cuts any longer value
+ * it is given, so a stored or copied value past the typing limit (a landline
+ * "020-83001234" in an 11-character phone field) would be saved cut short;
+ * such a value is kept whole and can only shrink.
+ */
+export const fieldLimit = (limit: number, value: string): number => Math.max(limit, [...value].length)
+
 /** Position of the first record whose name is the given one, or -1. */
 export const firstByName = (list: readonly BaseRecord[], name: string): number =>
   list.findIndex((r) => r.fldName === name)
