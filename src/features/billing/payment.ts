@@ -164,6 +164,8 @@ export function paymentAddress(serverurl: string, houseId: string, listenId: str
 export interface PaymentListener {
   start(listenId: string): void
   stop(): void
+  /** the page has gone: nothing starts again, a late answer reloads nothing */
+  close(): void
   running(): boolean
 }
 
@@ -175,6 +177,7 @@ export function paymentListener(deps: {
 }): PaymentListener {
   let generation = 0
   let on = false
+  let closed = false
   const stop = (): void => {
     generation++
     on = false
@@ -182,6 +185,7 @@ export function paymentListener(deps: {
   async function ask(listen: string): Promise<void> {
     const out = await deps.gateway('Charge_QRListener', { listen })
     // a late "paysuccess" for a replaced id still counts: the money has arrived
+    if (closed) return
     if (out.kind === 'ok' && text(field(out.body, 'state')) === 'paysuccess') {
       stop()
       deps.paid()
@@ -197,10 +201,15 @@ export function paymentListener(deps: {
   return {
     start(listenId) {
       stop()
+      if (closed) return
       on = true
       void loop(generation, listenId)
     },
     stop,
+    close() {
+      closed = true
+      stop()
+    },
     running: () => on,
   }
 }

@@ -74,7 +74,8 @@ export function gridOf(datas: unknown, legend: readonly LegendEntry[]): Grid | u
   if (!floors.length) return undefined
   const flats = floors.map((f) => records(f.houseDatas))
   const count = Math.max(0, ...flats.map((l) => l.length))
-  const colour = (state: string): string => legend.find((l) => l.typename === state)?.color || UNKNOWN_STATE
+  // a state past the palette has no colour of its own: its flats keep the default text colour
+  const colour = (state: string): string => legend.find((l) => l.typename === state)?.color ?? UNKNOWN_STATE
   return {
     header: ['楼层', ...floors.map((f) => `${text(f.floorName)}F`)],
     titles: Array.from({ length: count }, (_, i) => i + 1),

@@ -194,6 +194,22 @@ describe('the payment address and its poll', () => {
     expect(polls()).toEqual(['L1', 'L3'])
   })
 
+  it('after leaving, neither a late "paysuccess" nor a late Charge_Pay reply starts a poll', async () => {
+    const { clock, gw, page, deps, listener, polls, paid } = kit()
+    await chooseHouse(page, HOUSE, deps)
+    gw.hold('Charge_QRListener')
+    await clock.advance(2000)
+    gw.hold('Charge_Pay')
+    const reload = chooseHouse(page, { ...HOUSE, guid: 'h2' }, deps)
+    listener.close()
+    gw.release('Charge_QRListener', ok({ state: 'paysuccess' }))
+    gw.release('Charge_Pay', ok(PAY_BODY))
+    await reload
+    await settle()
+    await clock.advance(6000)
+    expect([paid(), polls(), listener.running(), clock.pending()]).toEqual([0, ['L1'], false, 0])
+  })
+
   it('Charge_Pay refused: the list stays, checked again; failed: nothing changes', async () => {
     const { gw, page, deps } = kit()
     await chooseHouse(page, HOUSE, deps)

@@ -35,7 +35,7 @@ describe('resource grid', () => {
   it('colours eight states, not a ninth', () => {
     const legend = legendOf(Array.from({ length: 9 }, (_, i) => ({ typename: `S${i}` })))
     expect(legend.map((l) => l.color)).toEqual([...PALETTE, ''])
-    expect(gridOf([{ floorName: '1', houseDatas: flats(1, 'S8') }], legend)!.rows[0][0].color).toBe('#000000')
+    expect(gridOf([{ floorName: '1', houseDatas: flats(1, 'S8') }], legend)!.rows[0][0].color).toBe('')
   })
 
   it('hides an old grid when no floors come, keeps it under the tip of a failure', async () => {
