@@ -99,6 +99,7 @@ test('task figures, the overdue tasks behind one, the chart, and a plan task sta
   const plan = page.locator(PLAN)
   await expect(plan.locator('.mp-rate')).toHaveText('66.66%')
   await expect(plan.locator('.mp-figure-value')).toHaveText(['25', '16', '3', '12%'])
+  await expect(plan.locator('.mp-tasks [data-glyph="dengji"]')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: 'reports/screens/equipment-plan.png' })
   await plan.locator('.mp-tasks').tap()
