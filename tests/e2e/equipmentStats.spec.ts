@@ -46,6 +46,10 @@ test('task figures, the overdue tasks behind one, the chart, and a plan task sta
   await wheel.locator('.van-picker-column__item', { hasText: '设备维保' }).tap()
   await wheel.getByRole('button', { name: '确定' }).tap()
   await expect(stats.locator('.mv-kind-value')).toHaveText('设备维保')
+  // every label of the bar in the theme colour
+  const themed = await stats.locator('.mv-kind-label').evaluate((el) => getComputedStyle(el).color)
+  for (const label of ['.mv-area-query-label', '.mv-range-label'])
+    for (const el of await stats.locator(label).all()) await expect(el).toHaveCSS('color', themed)
 
   await stats.getByRole('button', { name: '查询' }).tap()
   const names = stats.locator('.mv-stats-fixed .mv-stats-cell')
@@ -99,6 +103,7 @@ test('task figures, the overdue tasks behind one, the chart, and a plan task sta
   const plan = page.locator(PLAN)
   await expect(plan.locator('.mp-rate')).toHaveText('66.66%')
   await expect(plan.locator('.mp-figure-value')).toHaveText(['25', '16', '3', '12%'])
+  await expect(plan.locator('.mp-tasks [data-glyph="dengji"]')).toBeVisible()
   await settled(page)
   await page.screenshot({ path: 'reports/screens/equipment-plan.png' })
   await plan.locator('.mp-tasks').tap()

@@ -98,8 +98,16 @@ export async function fetchPlanPage(
   return { kind: 'rows', rows: records(out.body).map(planTask) }
 }
 
-/** The list starts again empty at page 1 on every show; the first row tells the number of pages. */
-export const PLAN_PAGING: PagingOptions<PlanTask> = { totalPages: firstRowTotalPage, clearOnReset: true }
+/**
+ * The list starts again empty at page 1 on every show; the first row tells the
+ * number of pages. A refused or failed page, later ones too, shows its tip over
+ * the rows already loaded.
+ */
+export const PLAN_PAGING: PagingOptions<PlanTask> = {
+  totalPages: firstRowTotalPage,
+  clearOnReset: true,
+  failureProfile: { refused: 'tip', failed: 'tip' },
+}
 
 export function planTip(failure: { kind: 'refused'; msg?: string } | { kind: 'failed' } | undefined): {
   text: string

@@ -125,6 +125,20 @@ describe('plan task list', () => {
     expect(counts()).toEqual([1, 2, 1])
   })
 
+  it.each([
+    ['refused', refused('维护中'), { kind: 'refused', msg: '维护中' }],
+    ['failed', failed, { kind: 'failed' }],
+  ])('a %s later page shows its tip and keeps the rows loaded', async (_, answer, failure) => {
+    const { deps } = equipKit({
+      Mathine_wbPlanInfoList: (f) => (Number(f.Count) === 1 ? ok([task(1, 2), task(2, 2)]) : answer),
+    })
+    const list = createPagedList((n) => fetchPlanPage(deps, n), PLAN_PAGING)
+    await list.refresh()
+    await list.more()
+    expect(list.state().rows).toHaveLength(2)
+    expect([list.state().tip, list.state().failure]).toEqual(['failed', failure])
+  })
+
   it('failure tips: the server text, or the connection text with its icon', () => {
     expect(planTip({ kind: 'refused', msg: '维护中' })).toEqual({ text: '维护中请联系Morvale技术' })
     expect(planTip({ kind: 'failed' })).toEqual({ text: '连接服务器失败,请稍后重试', icon: 'bukaixin' })
