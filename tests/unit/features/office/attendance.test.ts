@@ -338,6 +338,22 @@ describe('field work', () => {
     })
   })
 
+  it('a closed sign page leaves no listener behind: a reopened page saves one record', async () => {
+    const { deps, gw } = setup({
+      OA_SignFieldPersonnel: ok({}),
+      OA_LoanSignFieldPersonnel: ok({ datas: [] }),
+    })
+    const hub = createEventHub()
+    const closed = locationListener(hub)
+    closed((a) => void saveArrival(fieldWork(), a, deps))
+    closed.stop()
+    locationListener(hub)((a) => void saveArrival(fieldWork(), a, deps))
+    const place = placesOf({ regeocode: { pois: [{ address: '滨江路88号', name: '德文花园' }] } })[0]!
+    hub.emit(LOCATION_BACK, locationAnswer(place, { longitude: 114.06, latitude: 22.54 }))
+    await settle()
+    expect(gw.calls.filter((c) => c.method === 'OA_SignFieldPersonnel')).toHaveLength(1)
+  })
+
   it('leaving: only an entry with a record sends, with both times now; failures toast as they should', async () => {
     const { deps, gw, toasts } = setup({ OA_SignFieldPersonnel: failed })
     const work = fieldWork()
