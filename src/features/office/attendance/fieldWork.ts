@@ -132,16 +132,22 @@ export async function saveLeaving(
 
 /**
  * Keeps one listener of the location answer per page: each show replaces the
- * page's earlier one, so one answer saves one record.
+ * page's earlier one, so one answer saves one record. `stop` drops it when the
+ * page closes, or a closed page would save the next page's answer too.
  */
 export function locationListener(hub: {
   on(name: string, h: (p: LocationAnswer) => void): void
   off(name: string, h?: (p: LocationAnswer) => void): void
-}): (handler: (answer: LocationAnswer) => void) => void {
+}): ((handler: (answer: LocationAnswer) => void) => void) & { stop(): void } {
   let current: ((p: LocationAnswer) => void) | undefined
-  return (handler) => {
+  const stop = (): void => {
     if (current) hub.off(LOCATION_BACK, current)
+    current = undefined
+  }
+  const listen = (handler: (answer: LocationAnswer) => void): void => {
+    stop()
     current = handler
     hub.on(LOCATION_BACK, handler)
   }
+  return Object.assign(listen, { stop })
 }

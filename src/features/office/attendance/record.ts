@@ -65,15 +65,23 @@ export function insideOf(rows: readonly Row[]): InsideEntry[] {
 export const outsideOf = (rows: readonly Row[]): OutsideEntry[] =>
   rows.map((r) => ({ address: text(r.fldDesc), arrival: text(r.fldStartDate), leaving: text(r.fldEndDate) }))
 
+// the day each record last asked for: a late answer for an earlier tap is dropped
+const asked = new WeakMap<DayRecord, number>()
+
 /** Loads one day (yyyy-MM-dd) into the record; a request that gets no answer leaves its part as it was. */
 export async function loadDayRecord(record: DayRecord, day: string, deps: AttendanceDeps): Promise<void> {
   const id = deps.userId()
+  const mine = (asked.get(record) ?? 0) + 1
+  asked.set(record, mine)
+  const current = (): boolean => asked.get(record) === mine
   await Promise.all([
     deps.gateway('OA_SignOneData', { employeeId: id, date: day }).then((out) => {
+      if (!current()) return
       if (out.kind === 'failed') return deps.toast(RECORD_TEXTS.dayFailed)
       if (out.kind === 'ok') record.inside = insideOf(rowsOf(out.body))
     }),
     deps.gateway('OA_LoanSignFieldPersonnel', { Ttime: day, loginGuid: id }).then((out) => {
+      if (!current()) return
       if (out.kind === 'failed') return deps.toast(RECORD_TEXTS.dayFailed)
       if (out.kind === 'ok') record.outside = outsideOf(rowsOf(out.body))
     }),

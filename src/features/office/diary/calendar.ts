@@ -87,18 +87,20 @@ export function paintMonth(cover: Record<string, DayMark>, reply: MonthReply, th
 /** The whose-diary id of the month request and of the diary page. */
 export const shownId = (cal: DiaryCalendar): string => cal.peopleGuid || cal.userId
 
-/** Loads the shown month; a refusal or no answer keeps what was there. */
+/** Loads the shown month; a refusal, no answer or a late answer for another month keeps what was there. */
 export async function loadMonth(
   cal: DiaryCalendar,
   cover: Record<string, DayMark>,
   gateway: OfficeGateway,
   theme: string,
 ): Promise<void> {
+  const asked = `${shownId(cal)}:${cal.year}-${cal.month}`
   const out = await gateway('OA_DataJobDiary', {
     employeeId: shownId(cal),
     ...monthSpan(cal.year, cal.month),
   })
-  if (out.kind !== 'ok') return
+  // a reply for a month or person no longer shown would mark and open the wrong days
+  if (out.kind !== 'ok' || asked !== `${shownId(cal)}:${cal.year}-${cal.month}`) return
   cal.reply = readMonth(out.body)
   paintMonth(cover, cal.reply, theme)
 }

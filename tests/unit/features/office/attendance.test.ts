@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import { manualClock } from '@/foundation/clock'
 import { createEventHub } from '@/foundation/eventHub'
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { placesOf } from '@/foundation/places'
 import { coverKey } from '@/components/dateWidgets'
 import {
@@ -33,7 +34,7 @@ import {
   saveLeaving,
 } from '@/features/office/attendance/fieldWork'
 import { locationAnswer, placeLine } from '@/features/office/attendance/places'
-import { insideOf, loadDayRecord, paintStatuses } from '@/features/office/attendance/record'
+import { insideOf, loadDayRecord, paintStatuses, type DayRecord } from '@/features/office/attendance/record'
 import { failed, fakeGateway, ok, refused, settle } from '../workOrders/fakes'
 
 // local 2026-03-09 08:58:07
@@ -338,6 +339,22 @@ describe('field work', () => {
     })
   })
 
+  it('a closed sign page leaves no listener behind: a reopened page saves one record', async () => {
+    const { deps, gw } = setup({
+      OA_SignFieldPersonnel: ok({}),
+      OA_LoanSignFieldPersonnel: ok({ datas: [] }),
+    })
+    const hub = createEventHub()
+    const closed = locationListener(hub)
+    closed((a) => void saveArrival(fieldWork(), a, deps))
+    closed.stop()
+    locationListener(hub)((a) => void saveArrival(fieldWork(), a, deps))
+    const place = placesOf({ regeocode: { pois: [{ address: '滨江路88号', name: '德文花园' }] } })[0]!
+    hub.emit(LOCATION_BACK, locationAnswer(place, { longitude: 114.06, latitude: 22.54 }))
+    await settle()
+    expect(gw.calls.filter((c) => c.method === 'OA_SignFieldPersonnel')).toHaveLength(1)
+  })
+
   it('leaving: only an entry with a record sends, with both times now; failures toast as they should', async () => {
     const { deps, gw, toasts } = setup({ OA_SignFieldPersonnel: failed })
     const work = fieldWork()
@@ -403,5 +420,24 @@ describe('attendance calendar', () => {
       Ttime: '2021-03-05',
       loginGuid: 'U1',
     })
+  })
+
+  it('a late answer for a day tapped earlier does not replace the day tapped last', async () => {
+    const { deps } = setup()
+    const waiting: ((out: GatewayOutcome) => void)[] = []
+    const gateway = () => new Promise<GatewayOutcome>((resolve) => waiting.push(resolve))
+    const day: DayRecord = { inside: [], outside: [] }
+    const first = loadDayRecord(day, '2021-03-05', { ...deps, gateway: gateway as never })
+    const second = loadDayRecord(day, '2021-03-06', { ...deps, gateway: gateway as never })
+    const row = (t: string) =>
+      ok({ datas: [{ fldAttUpDate: t, fldDesc: t, fldStartDate: t, fldEndDate: t }] })
+    waiting[2]!(row('06'))
+    waiting[3]!(row('06'))
+    await second
+    waiting[0]!(row('05'))
+    waiting[1]!(row('05'))
+    await first
+    expect(day.inside).toEqual([{ caption: '上午-签到', time: '06' }])
+    expect(day.outside).toEqual([{ address: '06', arrival: '06', leaving: '06' }])
   })
 })

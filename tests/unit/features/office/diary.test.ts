@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { previousMonth } from '@/components/dateWidgets'
 import { decode } from '@/foundation/codec'
 import { emptyId } from '@/foundation/consts'
+import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import {
   bitOn,
   changedRecords,
@@ -94,6 +95,22 @@ describe('diary calendar', () => {
     gw.answers.OA_DataJobDiary = failed
     await loadMonth(cal, cover, deps.gateway, '#3478f6')
     expect(Object.keys(cover)).toHaveLength(2)
+  })
+
+  it('a late reply for a month no longer shown changes nothing', async () => {
+    const answers: ((out: GatewayOutcome) => void)[] = []
+    const gateway = () => new Promise<GatewayOutcome>((resolve) => answers.push(resolve))
+    const cal = diaryCalendar(USER, '张三', new Date(2024, 2, 20))
+    const cover: Record<string, DayMark> = {}
+    const march = loadMonth(cal, cover, gateway as never, '#3478f6')
+    Object.assign(cal, previousMonth(cal.year, cal.month))
+    const february = loadMonth(cal, cover, gateway as never, '#3478f6')
+    answers[1]!(ok(month({ List: [], NewTime: '2024-02-10' })))
+    await february
+    answers[0]!(ok(month()))
+    await march
+    expect(Object.keys(cover)).toEqual(['2024-2-10'])
+    expect(cal.reply?.List).toEqual([])
   })
 
   it.each([
