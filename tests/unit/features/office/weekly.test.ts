@@ -182,7 +182,7 @@ describe('plan calendar', () => {
 })
 
 describe('new plan', () => {
-  it('every value a text literal in the Part order; required-only checks; the date offers the week', async () => {
+  it('every value a text literal in field order; required-only checks; the date offers the week', async () => {
     const w = week('2026-03-08', '2026-03-14')
     expect(weekDays(w)).toEqual([
       '2026-03-08',
