@@ -361,6 +361,19 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     set({ rows: s.all.slice(0, win.shown) })
   }
 
+  /** One more step after the pause (reaches meanwhile are ignored), the footer loading. */
+  async function stepAfterPause(): Promise<void> {
+    if (delay > 0) {
+      const mine = generation
+      pending = true
+      await (options.clock ?? appClock()).after(delay)
+      if (mine !== generation) return
+      pending = false
+    }
+    win.shown += step
+    set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+  }
+
   async function keptCountMore(): Promise<void> {
     if (pending) return
     if (s.all.length <= step) {
@@ -372,15 +385,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       return
     }
     set({ footer: { show: true, status: s.footer.status } })
-    if (delay > 0) {
-      const mine = generation
-      pending = true
-      await (options.clock ?? appClock()).after(delay)
-      if (mine !== generation) return
-      pending = false
-    }
-    win.shown += step
-    set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+    return stepAfterPause()
   }
 
   async function countedMore(last: 'hidden' | 'noMore' | 'reach'): Promise<void> {
@@ -460,15 +465,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
         set({ footer: { show: true, status: 'noMore' } })
         return
       }
-      if (delay > 0) {
-        const mine = generation
-        pending = true
-        await (options.clock ?? appClock()).after(delay)
-        if (mine !== generation) return
-        pending = false
-      }
-      win.shown += step
-      set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+      return stepAfterPause()
     },
     drop(at) {
       if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
