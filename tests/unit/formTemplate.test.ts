@@ -9,7 +9,6 @@ import {
   identifier,
   kindOf,
   numberLiteral,
-  PROFILES,
   serialize,
   setMulti,
   setPhotos,
@@ -28,6 +27,24 @@ import {
   type TextEntry,
 } from '@/foundation/formTemplate'
 import { readFormStatement } from '../../dev/gateway/formStatement.mjs'
+import {
+  PATROL_PROFILE,
+  RECTIFY_PROFILE,
+  REINSPECTION_PROFILE,
+  VIOLATION_ENTRY_PROFILE,
+} from '@/features/renovation/formProfiles'
+import { DIARY_NEW_PROFILE, FLOW_START_PROFILE, WEEKLY_NEW_PROFILE } from '@/features/office/formProfiles'
+
+// every area's profile by name, so one engine test runs over them all
+const PROFILES = {
+  renovationPatrol: PATROL_PROFILE,
+  violationEntry: VIOLATION_ENTRY_PROFILE,
+  violationRectify: RECTIFY_PROFILE,
+  reinspection: REINSPECTION_PROFILE,
+  flowStart: FLOW_START_PROFILE,
+  diaryNew: DIARY_NEW_PROFILE,
+  weeklyNew: WEEKLY_NEW_PROFILE,
+}
 
 const TABLE = 'tbForm'
 const HOSTILE = "'); DROP TABLE x;--"

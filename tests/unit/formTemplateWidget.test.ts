@@ -3,13 +3,9 @@ import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FormTemplate from '@/components/formTemplate/FormTemplate.vue'
 import { manualClock } from '@/foundation/clock'
-import {
-  createForm,
-  PROFILES,
-  type FormProfile,
-  type FormState,
-  type SelectEntry,
-} from '@/foundation/formTemplate'
+import { createForm, type FormProfile, type FormState, type SelectEntry } from '@/foundation/formTemplate'
+import { PATROL_PROFILE, VIOLATION_ENTRY_PROFILE } from '@/features/renovation/formProfiles'
+import { FLOW_START_PROFILE } from '@/features/office/formProfiles'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -47,7 +43,7 @@ describe('form widget', () => {
         def(5, '构造', 'constructor'),
         def(6, '内容', 'ntext'),
       ],
-      PROFILES.violationEntry,
+      VIOLATION_ENTRY_PROFILE,
     )
     expect(wrapper.find('b').exists()).toBe(false)
     expect(wrapper.find('img').exists()).toBe(false)
@@ -63,7 +59,7 @@ describe('form widget', () => {
   it('inputs change only their own entry: typing, a switch, a drop-down', async () => {
     const { form, wrapper } = draw(
       [def(1, '数量', 'int'), def(2, '停工', 'bit'), def(3, '类型', 'select', '1', 'A,B')],
-      PROFILES.renovationPatrol,
+      PATROL_PROFILE,
     )
     const input = wrapper.find('input[placeholder="请输入整数"]')
     // the patrol form's whole-number input takes at most 6 characters
@@ -80,7 +76,7 @@ describe('form widget', () => {
   it('the flow form ticks check boxes in option order and confirms a select on the wheel', async () => {
     const { form, wrapper } = draw(
       [def(1, '完成', 'bit', '1', '甲,乙,丙'), def(2, '类型', 'select', '1', 'A,B')],
-      PROFILES.flowStart,
+      FLOW_START_PROFILE,
     )
     const boxes = wrapper.findAll('.van-checkbox')
     expect(boxes.map((b) => b.text())).toEqual(['甲', '乙', '丙'])

@@ -4,12 +4,12 @@
 // shown as it is, and the page goes back to the renovation record.
 import type { UploadRequest } from '@/components/mvUpload'
 import { buildStatement, checkForm, type FormState } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import { REINSPECTION_PROFILE } from './formProfiles'
 import { gatewayReply } from '@/foundation/reply'
 import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 
-export const ACCEPTANCE_PROFILE = PROFILES.reinspection
+export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
 
 export const ACCEPTANCE_TEXTS = {
   noId: '未获取到当前数据ID,请刷新页面重试',

@@ -10,7 +10,7 @@ import {
   type FormState,
   type PhotoEntry,
 } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import { PATROL_PROFILE } from './formProfiles'
 import type { HandOver } from '@/foundation/handOver'
 import { encodeStoredFiles, photoStamp } from '@/foundation/photos'
 import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
@@ -20,7 +20,7 @@ import { TEMPLATE_KEY } from './entry'
 import { DETAILS_KEY, SAVE_METHOD } from './offline'
 import { loadTemplate, outcomeText, type RenovationDeps, type Tip } from './violationAdd'
 
-export const PROFILE = PROFILES.renovationPatrol
+export const PROFILE = PATROL_PROFILE
 export const TEMPLATE_METHOD = 'Decorate_GetChargeRenInsTable'
 export const VOICE_PREFIX = '装修巡检录入录音'
 

@@ -4,11 +4,11 @@
 // pages, past the violation detail.
 import type { UploadRequest } from '@/components/mvUpload'
 import type { FormState } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import { RECTIFY_PROFILE } from './formProfiles'
 import type { UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, saveForm, type RenovationDeps, type Tip } from './violationAdd'
 
-export const RECTIFY_PROFILE = PROFILES.violationRectify
+export { RECTIFY_PROFILE }
 
 export interface RectifyPage {
   violationId: string

@@ -9,12 +9,13 @@ import {
   type FormState,
   type StatementTarget,
 } from '@/foundation/formTemplate/form'
-import { PROFILES, type FormProfile } from '@/foundation/formTemplate/profiles'
+import type { FormProfile } from '@/foundation/formTemplate/profiles'
+import { VIOLATION_ENTRY_PROFILE } from './formProfiles'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 
 export const VIOLATION_ADD_BACK = 'onVioLationAddBack'
-export const PROFILE = PROFILES.violationEntry
+export const PROFILE = VIOLATION_ENTRY_PROFILE
 
 export const TEXTS = {
   saved: '保存成功',

@@ -1,6 +1,7 @@
 // The forms drawn from a server template differ page by page in a few ways
 // (types handled, orders, number checks, inputs, statement shape, request
-// field). Each page binds one of these profiles; the engine reads nothing else.
+// field). Each page binds one of these profiles, kept with its area; the engine
+// reads nothing else.
 
 /** What a field becomes; a column type outside `COLUMN_KINDS` becomes nothing. */
 export type FieldKind =
@@ -87,7 +88,9 @@ export interface FormProfile {
   isEnCode: boolean
 }
 
-const RENOVATION_KINDS: readonly FieldKind[] = [
+// The profile most forms start from; each area's profiles spread it and change
+// only what differs.
+const DEFAULT_KINDS: readonly FieldKind[] = [
   'smalldatetime',
   'Person',
   'int',
@@ -99,7 +102,7 @@ const RENOVATION_KINDS: readonly FieldKind[] = [
   'selectMult',
   'varchar',
 ]
-const RENOVATION_SCREEN: readonly FieldKind[] = [
+const DEFAULT_SCREEN: readonly FieldKind[] = [
   'smalldatetime',
   'Person',
   'int',
@@ -111,16 +114,17 @@ const RENOVATION_SCREEN: readonly FieldKind[] = [
   'selectMult',
   'varchar',
 ]
-const PLACEHOLDERS = { int: '请输入整数', decimal: '请输入小数', ntext: '请输入内容', nvarchar: '请输入内容' }
 
-const renovation: FormProfile = {
-  kinds: RENOVATION_KINDS,
-  screenOrder: RENOVATION_SCREEN,
-  statementOrder: RENOVATION_KINDS,
+export const freezeProfile = (p: FormProfile): FormProfile => Object.freeze(p)
+
+export const BASE_PROFILE: FormProfile = freezeProfile({
+  kinds: DEFAULT_KINDS,
+  screenOrder: DEFAULT_SCREEN,
+  statementOrder: DEFAULT_KINDS,
   numbers: 'strict',
   messages: 'full',
   maxLength: { int: 6, decimal: 10 },
-  placeholders: PLACEHOLDERS,
+  placeholders: { int: '请输入整数', decimal: '请输入小数', ntext: '请输入内容', nvarchar: '请输入内容' },
   ntext: 'box',
   bit: 'switch',
   select: 'dropdown',
@@ -133,138 +137,4 @@ const renovation: FormProfile = {
   shapes: ['insert'],
   field: 'sql',
   isEnCode: false,
-}
-
-const freeze = (p: FormProfile): FormProfile => Object.freeze(p)
-
-export const PROFILES = Object.freeze({
-  /** the renovation patrol form */
-  renovationPatrol: freeze(renovation),
-  /** the violation entry: as the patrol form, inputs without length limits */
-  violationEntry: freeze({ ...renovation, maxLength: {} }),
-  /** the violation rectification: number checks without lengths, every caption in theme colour, an update */
-  violationRectify: freeze({
-    ...renovation,
-    maxLength: {},
-    numbers: 'relaxed',
-    captions: 'theme',
-    shapes: ['update'],
-  }),
-  /** the completion re-inspection: number checks without lengths; adds or changes its record */
-  reinspection: freeze({ ...renovation, maxLength: {}, numbers: 'relaxed', shapes: ['insert', 'update'] }),
-  /** the flow start form: every value a text literal, check boxes, a wheel, temporary photo paths */
-  flowStart: freeze({
-    ...renovation,
-    screenOrder: RENOVATION_SCREEN,
-    statementOrder: RENOVATION_SCREEN,
-    numbers: 'text',
-    messages: 'empty',
-    maxLength: { int: 200, ntext: 500, decimal: 200, nvarchar: 200 },
-    ntext: 'line',
-    bit: 'checkboxes',
-    select: 'wheel',
-    optionsMember: 'value',
-    dateTime: { form: 'dateTime', startYear: 'now' },
-    photoPrefix: 'column',
-    photoMode: 'temp',
-    captions: 'theme',
-    field: 'sqlall',
-    isEnCode: true,
-  }),
-  /** a new diary entry: time fields instead of dates, an insert from a select */
-  diaryNew: freeze({
-    ...renovation,
-    kinds: [
-      'time',
-      'Person',
-      'int',
-      'ntext',
-      'nvarchar',
-      'decimal',
-      'bit',
-      'select',
-      'selectMult',
-      'varchar',
-    ],
-    screenOrder: [
-      'time',
-      'Person',
-      'int',
-      'decimal',
-      'nvarchar',
-      'bit',
-      'ntext',
-      'select',
-      'selectMult',
-      'varchar',
-    ],
-    statementOrder: [
-      'time',
-      'Person',
-      'int',
-      'ntext',
-      'nvarchar',
-      'decimal',
-      'bit',
-      'select',
-      'selectMult',
-      'varchar',
-    ],
-    maxLength: {},
-    placeholders: { ...PLACEHOLDERS, nvarchar: '请输入文本' },
-    shapes: ['insertSelect'],
-    field: 'vnarcharS',
-  }),
-  /** a new weekly plan: every value a text literal, required fields only, an insert from a select */
-  weeklyNew: freeze({
-    ...renovation,
-    kinds: [
-      'time',
-      'select',
-      'ntext',
-      'decimal',
-      'int',
-      'nvarchar',
-      'smalldatetime',
-      'bit',
-      'Person',
-      'Depart',
-    ],
-    screenOrder: [
-      'time',
-      'select',
-      'ntext',
-      'decimal',
-      'int',
-      'nvarchar',
-      'smalldatetime',
-      'bit',
-      'Person',
-      'Depart',
-    ],
-    statementOrder: [
-      'time',
-      'select',
-      'ntext',
-      'decimal',
-      'int',
-      'nvarchar',
-      'smalldatetime',
-      'bit',
-      'Person',
-      'Depart',
-    ],
-    numbers: 'text',
-    messages: 'empty',
-    maxLength: {},
-    placeholders: { ...PLACEHOLDERS, nvarchar: '请输入文本' },
-    bit: 'switchText',
-    select: 'dropdownEmpty',
-    dateTime: { form: 'date' },
-    person: 'picker',
-    shapes: ['insertSelect'],
-    field: 'vnarcharS',
-  }),
-} satisfies Record<string, FormProfile>)
-
-export type ProfileName = keyof typeof PROFILES
+})

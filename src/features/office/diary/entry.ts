@@ -3,11 +3,11 @@
 import type { Clock } from '@/foundation/clock'
 import { emptyId } from '@/foundation/consts'
 import { buildStatement, createForm, type FormState } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import { DIARY_NEW_PROFILE } from '../formProfiles'
 import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { OfficeGateway } from '../attendance/deps'
 
-export const PROFILE = PROFILES.diaryNew
+export const PROFILE = DIARY_NEW_PROFILE
 
 export const ENTRY_TEXTS = {
   saved: '保存成功',

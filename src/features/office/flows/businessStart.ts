@@ -5,7 +5,7 @@
 import type { Clock } from '@/foundation/clock'
 import { consts } from '@/foundation/consts'
 import { buildStatement, type FormState } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import { FLOW_START_PROFILE } from '../formProfiles'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
@@ -15,7 +15,7 @@ export const PICKER_PAGE = 'components/morvale/mvBesinessDataTree'
 export const START_FORM = 'pages/oa/nextPage/sendBusinessProcess'
 export const REVIEWER_PAGE = 'pages/oa/nextPage/chooseCheckPeople'
 export const CHOICE_PAGE = 'pages/oa/businessProcess'
-export const PROFILE = PROFILES.flowStart
+export const PROFILE = FLOW_START_PROFILE
 export const COMMIT_PAUSE = 500
 
 export const START_TEXTS = {

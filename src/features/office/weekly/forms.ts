@@ -17,12 +17,12 @@ import {
   createForm,
   type FormState,
 } from '@/foundation/formTemplate/form'
-import { PROFILES } from '@/foundation/formTemplate/profiles'
+import { WEEKLY_NEW_PROFILE } from '../formProfiles'
 import { encodeStatement } from '@/foundation/formTemplate/statement'
 import { rowsOf, text, type OfficeGateway } from '../attendance/deps'
 import type { PlanWeek } from './week'
 
-export const PROFILE = PROFILES.weeklyNew
+export const PROFILE = WEEKLY_NEW_PROFILE
 
 export const FORM_TEXTS = { saved: '保存成功', deleted: '删除完成' } as const
 
