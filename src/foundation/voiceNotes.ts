@@ -4,7 +4,7 @@
 // form gates on `busy` ignore the user.
 import { reactive } from 'vue'
 import { audio as defaultAudio, type AudioService } from '@/platform/audio'
-import { clock as appClock, type Clock } from './clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 
 /** Seconds after which a recording stops by itself. */
 export const VOICE_LIMIT = 60

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import { system } from './system'
 
 /**

@@ -2,7 +2,7 @@
 // 30 figure names in 8 groups; rates shown as percentages.
 import { date } from '@/foundation/date'
 import type { callGateway } from '@/foundation/gatewayCall'
-import { checkRange } from '@/components/dateRange'
+import { checkRange } from '@/foundation/dateRange'
 
 export const COLUMN_WIDTH = 120
 export const TIME_KINDS = ['分摊时间', '财务时间'] as const

@@ -1,7 +1,7 @@
 // Fee payment by QR code: a house's unpaid charges, the ones chosen to settle,
 // the pay modes its providers offer, and the payment page address whose
 // payment the page listens for every two seconds.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { centsText, toCents } from '@/foundation/money'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { rowsOf, text, type Gateway, type Row } from './kit'

@@ -1,6 +1,6 @@
 // The temporary-parking waiver: the plate typed box by box on the plate
 // keyboard, the form's checks, and the two requests of a submit.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { consts } from '@/foundation/consts'
 import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'

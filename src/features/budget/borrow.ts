@@ -2,7 +2,7 @@
 // repaid, and how it is paid out; its ordered tests (the amounts compared in
 // whole cents) and the save.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { date } from '@/foundation/date'
 import { hundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'

@@ -3,7 +3,7 @@
 // figures of every chosen subject and month, the linked amounts (in whole
 // cents), and the save with its column lists.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fromHundredths, hundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'

@@ -2,7 +2,7 @@
 // never both) and the withdraw and void actions its state allows. One action
 // runs at a time: taps are ignored while it runs and in the pause before the
 // page goes back, so an application is never voided twice.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import {
   ACTIONS,
   BUDGET_TEXTS,

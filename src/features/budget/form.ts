@@ -2,8 +2,8 @@
 // up to five charge lines, the photos, the ordered checks, the column lists
 // of the save and the save itself through the upload widget. A profile per
 // form holds what differs: texts, line fields, checks, columns, operation.
-import type { UploadRequest } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'

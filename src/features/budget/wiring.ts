@@ -1,11 +1,11 @@
 // Binds the budget logic to the app's services; only the budget views use it.
 import { modal, navigateBack, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { fn } from '@/foundation/fn'
 import { askPicker, pickEmployee, pickTree } from '@/foundation/pickers'
 import { MVDB } from '@/foundation/MVDB'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { BorrowDeps } from './borrow'
 import type { ChangeDeps } from './change'
 import type { DetailDeps } from './detail'

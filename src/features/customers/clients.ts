@@ -1,6 +1,6 @@
 // Client company search and a client's projects. Both lists arrive whole and
 // are shown 20 rows at a time as the user reaches the bottom.
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'

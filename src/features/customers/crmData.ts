@@ -1,7 +1,7 @@
 // The marketing-customer base data (regions, grades, follow-up types, teams,
 // contact duties) as the customer list keeps it, and the records the detail
 // page hands to the forms. Stored exactly as received; readers get typed lists.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 
 export type Gateway = typeof callGateway

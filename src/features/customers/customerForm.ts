@@ -1,7 +1,7 @@
 // The customer form of the new and the amend page: choice lists from the
 // stored base data, the company and contact entries with their popups, the
 // name lookup and the save with its packed company and contact records.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { CUSTOMER_FORMAT, packRecords, type PackValue } from '@/foundation/pack'

@@ -1,7 +1,7 @@
 // The follow-up entry form: choice lists from the stored base data, the
 // customer's contacts handed over by the detail page, checks and the save.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import {
   CRM_KEYS,

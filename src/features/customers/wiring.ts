@@ -1,6 +1,6 @@
 // Binds the customer pages' logic to the app's gateway, clock, toasts and navigation.
 import { navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { kv } from '@/platform/kv'

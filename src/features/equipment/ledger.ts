@@ -1,7 +1,7 @@
 // The equipment ledger: one device's record of "Mathine_StandingBookInfo" read
 // in eight tabs, the device chosen by a QR scan or given by the opening page,
 // and the title-bar menu to the maintenance entry and the repair report.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'

@@ -2,7 +2,7 @@
 // (text, number, single and multiple choice), every row checked, the results
 // packed into `fProject` and saved with "Mathine_SaveDeviceMaintenance".
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'

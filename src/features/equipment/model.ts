@@ -3,7 +3,7 @@
 // and what the logic needs of the app (gateway, offline store, clock, toasts,
 // dialogs, navigation).
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { OfflineStore } from '@/store'
 import type { Gateway } from './taskActions'

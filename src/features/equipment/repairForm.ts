@@ -2,7 +2,7 @@
 // mode), from the ledger, or from the equipment task form, whose own save
 // later sends the repair kept here under "storage_repair".
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
@@ -11,7 +11,7 @@ import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import { outcomeOf } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
 
 export type Gateway = typeof callGateway

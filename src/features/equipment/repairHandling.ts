@@ -3,7 +3,7 @@
 // pages. After a saved step the step page goes back two pages to the list,
 // which asks the gateway again.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'

@@ -1,7 +1,7 @@
 // Binds the repair pages' logic to the app: gateway, storage, clock, toasts,
 // navigation, the scanner and the picker pages.
 import { actionSheet, navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { pickEmployee, pickTree } from '@/foundation/pickers'

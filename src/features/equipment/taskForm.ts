@@ -2,7 +2,7 @@
 // QR check, co-worker, photos and result terms, and its save, which sends the
 // repair the user reported from inside the task alongside.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { HttpReply } from '@/foundation/network'
@@ -11,7 +11,7 @@ import { decodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import { pageUrl } from '@/foundation/pageUrl'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import { checkStoredFiles, resultOk, type UploadWidget } from '@/foundation/uploadRunner'
-import type { UploadFile } from '@/components/mvUpload'
+import type { UploadFile } from '@/foundation/upload'
 import { verifies, NOT_VERIFIED, VERIFIED } from '@/features/patrol/points'
 import {
   entriesOfTypes,

@@ -1,7 +1,7 @@
 // Binds the equipment task form's logic to the app: gateway, storage, saved
 // files, the scanner, navigation and the list events.
 import { navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'

@@ -1,6 +1,6 @@
 // Binds the equipment package logic to the app's own services; only the pages use this.
 import { modal, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { MVDB } from '@/foundation/MVDB'
 import { offlineStore } from '@/store'

@@ -1,7 +1,7 @@
 // The house handover inspection: what its pages share. An inspection keeps its
 // item results and rectification orders in local storage between its pages,
 // until the inspection detail packs them into its submission.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 
 export type Gateway = typeof callGateway

@@ -1,6 +1,6 @@
 // Binds the handover inspection logic to the app's services; only its pages use this.
 import { navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'

@@ -1,7 +1,7 @@
 // What the home tab loads and keeps: the menu grid with its counts, the
 // reminder count, the basic badges, the weather block and the greeting.
 import { ref } from 'vue'
-import { toast } from '@/framework'
+import { toast } from './wiring'
 import { kv } from '@/platform/kv'
 import { location } from '@/platform/location'
 import type { DoorItem } from '@/platform/door'

@@ -2,7 +2,7 @@
 // workbench badge and title bar on every show, a refresh of menus and
 // counts, and the scan operation.
 import { ref, type Ref } from 'vue'
-import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/framework'
+import { onPullDownRefresh, onShow, stopPullDownRefresh } from './wiring'
 import { kv } from '@/platform/kv'
 import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from '@/features/home/home'
 import { groupMenu } from '@/foundation/menus'

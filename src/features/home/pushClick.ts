@@ -1,6 +1,6 @@
 // Push messages: registering the device's client id with the company
 // gateway, and opening the page of a tapped message.
-import { navigateTo } from '@/framework'
+import { navigateTo } from './wiring'
 import { push, type PushClickEvent } from '@/platform/push'
 import { system } from '@/platform/system'
 import { MVDB } from '@/foundation/MVDB'

@@ -1,6 +1,6 @@
 // The scan operation of the home tabs: camera scan, then the scan landing
 // page with the scanned text through the text codec.
-import { navigateTo } from '@/framework'
+import { navigateTo } from './wiring'
 import { scanner } from '@/platform/scanner'
 import { encode } from '@/foundation/codec'
 

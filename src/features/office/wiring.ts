@@ -2,7 +2,7 @@
 // navigation and toasts; only the pages use this.
 import { modal, navigateBack, navigateTo, toast } from '@/framework'
 import { badge } from '@/foundation/badge'
-import { clock, type Clock } from '@/foundation/clock'
+import { clock, type Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'

@@ -3,7 +3,7 @@
 // tests hand in fakes.
 import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
-import { clock, type Clock } from '@/foundation/clock'
+import { clock, type Clock } from '@/platform/clock'
 import { MVDB } from '@/foundation/MVDB'
 import { offlineStore, type OfflineStore } from '@/store'
 import { kv } from '@/platform/kv'

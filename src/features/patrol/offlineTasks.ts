@@ -15,7 +15,7 @@ import {
   type UploadRunner,
   type UploadWidget,
 } from '@/foundation/uploadRunner'
-import type { UploadFile } from '@/components/mvUpload'
+import type { UploadFile } from '@/foundation/upload'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
 import { rectificationKey } from './key'

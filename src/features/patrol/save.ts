@@ -15,7 +15,7 @@ import {
 } from '@/foundation/photos'
 import { replyCode } from '@/foundation/reply'
 import { resultOk, stateOk, type UploadWidget } from '@/foundation/uploadRunner'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import type { HttpReply } from '@/foundation/network'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'

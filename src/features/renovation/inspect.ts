@@ -1,7 +1,7 @@
 // The renovation patrol form: the server's patrol template drawn as a form,
 // a QR check of the house for some tenants, voice notes, and two sinks: sent
 // at once online, or stored on the device for a later upload.
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { decode } from '@/foundation/codec'
 import {
   buildStatement,

@@ -2,7 +2,7 @@
 // of patrol forms still stored, the upload of those forms one after the
 // other (each delivered form leaves the store at once, and a renovation
 // leaves with its last form), the deletes, and the offline detail.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { HandOver } from '@/foundation/handOver'
 import { pageUrl } from '@/foundation/pageUrl'
 import { decodeStoredFiles } from '@/foundation/photos'

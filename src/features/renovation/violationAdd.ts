@@ -1,8 +1,8 @@
 // A new violation against a renovation: the server's violation template drawn
 // as a form, saved as an insert with the form's photos; on success the
 // renovation record hears "onVioLationAddBack" and the page goes back to it.
-import type { UploadRequest } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
+import type { Clock } from '@/platform/clock'
 import {
   buildStatement,
   createForm,

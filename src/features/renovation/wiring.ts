@@ -1,6 +1,6 @@
 // Binds the renovation logic to the app's own services; only the pages use this.
 import { hideLoading, modal, navigateBack, navigateTo, showLoading } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'

@@ -1,4 +1,4 @@
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import type { DoorItem, DoorOpenCall } from '@/platform/door'

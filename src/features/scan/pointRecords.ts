@@ -1,8 +1,8 @@
 // The inspection records of a code with their filter, the rectification of a
 // point (a new one with photos, and the history) and the point's spot check.
 import dayjs from 'dayjs'
-import type { UploadRequest } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
+import type { Clock } from '@/platform/clock'
 import { date } from '@/foundation/date'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { EmployeeAnswer } from '@/foundation/pickers'

@@ -1,7 +1,7 @@
 // The user's reminders: the kinds page groups the server's list by kind key,
 // the detail page shows one stored kind a window at a time. Deleting removes a
 // row only once the server has taken the delete.
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'

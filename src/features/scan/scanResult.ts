@@ -2,7 +2,7 @@
 // card per record; a card opens its work-order step (after a rights check),
 // its device or its point, and the kind of the first record decides the
 // action menu under the title-bar button.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { decode } from '@/foundation/codec'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'

@@ -1,6 +1,6 @@
 // The reminder and binding pages' services over the app's gateway, storage and navigation.
 import { actionSheet, navigateBack, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { MVDB } from '@/foundation/MVDB'
 import { absoluteUrl, settings } from '@/foundation/settings'

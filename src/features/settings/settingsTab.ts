@@ -1,7 +1,7 @@
 // What the settings tab reads and does besides drawing: the size of the saved
 // files and their clearing, the head picture and the WeChat state from the
 // gateway, the skin change and logout.
-import { actionSheet, hideLoading, modal, navigateTo, reLaunch, showLoading, toast } from '@/framework'
+import { actionSheet, hideLoading, modal, navigateTo, reLaunch, showLoading, toast } from './wiring'
 import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { hideTabBar, modal, showTabBar, toast } from '@/framework'
+import { hideTabBar, modal, showTabBar, toast } from './wiring'
 import { http } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
 import { system } from '@/platform/system'

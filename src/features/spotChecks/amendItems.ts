@@ -2,7 +2,7 @@
 // deadlines (type 0), the review of the plans (type 1) and the results with
 // their photos (type 2); and the read-only detail of one item.
 import dayjs from 'dayjs'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import type { HttpReply } from '@/foundation/network'

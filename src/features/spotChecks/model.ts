@@ -1,7 +1,7 @@
 // What the spot-check pages share: the records they read, the page paths, the
 // event names between the project list and the check-item save, and what the
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'

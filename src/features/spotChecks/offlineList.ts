@@ -2,8 +2,8 @@
 // points entered offline (one task's, or every task's), one record per
 // changed check point sent through the upload widget, and the deletes of one
 // task or of all the user's spot-check data.
-import type { UploadFile } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadFile } from '@/foundation/upload'
+import type { Clock } from '@/platform/clock'
 import { sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
 import { packSpotUploadRecords } from '@/foundation/pack'

@@ -1,6 +1,6 @@
 // Binds the spot-check logic to the app's own services; only the pages use this.
 import { navigateBack, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh } from '@/foundation/listEvents'

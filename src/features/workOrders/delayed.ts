@@ -2,7 +2,7 @@
 // preset from the stored `hideInfo`), the list of requests waiting for audit
 // (the user's own or one community's) and the audit of one request.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { Gateway } from './followUp'
 import {

@@ -3,13 +3,13 @@
 // that the detail hub hands over under "storage.case.changeFollow"; after a
 // save they drop it, tell the hub to reload its follow-ups and go back.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { accepted, replyCode } from '@/foundation/reply'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { FollowUpRecord } from './hubRows'
 import {
   CHANGE_FOLLOW_KEY,

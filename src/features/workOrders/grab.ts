@@ -2,7 +2,7 @@
 // grab itself, alone ("保存") or followed at once by the next step
 // ("保存并回单", arrival or completion by the stored arrival time).
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { Gateway } from './followUp'
 import {
   leaveAfterSave,

@@ -3,7 +3,7 @@
 // menu of the handling steps its state and the user's rights allow. The
 // detail is loaded on every show, so the menu follows the state a step page
 // left behind; panes 1 to 3 load the first time they are viewed.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { createLocalPaging, type LoadMoreStatus } from '@/foundation/paging'
 import {
   CHANGE_FOLLOW_KEY,

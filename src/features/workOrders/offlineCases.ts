@@ -1,7 +1,7 @@
 // The work orders registered offline: the user's stored records as a list,
 // sent one after another with the upload widget and "Case_SaveCase", each
 // deleted once the gateway took it; a read-only detail of one record.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { decodeStoredFiles, decodeStoredList } from '@/foundation/photos'
 import {
   checkStoredFiles,
@@ -10,7 +10,7 @@ import {
   type StepOutcome,
   type UploadRunner,
 } from '@/foundation/uploadRunner'
-import type { UploadFile } from '@/components/mvUpload'
+import type { UploadFile } from '@/foundation/upload'
 import { saveCaseFields, type CaseRecord, type User } from './registration'
 
 /** The record the list hands to the detail page. */

@@ -4,7 +4,7 @@
 // reports also carry a few short actions handled here. A page that handled a
 // row drops it through the removal event, the others make the list reload.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import {
   listenForListEvent,
   rowPosition,

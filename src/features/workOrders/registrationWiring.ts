@@ -1,7 +1,7 @@
 // Binds the registration pages' logic to the app: gateway, offline store,
 // saved files, navigation, toasts and the loading indicator.
 import { hideLoading, modal, navigateBack, navigateTo, redirectTo, showLoading } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import type { UploadWidget } from '@/foundation/uploadRunner'
 import { createUploadRunner } from '@/foundation/uploadRunner'

@@ -1,11 +1,10 @@
 // What every page of the visit sets up alike: the skinned text size, the theme
 // colour, and an exit that stops acting once the page is unloaded.
 import { computed, type ComputedRef } from 'vue'
-import { onUnload } from '@/framework'
 import { useSkinnedPage } from '@/foundation/pageKit'
 import { useAppStore } from '@/foundation/store'
 import type { VisitExit } from './visit'
-import { appVisitExit } from './wiring'
+import { appVisitExit, onUnload } from './wiring'
 
 export interface StepPage {
   fontStyle: ComputedRef<{ fontSize?: string }>

@@ -2,7 +2,10 @@
 // clock, toasts, navigation, event hub). The logic modules take these as
 // arguments, so they are tested without the app; only the pages use this.
 import { hideLoading, navigateBack, navigateTo, redirectTo, showLoading, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+
+// the visit pages' unload hook (stepPage)
+export { onUnload } from '@/framework'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'

@@ -1,6 +1,6 @@
 // The diary page's frame (query, mode, tabs, title-bar button) and the
 // new-entry form with its save.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { buildStatement, createForm, type FormState } from '@/foundation/formTemplate/form'
 import { DIARY_NEW_PROFILE } from '../formProfiles'

@@ -1,7 +1,7 @@
 // Deciding the pending step of one flow: the checks, the send (through the
 // upload widget when photos go with it) and what the reply means.
 import { consts } from '@/foundation/consts'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'

@@ -2,7 +2,7 @@
 // answer, the start form's save (an insert whose owner is the new flow) and
 // the first reviewers' commit. Framework-free: gateway, upload, ids and
 // "now" come in as arguments.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { consts } from '@/foundation/consts'
 import { buildStatement, type FormState } from '@/foundation/formTemplate/form'
 import { FLOW_START_PROFILE } from '../formProfiles'

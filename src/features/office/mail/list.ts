@@ -1,7 +1,7 @@
 // The mail list: inbox and outbox of one search, the search kind (latest ten,
 // last seven days, advanced) and the advanced search's fields. The server
 // sends the whole selection at once; each load replaces both boxes.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'

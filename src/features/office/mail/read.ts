@@ -1,7 +1,7 @@
 // Reading one mail, and what the mail page does with it: reply, forward,
 // delete. The read reply may come as text that is not JSON (the server
 // writes the mail text into it raw); it is then read field by field.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'

@@ -1,7 +1,7 @@
 // Writing a mail: three recipients from the staff picker, subject, text and
 // up to eight pictures, all sent through the upload widget under the mail's
 // own id, which is made once per opening of the page.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'

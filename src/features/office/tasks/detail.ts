@@ -1,7 +1,7 @@
 // A task's detail: the values of "OA_WorkTaskInformation" read by position,
 // fresh at every showing; a task waiting for the user is finished from here
 // with a remark.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 

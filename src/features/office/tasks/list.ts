@@ -1,7 +1,7 @@
 // The two task lists (waiting for the user, assigned by the user): each loaded
 // whole and shown 20 rows a step, each with its own page counter, which a
 // reload keeps; the rows go when the page is hidden.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'

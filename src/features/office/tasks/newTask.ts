@@ -1,7 +1,7 @@
 // The new-task form: name, start and end, executors, content and up to eight
 // pictures. The pictures go up under an id made for the upload; the save
 // itself carries only their number.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { date } from '@/foundation/date'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'

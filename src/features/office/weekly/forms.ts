@@ -1,6 +1,6 @@
 // The weekly plan forms: a new plan drawn from the week's template, and a
 // stored plan changed in place, deleted, or only read.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import {
   editForm,
