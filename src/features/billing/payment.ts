@@ -5,6 +5,7 @@ import type { Clock } from '@/platform/clock'
 import { centsText, toCents } from '@/foundation/money'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { rowsOf, text, type Gateway, type Row } from './kit'
+import type { PageServices } from '@/features/pageServices'
 
 export const NO_COMMUNITY = '点击选择小区'
 export const ALL_OWNERS = '全部'
@@ -253,12 +254,10 @@ export function openFace(): FacePage {
   }
 }
 
-export interface FaceDeps {
+export interface FaceDeps extends Pick<PageServices, 'userId' | 'newGuid'> {
   gateway: Gateway
   listener: PaymentListener
-  newGuid: () => string
   serverUrl: () => string
-  userId: () => string
 }
 
 function markAll(page: FacePage): void {

@@ -15,6 +15,7 @@ import type { TreeData } from '@/foundation/store'
 import { uploadThen } from '@/foundation/uploadOutcome'
 import { DEPARTMENT_OPERATION, text } from './kinds'
 import { clampYear, takeVersion, type VersionAnswer } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export const LINE_CAP = 5
 /** Pause after "申请成功" before the form goes back to its list. */
@@ -337,12 +338,7 @@ export function saveResultOf(out: { kind: 'answered'; data: unknown } | { kind: 
   return budgetSaveAnswer(gatewayReply(out.data)?.body) === 'refused' ? 'refused' : 'saved'
 }
 
-export interface FormDeps {
-  clock: Clock
-  newGuid(): string
-  toast(title: string, success?: boolean): void
-  confirm(title: string, content: string): Promise<boolean>
-  back(): void
+export interface FormDeps extends Pick<PageServices, 'toast' | 'confirm' | 'clock' | 'back' | 'newGuid'> {
   upload(request: UploadRequest): void
   pickVersion(): Promise<VersionAnswer | undefined>
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>

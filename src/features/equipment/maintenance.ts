@@ -7,6 +7,7 @@ import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'
 import type { LedgerGateway } from './ledger'
+import type { PageServices } from '@/features/pageServices'
 
 const dateTimeOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
 
@@ -143,13 +144,11 @@ export function createMaintenanceState(
   }
 }
 
-export interface MaintenanceDeps {
+export interface MaintenanceDeps extends Pick<
+  PageServices,
+  'toast' | 'clock' | 'userId' | 'back' | 'newGuid'
+> {
   gateway: LedgerGateway
-  clock: Clock
-  userId(): string
-  toast(title: string, success?: boolean): void
-  newGuid(): string
-  back(): void
 }
 
 export function createMaintenance(state: MaintenanceState, deps: MaintenanceDeps) {

@@ -13,6 +13,7 @@ import { outcomeOf } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -89,12 +90,10 @@ export interface RepairForm {
   saving: boolean
 }
 
-export interface RepairFormDeps {
-  gateway: Gateway
-  clock: Clock
-  user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
-  newGuid(): string
+export interface RepairFormDeps extends Pick<
+  PageServices,
+  'toast' | 'gateway' | 'clock' | 'user' | 'newGuid'
+> {
   /** writes one key of the local key-value storage */
   store(key: string, value: unknown): void
   /** one page back */

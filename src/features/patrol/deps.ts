@@ -9,6 +9,7 @@ import { offlineStore, type OfflineStore } from '@/store'
 import { kv } from '@/platform/kv'
 import { scanner, type ScannerService } from '@/platform/scanner'
 import { files, preloadSaved } from '@/platform/files'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = <B = unknown>(
   method: string,
@@ -56,12 +57,11 @@ export interface PatrolStorage {
   remove(key: string): void
 }
 
-export interface PatrolDeps {
+export interface PatrolDeps extends Pick<PageServices, 'clock'> {
   gateway: Gateway
   store: PatrolStore
   storage: PatrolStorage
   scanner: ScannerService
-  clock: Clock
   /** the logged-in user's id ('' when nobody is logged in) */
   userId(): string
   /** the company key of the stored credentials */

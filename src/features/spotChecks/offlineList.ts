@@ -3,7 +3,6 @@
 // changed check point sent through the upload widget, and the deletes of one
 // task or of all the user's spot-check data.
 import type { UploadFile } from '@/foundation/upload'
-import type { Clock } from '@/platform/clock'
 import { sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
 import { packSpotUploadRecords } from '@/foundation/pack'
@@ -23,6 +22,7 @@ import { dateTime } from './points'
 import { TASK_PHOTO, TERM_PHOTO } from './save'
 import { projectListUrl } from './tasks'
 import { isScoreKind } from './terms'
+import type { PageServices } from '@/features/pageServices'
 
 export const OFF_TEXTS = {
   readFailed: '获取缓存失败',
@@ -58,18 +58,15 @@ export type OffListStore = TaskDeleteStore &
     | 'updateCacheInspectSpotCaseKey'
   >
 
-export interface OffListDeps {
+export interface OffListDeps extends Pick<
+  PageServices,
+  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'userId' | 'navigate'
+> {
   store: OffListStore
   /** over the page's upload widget */
   runner: UploadRunner
-  clock: Clock
-  userId(): string
-  toast(title: string): void
-  showLoading(title: string): void
-  hideLoading(): void
   /** a dialog titled "提示"; true when confirmed */
   confirm(content: string): Promise<boolean>
-  navigate(url: string): void
   /** whether a stored path is one of the app's saved files, the only ones uploaded */
   isKept(path: string): Promise<boolean>
   newId?(): string

@@ -13,6 +13,7 @@ import {
   type KeyStore,
   type VisitExit,
 } from './visit'
+import type { PageServices } from '@/features/pageServices'
 
 /** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
 export function singleSave(
@@ -80,12 +81,9 @@ export function presetKind(hideInfo: unknown, current: number): number {
   }
 }
 
-export interface DelayDeps {
+export interface DelayDeps extends Pick<PageServices, 'toast' | 'clock' | 'user'> {
   gateway: Gateway
   kv: KeyStore
-  clock: Clock
-  user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
   exit: VisitExit
 }
 

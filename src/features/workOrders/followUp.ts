@@ -19,6 +19,7 @@ import {
   type KeyStore,
   type VisitExit,
 } from './visit'
+import type { PageServices } from '@/features/pageServices'
 
 export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
@@ -39,13 +40,10 @@ export const TEXTS = {
 export type Gateway = typeof callGateway
 
 /** What the follow-up and feedback pages need of their surroundings. */
-export interface FollowUpDeps {
-  gateway: Gateway
+export interface FollowUpDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock'> {
   kv: KeyStore
-  clock: Clock
   /** the logged-in user's `id` and `name` */
   user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
   /** how the page leaves: after the pause the record goes, the hub hears and the page goes back */
   exit: Pick<VisitExit, 'leave' | 'back'>
 }

@@ -14,6 +14,7 @@ import type { AreaAnswer, AreaOffAnswer, EmployeeAnswer, EmployeeOffAnswer } fro
 import { replyCode } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
+import type { PageServices } from '@/features/pageServices'
 
 export const MODES = ['业主报事', '内部报事', '匿名报事'] as const
 export type Mode = 0 | 1 | 2
@@ -162,10 +163,8 @@ export interface User {
 }
 
 /** What both forms need of their surroundings. */
-export interface FormDeps {
-  clock: Clock
+export interface FormDeps extends Pick<PageServices, 'toast' | 'clock'> {
   user(): User
-  toast(title: string, success?: boolean): void
 }
 
 /** A new form; opened from the scan landing page (`from` "scan") it starts at the scanned house. */
