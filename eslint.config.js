@@ -96,6 +96,20 @@ export default tseslint.config(
     },
   },
   ...layerBoundaries(),
+  // A promise nobody waits for loses its failure: drop one only with `void`
+  // and a reason. Type-aware, so only on the app's own sources.
+  {
+    files: [`src/**/*.{ts,vue}`],
+    ignores: ['src/**/*.d.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   // No import cycles inside the app. Type-only imports do not count, nor does a
   // loop closed by a dynamic import (a lazily loaded chunk, e.g. the scanners,
   // that imports back the module loading it: nothing runs at load time).

@@ -15,7 +15,8 @@ export async function reportAppVersion(): Promise<void> {
   } catch {
     return
   }
-  kv.set(STORAGE_KEYS.clientVersion, version)
+  // in memory at once; a failed write is kept and logged by the storage
+  void kv.set(STORAGE_KEYS.clientVersion, version)
   const login = MVDB.getLoginInfo()
   if (!login || !login.id) return
   try {

@@ -2,13 +2,22 @@ import type { App } from 'vue'
 import { events } from './events'
 import { pressBack } from './backKey'
 import { paintStatusBar, wireEdgeSwipe } from './chrome'
-import { reLaunch, top, navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages } from './router'
+import {
+  reLaunch,
+  top,
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  getCurrentPages,
+  stayOnPage,
+} from './router'
 import { runtime } from '@/platform/runtime'
 
 export * from './page'
 export * from './ui'
 export * from './tabBar'
-export { events, navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages }
+export { events, navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages, stayOnPage }
 export type { RouteRow, Query, TitleButton } from './types'
 
 export const ENTRY_PAGE = 'pages/home/login'

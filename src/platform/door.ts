@@ -155,6 +155,7 @@ export function doorScanList(answer: unknown): DoorItem[] {
 export const door = {
   /** Android only; nothing is returned. */
   init(): Promise<void> {
+    // the plugin needs no answer to start; a scan reports a plugin that cannot work
     return plugin.init().catch(() => undefined)
   },
 

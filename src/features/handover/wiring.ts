@@ -1,5 +1,5 @@
 // Binds the handover inspection logic to the app's services; only its pages use this.
-import { navigateBack, navigateTo } from '@/framework'
+import { navigateBack, navigateTo, stayOnPage } from '@/framework'
 import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
@@ -18,9 +18,9 @@ export function handoverDeps(alive: () => boolean = () => true): HandoverDeps & 
     clock: clock(),
     store: kv,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     back: (delta) => {
-      if (alive()) void navigateBack({ delta }).catch(() => undefined)
+      if (alive()) void navigateBack({ delta }).catch(stayOnPage)
     },
     newGuid: () => fn.newGuid(),
     userId: () => loggedInUser().id,

@@ -505,6 +505,7 @@ export function createPointSave(
     const refused = packed.problems.length > 0 || form.pointPhotos.length === 0
     if (offline && refused) {
       // what packing writes offline stays even when the save is refused
+      // the refusal is what the user is told; a write the store could not take is logged by it
       for (const w of packed.writes) void termWrite(w).catch(() => undefined)
     }
     if (!form.pointPhotos.length) {

@@ -91,7 +91,8 @@ export async function loadHeadPicture(userId: string, show: (src: string) => voi
   const img = text((reply.body as { img?: unknown } | null | undefined)?.img)
   if (!img) return
   show(img)
-  kv.set(HEAD_IMG_KEY, img)
+  // in memory at once; a failed write is kept and logged by the storage
+  void kv.set(HEAD_IMG_KEY, img)
 }
 
 /** "已绑定" or "未绑定" from the server; undefined when it gave no answer to use. */
@@ -127,7 +128,8 @@ export async function changeSkin(store: AppStore): Promise<void> {
 export async function logout(): Promise<boolean> {
   const { confirm } = await modal({ title: '提示', content: '您是否要退出登录' })
   if (!confirm) return false
-  MVDB.loginOut()
+  // in memory at once; a failed write is kept and logged by the storage
+  void MVDB.loginOut()
   await reLaunch('/pages/home/login')
   return true
 }

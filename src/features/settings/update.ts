@@ -365,6 +365,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
       return
     }
     closeDialog()
+    // no signature is a failed check below, which is reported
     const signature = await downloadBytes(url + SIGNATURE_SUFFIX).catch(() => undefined)
     let verdict = verifyPackage(pkg, signature)
     if (verdict.ok) verdict = await checkPackageVersion(pkg, runtime.resourceVersion())
