@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { createGateway } from '../../dev/gateway/server.mjs'
 import { createState } from '../../dev/gateway/data.mjs'
 import { PARK } from '../../dev/gateway/samples/billing.mjs'
+import { weekRecordId } from '../../dev/gateway/samples/weekly.mjs'
 
 type Op = (fields: Record<string, string>, ctx: Record<string, unknown>) => unknown
 const { ops } = (await createGateway({})) as unknown as { ops: Record<string, Op> }
@@ -15,12 +16,10 @@ const BUILT_IN = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'val
 const UNKNOWN = 'nokeyvalue'
 // known ids for the fields most operations check first, so lookups behind those checks are reached too
 const USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
+const USER_FIELDS = ['userId', 'UserID', 'userid', 'UserGuid', 'EmployeeId', 'employeeId', 'fldUserID']
 const KNOWN: Record<string, string> = {
   ...Object.fromEntries(
-    ['userId', 'UserID', 'userid', 'UserGuid', 'EmployeeId', 'employeeId'].map((k) => [k, USER]),
-  ),
-  ...Object.fromEntries(
-    ['fldUserID', 'fldUerGuid', 'hiddenuser', 'employee', 'Operator'].map((k) => [k, USER]),
+    [...USER_FIELDS, 'fldUerGuid', 'hiddenuser', 'employee', 'Operator'].map((k) => [k, USER]),
   ),
   caseId: 'c4a7e2d9-5b1f-4e38-9a06-000000000003',
   areaId: '3d9a7b21-6c4e-4f8a-b1d2-000000000001',
@@ -72,7 +71,8 @@ afterAll(() => expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prot
 describe('built-in names in request fields', () => {
   const names = Object.keys(ops).sort()
 
-  it('reach every operation file', () => {
+  // the operations as the gateway loads them from its files
+  it('are tried on every loaded operation', () => {
     expect(names.length).toBeGreaterThan(300)
   })
 
@@ -103,6 +103,10 @@ describe('built-in names in request fields', () => {
     ['Car_Reservation', { id: '§', parkId: PARK.ParkID, plate: '粤B12345' }],
     ['Base_ContactsCompany', { type: '0', nodeType: '0', peopleId: '§' }],
     ['Base_ContactsCompany', { type: '0', nodeType: '1', peopleId: '§' }],
+    [
+      'OA_WeekExamine',
+      { weekWordID: weekRecordId(1), checkUser: `${USER.slice(0, -1)}2`, isCheck: '§', checkDesc: '好' },
+    ],
   ] as const)('%s %o answers them as an unknown id', async (name, template) => {
     const with_ = (v: string) =>
       Object.fromEntries(Object.entries(template).map(([k, t]) => [k, t === '§' ? v : t]))
