@@ -60,6 +60,8 @@ function instance(): ReturnType<typeof DOMPurify> {
       if (kept) node.setAttribute('style', kept)
       else node.removeAttribute('style')
     }
+    // a picture the sender left unnamed is read as decoration, not as its address
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     // A followed link would replace the app in its web view; open it outside instead.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')

@@ -37,6 +37,13 @@ describe('hostile notice HTML', () => {
   })
 
   it.each([
+    ['<img src="https://gw.test/a.png">', ''],
+    ['<img src="https://gw.test/a.png" alt="现场照片">', '现场照片'],
+  ])('names a picture for a screen reader only by its own alt: %s', (html, alt) => {
+    expect(parse(sanitizeHtml(html)).querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
+  it.each([
     ['position: fixed; inset: 0; z-index: 9999; background: white', 'background: white'],
     ['position:absolute;top:0;left:0', ''],
     ['POSITION: FIXED', ''],
