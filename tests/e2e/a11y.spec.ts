@@ -417,12 +417,12 @@ for (const size of [undefined, 22]) {
         return { state: text.textContent, whole, height }
       }),
     )
+    await page.screenshot({ path: `reports/screens/flow-ribbons-${size ?? 'unset'}.png` })
     expect(new Set(ribbons.map((r) => r.state))).toEqual(
       new Set(['审核', '传阅', '完成', '返回重发', '未完成', '强制终止', '待定']),
     )
     expect(ribbons.filter((r) => !r.whole)).toEqual([])
     expect(ribbons[0].height).toBe(size ? size - 3 : 13)
-    await page.screenshot({ path: `reports/screens/flow-ribbons-${size ?? 'unset'}.png` })
   })
 }
 
@@ -452,7 +452,7 @@ for (const f of FLOATING) {
       },
       [f.last, f.over],
     )
-    expect(gap).toBeGreaterThanOrEqual(0)
     await page.screenshot({ path: `reports/screens/floating-${f.name}.png` })
+    expect(gap).toBeGreaterThanOrEqual(0)
   })
 }
