@@ -37,10 +37,11 @@ describe('hostile notice HTML', () => {
   })
 
   it.each([
-    ['<img src="https://gw.test/a.png">', ''],
-    ['<img src="https://gw.test/a.png" alt="现场照片">', '现场照片'],
-  ])('names a picture for a screen reader only by its own alt: %s', (html, alt) => {
-    expect(parse(sanitizeHtml(html)).querySelector('img')?.getAttribute('alt')).toBe(alt)
+    ['<img src="https://gw.test/a.png">', true, ''],
+    ['<img src="https://gw.test/a.png" alt="现场照片">', true, '现场照片'],
+    ['<img src="https://gw.test/a.png">', false, null],
+  ])('an unnamed picture counts as decoration only when asked: %s, %s', (html, decorative, alt) => {
+    expect(parse(sanitizeHtml(html, { decorative })).querySelector('img')?.getAttribute('alt')).toBe(alt)
   })
 
   it.each([
