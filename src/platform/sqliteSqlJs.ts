@@ -22,6 +22,7 @@ export interface SqlJsOptions {
 }
 
 export interface SqlJsEngine extends SqlEngine {
+  snapshot(name: string): (() => Promise<void>) | null
   /** Writes every changed database to its file, except those inside a transaction. */
   persistAll(): Promise<void>
   /** Whether another tab holds the database, so this one only reads. */
@@ -119,27 +120,35 @@ export function createSqlJsEngine(
     }
   }
 
-  async function persist(e: Entry): Promise<void> {
-    if (!files || !e.dirty || e.readOnly || inTransaction(e.db)) return
+  // Takes the bytes to write now (in the caller's order of statements) and
+  // returns their write, or null when there is nothing to write.
+  function snapshot(e: Entry): (() => Promise<void>) | null {
+    if (!files || !e.dirty || e.readOnly || inTransaction(e.db)) return null
     // export() closes and reopens the database, which frees every prepared statement
     for (const st of e.statements.values()) st.free()
     e.statements.clear()
     const data = e.db.export()
     e.dirty = false
-    try {
+    return async () => {
       try {
-        await files.save(e.path, data)
-      } catch {
-        // one more try: a busy or briefly failing store often takes the second
-        await files.save(e.path, data)
+        try {
+          await files.save(e.path, data)
+        } catch {
+          // one more try: a busy or briefly failing store often takes the second
+          await files.save(e.path, data)
+        }
+        e.saveError = undefined
+      } catch (error) {
+        // still changed: the next save tries again
+        e.dirty = true
+        e.saveError = error
+        throw error
       }
-      e.saveError = undefined
-    } catch (error) {
-      // still changed: the next close or hide tries again
-      e.dirty = true
-      e.saveError = error
-      throw error
     }
+  }
+
+  async function persist(e: Entry): Promise<void> {
+    await snapshot(e)?.()
   }
 
   return {
@@ -173,9 +182,12 @@ export function createSqlJsEngine(
     async close(name) {
       const e = entries.get(name)
       if (!e?.open || inTransaction(e.db)) return
-      // the bytes stay in memory whatever the save did: the next open needs no reload
+      // the bytes stay in memory whatever the save does: the next open needs no reload
       e.open = false
-      await persist(e)
+    },
+    snapshot(name) {
+      const e = entries.get(name)
+      return e ? snapshot(e) : null
     },
     run,
     all(name, sql, params) {
