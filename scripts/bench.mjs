@@ -6,8 +6,9 @@
 // shell), each from an empty cache. For each it prints the median time until
 // the first page is drawn and until the home grid is drawn after a tap on
 // "登录", the JavaScript and CSS loaded (gzip), the long tasks, and the ratio
-// app/reference. Then the offline store in the browser (bench/store.mjs,
-// through the development build's handle). Plain figures, no threshold.
+// app/reference. Then, through the development build's handle, the offline
+// store in the browser (bench/store.mjs) and the bytes of a compressed photo
+// (bench/photo.mjs). Plain figures, no threshold.
 import { spawn, execSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -16,6 +17,7 @@ import zlib from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { build as viteBuild } from 'vite'
 import { createGateway } from '../dev/gateway/server.mjs'
+import { benchPhoto, reportPhoto } from '../bench/photo.mjs'
 import { benchStore, reportStore } from '../bench/store.mjs'
 import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
 
@@ -277,8 +279,10 @@ await sites.app.close()
 await sites.reference.close()
 
 const store = await benchStore(browser, devOut)
+const photo = await benchPhoto(browser, devOut)
 
 // the long-list figures go here
 
 await browser.close()
 reportStore(store)
+reportPhoto(photo)
