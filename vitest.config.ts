@@ -13,6 +13,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     // the development settings, as `npm start` builds with them
     env: loadEnv('development', process.cwd(), 'VITE_'),
+    // npm test runs the browser tests beside these: a busy machine starts a gateway slowly
+    hookTimeout: 30000,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },
 })

@@ -4,6 +4,7 @@
 // counted from the two JSON reports.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
+import path from 'node:path'
 import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
 import { declaredTests } from './testCount.mjs'
 
@@ -116,17 +117,24 @@ const vitest = read('reports/vitest.json')
 if (vitest) {
   passed += vitest.numPassedTests ?? 0
   failed += vitest.numFailedTests ?? 0
-  // a file that failed to run (import error, time-out) reports no tests: count the ones it declares
+  // A file that failed to run (import error, a set-up hook's time-out) reports its
+  // tests as skipped, or none at all: they count as failed, by the report or by
+  // what the file declares.
   for (const suite of vitest.testResults ?? []) {
-    if (suite.status !== 'failed' || (suite.assertionResults ?? []).length > 0) continue
-    const count = declaredTests(suite.name)
+    if (suite.status !== 'failed') continue
+    const results = suite.assertionResults ?? []
+    const ran = results.filter((t) => t.status === 'passed' || t.status === 'failed').length
+    if (ran === results.length && results.length > 0) continue
+    const count = results.length ? results.length - ran : declaredTests(suite.name)
     failed += count
-    notes.push(`${suite.name} did not run: ${count} tests counted as failed`)
+    notes.push(`${path.relative('.', suite.name)} did not run: ${count} tests counted as failed`)
   }
 } else if (outcome.get('unit tests') === false) {
   const count = declaredTests('tests/unit')
   failed += count
-  notes.push(`the unit tests left no report: all ${count} declared tests counted as failed`)
+  notes.push(
+    `the unit tests left no report: all ${count} declared tests counted as failed (a table of cases as one)`,
+  )
 }
 const pw = read('reports/playwright.json')
 if (pw?.stats) {
@@ -138,17 +146,19 @@ if (pw?.stats) {
     if (!file) continue
     const count = declaredTests(file)
     failed += count
-    notes.push(`${file} did not load: ${count} tests counted as failed`)
+    notes.push(`${file} did not load: ${count} tests counted as failed (a table of cases as one)`)
   }
 } else if (outcome.get('browser tests') === false) {
   const count = declaredTests('tests/e2e')
   failed += count
-  notes.push(`the browser tests left no report: all ${count} declared tests counted as failed`)
+  notes.push(
+    `the browser tests left no report: all ${count} declared tests counted as failed (a table of cases as one)`,
+  )
 }
 // A step that failed without failing a test (lint, types, build) still fails the run.
 const failedSteps = steps.map((s) => s.name).filter((name) => outcome.get(name) !== true)
 const stepFailures = failedSteps.filter((s) => s !== 'unit tests' && s !== 'browser tests').length
-for (const n of notes) console.log(`\n${n} (each test table counted as one test)`)
+for (const n of notes) console.log(`\n${n}`)
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
 console.log(`\nall steps: ${seconds(Date.now() - started)}`)
 console.log(`\n${passed} passed, ${failed + stepFailures} failed`)

@@ -22,7 +22,6 @@ export interface SqlJsOptions {
 }
 
 export interface SqlJsEngine extends SqlEngine {
-  snapshot(name: string): (() => Promise<void>) | null
   /** Writes every changed database to its file, except those inside a transaction. */
   persistAll(): Promise<void>
   /** Whether another tab holds the database, so this one only reads. */
@@ -185,10 +184,13 @@ export function createSqlJsEngine(
       // the bytes stay in memory whatever the save does: the next open needs no reload
       e.open = false
     },
-    snapshot(name) {
-      const e = entries.get(name)
-      return e ? snapshot(e) : null
-    },
+    // without files there is nothing to write: closes settle at once
+    snapshot: files
+      ? (name: string) => {
+          const e = entries.get(name)
+          return e ? snapshot(e) : null
+        }
+      : undefined,
     run,
     all(name, sql, params) {
       const st = prepared(entry(name), sql)
