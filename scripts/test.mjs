@@ -4,9 +4,8 @@
 // counted from the two JSON reports.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import path from 'node:path'
 import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
-import { declaredTests } from './testCount.mjs'
+import { countTests } from './testCount.mjs'
 
 const node = process.execPath
 const tsc = (project) => [
@@ -110,51 +109,14 @@ function read(file) {
   }
 }
 
-let passed = 0
-let failed = 0
-const notes = []
-const vitest = read('reports/vitest.json')
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0
-  failed += vitest.numFailedTests ?? 0
-  // A file that failed to run (import error, a set-up hook's time-out) reports its
-  // tests as skipped, or none at all: they count as failed, by the report or by
-  // what the file declares.
-  for (const suite of vitest.testResults ?? []) {
-    if (suite.status !== 'failed') continue
-    const results = suite.assertionResults ?? []
-    const ran = results.filter((t) => t.status === 'passed' || t.status === 'failed').length
-    if (ran === results.length && results.length > 0) continue
-    const count = results.length ? results.length - ran : declaredTests(suite.name)
-    failed += count
-    notes.push(`${path.relative('.', suite.name)} did not run: ${count} tests counted as failed`)
-  }
-} else if (outcome.get('unit tests') === false) {
-  const count = declaredTests('tests/unit')
-  failed += count
-  notes.push(
-    `the unit tests left no report: all ${count} declared tests counted as failed (a table of cases as one)`,
-  )
-}
-const pw = read('reports/playwright.json')
-if (pw?.stats) {
-  passed += pw.stats.expected ?? 0
-  failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0)
-  // a spec file that cannot be loaded holds no tests in the report
-  for (const e of pw.errors ?? []) {
-    const file = e.location?.file
-    if (!file) continue
-    const count = declaredTests(file)
-    failed += count
-    notes.push(`${file} did not load: ${count} tests counted as failed (a table of cases as one)`)
-  }
-} else if (outcome.get('browser tests') === false) {
-  const count = declaredTests('tests/e2e')
-  failed += count
-  notes.push(
-    `the browser tests left no report: all ${count} declared tests counted as failed (a table of cases as one)`,
-  )
-}
+const { passed, failed, notes } = countTests({
+  vitest: read('reports/vitest.json'),
+  playwright: read('reports/playwright.json'),
+  unitFailed: outcome.get('unit tests') === false,
+  browserFailed: outcome.get('browser tests') === false,
+  unitDir: 'tests/unit',
+  e2eDir: 'tests/e2e',
+})
 // A step that failed without failing a test (lint, types, build) still fails the run.
 const failedSteps = steps.map((s) => s.name).filter((name) => outcome.get(name) !== true)
 const stepFailures = failedSteps.filter((s) => s !== 'unit tests' && s !== 'browser tests').length
