@@ -258,9 +258,9 @@ export const sqlite: SqliteDriver = {
         return e.snapshot ? { saved: nextWrite(savesOf(name)) } : undefined
       }
       opens.delete(name)
-      if (!e.isOpen(name)) return undefined
-      await e.close(name)
-      // not awaited here: later statements run while the file is written
+      if (e.isOpen(name)) await e.close(name)
+      // not awaited here: later statements run while the file is written; a
+      // database that never opened still settles the closes waiting on it
       return { saved: save(e, name) }
     }).then((r) => r?.saved)
   },

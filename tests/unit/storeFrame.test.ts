@@ -343,6 +343,14 @@ describe('the database file', () => {
     expect([...disk.saved.keys()]).toEqual(stored ? [DB.path] : [])
   })
 
+  it('settles every operation of a burst when the store cannot be read', async () => {
+    const disk = unreliableFiles()
+    disk.faults.load = true
+    useSqliteEngine(await engineOn(disk.files))
+    const burst = [store.getCache('k', U1), store.setCache('k', 'v', U1), store.getCache('k', U1)]
+    for (const p of burst) await expect(p).rejects.toThrow('disk read error')
+  })
+
   it('opens again once the store can be read, with the rows it held', async () => {
     const first = unreliableFiles()
     useSqliteEngine(await engineOn(first.files))
