@@ -13,8 +13,12 @@ export interface GatewayRule {
   text?: string
   /** answer with this JSON */
   reply?: unknown
-  /** cut the connection */
-  drop?: boolean
+  /**
+   * lose the reply: "before" (or true) without running the operation, "after"
+   * once it ran and stored; the headers go out first, so the browser does not
+   * send the request again
+   */
+  drop?: boolean | 'before' | 'after'
   /** only calls whose fields equal these (compared as texts) */
   match?: Record<string, string | number>
   /** only this many matching calls; then the operation answers as usual */
