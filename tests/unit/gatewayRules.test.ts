@@ -96,6 +96,16 @@ describe('lost replies', () => {
       (e) => e.method === 'Upload',
     ).length
 
+  it('the same file of the same record sent again replaces the first under its id', async () => {
+    const ids = []
+    for (let i = 0; i < 2; i++) {
+      const out = await upload()
+      ids.push(JSON.parse((out as { body: string }).body).body.fileId)
+    }
+    expect(ids[1]).toBe(ids[0])
+    expect(await stored()).toBe(1)
+  })
+
   it.each([
     ['"before": the operation never runs', 'before', 0],
     ['true: as "before"', true, 0],
