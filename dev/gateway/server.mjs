@@ -253,6 +253,13 @@ export async function createGateway({ staticDir } = {}) {
   async function control(req, res, url) {
     const name = url.pathname.slice('/__gateway/'.length)
     if (name === 'log') return send(res, 200, log)
+    // what the operations hold, for tests that check what was stored: the named top-level parts
+    if (name === 'state' && req.method === 'GET') {
+      const keys = (url.searchParams.get('keys') ?? '').split(',').filter((k) => Object.hasOwn(state, k))
+      const held = Object.fromEntries(keys.map((k) => [k, state[k]]))
+      // a file's bytes as their count
+      return send(res, 200, JSON.stringify(held, (k, v) => (Buffer.isBuffer(v) ? v.length : v)))
+    }
     const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
     if (name === 'rule') {
       addRule(body)

@@ -32,6 +32,8 @@ export interface Gateway {
   /** make one operation answer late, refuse, or send a non-JSON body */
   rule(rule: GatewayRule): Promise<void>
   log(): Promise<{ method: string; fields: Record<string, string> }[]>
+  /** the named top-level parts of what the gateway holds (absent when nothing made them yet) */
+  state(keys: string[]): Promise<Record<string, unknown>>
   reset(): Promise<void>
 }
 
@@ -55,6 +57,7 @@ export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string }>({
         url,
         rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
         log: async () => (await request.get(`${url}/__gateway/log`)).json(),
+        state: async (keys) => (await request.get(`${url}/__gateway/state?keys=${keys.join(',')}`)).json(),
         reset: async () => void (await request.post(`${url}/__gateway/reset`, { data: {} })),
       }
       // every test starts from the sample data
