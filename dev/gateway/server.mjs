@@ -257,8 +257,11 @@ export async function createGateway({ staticDir } = {}) {
     if (name === 'state' && req.method === 'GET') {
       const keys = (url.searchParams.get('keys') ?? '').split(',').filter((k) => Object.hasOwn(state, k))
       const held = Object.fromEntries(keys.map((k) => [k, state[k]]))
-      // a file's bytes as their count
-      return send(res, 200, JSON.stringify(held, (k, v) => (Buffer.isBuffer(v) ? v.length : v)))
+      // a file's bytes as their count (the replacer sees a Buffer already turned into JSON, its holder does not)
+      const sized = function (k, v) {
+        return Buffer.isBuffer(this[k]) ? this[k].length : v
+      }
+      return send(res, 200, JSON.stringify(held, sized))
     }
     const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
     if (name === 'rule') {

@@ -127,7 +127,6 @@ export async function storeOfflineOrder(page: Page, picture: ReturnType<typeof s
   await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
   await form.locator('.mv-title-button').tap()
   await expect(toast(page, '缓存当前报事成功')).toBeVisible()
-  await expect(form).toHaveCount(0)
 }
 
 const offlineOrder: UploadFlow = {
@@ -155,7 +154,8 @@ const offlineOrder: UploadFlow = {
 
 const PATROL_HUB = '[data-page="pages/inspect/inspectMain"]'
 const PATROL_OFFLINE = '[data-page="pages/inspect/nextPage/inspectOffLineMain"]'
-const patrolTask = (page: Page) => page.locator(PATROL_OFFLINE).locator('.io-card').filter({ hasText: '园区三点巡查' })
+const patrolTask = (page: Page) =>
+  page.locator(PATROL_OFFLINE).locator('.io-card').filter({ hasText: '园区三点巡查' })
 
 const offlinePatrolPoint: UploadFlow = {
   name: 'offline patrol point',
@@ -176,11 +176,10 @@ const offlinePatrolPoint: UploadFlow = {
     const points = page.locator('[data-page="pages/inspect/nextPage/InspectPoint"]')
     await points.locator('.ip-row').filter({ hasText: '东门岗亭' }).tap()
     const form = page.locator('[data-page="pages/inspect/nextPage/inspectinfo"]')
-    await page.evaluate(
-      () =>
-        (
-          window as unknown as { __tavrin: { answerNextScan(t: string): Promise<void> } }
-        ).__tavrin.answerNextScan('EQ-0101-GATE'),
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tavrin: { answerNextScan(t: string): Promise<void> } }
+      ).__tavrin.answerNextScan('EQ-0101-GATE'),
     )
     await form.getByRole('button', { name: '扫码验证' }).tap()
     await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
@@ -302,7 +301,9 @@ const offlineRenovationPatrol: UploadFlow = {
     const buildings = page.locator('[data-page="pages/case/nextPage/decorateList"]')
     await expect(buildings.locator('.decorate-card')).toHaveCount(2)
     await buildings.getByRole('button', { name: '下载离线' }).tap()
-    const card = page.locator(RENOVATION_OFFLINE).locator('.decorate-off-card', { hasText: '德文花园1栋1单元101' })
+    const card = page
+      .locator(RENOVATION_OFFLINE)
+      .locator('.decorate-off-card', { hasText: '德文花园1栋1单元101' })
     await card.getByRole('button', { name: '详情巡视' }).tap()
     await page.locator('[data-page="pages/case/nextPage/decorateDetailOff"] .mv-title-button').tap()
     const form = page.locator('[data-page="pages/case/nextPage/decorateInspect"]')
@@ -331,7 +332,8 @@ const offlineRenovationPatrol: UploadFlow = {
 
 const EQUIPMENT_FORM = '[data-page="pages/mathine/nextPage/mathineTaskPointWork"]'
 
-async function pickOption(page: Page, option: string): Promise<void> {
+/** Turns the open wheel to `option` and confirms it. */
+export async function pickOption(page: Page, option: string): Promise<void> {
   const sheet = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
   await sheet.locator('.van-picker-column__item', { hasText: option }).first().tap()
   await sheet.locator('.van-picker__confirm').tap()

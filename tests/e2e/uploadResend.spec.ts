@@ -39,7 +39,12 @@ for (const flow of UPLOAD_FLOWS) {
       expect(saves).toHaveLength(2)
       const accepted = saves[1].fields
       const state = await gateway.state(['files', ...flow.keys])
-      expect(flow.held(state, saves.map((r) => r.fields))).toBe(1)
+      expect(
+        flow.held(
+          state,
+          saves.map((r) => r.fields),
+        ),
+      ).toBe(1)
 
       const held = ((state.files ?? []) as File[]).filter((f) => !earlier.has(f.fileId))
       expect(held).toHaveLength(flow.photos)

@@ -503,4 +503,5 @@ describe('saving', () => {
       'toast 申请成功 ✓',
       'back',
     ])
-  })})
+  })
+})
