@@ -418,6 +418,60 @@ const onlineSpotCheck: UploadFlow = {
   held: spotHeld,
 }
 
+const PATROL_FORM = '[data-page="pages/inspect/nextPage/inspectinfo"]'
+
+const onlinePatrolPoint: UploadFlow = {
+  name: 'online patrol point',
+  save: 'inspect_InspectSubmit',
+  photos: 2,
+  keys: ['patrol'],
+  async prepare(page) {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
+    await page.locator(PATROL_HUB).locator('.ih-entry-current').tap()
+    await page
+      .locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
+      .locator('.it-card')
+      .filter({ hasText: '公共区域品质巡查' })
+      .locator('.it-start')
+      .tap()
+    await page
+      .locator('[data-page="pages/inspect/nextPage/InspectPoint"]')
+      .locator('.ip-row')
+      .filter({ hasText: '1号楼大堂' })
+      .tap()
+    const form = page.locator(PATROL_FORM)
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tavrin: { answerNextScan(t: string): Promise<void> } }
+      ).__tavrin.answerNextScan('EQ-0042'),
+    )
+    await form.getByRole('button', { name: '扫码验证' }).tap()
+    await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+    const term = (name: string) => form.locator('.ii-term').filter({ hasText: name })
+    await term('水压读数').getByPlaceholder('请输入结果').fill('45')
+    await term('备注').getByPlaceholder('请输入结果').fill('大堂整洁')
+    await term('水质等级').locator('.ii-pick').tap()
+    await page.locator('.van-picker-column__item').filter({ hasText: 'B' }).tap()
+    await page.locator('.van-picker__confirm').tap()
+    await term('检查项目').locator('.ii-pick').tap()
+    await page.getByText('照明', { exact: true }).tap()
+    await page.getByText('确定', { exact: true }).tap()
+    await addPhotos(page, form.locator('.ii-point-photos'), [svg('point.svg')])
+    await addPhotos(page, term('卫生状况'), [svg('hygiene.svg')])
+    await expect(form.locator('.mv-photo-thumb')).toHaveCount(2)
+  },
+  send: (page) => page.locator(PATROL_FORM).locator('.mv-title-button').tap(),
+  failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '链接服务器数据失败，请稍后重试' },
+  async done(page) {
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator(PATROL_FORM)).toHaveCount(0)
+  },
+  // the term photos go under result ids inside the packed terms; a new id would show as a second file
+  ids: () => [],
+  held: offlinePatrolPoint.held,
+}
+
 const CLAIM_FORM = 'pages/budget/nextPage/addBudget'
 
 const expenseClaim: UploadFlow = {
@@ -467,6 +521,7 @@ export const UPLOAD_FLOWS: UploadFlow[] = [
   offlineSpotCheck,
   offlineRenovationPatrol,
   equipmentTask,
+  onlinePatrolPoint,
   onlineSpotCheck,
   expenseClaim,
 ]
