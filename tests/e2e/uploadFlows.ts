@@ -137,6 +137,7 @@ const offlineOrder: UploadFlow = {
   async prepare(page) {
     await loginAs(page)
     await storeOfflineOrder(page, svg('leak.svg'))
+    await expect(page.locator('[data-page="pages/case/offLineCase"]')).toHaveCount(0)
     await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
     await expect(page.locator(OFFLINE_CASES).locator('.mv-offline-card')).toHaveCount(1)
   },

@@ -28,6 +28,8 @@ for (const flow of UPLOAD_FLOWS) {
       await gateway.rule({ method: flow.save, times: 1, ...c.rule })
       await flow.send(page)
       await expect(toast(page, c.refused ? flow.failed.refused : flow.failed.lost)).toBeVisible()
+      if (flow === UPLOAD_FLOWS[0] && c === CASES[0])
+        await page.screenshot({ path: 'reports/screens/upload-reply-lost.png' })
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
       await flow.send(page)
@@ -56,8 +58,6 @@ for (const flow of UPLOAD_FLOWS) {
       for (const f of held) expect(deleted).not.toContain(f.fileId)
       // a refusal deletes the files of its own try, and only those; an unknown outcome none
       expect(deleted).toHaveLength(c.refused ? flow.photos : 0)
-      if (flow === UPLOAD_FLOWS[0] && c === CASES[0])
-        await page.screenshot({ path: 'reports/screens/upload-resend-done.png' })
     })
   }
 }
