@@ -172,6 +172,7 @@ const offlinePatrolPoint: UploadFlow = {
     await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
     await expect(toast(page, '下载成功!')).toBeVisible()
     await tasks.locator('.mv-title-back').tap()
+    await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('1')
     await hub.locator('.ih-entry-offline').tap()
     await patrolTask(page).locator('.io-start').tap()
     const points = page.locator('[data-page="pages/inspect/nextPage/InspectPoint"]')
@@ -271,7 +272,10 @@ const offlineSpotCheck: UploadFlow = {
     await enterSpotPoint(page, '保存数据成功！')
     await loginAs(page)
     await page.locator('[data-page="pages/home/index"] [data-menu="品质抽检"]').tap()
-    await page.locator(SPOT_HUB).locator('.mv-list-item', { hasText: '离线任务' }).tap()
+    // the entry opens the list once it counts the stored task
+    const entry = page.locator(SPOT_HUB).locator('.mv-list-item', { hasText: '离线任务' })
+    await expect(entry).toContainText('1')
+    await entry.tap()
     await expect(page.locator(SPOT_OFFLINE).locator('[data-test="task"]')).toHaveCount(1)
   },
   send: (page) =>
