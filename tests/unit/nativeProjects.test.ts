@@ -66,7 +66,6 @@ const NEEDS: Record<string, Needs> = {
       'NSPhotoLibraryAddUsageDescription',
     ],
   },
-  '@capacitor/device': {},
   '@capacitor/file-transfer': { permissions: ['android.permission.INTERNET', ...OLD_STORAGE] },
   '@capacitor/filesystem': { permissions: OLD_STORAGE },
   '@capacitor/geolocation': {
@@ -188,6 +187,17 @@ describe('native projects', () => {
   it('have a row for every native plugin the app depends on', () => {
     const missing = nativePlugins().filter((name) => !(name in NEEDS))
     expect(missing).toEqual([])
+  })
+
+  it('list exactly the native plugins of package.json (npx cap sync was run)', () => {
+    const expected = nativePlugins().sort()
+    const gradlePaths = [
+      ...read('android/capacitor.settings.gradle').matchAll(/node_modules\/(.+)\/android'\)/g),
+    ]
+    const podPaths = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)]
+    expect(gradlePaths.map(([, name]) => name).sort()).toEqual(expected)
+    const pods = podPaths.map(([, name]) => name).filter((name) => name !== '@capacitor/ios')
+    expect(pods.sort()).toEqual(expected)
   })
 
   it.each(Object.entries(NEEDS))('declare what %s needs', (plugin, needs) => {
