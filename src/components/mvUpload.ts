@@ -138,10 +138,8 @@ export function createUploader(): Uploader {
         else if (reply && !isAccepted(accepted, result.data)) deleteStored()
         finish(() => call(success, result))
       },
-      (error: HttpError) => {
-        deleteStored()
-        finish(() => call(fail, error))
-      },
+      // no answer: the gateway may hold the record with these files
+      (error: HttpError) => finish(() => call(fail, error)),
     )
   }
 

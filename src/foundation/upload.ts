@@ -32,6 +32,6 @@ export interface UploadRequest {
   accepted?: (data: unknown) => boolean
   /** the save's whole result, or nothing when the run had no save */
   success?: (result?: HttpReply) => void
-  /** the save's connection error, or nothing when a file failed */
+  /** the save's connection error (its files are kept), or nothing when a file failed */
   fail?: (error?: HttpError) => void
 }

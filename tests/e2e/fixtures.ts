@@ -13,8 +13,12 @@ export interface GatewayRule {
   text?: string
   /** answer with this JSON */
   reply?: unknown
-  /** cut the connection */
-  drop?: boolean
+  /**
+   * lose the reply: "before" (or true) without running the operation, "after"
+   * once it ran and stored; the headers go out first, so the browser does not
+   * send the request again
+   */
+  drop?: boolean | 'before' | 'after'
   /** only calls whose fields equal these (compared as texts) */
   match?: Record<string, string | number>
   /** only this many matching calls; then the operation answers as usual */
@@ -28,16 +32,19 @@ export interface Gateway {
   /** make one operation answer late, refuse, or send a non-JSON body */
   rule(rule: GatewayRule): Promise<void>
   log(): Promise<{ method: string; fields: Record<string, string> }[]>
+  /** the named top-level parts of what the gateway holds (absent when nothing made them yet) */
+  state(keys: string[]): Promise<Record<string, unknown>>
   reset(): Promise<void>
 }
 
 // Each worker has its own development gateway (serving the built app) on a
 // free loopback port, so one test's gateway state never leaks into another's.
-export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string }>({
+// A spec may have it serve another build (`test.use({ appDir })`); it then runs on workers of its own.
+export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string; appDir: string }>({
+  appDir: [process.env.TAVRIN_DIST ?? 'dist', { scope: 'worker', option: true }],
   gatewayUrl: [
-    // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const gw = await startGateway({ port: 0, staticDir: process.env.TAVRIN_DIST ?? 'dist' })
+    async ({ appDir }, use) => {
+      const gw = await startGateway({ port: 0, staticDir: appDir })
       await use(gw.url)
       await gw.close()
     },
@@ -51,6 +58,7 @@ export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string }>({
         url,
         rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
         log: async () => (await request.get(`${url}/__gateway/log`)).json(),
+        state: async (keys) => (await request.get(`${url}/__gateway/state?keys=${keys.join(',')}`)).json(),
         reset: async () => void (await request.post(`${url}/__gateway/reset`, { data: {} })),
       }
       // every test starts from the sample data
