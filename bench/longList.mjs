@@ -117,7 +117,8 @@ async function run(browser, url) {
         }
         requestAnimationFrame(step)
       })
-      return gaps.slice(1).filter((g) => g > 50).length
+      const steady = gaps.slice(1)
+      return { over: steady.filter((g) => g > 50).length, longest: Math.max(...steady) }
     },
     [LIST, SCROLL_FRAMES],
   )
@@ -128,7 +129,7 @@ async function run(browser, url) {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   await context.close()
-  return { first, perPage, slow, nodes, heap, rows }
+  return { first, perPage, slow: slow.over, longest: slow.longest, nodes, heap, rows }
 }
 
 /** Prints the long-list figures of the built app in `dist` (a development build). */
@@ -152,7 +153,9 @@ export async function longList(browser, dist, runs = 3) {
   console.log(
     `  ratio per page ${AT.at(-1)}/${AT[0]} rows: ${(m((r) => r.perPage[AT.at(-1)]) / m((r) => r.perPage[AT[0]])).toFixed(2)}`,
   )
-  console.log(`  frames over 50 ms in ${SCROLL_FRAMES} frames of scrolling: ${m((r) => r.slow)}`)
+  console.log(
+    `  frames over 50 ms in ${SCROLL_FRAMES} frames of scrolling: ${m((r) => r.slow)} (longest ${Math.round(m((r) => r.longest))} ms)`,
+  )
   console.log(`  DOM nodes at ${m((r) => r.rows)} rows: ${m((r) => r.nodes)}`)
   console.log(`  JS heap used: ${(m((r) => r.heap) / 2 ** 20).toFixed(1)} MB`)
   return results

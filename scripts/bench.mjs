@@ -17,6 +17,7 @@ import zlib from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { build as viteBuild } from 'vite'
 import { createGateway, startGateway } from '../dev/gateway/server.mjs'
+import { longList } from '../bench/longList.mjs'
 
 const RUNS = 7
 // Chromium's "Fast 4G": 165 ms round trip, about 8 Mbit/s down
@@ -297,6 +298,7 @@ const store = await page.evaluate(async (rows) => {
   return { write, search, found: found.length }
 }, ROWS)
 await context.close()
+await longList(browser, appOut)
 await browser.close()
 await storeGw.close()
 if (store.found !== ROWS / 20) throw new Error(`store search found ${store.found} rows, not ${ROWS / 20}`)

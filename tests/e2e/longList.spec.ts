@@ -54,6 +54,16 @@ async function reachPage(page: Page, list: Locator, gateway: Gateway, n: number)
   return before
 }
 
+/** A finger pulling the page down from y0 to y1 (there is no swipe API). */
+async function pull(page: Page, x: number, y0: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+  for (let y = y0; y <= y1; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** The rows drawn cover the page body from its top edge to its bottom edge, in order. */
 async function coverView(list: Locator): Promise<number[]> {
   return list.locator('.mv-page-body').evaluate((body) => {
@@ -106,18 +116,29 @@ test('pages appended to a long list keep the rows drawn; each page is asked once
   expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(2000)
   await page.screenshot({ path: 'reports/screens/longList-end.png' })
 
-  // a fling to the middle and to the top: the rows there, in order, covering the screen
+  // a fling to the middle and further up: the rows there, in order, covering the screen
   const body = list.locator('.mv-page-body')
-  for (const to of [0.5, 0.1, 0]) {
-    await body.evaluate((el, f) => (el.scrollTop = el.scrollHeight * f), to)
+  const rightRows = async () => {
     await expect.poll(() => coverView(list)).not.toEqual([])
-    const shown = await drawn(list)
-    for (const r of shown) expect(r.text).toBe(texts.get(r.index))
+    for (const r of await drawn(list)) expect(r.text).toBe(texts.get(r.index))
   }
+  for (const to of [0.5, 0.1]) {
+    await body.evaluate((el, f) => (el.scrollTop = el.scrollHeight * f), to)
+    await rightRows()
+  }
+  // back to the top, then a pull-down asks page 1 again
+  await list.getByRole('button', { name: '回到顶部' }).tap()
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
   await expect(row(list, 0)).toBeInViewport()
+  await rightRows()
   await page.screenshot({ path: 'reports/screens/longList-top.png' })
   // nothing more was asked on the way up
   expect(await pagesAsked(gateway)).toHaveLength(20)
+  await pull(page, 200, 250, 600)
+  await expect.poll(() => pagesAsked(gateway)).toHaveLength(21)
+  expect((await pagesAsked(gateway)).at(-1)).toBe(1)
+  await expect(list.locator('.case-row')).toHaveCount(10)
+  await expect(row(list, 0)).toHaveText(texts.get(0) ?? '')
 })
 
 test('an audited row far down a long list leaves it; the list around it stays drawn', async ({
@@ -127,13 +148,18 @@ test('an audited row far down a long list leaves it; the list around it stays dr
   const list = await openLongList(page, gateway)
   for (let n = 2; n <= 10; n++) await reachPage(page, list, gateway, n)
   const body = list.locator('.mv-page-body')
-  // scrolled back up until the row of index 73 is in view
+  // scrolled back up, a swipe at a time, until the row of index 73 is in view
   await expect
-    .poll(async () => {
-      if (await row(list, 73).isVisible()) await row(list, 73).scrollIntoViewIfNeeded()
-      else await body.evaluate((el) => (el.scrollTop -= 300))
-      return row(list, 73).isVisible()
-    })
+    .poll(() =>
+      body.evaluate((el) => {
+        const target = el.querySelector('[data-index="73"]')
+        const view = el.getBoundingClientRect()
+        const box = target?.getBoundingClientRect()
+        if (box && box.top >= view.top && box.bottom <= view.bottom) return true
+        el.scrollTop += box && box.top > view.top ? 150 : -300
+        return false
+      }),
+    )
     .toBe(true)
   await expect(row(list, 73)).toBeInViewport()
   const title = (await row(list, 73).locator('.case-row-title').textContent())?.trim() ?? ''
