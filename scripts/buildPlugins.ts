@@ -34,6 +34,9 @@ const kebab = (name: string): string => name.replace(/([a-z0-9])([A-Z])/g, '$1-$
 /**
  * Adds the style sheet of each kit component a module imports by name, so a
  * route's CSS holds only the components it uses instead of the whole kit.
+ * The kit's auto-import resolver gives the same style bytes per route but only
+ * for template tags it imports itself; this also covers script imports and the
+ * toast, dialog and notify functions.
  */
 export function vantStyles(): Plugin {
   const esRoot = path.join(path.dirname(require.resolve('vant/package.json')), 'es')

@@ -13,12 +13,11 @@ export function textSize(): number | undefined {
 
 /**
  * What most pages do when shown: repaint the title bar in the stored skin
- * and read the text size. Returns the page's font-size style and the
- * skin's theme colour.
+ * and read the text size. Returns the page's font-size style; the theme
+ * colour reaches the page as `var(--van-theme-color)`.
  */
 export function useSkinnedPage(): {
   fontStyle: ComputedRef<{ fontSize?: string }>
-  themeColor: ComputedRef<string | undefined>
 } {
   const store = useAppStore()
   const size = ref(textSize())
@@ -28,6 +27,5 @@ export function useSkinnedPage(): {
   })
   return {
     fontStyle: computed(() => (size.value ? { fontSize: `${size.value}px` } : {})),
-    themeColor: computed(() => store.theme.color),
   }
 }

@@ -48,6 +48,18 @@ export const Skin = {
   },
 }
 
+/**
+ * The app state's theme colour as kit theme variables. The root sets them on the
+ * document, so every page, widget and popup reads `var(--van-theme-color)` and
+ * follows a skin change without being handed the colour.
+ */
+export function themeVars(pair: ThemePair): Record<string, string> {
+  return pair.color ? { themeColor: pair.color } : {}
+}
+
+/** The theme colour as a style value; see `themeVars`. */
+export const THEME_COLOR = 'var(--van-theme-color)'
+
 export const theme = {
   /** Colour of the stored skin's name; undefined for a name that is neither skin. */
   getColor(): string | undefined {

@@ -552,15 +552,42 @@ export function saveUnawaited<C extends string>(
   return saveRecord(table, key, sameNames(table.columns, record), callback, { unawaited: true })
 }
 
+/** A record whose members an operation reads by name; a missing member counts as the empty text. */
+export type Members<K extends string> = Partial<Record<K, unknown>> | null | undefined
+
+/** The columns named by `names` (column → member), each holding that member of `from`. */
+function picked(names: Partial<Record<string, string>>, from: Members<string>): Record<string, unknown> {
+  const row: Record<string, unknown> = {}
+  for (const [column, member] of Object.entries(names))
+    row[column] = member === undefined ? undefined : from?.[member]
+  return row
+}
+
 /**
- * The plain reads and deletes of a table kept per user (`fldUserId`): every
- * row of the user, or the rows whose `key` column holds the id given.
+ * The operations of a table kept per user (`fldUserId`): every row of the
+ * user, or the rows whose `key` column holds the id given; reads and updates
+ * by the members of a key record; and, given the columns that make a row
+ * unique (`unique`), writes of a list or one record under the writer's user
+ * id, with the `stored` columns set whatever the record says.
  */
-export function perUser<C extends string>(table: Table<C | 'fldUserId'>, key: C) {
-  type Match = RowValues<C | 'fldUserId'>
-  type Rows = StoreCallback<StoreRow<C | 'fldUserId'>[]>
+export function perUser<C extends string>(
+  table: Table<C | 'fldUserId'>,
+  key: C,
+  write: { unique?: readonly (C | 'fldUserId')[]; stored?: RowValues<C> } = {},
+) {
+  type Col = C | 'fldUserId'
+  type Match = RowValues<Col>
+  type Rows = StoreCallback<StoreRow<Col>[]>
   const mine = (userId: string): Match => ({ fldUserId: userId }) as Match
   const keyed = (id: unknown, userId: string): Match => ({ [key]: id, fldUserId: userId }) as Match
+  const unique = (): readonly Col[] => {
+    if (!write.unique) throw new Error(`${table.name} is written without its unique columns`)
+    return write.unique
+  }
+  const rowOf = (userId: string) => {
+    const toRow = userRow(table.columns, userId)
+    return (r: ServerRecord | null | undefined): RowValues<Col> => ({ ...toRow(r), ...write.stored })
+  }
   return {
     all: (userId: string, callback?: Rows) => readRows(table, mine(userId), callback),
     one: (id: string, userId: string, callback?: Rows) => readRows(table, keyed(id, userId), callback),
@@ -568,6 +595,38 @@ export function perUser<C extends string>(table: Table<C | 'fldUserId'>, key: C)
       deleteRows(table, keyed(id, userId), callback),
     dropAll: (userId: string, callback?: RunCallback): Promise<RunResult> =>
       deleteRows(table, mine(userId), callback),
+    save: (records: Records, userId: string, callback?: DoneCallback): Promise<void> =>
+      saveList(table, unique(), records, rowOf(userId), callback),
+    saveOne: (record: ServerRecord | null | undefined, userId: string, callback?: RunCallback) =>
+      saveRecord(table, unique(), rowOf(userId)(record ?? {}), callback),
+    /** The match of the user's rows whose columns hold the members of a key record that `names` gives them. */
+    matchBy<const N extends Partial<Record<C, string>>>(names: N) {
+      return (k: Members<N[keyof N] & string>, userId: string): Match =>
+        ({ ...picked(names, k), fldUserId: userId }) as Match
+    },
+    /** A read of the rows `matchBy(names)` finds. */
+    rowsBy<const N extends Partial<Record<C, string>>>(names: N, options: ReadOptions<Col> = {}) {
+      return (k: Members<N[keyof N] & string>, userId: string, callback?: Rows) =>
+        readRows(table, { ...picked(names, k), fldUserId: userId } as Match, callback, options)
+    },
+    /** An update of the `values` columns from the members of a values record, in rows matched by `keys`. */
+    updateBy<const V extends Partial<Record<C, string>>, const K extends Partial<Record<C, string>>>(
+      values: V,
+      keys: K,
+    ) {
+      return (
+        v: Members<V[keyof V] & string>,
+        k: Members<K[keyof K] & string>,
+        userId: string,
+        callback?: RunCallback,
+      ): Promise<RunResult> =>
+        updateRows(
+          table,
+          picked(values, v) as Match,
+          { ...picked(keys, k), fldUserId: userId } as Match,
+          callback,
+        )
+    },
   }
 }
 

@@ -1,19 +1,11 @@
 import {
-  userRow,
   defineTable,
   operation,
   perUser,
   readRows,
-  saveList,
-  saveRecord,
   selectRows,
-  updateRows,
-  type DoneCallback,
-  type Records,
+  type Members,
   type RowsCallback,
-  type RunCallback,
-  type RunResult,
-  type ServerRecord,
   type TableRows,
 } from './frame'
 
@@ -169,9 +161,6 @@ const createdReport = defineTable(
   { index: ['fldGuid', 'fldInfoGuid', 'fldUserId'] },
 )
 
-/** A record whose members an operation reads by name; a missing member counts as the empty text. */
-type Members<K extends string> = Partial<Record<K, unknown>> | null | undefined
-
 /** Everything the entry page of one check item needs, read in one call. */
 export interface SpotDetailBundle {
   table1: TableRows<typeof detail1>
@@ -184,282 +173,121 @@ export interface SpotDetailBundle {
 /** (bundle) once the five reads have run; (error, 0) when one of them failed. */
 export type BundleCallback = { cb(bundle: SpotDetailBundle, flag?: 0): void }['cb']
 
-/** The row a record becomes: its fields of the column names, under the writer's user id. */
 // terms are read in their order within the check item; positions compare as text
 const termOrder = { orderBy: ['fldOrder'] } as const
 
-const spotCheckRows = perUser(spotCheck, 'fldGuid')
-const spotProjectRows = perUser(spotProject, 'fldInfoGuid')
-const spotCaseRows = perUser(spotCase, 'fldTaskId')
-const detail1Rows = perUser(detail1, 'fldInfoGuid')
-const detail2Rows = perUser(detail2, 'fldTaskId')
-const detail3Rows = perUser(detail3, 'fldTaskId')
-const detail5Rows = perUser(detail5, 'fldTaskId')
-const createdReportRows = perUser(createdReport, 'fldInfoGuid')
-const detail4Rows = perUser(detail4, 'fldGuid')
+// a saved item or term is no longer waiting for upload, whatever the element says
+const saved = { isChange: '0' } as const
+
+const spotCheckRows = perUser(spotCheck, 'fldGuid', { unique: ['fldGuid', 'fldUserId'] })
+const spotProjectRows = perUser(spotProject, 'fldInfoGuid', {
+  unique: ['fldInfoGuid', 'fldGuid', 'fldUserId'],
+})
+const spotCaseRows = perUser(spotCase, 'fldTaskId', {
+  unique: ['fldAreaGuid', 'fldGuid', 'fldUserId'],
+  stored: saved,
+})
+const detail1Rows = perUser(detail1, 'fldInfoGuid', {
+  unique: ['fldAreaGuid', 'fldGuid', 'fldInfoGuid', 'fldUserId'],
+})
+const detail2Rows = perUser(detail2, 'fldTaskId', { unique: ['fldGuid', 'fldUserId'] })
+const detail3Rows = perUser(detail3, 'fldTaskId', {
+  unique: ['fldGuid', 'fldAreaGuid', 'fldUserId'],
+  stored: saved,
+})
+// a finding saved again replaces the rows of its id under every user
+const detail5Rows = perUser(detail5, 'fldTaskId', { unique: ['fldGuid'] })
+const createdReportRows = perUser(createdReport, 'fldInfoGuid', {
+  unique: ['fldGuid', 'fldInfoGuid', 'fldUserId'],
+})
+// the problem catalogue belongs to the user, not to a task
+const detail4Rows = perUser(detail4, 'fldGuid', { unique: ['fldGuid', 'fldUserId'] })
+
+const detail1Key = { fldAreaGuid: 'areaId', fldGuid: 'guid', fldInfoGuid: 'taskId' } as const
+const detail2Key = { fldAreaGuid: 'areaId', fldPointGuid: 'guid', fldTaskId: 'taskId' } as const
+const detail3Key = { fldPointGuid: 'guid', fldAreaGuid: 'areaId' } as const
+const detail5Key = { fldAreaGuid: 'areaId', fldPointGuid: 'guid' } as const
 
 export const spotCheckOps = {
-  setCacheInspectSpotCheck(
-    task: ServerRecord | null | undefined,
-    userId: string,
-    callback?: RunCallback,
-  ): Promise<RunResult> {
-    return saveRecord(
-      spotCheck,
-      ['fldGuid', 'fldUserId'],
-      userRow(spotCheck.columns, userId)(task ?? {}),
-      callback,
-    )
-  },
+  setCacheInspectSpotCheck: spotCheckRows.saveOne,
   getCacheInspectSpotCheck: spotCheckRows.all,
   getCacheInspectSpotCheckKey: spotCheckRows.one,
-  updateCacheInspectSpotCheckKey(
-    values: Members<'wnum' | 'ynum' | 'zgs'>,
-    key: Members<'fldGuid'>,
-    userId: string,
-    callback?: RunCallback,
-  ): Promise<RunResult> {
-    return updateRows(
-      spotCheck,
-      { wnum: values?.wnum, ynum: values?.ynum, zgs: values?.zgs },
-      { fldGuid: key?.fldGuid, fldUserId: userId },
-      callback,
-    )
-  },
+  updateCacheInspectSpotCheckKey: spotCheckRows.updateBy(
+    { wnum: 'wnum', ynum: 'ynum', zgs: 'zgs' },
+    { fldGuid: 'fldGuid' },
+  ),
   deleteCacheInspectSpotCheckKey: spotCheckRows.drop,
   deleteCacheInspectSpotCheck: spotCheckRows.dropAll,
 
-  setCacheInspectSpotProject(projects: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(
-      spotProject,
-      ['fldInfoGuid', 'fldGuid', 'fldUserId'],
-      projects,
-      userRow(spotProject.columns, userId),
-      callback,
-    )
-  },
+  setCacheInspectSpotProject: spotProjectRows.save,
   getCacheInspectSpotProjectKey: spotProjectRows.one,
-  getCacheInspectSpotProjectOneKey(
-    key: Members<'taskId' | 'guid'>,
-    userId: string,
-    callback?: RowsCallback<typeof spotProject>,
-  ) {
-    return readRows(
-      spotProject,
-      { fldInfoGuid: key?.taskId, fldGuid: key?.guid, fldUserId: userId },
-      callback,
-    )
-  },
-  updateCacheInspectSpotProjectKey(
-    values: Members<'state' | 'ynum'>,
-    key: Members<'fldInfoGuid' | 'fldGuid'>,
-    userId: string,
-    callback?: RunCallback,
-  ): Promise<RunResult> {
-    return updateRows(
-      spotProject,
-      { state: values?.state, ynum: values?.ynum },
-      { fldInfoGuid: key?.fldInfoGuid, fldGuid: key?.fldGuid, fldUserId: userId },
-      callback,
-    )
-  },
+  getCacheInspectSpotProjectOneKey: spotProjectRows.rowsBy({ fldInfoGuid: 'taskId', fldGuid: 'guid' }),
+  updateCacheInspectSpotProjectKey: spotProjectRows.updateBy(
+    { state: 'state', ynum: 'ynum' },
+    { fldInfoGuid: 'fldInfoGuid', fldGuid: 'fldGuid' },
+  ),
   deleteCacheInspectSpotProjectKey: spotProjectRows.drop,
   deleteCacheInspectSpotProject: spotProjectRows.dropAll,
 
-  /** A saved item is no longer waiting for upload, whatever the element says. */
-  setCacheInspectSpotCase(items: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    const toRow = userRow(spotCase.columns, userId)
-    return saveList(
-      spotCase,
-      ['fldAreaGuid', 'fldGuid', 'fldUserId'],
-      items,
-      (r) => ({ ...toRow(r), isChange: '0' }),
-      callback,
-    )
-  },
-  getCacheInspectSpotCaseKey(
-    key: Members<'areaId' | 'lineId'>,
-    userId: string,
-    callback?: RowsCallback<typeof spotCase>,
-  ) {
-    return readRows(
-      spotCase,
-      { fldAreaGuid: key?.areaId, fldLineSetGuid: key?.lineId, fldUserId: userId },
-      callback,
-    )
-  },
-  getCacheInspectSpotCaseOneKey(
-    key: Members<'areaId' | 'lineId' | 'fldGuid'>,
-    userId: string,
-    callback?: RowsCallback<typeof spotCase>,
-  ) {
-    return readRows(
-      spotCase,
-      { fldAreaGuid: key?.areaId, fldLineSetGuid: key?.lineId, fldGuid: key?.fldGuid, fldUserId: userId },
-      callback,
-    )
-  },
+  setCacheInspectSpotCase: spotCaseRows.save,
+  getCacheInspectSpotCaseKey: spotCaseRows.rowsBy({ fldAreaGuid: 'areaId', fldLineSetGuid: 'lineId' }),
+  getCacheInspectSpotCaseOneKey: spotCaseRows.rowsBy({
+    fldAreaGuid: 'areaId',
+    fldLineSetGuid: 'lineId',
+    fldGuid: 'fldGuid',
+  }),
   /** The mark is compared as text: 1 finds "1". */
   getCacheInspectSpotCaseChangeKey(mark: unknown, userId: string, callback?: RowsCallback<typeof spotCase>) {
     return readRows(spotCase, { isChange: mark, fldUserId: userId }, callback)
   },
-  getCacheInspectSpotCaseChangeOneKey(
-    key: Members<'type' | 'taskId'>,
-    userId: string,
-    callback?: RowsCallback<typeof spotCase>,
-  ) {
-    return readRows(spotCase, { isChange: key?.type, fldTaskId: key?.taskId, fldUserId: userId }, callback)
-  },
-  updateCacheInspectSpotCaseKey(
-    values: Members<'state' | 'fs' | 'zgs' | 'fldSkip' | 'fldImgList' | 'isChange' | 'fldAGuid'>,
-    key: Members<'fldAreaGuid' | 'fldGuid'>,
-    userId: string,
-    callback?: RunCallback,
-  ): Promise<RunResult> {
-    return updateRows(
-      spotCase,
-      {
-        fldState: values?.state,
-        fs: values?.fs,
-        zgs: values?.zgs,
-        fldSkip: values?.fldSkip,
-        fldImgList: values?.fldImgList,
-        isChange: values?.isChange,
-        fldAGuid: values?.fldAGuid,
-      },
-      { fldAreaGuid: key?.fldAreaGuid, fldGuid: key?.fldGuid, fldUserId: userId },
-      callback,
-    )
-  },
+  getCacheInspectSpotCaseChangeOneKey: spotCaseRows.rowsBy({ isChange: 'type', fldTaskId: 'taskId' }),
+  updateCacheInspectSpotCaseKey: spotCaseRows.updateBy(
+    {
+      fldState: 'state',
+      fs: 'fs',
+      zgs: 'zgs',
+      fldSkip: 'fldSkip',
+      fldImgList: 'fldImgList',
+      isChange: 'isChange',
+      fldAGuid: 'fldAGuid',
+    },
+    { fldAreaGuid: 'fldAreaGuid', fldGuid: 'fldGuid' },
+  ),
   deleteCacheInspectSpotCaseKey: spotCaseRows.drop,
   deleteCacheInspectSpotCase: spotCaseRows.dropAll,
 
-  setCacheInspectSpotDetailTable1(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(
-      detail1,
-      ['fldAreaGuid', 'fldGuid', 'fldInfoGuid', 'fldUserId'],
-      records,
-      userRow(detail1.columns, userId),
-      callback,
-    )
-  },
-  getCacheInspectSpotDetailTable1Key(
-    key: Members<'areaId' | 'guid' | 'taskId'>,
-    userId: string,
-    callback?: RowsCallback<typeof detail1>,
-  ) {
-    return readRows(detail1, detail1Match(key, userId), callback)
-  },
+  setCacheInspectSpotDetailTable1: detail1Rows.save,
+  getCacheInspectSpotDetailTable1Key: detail1Rows.rowsBy(detail1Key),
   deleteCacheInspectSpotDetailTable1Key: detail1Rows.drop,
   deleteCacheInspectSpotDetailTable1: detail1Rows.dropAll,
 
-  setCacheInspectSpotDetailTable2(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail2, ['fldGuid', 'fldUserId'], records, userRow(detail2.columns, userId), callback)
-  },
-  getCacheInspectSpotDetailTable2Key(
-    key: Members<'areaId' | 'guid' | 'taskId'>,
-    userId: string,
-    callback?: RowsCallback<typeof detail2>,
-  ) {
-    return readRows(detail2, detail2Match(key, userId), callback)
-  },
+  setCacheInspectSpotDetailTable2: detail2Rows.save,
+  getCacheInspectSpotDetailTable2Key: detail2Rows.rowsBy(detail2Key),
   deleteCacheInspectSpotDetailTable2Key: detail2Rows.drop,
   deleteCacheInspectSpotDetailTable2: detail2Rows.dropAll,
 
-  /** A saved term is no longer waiting for upload, whatever the element says. */
-  setCacheInspectSpotDetailTable3(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    const toRow = userRow(detail3.columns, userId)
-    return saveList(
-      detail3,
-      ['fldGuid', 'fldAreaGuid', 'fldUserId'],
-      records,
-      (r) => ({ ...toRow(r), isChange: '0' }),
-      callback,
-    )
-  },
-  getCacheInspectSpotDetailTable3Key(
-    key: Members<'guid' | 'areaId'>,
-    userId: string,
-    callback?: RowsCallback<typeof detail3>,
-  ) {
-    return readRows(detail3, detail3Match(key, userId), callback, termOrder)
-  },
+  setCacheInspectSpotDetailTable3: detail3Rows.save,
+  getCacheInspectSpotDetailTable3Key: detail3Rows.rowsBy(detail3Key, termOrder),
   /** `fldGuid` too: a term's first result gives it an id of its own. */
-  updateCacheInspectSpotDetailTable3Key(
-    values: Members<'fldImageList' | 'fldValue' | 'isChange' | 'fldGuid'>,
-    key: Members<'fldAreaGuid' | 'fldPointGuid' | 'fldResultTermID'>,
-    userId: string,
-    callback?: RunCallback,
-  ): Promise<RunResult> {
-    return updateRows(
-      detail3,
-      {
-        fldImageList: values?.fldImageList,
-        fldValue: values?.fldValue,
-        isChange: values?.isChange,
-        fldGuid: values?.fldGuid,
-      },
-      {
-        fldAreaGuid: key?.fldAreaGuid,
-        fldPointGuid: key?.fldPointGuid,
-        fldResultTermID: key?.fldResultTermID,
-        fldUserId: userId,
-      },
-      callback,
-    )
-  },
+  updateCacheInspectSpotDetailTable3Key: detail3Rows.updateBy(
+    { fldImageList: 'fldImageList', fldValue: 'fldValue', isChange: 'isChange', fldGuid: 'fldGuid' },
+    { fldAreaGuid: 'fldAreaGuid', fldPointGuid: 'fldPointGuid', fldResultTermID: 'fldResultTermID' },
+  ),
   deleteCacheInspectSpotDetailTable3Key: detail3Rows.drop,
   deleteCacheInspectSpotDetailTable3: detail3Rows.dropAll,
 
-  /** The problem catalogue belongs to the user, not to a task. */
-  setCacheInspectSpotDetailTable4(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail4, ['fldGuid', 'fldUserId'], records, userRow(detail4.columns, userId), callback)
-  },
-  getCacheInspectSpotDetailTable4Key(
-    key: Members<'type'>,
-    userId: string,
-    callback?: RowsCallback<typeof detail4>,
-  ) {
-    return readRows(detail4, { fldType: key?.type, fldUserId: userId }, callback)
-  },
+  setCacheInspectSpotDetailTable4: detail4Rows.save,
+  getCacheInspectSpotDetailTable4Key: detail4Rows.rowsBy({ fldType: 'type' }),
   getCacheInspectSpotDetailTable4: detail4Rows.all,
   deleteCacheInspectSpotDetailTable4: detail4Rows.dropAll,
 
-  /** A finding saved again replaces the rows of its id under every user. */
-  setCacheInspectSpotDetailTable5(records: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(detail5, ['fldGuid'], records, userRow(detail5.columns, userId), callback)
-  },
-  getCacheInspectSpotDetailTable5Key(
-    key: Members<'areaId' | 'guid'>,
-    userId: string,
-    callback?: RowsCallback<typeof detail5>,
-  ) {
-    return readRows(detail5, detail5Match(key, userId), callback)
-  },
+  setCacheInspectSpotDetailTable5: detail5Rows.save,
+  getCacheInspectSpotDetailTable5Key: detail5Rows.rowsBy(detail5Key),
   deleteCacheInspectSpotDetailTable5Key: detail5Rows.drop,
   deleteCacheInspectSpotDetailTable5: detail5Rows.dropAll,
 
-  setCacheInspectCreatedReport(reports: Records, userId: string, callback?: DoneCallback): Promise<void> {
-    return saveList(
-      createdReport,
-      ['fldGuid', 'fldInfoGuid', 'fldUserId'],
-      reports,
-      userRow(createdReport.columns, userId),
-      callback,
-    )
-  },
-  setCacheInspectCreatedReportOne(
-    report: ServerRecord | null | undefined,
-    userId: string,
-    callback?: RunCallback,
-  ): Promise<RunResult> {
-    return saveRecord(
-      createdReport,
-      ['fldGuid', 'fldInfoGuid', 'fldUserId'],
-      userRow(createdReport.columns, userId)(report ?? {}),
-      callback,
-    )
-  },
+  setCacheInspectCreatedReport: createdReportRows.save,
+  setCacheInspectCreatedReportOne: createdReportRows.saveOne,
   getCacheInspectCreatedReportKey: createdReportRows.one,
   deleteCacheInspectCreatedReportKey: createdReportRows.drop,
   deleteCacheInspectCreatedReport: createdReportRows.dropAll,
@@ -478,11 +306,11 @@ export const spotCheckOps = {
     return operation(
       [detail1, detail2, detail3, detail4, detail5],
       async (d): Promise<SpotDetailBundle> => {
-        const table1 = await selectRows(d, detail1, detail1Match(key, userId))
-        const table2 = await selectRows(d, detail2, detail2Match(key, userId))
-        const table3 = await selectRows(d, detail3, detail3Match(key, userId), termOrder)
+        const table1 = await selectRows(d, detail1, detail1Rows.matchBy(detail1Key)(key, userId))
+        const table2 = await selectRows(d, detail2, detail2Rows.matchBy(detail2Key)(key, userId))
+        const table3 = await selectRows(d, detail3, detail3Rows.matchBy(detail3Key)(key, userId), termOrder)
         const table4 = await selectRows(d, detail4, { fldUserId: userId })
-        const table5 = await selectRows(d, detail5, detail5Match(key, userId))
+        const table5 = await selectRows(d, detail5, detail5Rows.matchBy(detail5Key)(key, userId))
         return { table1, table2, table3, table4, table5 }
       },
       typeof callback === 'function'
@@ -490,17 +318,4 @@ export const spotCheckOps = {
         : undefined,
     )
   },
-}
-
-function detail1Match(key: Members<'areaId' | 'guid' | 'taskId'>, userId: string) {
-  return { fldAreaGuid: key?.areaId, fldGuid: key?.guid, fldInfoGuid: key?.taskId, fldUserId: userId }
-}
-function detail2Match(key: Members<'areaId' | 'guid' | 'taskId'>, userId: string) {
-  return { fldAreaGuid: key?.areaId, fldPointGuid: key?.guid, fldTaskId: key?.taskId, fldUserId: userId }
-}
-function detail3Match(key: Members<'guid' | 'areaId'>, userId: string) {
-  return { fldPointGuid: key?.guid, fldAreaGuid: key?.areaId, fldUserId: userId }
-}
-function detail5Match(key: Members<'areaId' | 'guid'>, userId: string) {
-  return { fldAreaGuid: key?.areaId, fldPointGuid: key?.guid, fldUserId: userId }
 }

@@ -138,6 +138,7 @@ test('the list’s own actions: accept, dispatch, hand back and generate a recti
   await back.getByRole('button', { name: '确定' }).tap()
   await expect(toast.getByText('原因不能为空')).toBeVisible()
   await back.getByPlaceholder('请输入原因').fill('水泵停机检修')
+  await page.screenshot({ path: 'reports/screens/pending-hand-back.png', animations: 'disabled' })
   await back.getByRole('button', { name: '确定' }).tap()
   await expect(toast.getByText('退单成功!')).toBeVisible()
   await showAll()

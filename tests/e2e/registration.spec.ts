@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, nav, setKv } from './fixtures'
 
 const PATH = 'pages/case/registerCase'
@@ -23,6 +23,15 @@ const topPath = (page: Page) =>
         .getCurrentPages()
         .at(-1)!.path,
   )
+
+/** Chooses 杨帆 of 工程部 as the worker of the dispatch step. */
+async function chooseWorker(page: Page, dispatch: Locator): Promise<void> {
+  await dispatch.getByRole('button', { name: '接单人员' }).tap()
+  const picker = page.locator('[data-page="components/morvale/mvLoadEmployeeInfo"]')
+  for (const name of ['德文物业', '工程部', '杨帆'])
+    await picker.locator('.mv-level-entry', { hasText: name }).tap()
+  await expect(dispatch.getByRole('button', { name: '接单人员' })).toContainText('杨帆')
+}
 
 /** Picks 德文花园 › 1栋 › 1单元 › `house` in the area picker. */
 async function pickHouse(page: Page, house: string): Promise<void> {
@@ -189,6 +198,84 @@ test('"保存并派工" follows the category\'s dispatch right and continues to 
     )
     .toBe(true)
   await page.screenshot({ path: 'reports/screens/register-dispatch.png' })
+  // a new work order its registrant may dispatch is waiting for dispatch: the dispatch goes through
+  await chooseWorker(page, dispatch)
+  await dispatch.locator('.mv-title-button').tap()
+  await menu.getByRole('menuitem', { name: /保存$/ }).tap()
+  await expect(page.locator('.van-toast').getByText('派工成功')).toBeVisible()
+  const task = (await gateway.log()).filter((r) => r.method === 'Case_SaveCaseTask')
+  expect(task.map((r) => r.fields.caseId)).toEqual([save.fields.EventGuid])
+})
+
+test('registered from "我的报事", counted there, found in its list and dispatched from its hub', async ({
+  page,
+  gateway,
+}) => {
+  const MY = '[data-page="pages/case/myCase"]'
+  const LIST = '[data-page="pages/case/publicCasePage"]'
+  const HUB = '[data-page="pages/case/managementCase"]'
+  const toast = (text: string) => page.locator('.van-toast').getByText(text)
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="我的报事"]').tap()
+  const mine = page.locator(MY)
+  const count = (name: string) => mine.locator(`[data-counter="${name}"]`)
+  await expect(count('待派工报事')).toContainText('18')
+  await expect(count('我登记的报事')).toContainText('52')
+  await mine.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: '在线登记' }).tap()
+
+  const form = page.locator(`[data-page="${PATH}"]`)
+  await form.getByRole('button', { name: '报事房号' }).tap()
+  await pickHouse(page, '1-101')
+  await expect(form.getByLabel('联系人')).toHaveValue('王伟')
+  await form.getByRole('button', { name: '报事分类' }).tap()
+  const tree = page.locator('[data-page="components/morvale/mvBasicDataTree"]')
+  const node = (text: string) => tree.locator('.mv-tree-row', { hasText: new RegExp(`^${text}$`) })
+  await node('水电维修').locator('.mv-tree-icon').tap()
+  await node('水管漏水').locator('.mv-tree-text').tap()
+  await form.getByLabel('报事来源').selectOption({ label: '电话报事' })
+  await form.getByLabel('紧急度', { exact: true }).selectOption({ label: '紧急' })
+  await form.getByLabel('报事标题').fill('阳台推拉门卡住')
+  await form.getByLabel('报事内容').fill('阳台推拉门滑轨卡住，推不动。')
+  await form.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: /保存$/ }).tap()
+  await expect(toast('保存成功')).toBeVisible()
+
+  // back on "我的报事" the counters load again and hold the new work order
+  await expect(mine).toBeVisible()
+  await expect(count('待派工报事')).toContainText('19')
+  await expect(count('我登记的报事')).toContainText('53')
+  await page.screenshot({ path: 'reports/screens/myCase-registered.png' })
+  await count('待派工报事').tap()
+  const list = page.locator(LIST)
+  await list.getByRole('searchbox').fill('阳台推拉门')
+  await list.getByRole('searchbox').press('Enter')
+  const rows = list.locator('.case-row')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('1-101')
+  await rows.first().tap()
+
+  const hub = page.locator(HUB)
+  await expect(hub.getByText('阳台推拉门卡住', { exact: true })).toBeVisible()
+  await hub.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: '派工' }).tap()
+  const dispatch = page.locator('[data-page="pages/case/nextPage/dispatchingCase"]')
+  await expect(dispatch.getByText(/^SG/)).toBeVisible()
+  await chooseWorker(page, dispatch)
+  await dispatch.locator('.mv-title-button').tap()
+  await page.getByRole('menu').getByRole('menuitem', { name: /保存$/ }).tap()
+  await expect(toast('派工成功')).toBeVisible()
+
+  const log = await gateway.log()
+  const saved = log.find((r) => r.method === 'Case_SaveCase')!
+  expect(log.filter((r) => r.method === 'Case_SaveCaseTask').map((r) => r.fields.caseId)).toEqual([
+    saved.fields.EventGuid,
+  ])
+  await page.goBack()
+  await expect(list).toBeVisible()
+  await page.goBack()
+  await expect(count('待派工报事')).toContainText('18')
+  await expect(count('待回单报事')).toContainText('4')
 })
 
 test('a house with open work shows the notice, which opens the hub', async ({ page }) => {

@@ -86,14 +86,18 @@ test('a user logs in, looks at the settings tab, sends feedback and logs out', a
   expect(left).toEqual({ login: '', img: '', creds: { account: '1001', key: 'gd_dorwen' } })
 })
 
-test('the skin row repaints the header and the tab bar', async ({ page, gateway }) => {
+test('the skin row repaints the header, the tab bar and the themed widgets', async ({ page, gateway }) => {
   await openSettings(page, gateway)
+  const logout = page.locator(USER).getByRole('button', { name: '退出账号' })
+  await expect(logout).toHaveCSS('background-color', 'rgb(83, 170, 255)')
   await row(page, '切换皮肤').tap()
   await page.locator('.van-action-sheet').getByText('清心绿').tap()
   await expect(page.locator('.van-toast').getByText('换肤中...')).toBeVisible()
   await expect(page.locator('.van-toast').getByText('换肤中...')).toBeHidden()
   await expect(page.locator(`${USER} .mv-user-header`)).toHaveAttribute('style', /rgba\(75, ?236, ?223/)
   await expect(page.locator('.mv-tab-bar .van-tabbar-item--active')).toHaveCSS('color', 'rgb(88, 181, 152)')
+  // the page's widgets follow the skin without being drawn again
+  await expect(logout).toHaveCSS('background-color', 'rgb(88, 181, 152)')
 })
 
 test('a manual check says when the app is current', async ({ page, gateway }) => {

@@ -25,17 +25,24 @@ test('the reports tab draws its chart, the workbench shows its entries and badge
   const box = (await canvas.boundingBox())!
   expect(Math.round(box.width)).toBe(page.viewportSize()!.width)
 
-  // the opening animation runs for about a second
-  await page.waitForTimeout(1300)
-  // tap near the foot of the tallest column (first category, "总数") until its tooltip shows
+  // tap the tallest column (first category, "总数") once its opening animation is over
+  await expect(reports.locator('.mv-column-chart')).toHaveAttribute('data-drawn', '')
+  const y = Math.round(box.height - 80)
+  const x = await canvas.evaluate((c: HTMLCanvasElement, row) => {
+    const line = c.getContext('2d')!.getImageData(0, row, c.width, 1).data
+    for (let i = 0; i < c.width; i++) {
+      if (line[i * 4] === 0x18 && line[i * 4 + 1] === 0x90 && line[i * 4 + 2] === 0xff) return i
+    }
+    return -1
+  }, y)
+  expect(x).toBeGreaterThan(0)
   const tip = reports.locator('.case-chart > div').filter({ hasText: '总数:145' })
-  for (let x = box.x + 40; x < box.x + box.width / 4 + 40 && !(await tip.isVisible()); x += 6) {
-    await page.touchscreen.tap(x, box.y + box.height - 80)
-    await page.waitForTimeout(150)
-  }
+  // the page's timers are under the test's clock from here, so the tip is seen to stay
+  await page.clock.install()
+  await page.touchscreen.tap(box.x + x + 4, box.y + y)
   await expect(tip).toBeVisible()
   await expect(tip).toHaveText('翠湖花园 总数:145')
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await expect(tip).toBeVisible()
   await page.screenshot({ path: 'reports/screens/reports-tab.png' })
 

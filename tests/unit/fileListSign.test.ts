@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { getCurrentPages, navigateTo, reLaunch } from '@/framework'
 import { registerPage } from '@/framework/router'
@@ -14,6 +14,9 @@ import { MVDB } from '@/foundation/MVDB'
 import { emptyId } from '@/foundation/consts'
 import { iconOf, isSupported } from '@/components/fileList'
 import { createPen, type PenContext } from '@/components/signPen'
+import { pageClock, settle } from './pageClock'
+
+pageClock()
 
 vi.mock('@/platform/http', () => ({
   NETWORK_TIMEOUT: 60000,
@@ -39,13 +42,6 @@ vi.mock('@/framework/ui', async (importOriginal) => ({
 const SERVER = 'http://gw.test/company/GetAway'
 const toasts = (): string[] => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const reply = (data: unknown): HttpReply => ({ statusCode: 200, header: {}, data })
-
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
 
 registerPage(
   'pages/home/login',

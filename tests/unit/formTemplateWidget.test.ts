@@ -3,9 +3,15 @@ import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FormTemplate from '@/components/formTemplate/FormTemplate.vue'
 import { manualClock } from '@/foundation/clock'
-import { createForm, type FormProfile, type FormState, type SelectEntry } from '@/foundation/formTemplate'
+import {
+  createForm,
+  type FormProfile,
+  type FormState,
+  type SelectEntry,
+  type TextEntry,
+} from '@/foundation/formTemplate'
 import { PATROL_PROFILE, VIOLATION_ENTRY_PROFILE } from '@/features/renovation/formProfiles'
-import { FLOW_START_PROFILE } from '@/features/office/formProfiles'
+import { DIARY_NEW_PROFILE, FLOW_START_PROFILE } from '@/features/office/formProfiles'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -91,5 +97,23 @@ describe('form widget', () => {
     await flushPromises()
     // confirmed on the first row, the wheel's "请选择" is the value
     expect(form.entries[1]).toMatchObject({ value: '请选择' })
+  })
+
+  it('a time row opens its panel at the time it holds, and a locked form opens no panel', async () => {
+    const { form, wrapper } = draw([def(1, '开始时间', 'time')], DIARY_NEW_PROFILE)
+    const entry = form.entries[0] as TextEntry
+    entry.value = '09:30'
+    const confirm = () => document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')
+    await wrapper.setProps({ enabled: false })
+    await wrapper.find('[aria-label="开始时间"]').trigger('click')
+    await flushPromises()
+    expect(confirm()).toBeNull()
+    await wrapper.setProps({ enabled: true })
+    await wrapper.find('[aria-label="开始时间"]').trigger('click')
+    await flushPromises()
+    confirm()?.click()
+    await flushPromises()
+    expect(entry.value).toBe('09:30')
+    expect(wrapper.find('.mv-form-value').text()).toBe('09:30')
   })
 })

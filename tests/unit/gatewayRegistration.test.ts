@@ -45,32 +45,63 @@ describe('registration operations', () => {
     expect([await right(category(12)), await right(category(11))]).toEqual([0, 1])
   })
 
-  it('a save makes one work order to audit, the same id twice included, with the rights of 1001', async () => {
-    const save = {
-      method: 'Case_SaveCase',
-      EventGuid: NEW_ID,
-      areaguid: house(1),
-      objectguid: house(101),
-      casetype: category(11),
-      lxr: '王伟',
-      lxdh: '13800138001',
-      casetitle: '漏水',
-      casecontent: '厨房漏水',
-      hiddenuser: USER_1001,
-      employeeguid: USER_1001,
-      caseleibie: '1',
-      casecode: '',
-      caseimportant: '',
-      yyDate: '1900-01-01 00:00',
-    }
-    expect((await call(save)).body).toEqual({ state: 'OK' })
-    expect((await call(save)).body).toEqual({ state: 'OK' })
-    const d = (await call({ method: 'Case_EventShowCaseDetail', caseId: NEW_ID, userId: USER_1001 })).body
-    expect(d.hideInfo[1].value).toBe('2')
-    expect(d.hideInfo[27].value).toContain('shenhe')
-    expect(d.datas.find((r: { name: string }) => r.name === '报事主题').value).toBe('漏水')
-    const open = (await call({ method: 'Case_JudgeHouseIsCase', houseId: house(101) })).body
-    expect(open).toEqual([{ fldGuid: NEW_ID }])
-    expect((await call({ ...save, EventGuid: 'x' })).body.state).not.toBe('OK')
-  })
+  // a registrant who may dispatch the category sends it on to dispatch ("保存并派工"), else it waits for audit
+  it.each([
+    { casetype: category(12), state: '2', right: 'shenhe', list: '待审核' },
+    { casetype: category(11), state: '3', right: 'paigong', list: '待派工' },
+  ])(
+    'a save of category $casetype makes one work order in state $state, the same id twice included, in the lists of 1001',
+    async ({ casetype, state, right }) => {
+      const save = {
+        method: 'Case_SaveCase',
+        EventGuid: NEW_ID,
+        areaguid: house(1),
+        objectguid: house(101),
+        casetype,
+        lxr: '王伟',
+        lxdh: '13800138001',
+        casetitle: '漏水',
+        casecontent: '厨房漏水',
+        hiddenuser: USER_1001,
+        employeeguid: USER_1001,
+        caseleibie: '1',
+        casecode: '',
+        caseimportant: '',
+        yyDate: '1900-01-01 00:00',
+      }
+      const counts = async () =>
+        Object.fromEntries(
+          (await call({ method: 'Case_MyCaseList', userId: USER_1001 })).body.datas.map(
+            (r: { fldFlowNum: string; fldNum: string }) => [r.fldFlowNum, Number(r.fldNum)],
+          ),
+        )
+      const before = await counts()
+      expect((await call(save)).body).toEqual({ state: 'OK' })
+      expect((await call(save)).body).toEqual({ state: 'OK' })
+      const d = (await call({ method: 'Case_EventShowCaseDetail', caseId: NEW_ID, userId: USER_1001 })).body
+      expect(d.hideInfo[1].value).toBe(state)
+      expect(d.hideInfo[27].value).toContain(right)
+      expect(d.datas.find((r: { name: string }) => r.name === '报事主题').value).toBe('漏水')
+      const open = (await call({ method: 'Case_JudgeHouseIsCase', houseId: house(101) })).body
+      expect(open).toEqual([{ fldGuid: NEW_ID }])
+      expect((await call({ ...save, EventGuid: 'x' })).body.state).not.toBe('OK')
+
+      // the counters and the lists of its registrant hold it once, newest first
+      const after = await counts()
+      expect([after[state] - before[state], after['12'] - before['12']]).toEqual([1, 1])
+      for (const flowNum of [state, '12']) {
+        const rows = (
+          await call({ method: 'Case_MyCaseListDetail', userId: USER_1001, flowNum, count: '1', search: '' })
+        ).body.datas
+        expect(rows[0]).toMatchObject({ guid: NEW_ID, fldTitle: '漏水', object: '1-101' })
+      }
+      const dispatch = {
+        method: 'Case_SaveCaseTask',
+        caseId: NEW_ID,
+        TaskWorker: USER_1001,
+        userId: USER_1001,
+      }
+      expect((await call(dispatch)).body.state).toBe(state === '3' ? 'OK' : '报事不是待派工状态')
+    },
+  )
 })

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { defineComponent, h, reactive, nextTick } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { describe, it, expect, beforeEach, onTestFinished, vi } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { navigateTo, navigateBack, reLaunch } from '@/framework'
 import { registerPage } from '@/framework/router'
@@ -16,6 +16,7 @@ import {
   raiseRemoval,
   type ListEventDeps,
 } from '@/foundation/listEvents'
+import { settle } from './pageClock'
 
 // A channel and a store of our own, so nothing of the app is involved.
 function fakeDeps(
@@ -122,11 +123,8 @@ describe('list events', () => {
 
 describe('list page composable', () => {
   it('a list page drops the row a detail page names, after every show, until it is closed', async () => {
-    const settle = async () => {
-      await flushPromises()
-      await nextTick()
-      await new Promise((r) => setTimeout(r, 20))
-    }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     const rows = reactive(['a', 'b', 'c', 'd'])
     registerPage('pages/home/login', PlainPage)
     registerPage(

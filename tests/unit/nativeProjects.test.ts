@@ -29,6 +29,11 @@ interface Needs {
   permissions?: Permission[]
   /** authorities of content providers, in the app's manifest or the plugin's own */
   providers?: string[]
+  /**
+   * files the plugin hands to other apps through a file provider: paths file
+   * (res/xml) → "element folder/" entries it must cover
+   */
+  paths?: Record<string, string[]>
   /** application meta-data name → value */
   meta?: Record<string, string>
   /** Info.plist usage descriptions: the reason shown to staff, in Chinese */
@@ -53,13 +58,14 @@ const NEEDS: Record<string, Needs> = {
   '@capacitor/camera': {
     permissions: ['android.permission.CAMERA', ...OLD_STORAGE],
     providers: ['${applicationId}.fileprovider'],
+    // a new photo is written to the Pictures folder of the app's external files first
+    paths: { file_paths: ['external-files-path Pictures/'] },
     usage: [
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
     ],
   },
-  '@capacitor/device': {},
   '@capacitor/file-transfer': { permissions: ['android.permission.INTERNET', ...OLD_STORAGE] },
   '@capacitor/filesystem': { permissions: OLD_STORAGE },
   '@capacitor/geolocation': {
@@ -75,14 +81,22 @@ const NEEDS: Record<string, Needs> = {
       'capacitorDidFailToRegisterForRemoteNotifications',
     ],
   },
-  '@capacitor/share': { providers: ['${applicationId}.fileprovider'] },
+  // the app shares links; a shared file would be one it downloaded or saved
+  '@capacitor/share': {
+    providers: ['${applicationId}.fileprovider'],
+    paths: { file_paths: ['cache-path tmp/', 'files-path saved/'] },
+  },
   '@capacitor/splash-screen': {},
   '@capacitor/status-bar': { plistOn: ['UIViewControllerBasedStatusBarAppearance'] },
   '@capacitor-community/contacts': {
     permissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
     usage: ['NSContactsUsageDescription'],
   },
-  '@capacitor-community/file-opener': { providers: ['${applicationId}.file.opener.provider'] },
+  // it opens downloaded (cache) and saved files
+  '@capacitor-community/file-opener': {
+    providers: ['${applicationId}.file.opener.provider'],
+    paths: { file_opener_paths: ['cache-path tmp/', 'files-path saved/'] },
+  },
   '@capacitor-community/media': {
     permissions: ['android.permission.READ_MEDIA_IMAGES', ...OLD_STORAGE],
     usage: ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'],
@@ -123,6 +137,15 @@ function permissionsOf(xml: string): Map<string, number | undefined> {
   }
   return found
 }
+
+const RES_XML = 'android/app/src/main/res/xml'
+
+/** The folders a file provider's paths file opens: element name and path. */
+const pathsOf = (xml: string): { kind: string; path: string }[] =>
+  [...xml.matchAll(/<([a-z-]+-path)\b[^>]*>/g)].map(([element, kind]) => ({
+    kind,
+    path: attr(element, 'path') ?? '',
+  }))
 
 const authoritiesOf = (xml: string): string[] =>
   [...xml.matchAll(/<provider\b[^>]*>/g)].map(([element]) => attr(element, 'android:authorities') ?? '')
@@ -166,6 +189,17 @@ describe('native projects', () => {
     expect(missing).toEqual([])
   })
 
+  it('list exactly the native plugins of package.json (npx cap sync was run)', () => {
+    const expected = nativePlugins().sort()
+    const gradlePaths = [
+      ...read('android/capacitor.settings.gradle').matchAll(/node_modules\/(.+)\/android'\)/g),
+    ]
+    const podPaths = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)]
+    expect(gradlePaths.map(([, name]) => name).sort()).toEqual(expected)
+    const pods = podPaths.map(([, name]) => name).filter((name) => name !== '@capacitor/ios')
+    expect(pods.sort()).toEqual(expected)
+  })
+
   it.each(Object.entries(NEEDS))('declare what %s needs', (plugin, needs) => {
     const permissions = permissionsOf(manifest)
     for (const need of needs.permissions ?? []) {
@@ -184,6 +218,17 @@ describe('native projects', () => {
       for (const authority of needs.providers) expect(merged).toContain(authority)
     }
 
+    for (const [file, folders] of Object.entries(needs.paths ?? {})) {
+      const given = pathsOf(read(`${RES_XML}/${file}.xml`))
+      for (const folder of folders) {
+        const [kind, dir] = folder.split(' ')
+        expect(
+          given.some((g) => g.kind === kind && (g.path === '.' || dir.startsWith(g.path))),
+          `${folder} in ${file}.xml`,
+        ).toBe(true)
+      }
+    }
+
     for (const [name, value] of Object.entries(needs.meta ?? {})) {
       expect(manifest).toMatch(new RegExp(`<meta-data android:name="${name}" android:value="${value}"`))
     }
@@ -196,6 +241,32 @@ describe('native projects', () => {
     for (const key of needs.plistOn ?? []) expect(plistValue(plist, key), key).toBe('true')
     for (const key of needs.entitlements ?? []) expect(plistValue(entitlements, key), key).toBeDefined()
     for (const name of needs.delegate ?? []) expect(appDelegate).toContain(`name: .${name}`)
+  })
+
+  it('keep company data on the phone: no backup, no transfer, providers limited to its own folders', () => {
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? ''
+    expect(attr(application, 'android:allowBackup')).toBe('false')
+    // Android 12 and later move data to a new phone even with backups off
+    expect(attr(application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules')
+    const rules = read(`${RES_XML}/data_extraction_rules.xml`)
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? ''
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(body, `${domain} in ${section}`).toContain(`<exclude domain="${domain}" path="." />`)
+      expect(body).not.toContain('<include')
+    }
+    // the file opener's own list reaches the whole shared storage: the app's file of that name replaces it
+    expect(
+      read('node_modules/@capacitor-community/file-opener/android/src/main/res/xml/file_opener_paths.xml'),
+    ).toContain('external-path')
+    for (const file of ['file_paths', 'file_opener_paths']) {
+      const kinds = pathsOf(read(`${RES_XML}/${file}.xml`)).map((p) => p.kind)
+      expect(kinds.length, file).toBeGreaterThan(0)
+      expect(
+        kinds.filter((k) => k === 'external-path' || k === 'root-path'),
+        file,
+      ).toEqual([])
+    }
   })
 
   it('point the iOS target at its entitlements', () => {

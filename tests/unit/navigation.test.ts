@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
   navigateTo,
@@ -25,6 +25,9 @@ import {
   isLoadingShown,
 } from '@/framework'
 import { registerPage } from '@/framework/router'
+import { pageClock, settle } from './pageClock'
+
+pageClock()
 
 const log: string[] = []
 
@@ -54,13 +57,6 @@ for (const [path, name] of [
   ['pages/home/login', 'login'],
 ] as const) {
   registerPage(path, recorder(name))
-}
-
-// Each step waits for the page to mount and for its ready frame.
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
 }
 
 const paths = () => getCurrentPages().map((p) => p.path)

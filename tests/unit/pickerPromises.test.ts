@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { getCurrentPages, navigateBack, onLoad, reLaunch, type Query } from '@/framework'
 import { registerPage } from '@/framework/router'
@@ -16,13 +16,9 @@ import {
   takeSignature,
 } from '@/foundation/pickers'
 import { answerPicker } from '@/components/pickers/answer'
+import { pageClock, settle } from './pageClock'
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
+pageClock()
 
 // Stand-ins for the picker pages: they note how they were opened.
 const opened: { path: string; query: Query; tree?: TreeData }[] = []

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/framework'
 import { registerPage } from '@/framework/router'
@@ -16,6 +16,9 @@ import { buildTree, toggleBranch, type TreeNode } from '@/components/pickers/tre
 import { buildAnswer, isPickable, type PickableTest } from '@/components/pickers/levelPicker'
 import { informationForm, narrowEntries } from '@/components/pickers/information'
 import { freshDatabase, rowsOf } from './storeKit'
+import { pageClock, settle } from './pageClock'
+
+pageClock()
 
 vi.mock('@/platform/http', () => ({
   NETWORK_TIMEOUT: 60000,
@@ -39,13 +42,6 @@ const refused = (msg: string) => ({ response: { code: 500, msg }, body: null })
 
 function decode(data: Record<string, string> = {}): Fields {
   return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, decodeURIComponent(v)]))
-}
-
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
 }
 
 // The caller: whatever page opened the picker stays below it.

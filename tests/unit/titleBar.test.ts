@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
   navigateTo,
@@ -15,14 +15,12 @@ import {
 import { pressBack, resetBackKey } from '@/framework/backKey'
 import { registerPage } from '@/framework/router'
 import PlainPage from '@/framework/PlainPage.vue'
+import { pageClock, settle } from './pageClock'
+
+pageClock()
 
 // the real login page would ask the registration switch
 registerPage('pages/home/login', PlainPage)
-
-async function settle(): Promise<void> {
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 20))
-}
 
 let app: VueWrapper | undefined
 beforeEach(async () => {

@@ -1,12 +1,15 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
 import { registerPage } from '@/framework/router'
 import PlainPage from '@/framework/PlainPage.vue'
 import MvTitleMenu from '@/components/mvTitleMenu.vue'
 import type { TitleButton } from '@/framework/types'
+import { pageClock, settle } from './pageClock'
+
+pageClock()
 
 registerPage('pages/home/login', PlainPage)
 
@@ -33,10 +36,6 @@ registerPage(
   }),
 )
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 20))
-}
 const host = () => document.querySelector<HTMLElement>(`[data-page="${getCurrentPages().at(-1)?.path}"]`)
 const button = () => host()?.querySelector<HTMLElement>('.mv-title-button') ?? null
 const menu = () => document.querySelector<HTMLElement>('.mv-title-menu')

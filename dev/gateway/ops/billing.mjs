@@ -29,6 +29,7 @@ import {
   sampleGrid,
   sampleUnits,
 } from '../samples/billing.mjs'
+import { keyed, own } from '../own.mjs'
 
 // The house record, its customers and the steward's lists; fee payment by
 // QR code with the payment page a resident's phone opens; parking waivers;
@@ -38,7 +39,8 @@ import {
 const needHouse = (fields) => !fields.cellid
 const EMPTY = '00000000-0000-0000-0000-000000000000'
 
-const payments = (state) => (state.payments ??= { paid: new Set(), houses: {}, waivers: {}, seq: 0 })
+const payments = (state) =>
+  (state.payments ??= { paid: new Set(), houses: keyed(), waivers: keyed(), seq: 0 })
 
 const escapeHtml = (v) =>
   String(v).replace(
@@ -60,7 +62,7 @@ export function downloads(pathname, { state, query }) {
   if (query?.get('pay') === '1') {
     if (!p.paid.has(listen)) {
       p.paid.add(listen)
-      p.houses[ownerId] = (p.houses[ownerId] ?? 0) + 1
+      p.houses[ownerId] = (own(p.houses, ownerId) ?? 0) + 1
     }
     return html('<p id="paid">支付成功</p>')
   }
@@ -122,7 +124,7 @@ export default {
   },
   Charge_Pay(fields, { state }) {
     if (!fields.ownerId) return refuse('缺少房屋')
-    const all = charges(fields.ownerId, payments(state).houses[fields.ownerId] ?? 0)
+    const all = charges(fields.ownerId, own(payments(state).houses, fields.ownerId) ?? 0)
     return ok({ chargeDatas: all, ...payProviders() })
   },
   Charge_QRListener(fields, { state }) {
@@ -138,7 +140,7 @@ export default {
     return ok([{ ...PARK, fldGuid }])
   },
   Car_Reservation(fields, { state }) {
-    const waiver = payments(state).waivers[fields.id ?? '']
+    const waiver = own(payments(state).waivers, fields.id ?? '')
     if (!waiver || fields.parkId !== PARK.ParkID || fields.apiKey !== waiver.apiKey)
       return ok({ success: false, msg: '停车场认证失败' })
     if (fields.plate === PLATE_REFUSED) return ok({ success: false, msg: '该车辆已在场内免单中' })
@@ -217,7 +219,7 @@ export default {
 }
 
 function meters(state) {
-  return (state.meterReading ??= { units: sampleUnits(), readings: {} })
+  return (state.meterReading ??= { units: sampleUnits(), readings: keyed() })
 }
 
 const same = (a, b) => String(a ?? '').toLowerCase() === String(b ?? '').toLowerCase()
@@ -231,7 +233,9 @@ function unitsFor(state, fields) {
     .filter((u) => !build || same(build, u.area) || same(build, u.building) || same(build, u.unit))
     .map((u) => ({
       ...u,
-      tables: u.tables.filter((t) => (!type || type === EMPTY || t.type === type) && !(t.id in readings)),
+      tables: u.tables.filter(
+        (t) => (!type || type === EMPTY || t.type === type) && !Object.hasOwn(readings, t.id),
+      ),
     }))
     .filter((u) => u.tables.length)
 }

@@ -1,5 +1,6 @@
 import { pinyin } from 'pinyin-pro'
 import { ok, refuse } from '../server.mjs'
+import { own } from '../own.mjs'
 
 // The company phone book: the internal directory (company, departments,
 // posts, people), a public directory of outside numbers, and every person's
@@ -151,7 +152,7 @@ export default {
     if (fields.type === '1') return ok({ List: letterGroups(people.filter((p) => !p.public)) })
     if (fields.type !== '0') return refuse('类型错误')
     const kind = fields.nodeType === '1' ? 1 : 0
-    return ok({ List: tree[kind][fields.peopleId || EMPTY] ?? [] })
+    return ok({ List: own(tree[kind], fields.peopleId || EMPTY) ?? [] })
   },
 
   Base_GetphoneNumber(fields, { state }) {

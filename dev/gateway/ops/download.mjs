@@ -1,6 +1,7 @@
 import { ok, refuse } from '../server.mjs'
 import { sampleDownloads } from '../samples/download.mjs'
 import { workOrders } from '../samples/workOrders.mjs'
+import { own } from '../own.mjs'
 
 // The offline downloads: which areas and point lines a user may download,
 // and each kind of base data of one of them. (The work-order category tree,
@@ -27,12 +28,12 @@ export default {
 
   Base_GetDownCacheMathineStorage(fields, { state }) {
     if (!known(state, fields.userId)) return refuse(NO_USER)
-    const found = data(state).devices[fields.areaId]
+    const found = own(data(state).devices, fields.areaId)
     return ok({ mathineTree: found?.tree ?? [], mathineList: found?.list ?? [] })
   },
 
   Base_GetDownCacheObjectTree(fields, { state }) {
-    const found = data(state).houses[fields.areaId]
+    const found = own(data(state).houses, fields.areaId)
     return ok({ areaList: found?.nodes ?? [], cardList: found?.cards ?? [] })
   },
 
@@ -50,11 +51,11 @@ export default {
   },
 
   Base_GetSurveyLineData(fields, { state }) {
-    const found = data(state).questionnaires[fields.areaId]
+    const found = own(data(state).questionnaires, fields.areaId)
     return ok(found ?? { DictionList: [], IssueList: [], ResultList: [], TopicList: [] })
   },
 
   Inspect_GetPointLineDownload(fields, { state }) {
-    return ok({ UnitTree: data(state).lineTrees[fields.areaId] ?? [] })
+    return ok({ UnitTree: own(data(state).lineTrees, fields.areaId) ?? [] })
   },
 }

@@ -7,6 +7,7 @@ import {
   sampleHouses,
   sampleObjects,
 } from '../samples/handover.mjs'
+import { own } from '../own.mjs'
 
 // House handover inspection: the objects of a project, an object's counts and
 // item tree, the results under an item, the inspection types, a house added to
@@ -49,7 +50,7 @@ export default {
   OA_UndertakeDataResult(fields) {
     const pid = fields.pid ?? ''
     const items = [pid, ...ITEM_TREE.filter((n) => n.pGuid === pid).map((n) => n.value)]
-    return ok(items.flatMap((id) => ITEM_RESULTS[id] ?? []).map((r) => ({ ...r })))
+    return ok(items.flatMap((id) => own(ITEM_RESULTS, id) ?? []).map((r) => ({ ...r })))
   },
 
   OA_UndertakeType(fields) {

@@ -17,6 +17,7 @@ import {
   sampleTasks,
   taskId,
 } from '../samples/office.mjs'
+import { own } from '../own.mjs'
 
 // The flows of the office: the three lists of "GetWorkflowHistory", the
 // content and opinions of a pending flow, the decision, the temporary
@@ -137,7 +138,7 @@ function people(state, id) {
   const user = state.users.find((u) => u.login.id && u.login.id === id)
   if (user) return user.login.name
   const node = state.pickers?.staff?.find((n) => n.fldGuid === id)
-  return node?.fldName ?? STAFF_NAMES[id] ?? ''
+  return node?.fldName ?? own(STAFF_NAMES, id) ?? ''
 }
 
 function mail(state) {
@@ -303,7 +304,9 @@ function taskOps() {
       if (!user) return refuse('缺少用户')
       const kind = String(fields.state)
       const list = tasks(state).list.filter((t) =>
-        kind === '1' ? t.executors.includes(user) && !(user in t.done) : kind === '2' && t.creator === user,
+        kind === '1'
+          ? t.executors.includes(user) && !Object.hasOwn(t.done, user)
+          : kind === '2' && t.creator === user,
       )
       return {
         raw: JSON.stringify(ok(list.map((t) => taskRow(state, t)))),
@@ -328,7 +331,7 @@ function taskOps() {
       const user = String(fields.userid ?? '')
       const t = tasks(state).list.find((x) => x.id === fields.fldGuid)
       if (!t || !t.executors.includes(user)) return refuse('任务不存在')
-      if (user in t.done) return refuse('任务已完成')
+      if (Object.hasOwn(t.done, user)) return refuse('任务已完成')
       t.done[user] = String(fields.remark ?? '')
       t.lastDone = minuteOf(Date.now())
       return ok({ state: 'OK' })

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../server.mjs'
 import { samplePatrolFollowUp } from '../samples/patrolFollowUp.mjs'
+import { own } from '../own.mjs'
 
 // Patrol follow-up work: temporary tasks of a community, the user's patrol
 // history, and the rectifications of a community with their completion. The
@@ -57,7 +58,7 @@ export default {
   },
 
   Inspect_HistoryDetail(fields, { state }) {
-    const detail = data(state).history.details[fields.id]
+    const detail = own(data(state).history.details, fields.id)
     return ok(detail ? structuredClone(detail) : { info: [], recty: [], result: [] })
   },
 

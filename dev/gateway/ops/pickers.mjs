@@ -107,7 +107,8 @@ const sampleProjects = () => [
   { id: orgId(953), name: '德文花园地下车库查验', aid: areaId(1) },
 ]
 
-function pickers(state) {
+/** The picker samples of one gateway state, made on first use. */
+export function pickers(state) {
   state.pickers ??= {
     areas: sampleAreas(),
     staff: sampleOrganisation(),

@@ -11,6 +11,7 @@ import {
   returnTempTask,
   scanRecords,
 } from '../samples/scan.mjs'
+import { keyed, own } from '../own.mjs'
 
 // The scan landing page's lookup of a code and the point pages it opens
 // (detail, guide, difficult items, records, rectification, spot check); the
@@ -19,7 +20,7 @@ import {
 // (user id → reminder rows) and `wxBindings` (shared with ops/user.mjs).
 const EMPTY = '00000000-0000-0000-0000-000000000000'
 
-const reminders = (state, userId) => ((state.reminders ??= {})[userId] ??= sampleReminders())
+const reminders = (state, userId) => ((state.reminders ??= keyed())[userId] ??= sampleReminders())
 
 export default {
   // every record the code stands for, at once
@@ -56,7 +57,7 @@ export default {
   },
 
   Mathine_GetHistoryAmendRec(fields, { state }) {
-    return ok((rectifications(state)[fields.pointId] ?? []).map((r) => ({ ...r })))
+    return ok((own(rectifications(state), fields.pointId) ?? []).map((r) => ({ ...r })))
   },
 
   Mathine_SaveRectyNormalSubmit(fields, { state }) {
@@ -96,7 +97,7 @@ export default {
     const bindings = state.wxBindings
     // the bindings are made by the first Base_GetEmployeeWxInfo; one never read is still the sample
     if (bindings) bindings[fields.userId] = []
-    else state.wxBindings = { [fields.userId]: [] }
+    else state.wxBindings = keyed({ [fields.userId]: [] })
     return ok({ state: 'OK' })
   },
 }

@@ -1,4 +1,5 @@
 import { ok, refuse } from '../server.mjs'
+import { own } from '../own.mjs'
 
 // Ten figures of the steward dashboard, in the order the app reads them:
 // houses, parking stalls, managed area, the three rates (percent), then the
@@ -11,7 +12,7 @@ export default {
   Base_SpecialPostValue(fields, { state }) {
     state.steward ??= sampleSteward()
     if (!fields.fldUerGuid) return refuse('缺少用户')
-    const values = state.steward[fields.fldkey] ?? state.steward.repair
+    const values = own(state.steward, fields.fldkey) ?? state.steward.repair
     return ok(values.map((fldValue) => ({ fldValue })))
   },
 }

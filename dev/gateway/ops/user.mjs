@@ -1,4 +1,5 @@
 import { ok } from '../server.mjs'
+import { keyed, own } from '../own.mjs'
 
 // The settings tab: the user's head picture and the WeChat binding.
 // Gateway state, set lazily: `photos` (user id → picture address, "" for
@@ -12,17 +13,17 @@ const avatar = (letter, color) =>
       `<text x="60" y="78" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`,
   )
 
-const photos = (state) => (state.photos ??= { [ZHANG_SAN]: avatar('张', '#58b598') })
+const photos = (state) => (state.photos ??= keyed({ [ZHANG_SAN]: avatar('张', '#58b598') }))
 const bindings = (state) =>
-  (state.wxBindings ??= { [ZHANG_SAN]: [{ openid: 'dev-openid-1001', nickname: '张三' }] })
+  (state.wxBindings ??= keyed({ [ZHANG_SAN]: [{ openid: 'dev-openid-1001', nickname: '张三' }] }))
 
 export default {
   Base_PropertyPhoto(fields, { state }) {
-    return ok({ img: photos(state)[fields.userId] ?? '', ischange: '0' })
+    return ok({ img: own(photos(state), fields.userId) ?? '', ischange: '0' })
   },
 
   // a list: not empty = the account is bound
   Base_GetEmployeeWxInfo(fields, { state }) {
-    return ok(bindings(state)[fields.userId] ?? [])
+    return ok(own(bindings(state), fields.userId) ?? [])
   },
 }

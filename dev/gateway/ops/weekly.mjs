@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
 import { readFormStatement } from '../formStatement.mjs'
 import { WEEK_TABLE, dayText, planWeekOf, samplePlans, weekTemplate } from '../samples/weekly.mjs'
+import { own } from '../own.mjs'
 
 // Weekly plans: the current week, the plan rows of a person and week, the
 // template, a stored plan with its values escaped as the server keeps them,
@@ -127,7 +128,7 @@ export default {
     const week = plans(state).filter((p) => p.vid === fields.weekWordID)
     if (!week.length) return ok({ state: '计划不存在' })
     if (!known(state, fields.checkUser) || week[0].user === fields.checkUser) return refuse('无权审核')
-    const check = CHECKS[String(fields.isCheck)]
+    const check = own(CHECKS, fields.isCheck)
     if (!check || !String(fields.checkDesc ?? '').trim()) return ok({ state: '审核信息不全' })
     for (const p of week) {
       p.check = check

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
 import { sampleDownloads } from '../samples/download.mjs'
+import { pickers } from './pickers.mjs'
 import {
   caseId,
   catalogueRecord,
@@ -19,6 +20,7 @@ import {
   INVALID_CALLBACK_REASONS,
   listRow,
   MATERIALS,
+  mayDispatch,
   newDelayId,
   orderArea,
   orderState,
@@ -30,6 +32,7 @@ import {
 } from '../samples/workOrders.mjs'
 import { DISPATCH_STAFF, equipmentTasks, pendingItems } from '../samples/pending.mjs'
 import { spotChecks, taskRow } from '../samples/spotChecks.mjs'
+import { own } from '../own.mjs'
 
 // The work-order detail hub and its follow-ups: the detail with `hideInfo`,
 // the follow-up records, related past work orders, the process steps,
@@ -168,7 +171,6 @@ const OWNERS = {
 }
 // 1-102 has an open work order among the samples
 const OPEN_WORK = { [houseId(102)]: [caseId(2)] }
-const NO_DISPATCH_CATEGORY = '9e4f2a61-7b3c-4d5e-a6f7-000000000012'
 
 const downloads = (state) => (state.downloads ??= sampleDownloads())
 const nameIn = (rows, id, idKey, nameKey) =>
@@ -232,13 +234,13 @@ export default {
   },
 
   Case_GetOwnerByObj(fields) {
-    const owner = OWNERS[fields.fldObject]
+    const owner = own(OWNERS, fields.fldObject)
     return ok({ owner: owner ? { ...owner } : {} })
   },
 
   // open work orders of a house: the sample one, and those registered on it and not yet archived
   Case_JudgeHouseIsCase(fields, { state }) {
-    const ids = [...(OPEN_WORK[fields.houseId] ?? [])]
+    const ids = [...(own(OPEN_WORK, fields.houseId) ?? [])]
     for (const o of workOrders(state).orders)
       if (o.houseId && o.houseId === fields.houseId && o.hideInfo[1] !== '8') ids.push(o.caseId)
     return ok(ids.map((fldGuid) => ({ fldGuid })))
@@ -251,8 +253,7 @@ export default {
   },
 
   Case_GetDispatchingPermissions(fields) {
-    const typeGuid = String(fields.typeGuid ?? '').toLowerCase()
-    return ok([{ fldRight: typeGuid === NO_DISPATCH_CATEGORY ? 0 : 1 }])
+    return ok([{ fldRight: mayDispatch(fields.typeGuid) ? 1 : 0 }])
   },
 
   Case_SaveCase(fields, { state }) {
@@ -260,7 +261,7 @@ export default {
     if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id))
       return ok({ state: '报事编号错误' })
     if (!fields.objectguid || fields.objectguid === EMPTY) return ok({ state: '请选择报事房号' })
-    const areas = state.pickers?.areas
+    const areas = pickers(state).areas
     const d = downloads(state)
     const now = new Date()
     const pad = (n) => String(n).padStart(2, '0')
@@ -273,11 +274,12 @@ export default {
       areaId: fields.areaguid ?? '',
       area: nameIn(areas, fields.areaguid, 'fldGuid', 'fldName'),
       categoryId: fields.casetype ?? '',
-      category: nameIn(state.pickers?.categories, fields.casetype, 'value', 'text'),
+      category: nameIn(pickers(state).categories, fields.casetype, 'value', 'text'),
       source: nameIn(d.sources, fields.casecode, 'fldGuid', 'fldName'),
       urgency: nameIn(d.urgencies, fields.caseimportant, 'fldGuid', 'fldName'),
       man: fields.lxr ?? '',
       phone: fields.lxdh ?? '',
+      registeredBy: fields.hiddenuser,
       time: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`,
     })
     return ok({ state: 'OK' })

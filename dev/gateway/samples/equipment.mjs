@@ -3,6 +3,7 @@
 // back and auditing move them on.
 import { DEVICES as REPAIR_DEVICES } from './equipmentRepairs.mjs'
 import { DISPATCH_STAFF } from './pending.mjs'
+import { own } from '../own.mjs'
 
 // ---- task packages ----
 
@@ -93,7 +94,7 @@ export const findPackage = (state, guid) =>
   equipmentPackages(state).find((p) => p.fldGuid === String(guid ?? '').toLowerCase())
 
 export const userName = (userId) =>
-  NAMES[userId] ?? DISPATCH_STAFF.find((s) => s.fldUserID === userId)?.fldName ?? ''
+  own(NAMES, userId) ?? DISPATCH_STAFF.find((s) => s.fldUserID === userId)?.fldName ?? ''
 
 /** A package as the lists answer it; the current list names its id and team otherwise. */
 export function packageRow(p, current) {

@@ -1,5 +1,7 @@
 // Sample equipment data of the development gateway, made the same on every run.
 
+import { own } from '../own.mjs'
+
 export const EMPTY = '00000000-0000-0000-0000-000000000000'
 
 // ---- repairs ----
@@ -109,7 +111,7 @@ export function repairs(state) {
   return state.repairs
 }
 
-export const stageText = (stage) => STAGE_TEXT[stage] ?? ''
+export const stageText = (stage) => own(STAGE_TEXT, stage) ?? ''
 
 /** A row of "Mathine_GetFaultInfoMyAll". */
 export const repairRow = (r) => ({

@@ -2,6 +2,8 @@
 // the two communities of the resource tree, the completion figures of the
 // company's five communities, and the tasks behind each figure.
 
+import { own } from '../own.mjs'
+
 const areaId = (n) => `3d9a7b21-6c4e-4f8a-b1d2-${String(n).padStart(12, '0')}`
 const TASK_ROW = '5b8e2f94-3c0d-4e68-9f21'
 const rowId = (n) => `${TASK_ROW}-${String(n).padStart(12, '0')}`
@@ -75,7 +77,7 @@ const TEAMS = ['赵工', '钱工', '孙工']
  */
 export function figureTasks({ areaId: area, state, startTime, endTime, page, size }, figures = TASK_FIGURES) {
   const row = figures.find(([id]) => id === area)
-  const column = STATE_COLUMN[state]
+  const column = own(STATE_COLUMN, state)
   const count = row && column ? row[column] : 0
   const per = Number(size) > 0 ? Number(size) : PAGE_ROWS
   const totalPage = Math.ceil(count / per)

@@ -1,5 +1,8 @@
 // The door keys of the sample property P0001: each key lists the Bluetooth
 // names of the modules it opens. MV-GATE-02 is on two keys; the later one names it.
+
+import { own } from '../own.mjs'
+
 export const DOOR_KEYS = [
   { fldBluetooth: 'MV-GATE-01', KeyName: '东门' },
   { fldBluetooth: 'MV-GATE-02,MV-GATE-09', KeyName: '车库入口' },
@@ -119,7 +122,7 @@ export const SCAN_CODES = {
 }
 
 /** The records of a scanned code: fresh copies, none for an unknown code. */
-export const scanRecords = (code) => (SCAN_CODES[code] ?? []).map((r) => ({ ...r }))
+export const scanRecords = (code) => (own(SCAN_CODES, code) ?? []).map((r) => ({ ...r }))
 
 // ---- the point pages ----
 

@@ -3,6 +3,8 @@
 // of other pages reach the same store through `workOrders(state)`, so a work
 // order saved on one page shows its new state on the next.
 
+import { own } from '../own.mjs'
+
 export const EMPTY = '00000000-0000-0000-0000-000000000000'
 
 const id = (prefix, n) => `${prefix}-${String(n).padStart(12, '0')}`
@@ -305,7 +307,7 @@ const CONTRACTORS = {
 }
 
 /** The contractors of one management area (none for an unknown area). */
-export const contractorsOf = (areaId) => CONTRACTORS[String(areaId ?? '')] ?? []
+export const contractorsOf = (areaId) => own(CONTRACTORS, areaId ?? '') ?? []
 
 /** The construction order number of a work order. */
 export const taskCode = (order) => `SG${order.caseId.slice(-6)}`
@@ -361,6 +363,38 @@ const level = (sample) => LEVELS[sample.n % LEVELS.length]
 const USER_1001 = ALL_RIGHTS_USER
 const WATCHED = [5, 6]
 
+/** A work order of the store from its sample: what the detail, the lists and the steps read. */
+function orderOf(sample) {
+  return {
+    caseId: caseId(sample.n),
+    title: sample.title,
+    hideInfo: hideInfo(sample),
+    datas: details(sample),
+    history: history(sample),
+    flow: flow(sample),
+    followUps: followUps(sample),
+    receivedBy: [],
+    withheld: sample.withheld ?? [],
+    materials: drawnAtStart(sample),
+    // what the lists show beside the detail
+    n: sample.n,
+    registeredBy: sample.registeredBy ?? USER_1001,
+    watchedBy: WATCHED.includes(sample.n) ? [USER_1001] : [],
+    worker: Number(sample.state) >= 4 ? '李师傅' : '',
+    level: level(sample),
+    reported: stamp(sample.n, 0),
+    deadlines: {
+      fldAudit: stamp(sample.n, 1),
+      fldAssign: stamp(sample.n, 2),
+      fldArrive: stamp(sample.n, 3),
+      fldFinish: stamp(sample.n, 4),
+      fldExamine: stamp(sample.n, 5),
+      fldVisit: stamp(sample.n, 6),
+    },
+    source: '电话报事',
+  }
+}
+
 // A long list for the speed figures: `count` more work orders waiting for audit
 // in 德文花园, numbered after every other sample so their ids never meet.
 function longListSamples(count) {
@@ -382,36 +416,7 @@ function longListSamples(count) {
 }
 const LONG_LIST_FIRST = 100001
 
-function sampleOrders(extra = 0) {
-  return [...SAMPLES, ...longListSamples(extra)].map((sample) => ({
-    caseId: caseId(sample.n),
-    title: sample.title,
-    hideInfo: hideInfo(sample),
-    datas: details(sample),
-    history: history(sample),
-    flow: flow(sample),
-    followUps: followUps(sample),
-    receivedBy: [],
-    withheld: sample.withheld ?? [],
-    materials: drawnAtStart(sample),
-    // what the lists show beside the detail
-    n: sample.n,
-    registeredBy: USER_1001,
-    watchedBy: WATCHED.includes(sample.n) ? [USER_1001] : [],
-    worker: Number(sample.state) >= 4 ? '李师傅' : '',
-    level: level(sample),
-    reported: stamp(sample.n, 0),
-    deadlines: {
-      fldAudit: stamp(sample.n, 1),
-      fldAssign: stamp(sample.n, 2),
-      fldArrive: stamp(sample.n, 3),
-      fldFinish: stamp(sample.n, 4),
-      fldExamine: stamp(sample.n, 5),
-      fldVisit: stamp(sample.n, 6),
-    },
-    source: '电话报事',
-  }))
-}
+const sampleOrders = (extra = 0) => [...SAMPLES, ...longListSamples(extra)].map(orderOf)
 
 const PROLONG = 'b5e1d8c3-4a7f-4e29-8d36'
 
@@ -521,44 +526,59 @@ export function hideInfoFor(order, userId) {
   }))
 }
 
+// The sample user may not dispatch door repairs; every other category may be dispatched.
+const NO_DISPATCH_CATEGORY = id(CATEGORY, 12)
+
+/** Whether a category's work orders may be dispatched by the one who registers them. */
+export const mayDispatch = (categoryId) => String(categoryId ?? '').toLowerCase() !== NO_DISPATCH_CATEGORY
+
 /**
- * A work order registered on the phone ("Case_SaveCase"): to audit (state
- * "2") under the phone's own id. The same id again changes nothing, so a
- * repeated save makes one work order.
+ * A work order registered on the phone ("Case_SaveCase") under the phone's
+ * own id: to dispatch (state "3") when its registrant may dispatch its
+ * category, so "保存并派工" leads on to a dispatch that can be saved, else
+ * to audit ("2"). A whole order, as the samples are, so the lists read it
+ * like any other. The same id again changes nothing, so a repeated save
+ * makes one work order.
  */
 export function registerOrder(state, r) {
   const found = findOrder(state, r.caseId)
   if (found) return found
   const store = workOrders(state)
   const n = SAMPLES.length + 1 + store.orders.filter((o) => o.registered).length
-  const sample = { n, state: '2', title: r.title, house: r.house, man: r.man, phone: r.phone }
-  const values = hideInfo(sample)
-  values[2] = r.areaId
-  values[3] = r.time
-  values[9] = r.categoryId
-  const datas = details(sample).map((row) => {
-    const own = {
-      管理区域: r.area,
-      报事分类: r.category,
-      报事途径: r.source,
-      紧急程度: r.urgency,
-      报事时间: r.time,
-      报事内容: r.content,
-    }
-    return Object.hasOwn(own, row.name) ? { name: row.name, value: own[row.name] } : row
-  })
-  const order = {
-    caseId: r.caseId,
+  const sample = {
+    n,
+    state: mayDispatch(r.categoryId) ? '3' : '2',
     title: r.title,
+    house: r.house,
+    man: r.man,
+    phone: r.phone,
+    registeredBy: String(r.registeredBy ?? ''),
+  }
+  const made = orderOf(sample)
+  made.hideInfo[2] = r.areaId
+  made.hideInfo[3] = r.time
+  made.hideInfo[9] = r.categoryId
+  const own = new Map([
+    ['管理区域', r.area],
+    ['报事分类', r.category],
+    ['报事途径', r.source],
+    ['紧急程度', r.urgency],
+    ['报事时间', r.time],
+    ['报事内容', r.content],
+  ])
+  const order = {
+    ...made,
+    caseId: r.caseId,
     houseId: r.houseId,
     registered: true,
-    hideInfo: values,
-    datas,
+    datas: made.datas.map((row) => (own.has(row.name) ? { name: row.name, value: own.get(row.name) } : row)),
     history: [],
-    flow: flow(sample),
     followUps: [],
-    receivedBy: [],
     materials: [],
+    watchedBy: [],
+    level: r.urgency,
+    reported: r.time,
+    source: r.source,
   }
   store.orders.push(order)
   return order

@@ -160,7 +160,11 @@ export function paymentAddress(serverurl: string, houseId: string, listenId: str
   return `${base}${PAY_PAGE}?ownerId=${q(houseId)}&listen=${q(listenId)}&sence=vantep&eId=${q(userId)}`
 }
 
-/** Asks every two seconds whether a listen id has been paid; never two polls at once. */
+/**
+ * Asks two seconds after each answer whether a listen id has been paid: one
+ * question in flight at a time, so a slow gateway is never asked again before
+ * it has answered, and one "paysuccess" is one reload.
+ */
 export interface PaymentListener {
   start(listenId: string): void
   stop(): void
@@ -178,6 +182,8 @@ export function paymentListener(deps: {
   let generation = 0
   let on = false
   let closed = false
+  // the question on its way, whichever poll asked it: a new poll waits for it too
+  let asking: Promise<void> = Promise.resolve()
   const stop = (): void => {
     generation++
     on = false
@@ -194,8 +200,10 @@ export function paymentListener(deps: {
   async function loop(mine: number, listen: string): Promise<void> {
     for (;;) {
       await deps.clock.after(POLL_EVERY)
+      await asking
       if (mine !== generation) return
-      void ask(listen)
+      asking = ask(listen)
+      await asking
     }
   }
   return {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { systemClock } from '@/foundation/clock'
+import type { Gateway } from '@/features/billing/kit'
 import {
   allMarked,
   chargeShown,
@@ -194,6 +196,19 @@ describe('the payment address and its poll', () => {
     expect(polls()).toEqual(['L1', 'L3'])
   })
 
+  it('a house changed while a question is on its way: the new poll asks only after its answer', async () => {
+    const { clock, gw, page, deps, polls } = kit()
+    await chooseHouse(page, HOUSE, deps)
+    gw.hold('Charge_QRListener')
+    await clock.advance(2000)
+    await chooseHouse(page, { ...HOUSE, guid: 'h2' }, deps)
+    await clock.advance(6000)
+    expect(polls()).toEqual(['L1'])
+    gw.release('Charge_QRListener', ok({ state: 'wait' }))
+    await settle()
+    expect(polls()).toEqual(['L1', 'L2'])
+  })
+
   it('after leaving, neither a late "paysuccess" nor a late Charge_Pay reply starts a poll', async () => {
     const { clock, gw, page, deps, listener, polls, paid } = kit()
     await chooseHouse(page, HOUSE, deps)
@@ -232,5 +247,53 @@ describe('the payment address and its poll', () => {
     expect(page.drawn).toBe(drawn)
     selectPayTab(page, 1)
     expect(page.drawn).toContain('listen=L2')
+  })
+})
+
+describe('the poll against a slow gateway', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  // The resident pays 3 s after the house is chosen; every answer takes 5 s.
+  it('one question in flight at a time, one reload per payment', async () => {
+    vi.useFakeTimers()
+    const paidIds = new Set<string>()
+    const calls: { method: string; listen?: string }[] = []
+    let inFlight = 0
+    let most = 0
+    const gateway = (async (method: string, fields: Record<string, string> = {}) => {
+      calls.push({ method, listen: fields.listen })
+      if (method === 'Charge_Pay') return ok(PAY_BODY)
+      most = Math.max(most, ++inFlight)
+      await new Promise((r) => setTimeout(r, 5000))
+      inFlight--
+      return ok({ state: paidIds.has(fields.listen) ? 'paysuccess' : 'wait' })
+    }) as Gateway
+    let n = 0
+    let reloads = 0
+    const page = openFace()
+    const listener = paymentListener({
+      gateway,
+      clock: systemClock,
+      paid: () => {
+        reloads++
+        void refreshAll(page, deps)
+      },
+    })
+    const deps: FaceDeps = {
+      gateway,
+      listener,
+      newGuid: () => `L${++n}`,
+      serverUrl: () => 'http://gw/MobService.asmx',
+      userId: () => 'u1',
+    }
+    await chooseHouse(page, HOUSE, deps)
+    await vi.advanceTimersByTimeAsync(3000)
+    paidIds.add('L1')
+    await vi.advanceTimersByTimeAsync(30_000)
+    listener.close()
+    const asked = calls.filter((c) => c.method === 'Charge_QRListener').map((c) => c.listen)
+    expect([most, reloads, calls.filter((c) => c.method === 'Charge_Pay').length]).toEqual([1, 1, 2])
+    // 2 s after each 5 s answer: L1 at 2 s (paid at 7 s), then L2 from 9 s on
+    expect(asked).toEqual(['L1', 'L2', 'L2', 'L2', 'L2'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick, reactive } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, reactive } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { getCurrentPages, navigateBack, reLaunch } from '@/framework'
 import { registerPage } from '@/framework/router'
@@ -11,13 +11,9 @@ import { createBudgetList, departmentTree, listState } from '@/features/budget/l
 import { createVersionPicker, versionState } from '@/features/budget/version'
 import { listDeps, pickVersion } from '@/features/budget/wiring'
 import { failed, fakeGateway, ok, refused } from '../workOrders/fakes'
+import { pageClock, settle } from '../../pageClock'
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
+pageClock()
 
 const standIn = (path: string) => defineComponent({ setup: () => () => h('div', path) })
 const FORM = 'pages/budget/nextPage/addBudget'

@@ -1,11 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { kv } from '@/platform/kv'
 import { phone, contactInput } from '@/platform/phone'
 import { emptyId } from '@/foundation/consts'
 import type { ContactEntry, LetterGroup } from '@/features/contacts/contacts'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 type Fields = Record<string, string>
 const request = vi.fn<(o: { data: Fields }) => Promise<unknown>>()
@@ -215,7 +218,7 @@ describe('contacts pages', () => {
     document.body.append(host)
     app = mount(App, { attachTo: host, global: { plugins: [createPinia()] } })
     await reLaunch('/pages/base/CompanyContacts')
-    await settled()
+    await settle()
   })
   afterEach(async () => {
     vi.restoreAllMocks()
@@ -225,12 +228,6 @@ describe('contacts pages', () => {
     host?.remove()
   })
 
-  async function settled(): Promise<void> {
-    await flushPromises()
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 20))
-    await flushPromises()
-  }
   const top = () => getCurrentPages().at(-1)!
   const shown = () => document.querySelector(`[data-page="${top().path}"]`) as HTMLElement
   const tabs = () => [...shown().querySelectorAll<HTMLElement>('.van-tab')]
@@ -246,7 +243,7 @@ describe('contacts pages', () => {
     )!
   async function tap(el: HTMLElement): Promise<void> {
     el.click()
-    await settled()
+    await settle()
   }
   async function type(text: string): Promise<void> {
     const input = shown().querySelector<HTMLInputElement>('.contacts-search-input')!
@@ -353,7 +350,7 @@ describe('contacts pages', () => {
     expect(top().query).toEqual({ personId: 'p2' })
     request.mockClear()
     await navigateBack()
-    await settled()
+    await settle()
     expect(sent()).toEqual([{ method: 'Base_ContactsCompany', type: '0', nodeType: '0', peopleId: 'eng' }])
   })
 
@@ -362,7 +359,7 @@ describe('contacts pages', () => {
     await tap(shown().querySelectorAll<HTMLElement>('.contacts-person')[1])
     await tap(action('人员详情'))
     await vi.waitFor(() => expect(top().path).toBe('pages/base/CompanyContactsNext'))
-    await settled()
+    await settle()
     expect(sent('Base_GetPeopleDetails')).toEqual([{ method: 'Base_GetPeopleDetails', person: 'p1' }])
     const rows = [...shown().querySelectorAll<HTMLElement>('.person-row')]
     expect(rows.map((r) => r.textContent)).toEqual([

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- stand-in pages for the pickers */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/framework'
 import { registerPage } from '@/framework/router'
@@ -23,6 +23,9 @@ import type { LocationService } from '@/platform/location'
 import { http } from '@/platform/http'
 import { offlineStore } from '@/store'
 import { freshDatabase, rowsOf } from '../../storeKit'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 const modal = vi.hoisted(() =>
   vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: true, cancel: false })),
@@ -44,13 +47,6 @@ vi.mock('@/platform/http', () => ({
   NETWORK_TIMEOUT: 60000,
   http: { request: vi.fn(() => Promise.reject(new Error('offline'))), upload: vi.fn(), download: vi.fn() },
 }))
-
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
 
 const TEMPLATE = 'pages/template/template'
 const RECORD = 'pages/oa/record'
@@ -89,7 +85,6 @@ beforeEach(async () => {
   await settle()
 })
 afterEach(async () => {
-  vi.useRealTimers()
   await reLaunch('/pages/home/login')
   await settle()
   app?.unmount()
@@ -219,7 +214,6 @@ describe('examples page: pickers', () => {
   })
 
   it('fills the first ring by one percent every 100 ms, up to 100', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await navigateTo('/' + TEMPLATE)
     await settle()
     const ring = () => page(TEMPLATE).find('[data-ring="counter"]').text()
@@ -232,7 +226,6 @@ describe('examples page: pickers', () => {
   })
 
   it('starts one ring timer however often the page shows, and stops it on unload', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await navigateTo('/' + TEMPLATE)
     await settle()
     await tap(TEMPLATE, '跳转组织架构')
@@ -348,7 +341,6 @@ describe('voice clips', () => {
     await tap(TEMPLATE, '录音')
     // the page file loads on first use
     await vi.waitFor(() => expect(page(RECORD).exists()).toBe(true))
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     // nothing recorded yet: playing does nothing
     await tap(RECORD, '播放录音')
     expect(audio().played).toEqual([])
@@ -375,7 +367,6 @@ describe('voice clips', () => {
     ['a stop that yields no file', (a: FakeAudio) => (a.nextClip = () => null)],
     ['a start the microphone refuses', (a: FakeAudio) => (a.failStart = new Error('denied'))],
   ])('appends nothing after %s', async (_case, arrange) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const a = createFakeAudio()
     arrange(a)
     const clips = useVoiceClips(a)
@@ -389,7 +380,6 @@ describe('voice clips', () => {
   })
 
   it('keeps one clip going on a second start and ignores a stop while idle', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const a = createFakeAudio()
     const clips = useVoiceClips(a)
     await clips.stop()

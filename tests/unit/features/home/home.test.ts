@@ -425,10 +425,11 @@ registerPage('pages/home/login', stub('login'))
 registerPage('pages/case/managementCase', stub('hub'))
 registerPage('pages/case/nextPage/grabCaseValue', stub('grab'))
 
+// The page's timers run on the test's clock: `ms` of it pass at each step.
 async function settle(ms = 20): Promise<void> {
   await flushPromises()
   await nextTick()
-  await new Promise((r) => setTimeout(r, ms))
+  await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
 
@@ -439,6 +440,7 @@ describe('home page', () => {
   const homeEl = () => document.querySelector<HTMLElement>('[data-page="pages/home/index"]')
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     host = document.createElement('div')
     document.body.append(host)
     app = mount(App, { attachTo: host })
@@ -448,6 +450,7 @@ describe('home page', () => {
     await reLaunch('/pages/home/login')
     app?.unmount()
     host?.remove()
+    vi.useRealTimers()
   })
 
   function loggedIn(menus: unknown[], rows: unknown[]): void {

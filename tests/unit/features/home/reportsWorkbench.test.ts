@@ -23,7 +23,7 @@ import type { MenuRecord } from '@/foundation/MVDB'
 
 vi.mock('@/foundation/network', () => ({ network: { request: vi.fn() } }))
 vi.mock('@/platform/scanner', () => ({ scanner: { scan: vi.fn() } }))
-const fakeChart = { setOption: vi.fn(), dispatchAction: vi.fn(), dispose: vi.fn() }
+const fakeChart = { setOption: vi.fn(), dispatchAction: vi.fn(), dispose: vi.fn(), on: vi.fn() }
 vi.mock('@/foundation/charts', () => ({ createChart: vi.fn(() => fakeChart) }))
 
 const request = vi.mocked(network.request)
@@ -177,11 +177,12 @@ describe('tab refresh', () => {
   })
 })
 
-// Each step waits for the page to mount and for its ready frame.
-async function settle(): Promise<void> {
+// Each step waits for the page to mount and for its ready frame; the page's
+// timers run on the test's clock.
+async function settle(ms = 20): Promise<void> {
   await flushPromises()
   await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
+  await vi.advanceTimersByTimeAsync(ms)
 }
 
 describe('the two tabs in the app', () => {
@@ -197,9 +198,13 @@ describe('the two tabs in the app', () => {
     const root = document.createElement('div')
     root.id = 'app'
     document.body.appendChild(root)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     app = mount(App, { attachTo: root })
   })
-  afterEach(() => app?.unmount())
+  afterEach(() => {
+    app?.unmount()
+    vi.useRealTimers()
+  })
 
   const page = () => document.querySelector(`[data-page="${getCurrentPages().at(-1)?.path}"]`)!
 
@@ -231,7 +236,7 @@ describe('the two tabs in the app', () => {
     expect(isLoadingShown()).toBe(true)
     expect(document.body.textContent).toContain('数据加载中...')
     expect(createChart).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 1050))
+    await settle(1050)
     await flushPromises()
     expect(isLoadingShown()).toBe(false)
     expect(createChart).toHaveBeenCalledTimes(1)
@@ -252,7 +257,7 @@ describe('the two tabs in the app', () => {
     await reLaunch('/pages/home/workbench')
     await settle()
     expect(isLoadingShown()).toBe(false)
-    await new Promise((r) => setTimeout(r, 1050))
+    await settle(1050)
     expect(createChart).not.toHaveBeenCalled()
   })
 

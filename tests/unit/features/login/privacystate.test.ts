@@ -1,24 +1,21 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { navigateTo, navigateBack, reLaunch, getCurrentPages, hideToast } from '@/framework'
 import { registerPage } from '@/framework/router'
 import { PRIVACY_KEY } from '@/features/login/login'
 import { kv } from '@/platform/kv'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 const PAGE = 'pages/other/privacystate'
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 // The real login page talks to the gateway when loaded; a stand-in is enough below this page.
 registerPage('pages/home/login', stub('login'))
 registerPage('pages/base/NewsPage_APP', stub('news'))
-
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-}
 
 const paths = () => getCurrentPages().map((p) => p.path)
 const page = () => document.querySelector(`[data-page="${PAGE}"]`) as HTMLElement

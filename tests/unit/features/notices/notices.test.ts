@@ -7,6 +7,9 @@ import { createPinia } from 'pinia'
 import { kv } from '@/platform/kv'
 import { usePagedList, type PageOutcome } from '@/foundation/usePagedList'
 import { sanitizeHtml, unescapeServerHtml } from '@/foundation/html'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 type Fields = Record<string, string>
 const request = vi.fn<(o: { data: Fields }) => Promise<unknown>>()
@@ -198,12 +201,6 @@ describe('comment rule', () => {
 // --- the pages, through the app shell
 
 const USER = 'u-1'
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
 const sent = (method: string) => request.mock.calls.map(([o]) => o.data).filter((d) => d.method === method)
 const top = () => getCurrentPages().at(-1)!
 const shown = () => document.querySelector(`[data-page="${top().path}"]`) as HTMLElement

@@ -35,26 +35,11 @@ import {
 } from '@/features/office/diary/list'
 import { readDiaryUpdate } from '../../../../dev/gateway/formStatement.mjs'
 import { diaryTemplate } from '../../../../dev/gateway/samples/diary.mjs'
-import { failed, fakeGateway, ok, refused, testClock } from '../workOrders/fakes'
+import { failed, fakeGateway, ok, refused } from '../workOrders/fakes'
+import { formSetup, idsOf, OTHER, USER } from './formKit'
 
-const USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
-const OTHER = '2b7f3c55-8d2e-4f61-a0c4-100000000002'
-const id = (n: number) => `6e2b9c40-5d1a-4b7e-8f3c-${String(n).padStart(12, '0')}`
-
-function setup(answers: Parameters<typeof fakeGateway>[0] = {}) {
-  const gw = fakeGateway(answers)
-  const toasts: string[] = []
-  let n = 0
-  const deps = {
-    gateway: gw.gateway,
-    clock: testClock(),
-    newGuid: () => id(900 + ++n),
-    userId: () => USER,
-    userName: () => '张三',
-    toast: (t: string) => void toasts.push(t),
-  }
-  return { gw, toasts, deps }
-}
+const id = idsOf('6e2b9c40-5d1a-4b7e-8f3c')
+const setup = (answers: Parameters<typeof formSetup>[1] = {}) => formSetup(id, answers)
 
 const month = (over: Record<string, unknown> = {}) =>
   readMonth({

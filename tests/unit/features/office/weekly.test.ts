@@ -27,26 +27,11 @@ import {
   savePlan,
 } from '@/features/office/weekly/forms'
 import { weekTemplate } from '../../../../dev/gateway/samples/weekly.mjs'
-import { failed, fakeGateway, ok, testClock } from '../workOrders/fakes'
+import { failed, ok } from '../workOrders/fakes'
+import { formSetup, idsOf, OTHER, USER } from './formKit'
 
-const USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
-const OTHER = '2b7f3c55-8d2e-4f61-a0c4-100000000002'
-const id = (n: number) => `8c4d1e70-2f3a-4b5c-9d6e-${String(n).padStart(12, '0')}`
-
-function setup(answers: Parameters<typeof fakeGateway>[0] = {}) {
-  const gw = fakeGateway(answers)
-  const toasts: string[] = []
-  let n = 0
-  const deps = {
-    gateway: gw.gateway,
-    clock: testClock(),
-    newGuid: () => id(900 + ++n),
-    userId: () => USER,
-    userName: () => '张三',
-    toast: (t: string) => void toasts.push(t),
-  }
-  return { gw, toasts, deps }
-}
+const id = idsOf('8c4d1e70-2f3a-4b5c-9d6e')
+const setup = (answers: Parameters<typeof formSetup>[1] = {}) => formSetup(id, answers)
 const week = (WeekFistDay: string, WeekListDay: string) => ({ WeekFistDay, WeekListDay })
 const row = (over: Partial<PlanRow> = {}): PlanRow => ({
   vid: id(50),

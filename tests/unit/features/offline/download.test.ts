@@ -1,12 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, type Pinia } from 'pinia'
 import type { SqlEngine } from '@/platform/sqlite'
 import { kv } from '@/platform/kv'
 import { decode } from '@/foundation/codec'
 import { useAppStore } from '@/foundation/store'
 import { freshDatabase, raw, rowsOf } from '../../storeKit'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 type Fields = Record<string, unknown>
 const request = vi.fn<(o: { data: Fields; showLoading?: boolean }) => Promise<unknown>>()
@@ -371,8 +373,7 @@ describe('downloads', () => {
     answers.Base_GetDownCacheObjectTree = () => envelope({ areaList: [{ Guid: 'h1', PGuid: 'a1' }] })
     const e = entry({ Guid: 'a1' })
     const running = dl.downloadEntry('2', e, [e], U)
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.waitFor(() => expect(sent('Base_GetDownCacheObjectTree')).toHaveLength(1))
     expect(e).toMatchObject({ isOver: '未下载', showD: true })
     expect(await dl.downloadEntry('2', e, [e], U)).toBe('busy')
     expect(sent('Base_GetDownCacheObjectTree')).toHaveLength(1)
@@ -384,12 +385,6 @@ describe('downloads', () => {
 
 // --- the page, through the app shell
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
 const top = () => getCurrentPages().at(-1)!
 const shown = () => document.querySelector(`[data-page="${top().path}"]`) as HTMLElement
 const rows = () => [...shown().querySelectorAll<HTMLElement>('.dl-row')]

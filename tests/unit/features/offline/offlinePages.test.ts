@@ -1,10 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { SqlEngine } from '@/platform/sqlite'
 import { kv } from '@/platform/kv'
 import { freshDatabase } from '../../storeKit'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 const request = vi.fn<(o: { data: Record<string, unknown> }) => Promise<unknown>>()
 vi.mock('@/foundation/network', () => ({
@@ -24,12 +26,6 @@ const U1 = 'user-1'
 const U2 = 'user-2'
 const MANAGE = 'pages/other/offLineManage'
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
 const top = () => getCurrentPages().at(-1)!
 const shown = () => document.querySelector(`[data-page="${top().path}"]`) as HTMLElement
 const titles = () => toast.mock.calls.map((c) => (c[0] as { title: string }).title)

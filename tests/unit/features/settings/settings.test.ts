@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { kv } from '@/platform/kv'
@@ -8,6 +8,9 @@ import { useAppStore } from '@/foundation/store'
 import { getCurrentPages, reLaunch, tabBarState } from '@/framework'
 import { registerPage } from '@/framework/router'
 import type { SavedFile } from '@/platform/files'
+import { pageClock, settle } from '../../pageClock'
+
+pageClock()
 
 type Answer = () => Promise<unknown>
 const answers = vi.hoisted(() => new Map<string, Answer>())
@@ -70,13 +73,6 @@ registerPage(
   defineComponent({ setup: () => () => h('div', { class: 'login-stand-in' }, 'login') }),
 )
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 20))
-  await flushPromises()
-}
-
 const page = () => document.querySelector<HTMLElement>(`[data-page="${USER}"]`)!
 function row(label: string): HTMLElement {
   const found = [...page().querySelectorAll<HTMLElement>('.mv-list-item')].find(
@@ -114,7 +110,6 @@ beforeEach(() => {
   modal.mockImplementation(async () => ({ confirm: true, cancel: false }))
 })
 afterEach(async () => {
-  vi.useRealTimers()
   // leave a stand-in on the stack: the next test's shell mounts what is left there
   await reLaunch('/pages/home/login')
   await settle()
@@ -229,7 +224,6 @@ describe('settings tab', () => {
     expect(titles()).toEqual(['请输入反馈信息'])
     expect(popup.style.display).not.toBe('none')
 
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const input = popup.querySelector('textarea')!
     input.value = '首页加载慢'
     input.dispatchEvent(new Event('input'))
@@ -238,7 +232,6 @@ describe('settings tab', () => {
     expect(showLoading).toHaveBeenCalledTimes(1)
     expect(showLoading).toHaveBeenCalledWith({ title: '提交中' })
     vi.advanceTimersByTime(1500)
-    vi.useRealTimers()
     await settle()
     expect(titles()).toEqual(['请输入反馈信息', '提交成功'])
     expect(page().querySelector<HTMLElement>('.mv-user-feedback')?.style.display).toBe('none')
@@ -284,14 +277,12 @@ describe('settings tab', () => {
   it('the skin row changes the skin, the app state and the tab bar after 1000 ms', async () => {
     kv.set('skin', '中国蓝,1')
     await openTab()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     row('切换皮肤').click()
     await flushPromises()
     expect(actionSheet).toHaveBeenCalledWith(['清心绿', '中国蓝'])
     expect(showLoading).toHaveBeenCalledWith({ title: '换肤中...' })
     expect(kv.get('skin')).toBe('中国蓝,1')
     vi.advanceTimersByTime(1000)
-    vi.useRealTimers()
     await settle()
     expect(kv.get('skin')).toBe('清心绿,0')
     expect(useAppStore().theme).toEqual({

@@ -25,6 +25,10 @@ import {
   type OfflineListDeps,
 } from '@/features/workOrders/offlineCases'
 import { freshDatabase, rowsOf } from '../../storeKit'
+import { pageClock } from '../../pageClock'
+
+// the upload widget's own timer runs on the test's clock
+pageClock()
 
 vi.mock('@/platform/http', () => ({
   NETWORK_TIMEOUT: 60000,
@@ -137,7 +141,7 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   void promise.finally(() => (done = true))
   for (let i = 0; i < 100 && !done; i++) {
     await clock.advance(500)
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.advanceTimersByTimeAsync(20)
   }
   return promise
 }
