@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 // Debian's Chromium, never a downloaded browser.
 function chromium(): string {
@@ -17,7 +18,8 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  workers: 2,
+  // one per core up to 8; each worker has its own gateway
+  workers: Math.min(8, availableParallelism()),
   retries: 0,
   timeout: 30000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -13,6 +13,10 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     // the development settings, as `npm start` builds with them
     env: loadEnv('development', process.cwd(), 'VITE_'),
+    // npm test runs the browser tests beside these: on a busy machine a gateway
+    // starts and a page's module loads slowly
+    hookTimeout: 30000,
+    testTimeout: 15000,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },
 })

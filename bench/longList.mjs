@@ -132,8 +132,8 @@ async function run(browser, url) {
   return { first, perPage, slow: slow.over, longest: slow.longest, nodes, heap, rows }
 }
 
-/** Prints the long-list figures of the built app in `dist` (a development build). */
-export async function longList(browser, dist, runs = 3) {
+/** The long-list figures of the built app in `dist` (a development build), `runs` times. */
+export async function benchLongList(browser, dist, runs = 3) {
   const gw = await startGateway({ port: 0, staticDir: dist, orders: ORDERS })
   const results = []
   try {
@@ -141,9 +141,14 @@ export async function longList(browser, dist, runs = 3) {
   } finally {
     await gw.close()
   }
+  return results
+}
+
+/** Prints the medians of `benchLongList`'s runs. */
+export function reportLongList(results) {
   const m = (pick) => median(results.map(pick))
   console.log(
-    `\nlong list "待审核报事", ${ORDERS} more orders (median of ${runs} runs, 4x CPU throttling, Pixel 7)`,
+    `\nlong list "待审核报事", ${ORDERS} more orders (median of ${results.length} runs, 4x CPU throttling, Pixel 7)`,
   )
   console.log(`  first page drawn after navigation: ${Math.round(m((r) => r.first))} ms`)
   for (const at of AT)
@@ -158,7 +163,6 @@ export async function longList(browser, dist, runs = 3) {
   )
   console.log(`  DOM nodes at ${m((r) => r.rows)} rows: ${m((r) => r.nodes)}`)
   console.log(`  JS heap used: ${(m((r) => r.heap) / 2 ** 20).toFixed(1)} MB`)
-  return results
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -168,7 +172,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await longList(browser, dist, runs)
+    reportLongList(await benchLongList(browser, dist, runs))
   } finally {
     await browser.close()
   }

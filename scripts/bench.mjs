@@ -1,25 +1,28 @@
-// npm run bench: build the app and a minimal reference page (bench/reference:
+// npm run bench: build the app (production build, as the phones get it) and a
+// minimal reference page (bench/reference:
 // Vue and the kit, two fields and a button, no router), then load them in
 // turn in Chromium with a phone viewport and 4x CPU throttling, once under
 // Fast 4G emulation and once without network delay (as inside the native
 // shell), each from an empty cache. For each it prints the median time until
 // the first page is drawn and until the home grid is drawn after a tap on
 // "登录", the JavaScript and CSS loaded (gzip), the long tasks, and the ratio
-// app/reference. Then the offline store in the browser (sql.js kept in
-// IndexedDB, no throttling): rows per second for a list write of 100 000
-// area-tree rows into an empty database, until they are stored, and for the
-// name search over them. Plain figures, no threshold.
-import { spawnSync, execSync } from 'node:child_process'
+// app/reference. Then, through the development build's handle, the offline
+// store in the browser (bench/store.mjs) and the bytes of a compressed photo
+// (bench/photo.mjs). Plain figures, no threshold.
+import { spawn, execSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { build as viteBuild } from 'vite'
-import { createGateway, startGateway } from '../dev/gateway/server.mjs'
-import { longList } from '../bench/longList.mjs'
+import { createGateway } from '../dev/gateway/server.mjs'
+import { benchPhoto, reportPhoto } from '../bench/photo.mjs'
+import { benchStore, reportStore } from '../bench/store.mjs'
+import { benchLongList, reportLongList } from '../bench/longList.mjs'
+import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
 
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // Chromium's "Fast 4G": 165 ms round trip, about 8 Mbit/s down
 const FAST_4G = {
   offline: false,
@@ -28,36 +31,43 @@ const FAST_4G = {
   uploadThroughput: (1.5e6 / 8) * 0.9,
 }
 
-function build(outDir, ...options) {
-  const built = spawnSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      ...options,
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { stdio: 'inherit' },
-  )
-  if (built.status !== 0) process.exit(built.status ?? 1)
+function build(args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+    child.on('close', (code) => {
+      if (code !== 0) process.exit(code ?? 1)
+      resolve()
+    })
+  })
 }
 
-// The development build: its settings point at the development gateway, which
-// the home figure logs in to, and the store is reached through its hook.
+// The pages are measured on the production build, its addresses pointing at
+// a development gateway; the store is reached through the development build's
+// handle (the same store code, not minified). Both are built side by side.
 const appOut = path.resolve('reports/bench-dist')
+const devOut = path.resolve('reports/bench-dev')
 const refOut = path.resolve('reports/bench-reference')
-build(appOut, '--mode', 'development')
-await viteBuild({
-  configFile: false,
-  root: path.resolve('bench/reference'),
-  base: './',
-  logLevel: 'warn',
-  build: { outDir: refOut, emptyOutDir: true, target: 'es2020' },
-})
+await Promise.all([
+  build(productionBuildArgs(appOut), productionBuildEnv()),
+  build([
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--mode',
+    'development',
+    '--outDir',
+    devOut,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]),
+  viteBuild({
+    configFile: false,
+    root: path.resolve('bench/reference'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: refOut, emptyOutDir: true, target: 'es2020' },
+  }),
+])
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -137,13 +147,12 @@ const TARGETS = {
   app: {
     first: ['[data-page="pages/home/login"] .mv-login-submit', '#mv-launch'],
     home: ['[data-page="pages/home/index"] .mv-home-tile', ''],
-    // the sample user has accepted the privacy statement
-    prepare: (page) => page.evaluate(() => window.__tavrin.kv.set('storage_my_privacystate', true)),
+    // the sample user has accepted the privacy statement (the browser's key-value store)
+    init: () => localStorage.setItem('tavrin.storage_my_privacystate', 'true'),
   },
   reference: {
     first: ['.van-button', ''],
     home: ['.bench-grid .van-grid-item', ''],
-    prepare: async () => undefined,
   },
 }
 
@@ -151,16 +160,18 @@ async function measure(browser, name, url, network) {
   const target = TARGETS[name]
   const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true })
   await context.addInitScript(probe)
+  if (target.init) await context.addInitScript(target.init)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Network.enable')
   if (network) await cdp.send('Network.emulateNetworkConditions', network)
-  const bytes = { js: 0, css: 0 }
+  const bytes = { js: 0, css: 0, jsFiles: 0 }
   const reads = []
   page.on('response', (res) => {
     const kind = /\.m?js(\?|$)/.test(res.url()) ? 'js' : /\.css(\?|$)/.test(res.url()) ? 'css' : ''
     if (!kind) return
+    if (kind === 'js') bytes.jsFiles++
     reads.push(
       res.body().then(
         (body) => (bytes[kind] += zlib.gzipSync(body).length),
@@ -178,7 +189,6 @@ async function measure(browser, name, url, network) {
   const firstTasks = await page.evaluate((t) => window.__bench.longTasks.filter(([s]) => s < t), first)
   // a user takes a while to type: whatever the page fetches meanwhile is in
   await page.waitForLoadState('networkidle')
-  await target.prepare(page)
   await page.getByPlaceholder('输入登录账号').fill('1001')
   await page.getByPlaceholder('输入登录密码').fill('123456')
   const homeDrawn = page.evaluate(([p, a]) => window.__bench.drawn(p, a), target.home)
@@ -224,6 +234,7 @@ function report(title, runs) {
         time: median(rs.map((r) => r.time)),
         js: median(rs.map((r) => r.js)),
         css: median(rs.map((r) => r.css)),
+        jsFiles: median(rs.map((r) => r.jsFiles)),
         tasks: median(rs.map((r) => r.tasks)),
         taskMs: median(rs.map((r) => r.taskMs)),
       }
@@ -231,7 +242,7 @@ function report(title, runs) {
     console.log(`  ${label}:`)
     for (const [name, f] of Object.entries(figures)) {
       console.log(
-        `    ${name.padEnd(9)} ${String(Math.round(f.time)).padStart(5)} ms   JS ${(f.js / 1024).toFixed(1)} KB   CSS ${(f.css / 1024).toFixed(1)} KB gzip   long tasks ${f.tasks} (${Math.round(f.taskMs)} ms)`,
+        `    ${name.padEnd(9)} ${String(Math.round(f.time)).padStart(5)} ms   JS ${(f.js / 1024).toFixed(1)} KB in ${f.jsFiles} files   CSS ${(f.css / 1024).toFixed(1)} KB gzip   long tasks ${f.tasks} (${Math.round(f.taskMs)} ms)`,
       )
     }
     console.log(`    ratio app/reference: ${(figures.app.time / figures.reference.time).toFixed(2)}`)
@@ -268,39 +279,11 @@ for (const [title, network] of [
 await sites.app.close()
 await sites.reference.close()
 
-const ROWS = 100000
-const storeGw = await startGateway({ port: 0, staticDir: appOut })
-const context = await browser.newContext({ ...devices['Pixel 7'] })
-const page = await context.newPage()
-await page.goto(storeGw.url + '/')
-await page.waitForFunction(() => window.__tavrin?.store, null, { timeout: 60000 })
-const store = await page.evaluate(async (rows) => {
-  const db = await window.__tavrin.store()
-  // houses of 50 areas, 20 buildings each
-  const records = Array.from({ length: rows }, (_, i) => ({
-    Guid: `house-${i}`,
-    PGuid: `building-${Math.floor(i / 100)}`,
-    Name: `${(i % 50) + 1}区${(Math.floor(i / 50) % 20) + 1}号楼${i}室`,
-    Type: '3',
-    oGuid: `owner-${i}`,
-    oName: '业主',
-    oTel: '13800000000',
-    areaId: `area-${i % 50}`,
-    areaName: '小区',
-  }))
-  await db.getCache('warm-up', 'bench')
-  let t = performance.now()
-  await db.setCacheAreaTree(records, 'bench')
-  const write = performance.now() - t
-  t = performance.now()
-  const found = await db.getCacheAreaTreeValue('12号楼', 'bench')
-  const search = performance.now() - t
-  return { write, search, found: found.length }
-}, ROWS)
-await context.close()
-await longList(browser, appOut)
+const store = await benchStore(browser, devOut)
+const photo = await benchPhoto(browser, devOut)
+const long = await benchLongList(browser, devOut)
+
 await browser.close()
-await storeGw.close()
-if (store.found !== ROWS / 20) throw new Error(`store search found ${store.found} rows, not ${ROWS / 20}`)
-console.log(`store list write: ${Math.round(ROWS / (store.write / 1000))} rows/s`)
-console.log(`store search: ${Math.round(ROWS / (store.search / 1000))} rows/s`)
+reportStore(store)
+reportPhoto(photo)
+reportLongList(long)

@@ -50,6 +50,8 @@ export function containedStyle(style: string): string {
     .join('; ')
 }
 
+let namePictures = false
+
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   // an instance of our own, so the link hook below touches no other user of DOMPurify
@@ -60,6 +62,8 @@ function instance(): ReturnType<typeof DOMPurify> {
       if (kept) node.setAttribute('style', kept)
       else node.removeAttribute('style')
     }
+    // a picture the sender left unnamed is read as decoration, not as its address
+    if (namePictures && node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     // A followed link would replace the app in its web view; open it outside instead.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
@@ -72,10 +76,12 @@ function instance(): ReturnType<typeof DOMPurify> {
 /**
  * Safe HTML to hand to `v-html`: no scripts, no event attributes, no
  * `javascript:` or other script-capable addresses, no frames or forms.
- * Formatting, pictures, tables and inline styles stay.
+ * Formatting, pictures, tables and inline styles stay. With `decorative`,
+ * a picture without an alt text gets an empty one.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, { decorative = false }: { decorative?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return ''
+  namePictures = decorative
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [

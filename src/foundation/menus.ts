@@ -1,7 +1,7 @@
 import { navigateTo } from '@/framework'
 import { addGlyphs } from '@/framework/glyphs'
 import { findRoute } from '@/framework/routeTable'
-import type { GroupedMenu, MenuRecord } from './MVDB'
+import type { MenuRecord } from './MVDB'
 
 // The server decides which menu entries a user may open; this table decides
 // what each entry looks like and which page carries it out. Group and entry
@@ -263,15 +263,4 @@ export function menuTileLook(record: MenuRecord): { icont: string; bColor: strin
   return found && { icont: found.icont, bColor: found.bColor }
 }
 
-/** Menu records keyed by their `fldGroup`. */
-export function groupMenu(menu: MenuRecord[]): GroupedMenu {
-  // groups are named by the server: "__proto__" or "constructor" must be plain keys here
-  const grouped: GroupedMenu = Object.create(null)
-  for (const record of menu) {
-    if (!record || typeof record !== 'object') continue
-    const group = String(record.fldGroup)
-    if (!Object.hasOwn(grouped, group)) grouped[group] = []
-    grouped[group].push(record)
-  }
-  return grouped
-}
+export { groupMenu } from './menuGroups'

@@ -1,4 +1,4 @@
-import { inject, reactive, type InjectionKey, type Ref } from 'vue'
+import { inject, onBeforeUnmount, onMounted, reactive, type InjectionKey, type Ref } from 'vue'
 import type { Query, RouteRow, TitleButton } from './types'
 
 export type HookName =
@@ -36,6 +36,8 @@ export class PageContext {
   readonly hooks = new Map<HookName, Hook[]>()
   readonly bar: TitleBarState
   readonly refresh = reactive({ enabled: false, refreshing: false, circle: false })
+  /** px each floating button over the page needs free under its last row */
+  readonly floatRooms = reactive<{ px: number }[]>([])
   visible = false
   unloaded = false
 
@@ -153,6 +155,26 @@ export function usePage(): PageContext {
   const ctx = inject(PAGE_KEY, undefined)
   if (!ctx) throw new Error('usePage() called outside a page')
   return ctx
+}
+
+/**
+ * Keeps `px` free under the page's last row while the calling floating button
+ * is mounted (a getter: while it gives more than 0), so the end of the page
+ * can be scrolled out from under the button.
+ */
+export function useFloatRoom(px: number | (() => number)): void {
+  const ctx = inject(PAGE_KEY, undefined)
+  if (!ctx) return
+  const claim = {
+    get px() {
+      return typeof px === 'function' ? px() : px
+    },
+  }
+  onMounted(() => ctx.floatRooms.push(claim))
+  onBeforeUnmount(() => {
+    const at = ctx.floatRooms.indexOf(claim)
+    if (at >= 0) ctx.floatRooms.splice(at, 1)
+  })
 }
 
 function hook<T = void>(name: HookName) {

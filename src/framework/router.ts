@@ -22,21 +22,40 @@ export interface NavOptions {
 
 type Loader = () => Promise<{ default: Component }>
 
-// Page files register themselves by path: src/pages/home/login.vue serves
-// the row "pages/home/login".
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../components/morvale/*.vue'])
-const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(files)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
+// Pages registered by hand (the entry page, pages stood in by tests) come
+// before the page files, whose map is fetched with the first other page.
+const registered = new Map<string, Loader>()
+let files: Promise<Map<string, Loader>> | null = null
+
+function pageFiles(): Promise<Map<string, Loader>> {
+  files ??= import('./pageFiles').then(
+    (m) =>
+      new Map(
+        Object.entries(m.pageFiles).map(([file, load]) => [
+          file.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
+          load,
+        ]),
+      ),
+    (e: unknown) => {
+      // the next opening asks again
+      files = null
+      throw e
+    },
+  )
+  return files
+}
+
+async function loaderOf(path: string): Promise<Loader | undefined> {
+  return registered.get(path) ?? (await pageFiles()).get(path)
 }
 
 /** Lets tests stand a page in for a route row. */
 export function registerPage(path: string, loader: Loader | Component): void {
-  loaders.set(path, typeof loader === 'function' ? (loader as Loader) : async () => ({ default: loader }))
+  registered.set(path, typeof loader === 'function' ? (loader as Loader) : async () => ({ default: loader }))
 }
 
-export function hasPageFile(path: string): boolean {
-  return loaders.has(path)
+export async function hasPageFile(path: string): Promise<boolean> {
+  return (await loaderOf(path)) !== undefined
 }
 
 /**
@@ -44,9 +63,10 @@ export function hasPageFile(path: string): boolean {
  * it never delays a frame; a failure waits for the real opening.
  */
 export function preloadPage(path: string): void {
-  const load = loaders.get(path.replace(/^\//, ''))
-  if (!load) return
-  const fetch = (): void => void load().catch(() => undefined)
+  const fetch = (): void =>
+    void loaderOf(path.replace(/^\//, ''))
+      .then((load) => load?.())
+      .catch(() => undefined)
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
   else setTimeout(fetch, 0)
 }
@@ -123,8 +143,13 @@ function normalise(options: NavOptions | string): NavOptions {
 async function createEntry(path: string, query: Query): Promise<PageEntry | string> {
   const row = findRoute(path)
   if (!row) return `page "${path}" is not found`
-  const loader = loaders.get(path)
   let component: Component = PlainPage
+  let loader: Loader | undefined
+  try {
+    loader = await loaderOf(path)
+  } catch (e) {
+    return `page "${path}" failed to load: ${(e as Error).message}`
+  }
   if (loader) {
     try {
       component = (await loader()).default

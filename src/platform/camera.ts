@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { showImagePreview } from 'vant'
 import { browser as browserFiles, savedIdOf } from './files'
 import { isNative } from './native'
+import { compressPicture } from './pictures'
 import { unavailable } from './unavailable'
 
 export interface PickedImage {
@@ -21,6 +22,8 @@ export interface ChooseImageOptions {
   count: number
   /** both by default */
   sourceType?: ImageSource[]
+  /** at most 1600 px on the longest side, as JPEG at quality 0.8 */
+  compressed?: boolean
 }
 
 export interface CameraService {
@@ -52,7 +55,7 @@ function extensionOf(file: File): string {
 const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/')
 
 /** The browser's file chooser: several pictures from the album, or the camera where the device has one. */
-function chooseInBrowser(count: number, cameraOnly: boolean): Promise<PickedImage[]> {
+function chooseInBrowser(count: number, cameraOnly: boolean, compressed: boolean): Promise<PickedImage[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -72,7 +75,12 @@ function chooseInBrowser(count: number, cameraOnly: boolean): Promise<PickedImag
       const files = Array.from(input.files ?? [])
         .filter(isImage)
         .slice(0, count)
-      finish(files.map((f) => ({ path: `${URL.createObjectURL(f)}#photo.${extensionOf(f)}`, size: f.size })))
+      const picked = async (f: File): Promise<PickedImage> => {
+        const small = compressed ? await compressPicture(f) : null
+        if (small) return { path: `${URL.createObjectURL(small)}#photo.jpg`, size: small.size }
+        return { path: `${URL.createObjectURL(f)}#photo.${extensionOf(f)}`, size: f.size }
+      }
+      void Promise.all(files.map(picked)).then(finish)
     })
     input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
@@ -93,24 +101,28 @@ function downloadInBrowser(path: string): Promise<void> {
   return Promise.resolve()
 }
 
-async function chooseOnPhone(count: number, sources: ImageSource[]): Promise<PickedImage[]> {
+async function chooseOnPhone(
+  count: number,
+  sources: ImageSource[],
+  compressed: boolean,
+): Promise<PickedImage[]> {
   const native = await import('./cameraNative')
   const camera = sources.includes('camera')
   const album = sources.includes('album')
-  if (camera && !album) return native.takePhoto()
-  if (album && !camera) return native.pickPhotos(count)
+  if (camera && !album) return native.takePhoto(compressed)
+  if (album && !camera) return native.pickPhotos(count, compressed)
   // both: the plugin's prompt offers camera or album for one picture; several come from the album
-  return count === 1 ? native.promptPhoto() : native.pickPhotos(count)
+  return count === 1 ? native.promptPhoto(compressed) : native.pickPhotos(count, compressed)
 }
 
 export const camera: CameraService = {
-  chooseImage({ count, sourceType }) {
+  chooseImage({ count, sourceType, compressed = false }) {
     const n = Math.max(1, Math.trunc(Number(count)) || 1)
     const sources: ImageSource[] = sourceType?.length ? sourceType : ['camera', 'album']
-    if (isNative()) return chooseOnPhone(n, sources)
+    if (isNative()) return chooseOnPhone(n, sources, compressed)
     if (typeof document === 'undefined') return unavailable<PickedImage[]>('image picker')()
     const cameraOnly = sources.length === 1 && sources[0] === 'camera'
-    return chooseInBrowser(cameraOnly ? 1 : n, cameraOnly)
+    return chooseInBrowser(cameraOnly ? 1 : n, cameraOnly, compressed)
   },
   // The kit's full-screen viewer serves the phone and the browser alike;
   // resolves when the viewer is closed.

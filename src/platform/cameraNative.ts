@@ -8,6 +8,10 @@ import type { PickedImage } from './camera'
 // plugin's web paths (http://localhost/…) would read as stored pictures.
 
 const QUALITY = 80
+// a compressed picture: the plugin scales it to fit this box, keeping its shape
+const COMPRESSED_SIDE = 1600
+const sizeOf = (compressed: boolean) =>
+  compressed ? { width: COMPRESSED_SIDE, height: COMPRESSED_SIDE } : {}
 
 const cancelled = (err: unknown): boolean => /cancel/i.test(err instanceof Error ? err.message : String(err))
 
@@ -16,12 +20,13 @@ const picked = (p: { path?: string; webPath?: string; format?: string }): Picked
   return path ? [{ path }] : []
 }
 
-export async function takePhoto(): Promise<PickedImage[]> {
+export async function takePhoto(compressed = false): Promise<PickedImage[]> {
   try {
     const photo = await Camera.getPhoto({
       source: CameraSource.Camera,
       resultType: CameraResultType.Uri,
       quality: QUALITY,
+      ...sizeOf(compressed),
       correctOrientation: true,
     })
     return picked(photo)
@@ -31,9 +36,14 @@ export async function takePhoto(): Promise<PickedImage[]> {
   }
 }
 
-export async function pickPhotos(count: number): Promise<PickedImage[]> {
+export async function pickPhotos(count: number, compressed = false): Promise<PickedImage[]> {
   try {
-    const { photos } = await Camera.pickImages({ limit: count, quality: QUALITY, correctOrientation: true })
+    const { photos } = await Camera.pickImages({
+      limit: count,
+      quality: QUALITY,
+      ...sizeOf(compressed),
+      correctOrientation: true,
+    })
     // Android before 13 ignores the limit
     return photos.flatMap(picked).slice(0, count)
   } catch (err) {
@@ -43,12 +53,13 @@ export async function pickPhotos(count: number): Promise<PickedImage[]> {
 }
 
 /** One picture from the camera or the album, as the plugin's own prompt offers. */
-export async function promptPhoto(): Promise<PickedImage[]> {
+export async function promptPhoto(compressed = false): Promise<PickedImage[]> {
   try {
     const photo = await Camera.getPhoto({
       source: CameraSource.Prompt,
       resultType: CameraResultType.Uri,
       quality: QUALITY,
+      ...sizeOf(compressed),
       correctOrientation: true,
       promptLabelHeader: '选择图片',
       promptLabelCancel: '取消',

@@ -49,6 +49,13 @@ export interface SqlEngine {
   all(name: string, sql: string, params: SqlValue[]): Promise<SqlRow[]> | SqlRow[]
   /** Runs statements in order and stops at the first that fails. */
   runMany(name: string, statements: SqlStatement[]): Promise<void> | void
+  /**
+   * Engines that keep the database in memory and write it to its file whole:
+   * takes the bytes now (null when nothing changed or a transaction is open)
+   * and returns their write. Such an engine's close writes nothing itself; the
+   * queue saves after the last close.
+   */
+  snapshot?(name: string): (() => Promise<void>) | null
 }
 
 // Units per round trip in a batch; a failing chunk is redone unit by unit.
@@ -68,6 +75,74 @@ let provide: () => Promise<SqlEngine> = pickEngine
 let engineReady: Promise<SqlEngine> | null = null
 let tail: Promise<unknown> = Promise.resolve()
 let opens = new Map<string, number>()
+
+// Group commit of whole-file engines: one write at a time per database; the
+// closes that come while it runs share the next one, which takes the bytes
+// only once the running write is done. A close that is not the last (another
+// caller still has the database open) waits for the next write too, which the
+// last close starts. Each close's Promise settles with the write that holds
+// its changes.
+interface Saves {
+  running: Promise<void> | null
+  scheduled: boolean
+  // the closes waiting for the next write to start
+  upcoming: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null
+}
+let saves = new Map<string, Saves>()
+
+function savesOf(name: string): Saves {
+  let s = saves.get(name)
+  if (!s) saves.set(name, (s = { running: null, scheduled: false, upcoming: null }))
+  return s
+}
+
+function nextWrite(s: Saves): Promise<void> {
+  if (!s.upcoming) {
+    let resolve = noop
+    let reject: (e: unknown) => void = noop
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res
+      reject = rej
+    })
+    s.upcoming = { promise, resolve, reject }
+  }
+  return s.upcoming.promise
+}
+
+// In the queue: takes the bytes now and writes them beside later statements.
+function start(e: SqlEngine, s: Saves, name: string): Promise<void> {
+  const waiting = s.upcoming
+  s.upcoming = null
+  const write = e.snapshot?.(name)
+  const written = write ? write() : Promise.resolve()
+  if (waiting) written.then(waiting.resolve, waiting.reject)
+  if (!write) return written
+  const running: Promise<void> = written.finally(() => {
+    if (s.running === running) s.running = null
+  })
+  s.running = running
+  return running
+}
+
+/** Called in the queue after the last close. */
+function save(e: SqlEngine, name: string): Promise<void> | undefined {
+  if (!e.snapshot) return undefined
+  const s = savesOf(name)
+  if (!s.running) return start(e, s, name)
+  if (!s.scheduled) {
+    s.scheduled = true
+    void s.running
+      .then(noop, noop)
+      // the bytes are taken in the queue, never in the middle of another job
+      .then(() =>
+        enqueue((current) => {
+          s.scheduled = false
+          void start(current, s, name).catch(noop)
+        }),
+      )
+  }
+  return nextWrite(s)
+}
 
 function engine(): Promise<SqlEngine> {
   if (!engineReady) {
@@ -179,11 +254,15 @@ export const sqlite: SqliteDriver = {
       const count = opens.get(name) ?? 0
       if (count > 1) {
         opens.set(name, count - 1)
-        return
+        // this caller's changes are in the write that the last close starts
+        return e.snapshot ? { saved: nextWrite(savesOf(name)) } : undefined
       }
       opens.delete(name)
       if (e.isOpen(name)) await e.close(name)
-    })
+      // not awaited here: later statements run while the file is written; a
+      // database that never opened still settles the closes waiting on it
+      return { saved: save(e, name) }
+    }).then((r) => r?.saved)
   },
   execute(name, sql, params = []) {
     return enqueue((e) => opened(e, name).run(name, sql, params))
@@ -212,4 +291,5 @@ export function useSqliteEngine(next: SqlEngine | (() => Promise<SqlEngine>) | n
   engineReady = null
   tail = Promise.resolve()
   opens = new Map()
+  saves = new Map()
 }

@@ -119,27 +119,35 @@ export function createSqlJsEngine(
     }
   }
 
-  async function persist(e: Entry): Promise<void> {
-    if (!files || !e.dirty || e.readOnly || inTransaction(e.db)) return
+  // Takes the bytes to write now (in the caller's order of statements) and
+  // returns their write, or null when there is nothing to write.
+  function snapshot(e: Entry): (() => Promise<void>) | null {
+    if (!files || !e.dirty || e.readOnly || inTransaction(e.db)) return null
     // export() closes and reopens the database, which frees every prepared statement
     for (const st of e.statements.values()) st.free()
     e.statements.clear()
     const data = e.db.export()
     e.dirty = false
-    try {
+    return async () => {
       try {
-        await files.save(e.path, data)
-      } catch {
-        // one more try: a busy or briefly failing store often takes the second
-        await files.save(e.path, data)
+        try {
+          await files.save(e.path, data)
+        } catch {
+          // one more try: a busy or briefly failing store often takes the second
+          await files.save(e.path, data)
+        }
+        e.saveError = undefined
+      } catch (error) {
+        // still changed: the next save tries again
+        e.dirty = true
+        e.saveError = error
+        throw error
       }
-      e.saveError = undefined
-    } catch (error) {
-      // still changed: the next close or hide tries again
-      e.dirty = true
-      e.saveError = error
-      throw error
     }
+  }
+
+  async function persist(e: Entry): Promise<void> {
+    await snapshot(e)?.()
   }
 
   return {
@@ -173,10 +181,16 @@ export function createSqlJsEngine(
     async close(name) {
       const e = entries.get(name)
       if (!e?.open || inTransaction(e.db)) return
-      // the bytes stay in memory whatever the save did: the next open needs no reload
+      // the bytes stay in memory whatever the save does: the next open needs no reload
       e.open = false
-      await persist(e)
     },
+    // without files there is nothing to write: closes settle at once
+    snapshot: files
+      ? (name: string) => {
+          const e = entries.get(name)
+          return e ? snapshot(e) : null
+        }
+      : undefined,
     run,
     all(name, sql, params) {
       const st = prepared(entry(name), sql)

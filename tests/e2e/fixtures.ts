@@ -33,11 +33,12 @@ export interface Gateway {
 
 // Each worker has its own development gateway (serving the built app) on a
 // free loopback port, so one test's gateway state never leaks into another's.
-export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string }>({
+// A spec may have it serve another build (`test.use({ appDir })`); it then runs on workers of its own.
+export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string; appDir: string }>({
+  appDir: [process.env.TAVRIN_DIST ?? 'dist', { scope: 'worker', option: true }],
   gatewayUrl: [
-    // eslint-disable-next-line no-empty-pattern -- fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const gw = await startGateway({ port: 0, staticDir: process.env.TAVRIN_DIST ?? 'dist' })
+    async ({ appDir }, use) => {
+      const gw = await startGateway({ port: 0, staticDir: appDir })
       await use(gw.url)
       await gw.close()
     },

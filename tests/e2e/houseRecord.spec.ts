@@ -81,8 +81,11 @@ test('the house record from the menu, its customer, arrears and work orders; a h
   expect(log.filter((r) => r.method.startsWith('Charge_')).every((r) => r.fields.cellid !== '')).toBe(true)
 
   // home, the steward tile "欠费": a row opens that house's record on its house tab
+  // each back press once the one before has landed: a second one sooner leaves the app's history
   await page.goBack()
+  await expect(detail).toHaveCount(0)
   await page.goBack()
+  await expect(record).toHaveCount(0)
   const home = page.locator(HOME)
   await expect(home).toBeVisible()
   await home.locator('[data-card="欠费"]').tap()

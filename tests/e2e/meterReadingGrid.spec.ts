@@ -76,8 +76,11 @@ test('meters read for one unit of a building, then a building drawn as a grid an
   const asked = (await gateway.log()).find((e) => e.method === 'Charge_GetChargeTableInfo')!
   expect(asked.fields).toMatchObject({ nature: '4', Time: '2026-11-30 18:00' })
 
+  // each back press once the one before has landed: a second one sooner leaves the app's history
   await page.goBack()
+  await expect(list).toHaveCount(0)
   await page.goBack()
+  await expect(form).toHaveCount(0)
   await page.locator('[data-page="pages/home/index"] [data-menu="资源图形化"]').tap()
   const grid = host(page, 'pages/charge/resourceGraphing')
   await grid.getByRole('button', { name: '选择区域' }).tap()

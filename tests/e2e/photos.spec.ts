@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, nav } from './fixtures'
+import { photoSample } from '../../bench/photoSample.mjs'
 
 const PATH = 'pages/case/nextPage/finishCase'
 
@@ -71,4 +72,44 @@ test('nine pictures through the chooser keep eight; a tap previews, a close mark
   await expect(block.locator('.mv-photo-count')).toHaveText('7/8')
   await expect(block.locator('.mv-photo-thumb')).toHaveCount(7)
   await expect(block.getByRole('button', { name: '添加图片' })).toBeVisible()
+})
+
+test('a large picture is scaled to 1600 px as JPEG; a small PNG is kept, a small JPEG only when not larger', async ({
+  page,
+}) => {
+  await openPhotoPage(page)
+  const block = page.locator(`[data-page="${PATH}"] .mv-photo-list`)
+  const samples = [
+    // 12 megapixels, as a phone camera takes them
+    await photoSample(page, { width: 4000, height: 3000, name: 'large.jpg' }),
+    await photoSample(page, { width: 300, height: 200, type: 'image/png', name: 'small.png' }),
+    // stored at a higher quality than 0.8: its JPEG is smaller
+    await photoSample(page, { width: 300, height: 200, name: 'small.jpg' }),
+  ]
+  const chooser = page.waitForEvent('filechooser')
+  await block.getByRole('button', { name: '添加图片' }).tap()
+  await (await chooser).setFiles(samples)
+  await expect(block.locator('.mv-photo-thumb')).toHaveCount(3)
+  const out = await block.locator('.mv-photo-thumb').evaluateAll((imgs) =>
+    Promise.all(
+      imgs.map(async (img) => {
+        const src = (img as HTMLImageElement).src
+        const blob = await (await fetch(src)).blob()
+        const bitmap = await createImageBitmap(blob)
+        return {
+          name: src.slice(src.indexOf('#')),
+          type: blob.type,
+          size: blob.size,
+          w: bitmap.width,
+          h: bitmap.height,
+        }
+      }),
+    ),
+  )
+  const [large, png, jpeg] = samples.map((s) => s.buffer.length)
+  expect(out[0]).toMatchObject({ name: '#photo.jpg', type: 'image/jpeg', w: 1600, h: 1200 })
+  expect(out[0].size).toBeLessThan(large / 2)
+  expect(out[1]).toEqual({ name: '#photo.png', type: 'image/png', size: png, w: 300, h: 200 })
+  expect(out[2]).toMatchObject({ name: '#photo.jpg', type: 'image/jpeg', w: 300, h: 200 })
+  expect(out[2].size).toBeLessThan(jpeg)
 })

@@ -64,6 +64,8 @@ test('a plan written for this week, changed and deleted, and another person’s 
   const plan = host(page, PLAN)
   await expect(plan.getByLabel('计划标题')).toHaveValue('清洗水箱')
   await plan.getByLabel('计划标题').fill('清洗水箱和水泵')
+  // the first save's toast gone, so the one below is this save's
+  await expect(toast(page, '保存成功')).toBeHidden()
   await plan.locator('.mv-title-button').tap()
   await page.getByRole('menu').getByRole('menuitem', { name: '保存' }).tap()
   await expect(toast(page, '保存成功')).toBeVisible()

@@ -37,6 +37,14 @@ describe('hostile notice HTML', () => {
   })
 
   it.each([
+    ['<img src="https://gw.test/a.png">', true, ''],
+    ['<img src="https://gw.test/a.png" alt="现场照片">', true, '现场照片'],
+    ['<img src="https://gw.test/a.png">', false, null],
+  ])('an unnamed picture counts as decoration only when asked: %s, %s', (html, decorative, alt) => {
+    expect(parse(sanitizeHtml(html, { decorative })).querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
+  it.each([
     ['position: fixed; inset: 0; z-index: 9999; background: white', 'background: white'],
     ['position:absolute;top:0;left:0', ''],
     ['POSITION: FIXED', ''],

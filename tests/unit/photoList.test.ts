@@ -57,7 +57,7 @@ describe('photo block with the camera alone', () => {
     const wrapper = mount(MvPhotoList, { props: { modelValue: held, sourceTypes: ['camera'] } })
     await wrapper.find('.mv-photo-add').trigger('click')
     await vi.waitFor(() => expect(wrapper.emitted('update:modelValue')).toHaveLength(1))
-    expect(choose).toHaveBeenCalledWith({ count: 8, sourceType: ['camera'] })
+    expect(choose).toHaveBeenCalledWith({ count: 8, sourceType: ['camera'], compressed: true })
     expect(wrapper.emitted('update:modelValue')![0][0]).toEqual([
       ...held,
       'blob:c0#photo.jpg',

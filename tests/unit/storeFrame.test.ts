@@ -343,6 +343,14 @@ describe('the database file', () => {
     expect([...disk.saved.keys()]).toEqual(stored ? [DB.path] : [])
   })
 
+  it('settles every operation of a burst when the store cannot be read', async () => {
+    const disk = unreliableFiles()
+    disk.faults.load = true
+    useSqliteEngine(await engineOn(disk.files))
+    const burst = [store.getCache('k', U1), store.setCache('k', 'v', U1), store.getCache('k', U1)]
+    for (const p of burst) await expect(p).rejects.toThrow('disk read error')
+  })
+
   it('opens again once the store can be read, with the rows it held', async () => {
     const first = unreliableFiles()
     useSqliteEngine(await engineOn(first.files))
@@ -384,6 +392,69 @@ describe('the database file', () => {
     // both writes reached the file with the save that worked
     expect((await rowsIn(first.saved.get(DB.path))).sort()).toEqual(['new', 'old'])
     expect(engine.saveFailure(DB.name)).toBeUndefined()
+  })
+
+  // A store whose saves wait until the test lets each one finish (or fail).
+  function heldFiles() {
+    const saved = new Map<string, Uint8Array>()
+    const pending: { data: Uint8Array; finish: (error?: Error) => void }[] = []
+    const files: DatabaseFiles = {
+      load: async (path) => saved.get(path) ?? null,
+      save: (path, data) =>
+        new Promise<void>((resolve, reject) => {
+          pending.push({
+            data,
+            finish: (error) => (error ? reject(error) : (saved.set(path, data), resolve())),
+          })
+        }),
+    }
+    return { files, saved, pending }
+  }
+  const until = async (test: () => boolean): Promise<void> => {
+    await vi.waitFor(() => expect(test()).toBe(true))
+  }
+
+  it.each([
+    ['resolves every write of a burst with the one save that holds them all', undefined],
+    ['rejects every write of a burst whose save fails, keeping the stored file', new Error('disk full')],
+  ])('%s', async (_case, failure) => {
+    const disk = heldFiles()
+    useSqliteEngine(await engineOn(disk.files))
+    const first = store.setCache('first', 'v', U1)
+    await until(() => disk.pending.length === 1)
+    // the burst comes while the first save runs
+    const settled: string[] = []
+    const burst = Array.from({ length: 20 }, (_, i) => {
+      const p = store.setCache(`burst-${i}`, 'v', U1)
+      p.then(
+        () => settled.push('ok'),
+        () => settled.push('failed'),
+      )
+      return p
+    })
+    await sqlite.flush()
+    expect(disk.pending).toHaveLength(1)
+    disk.pending[0].finish()
+    await first
+    const stored = disk.saved.get(DB.path)
+    expect(await rowsIn(stored)).toEqual(['first'])
+    await until(() => disk.pending.length === 2)
+    await sqlite.flush()
+    expect(settled).toEqual([])
+    // a failing save is tried once more with the same bytes
+    disk.pending[1].finish(failure)
+    if (failure) {
+      await until(() => disk.pending.length === 3)
+      disk.pending[2].finish(failure)
+      for (const p of burst) await expect(p).rejects.toThrow('disk full')
+      expect(settled).toEqual(burst.map(() => 'failed'))
+      expect(disk.saved.get(DB.path)).toBe(stored)
+    } else {
+      await Promise.all(burst)
+      expect(settled).toEqual(burst.map(() => 'ok'))
+      expect(await rowsIn(disk.saved.get(DB.path))).toHaveLength(21)
+    }
+    expect(disk.pending).toHaveLength(failure ? 3 : 2)
   })
 
   it('lets one tab write at a time: the other reads and says it is read-only', async () => {

@@ -5,7 +5,7 @@ import { isReplyOk } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
 import { reportAppVersion } from '@/foundation/startup'
-import { groupMenu } from '@/foundation/menus'
+import { groupMenu } from '@/foundation/menuGroups'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'
 

@@ -346,7 +346,8 @@ describe('contacts pages', () => {
     await tap(tabs()[1])
     await tap(row('李四'))
     await tap(action('人员详情'))
-    await vi.waitFor(() => expect(top().path).toBe('pages/base/CompanyContactsNext'))
+    // the first opening of a page loads its module, slowly on a busy machine
+    await vi.waitFor(() => expect(top().path).toBe('pages/base/CompanyContactsNext'), { timeout: 10000 })
     expect(top().query).toEqual({ personId: 'p2' })
     request.mockClear()
     await navigateBack()
@@ -358,7 +359,8 @@ describe('contacts pages', () => {
     const call = vi.spyOn(phone, 'call').mockResolvedValue()
     await tap(shown().querySelectorAll<HTMLElement>('.contacts-person')[1])
     await tap(action('人员详情'))
-    await vi.waitFor(() => expect(top().path).toBe('pages/base/CompanyContactsNext'))
+    // the first opening of a page loads its module, slowly on a busy machine
+    await vi.waitFor(() => expect(top().path).toBe('pages/base/CompanyContactsNext'), { timeout: 10000 })
     await settle()
     expect(sent('Base_GetPeopleDetails')).toEqual([{ method: 'Base_GetPeopleDetails', person: 'p1' }])
     const rows = [...shown().querySelectorAll<HTMLElement>('.person-row')]

@@ -285,8 +285,8 @@ describe('pages', () => {
       await settle()
       request.mockImplementation(() => envelope({ title: 't', IsReply: 1, List: [] }))
       shown().querySelector<HTMLElement>('.news-row')!.click()
-      // the first opening of a page loads its module
-      await vi.waitFor(() => expect(top().path).toBe('pages/base/NewsPage_Detailed'))
+      // the first opening of a page loads its module, slowly on a busy machine
+      await vi.waitFor(() => expect(top().path).toBe('pages/base/NewsPage_Detailed'), { timeout: 10000 })
       expect(top().query).toEqual({ NewsId: 'n7' })
     })
   })

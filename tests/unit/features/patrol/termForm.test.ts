@@ -227,7 +227,9 @@ describe('term form, offline', () => {
   it('a take-back for position 3 of a two-term group is dropped and the key removed', async () => {
     const { deps, kv } = fakeDeps()
     const form = emptyForm()
-    await loadForm(deps, query({ isLine: '1' }), form)
+    const out = await loadForm(deps, query({ isLine: '1' }), form)
+    // its reads done, so none runs into the next test's database
+    await (out.kind === 'loaded' && out.extras)
     kv.set('storage_abnormal', [{ id: 'n1', nid: 'r1', index: 3, mole: 1, isNew: 1 }])
     expect(takeBackAbnormal(deps.storage, form.groups)).toBe(0)
     expect(form.groups[1].flatMap((e) => e.abnormals)).toEqual([])
