@@ -157,6 +157,15 @@ function serveStatic(staticDir, urlPath, res) {
   fs.createReadStream(file).pipe(res)
 }
 
+// A lost reply as the phone sees it: the status line and headers go out, then
+// the connection is closed before the body. A browser retries a POST whose
+// connection closed before any answer, which would run the operation twice.
+function dropAnswer(res) {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+  res.flushHeaders()
+  res.write('{', () => res.socket?.destroy())
+}
+
 function send(res, status, body, contentType = 'application/json; charset=utf-8') {
   res.writeHead(status, { 'content-type': contentType })
   res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
@@ -167,7 +176,9 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
   const { ops, downloads } = await loadOps()
   const fresh = () => ({ ...createState(), ...(orders > 0 ? { extraOrders: orders } : {}) })
   const state = fresh()
-  // Test hooks: make an operation answer late, refuse, or send a non-JSON body.
+  // Test hooks: make an operation answer late, refuse, send a non-JSON body, or
+  // lose the connection before it ran (`drop` true or "before") or after it
+  // stored what it stores (`drop` "after").
   // A rule may name fields that must `match` (as texts) and apply only `times`
   // matching calls, after letting the first `after` matching calls through;
   // per operation the newest rule that applies wins.
@@ -227,11 +238,12 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
     if (rule?.status) return send(res, rule.status, rule.body ?? '<html>server error</html>', 'text/html')
     if (rule?.text !== undefined) return send(res, 200, rule.text, 'text/plain; charset=utf-8')
     if (rule?.reply) return send(res, 200, rule.reply)
-    if (rule?.drop) return req.socket.destroy()
+    if (rule?.drop && rule.drop !== 'after') return dropAnswer(res)
     const op = Object.hasOwn(ops, method) ? ops[method] : undefined
     if (typeof op !== 'function') return send(res, 200, refuse(`未知的操作: ${method || '(空)'}`, 404))
     try {
       const out = await op(fields, { state, files, host, path: url.pathname, req })
+      if (rule?.drop === 'after') return dropAnswer(res)
       if (out && out.raw !== undefined)
         return send(res, out.status ?? 200, out.raw, out.contentType ?? 'application/octet-stream')
       return send(res, 200, out)
@@ -243,6 +255,16 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
   async function control(req, res, url) {
     const name = url.pathname.slice('/__gateway/'.length)
     if (name === 'log') return send(res, 200, log)
+    // what the operations hold, for tests that check what was stored: the named top-level parts
+    if (name === 'state' && req.method === 'GET') {
+      const keys = (url.searchParams.get('keys') ?? '').split(',').filter((k) => Object.hasOwn(state, k))
+      const held = Object.fromEntries(keys.map((k) => [k, state[k]]))
+      // a file's bytes as their count (the replacer sees a Buffer already turned into JSON, its holder does not)
+      const sized = function (k, v) {
+        return Buffer.isBuffer(this[k]) ? this[k].length : v
+      }
+      return send(res, 200, JSON.stringify(held, sized))
+    }
     const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
     if (name === 'rule') {
       addRule(body)

@@ -36,7 +36,7 @@ export interface UploadRequest {
   accepted?: (data: unknown) => boolean
   /** the save's whole result, or nothing when the run had no save */
   success?: (result?: HttpReply) => void
-  /** the save's connection error, or nothing when a file failed */
+  /** the save's connection error (its files are kept), or nothing when a file failed */
   fail?: (error?: HttpError) => void
 }
 
@@ -170,10 +170,8 @@ export function createUploader(): Uploader {
         else if (reply && !isAccepted(accepted, result.data)) deleteStored()
         finish(() => call(success, result))
       },
-      (error: HttpError) => {
-        deleteStored()
-        finish(() => call(fail, error))
-      },
+      // no answer: the gateway may hold the record with these files
+      (error: HttpError) => finish(() => call(fail, error)),
     )
   }
 

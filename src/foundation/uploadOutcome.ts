@@ -14,7 +14,7 @@ export type UploadOutcome =
   | { kind: 'serverError'; reply: unknown; msg: string }
   /** a file could not be uploaded; the widget has deleted the others */
   | { kind: 'fileFailed' }
-  /** the form could not be sent; the widget has deleted the files */
+  /** the form got no answer: it may be stored, so its files stay */
   | { kind: 'netFailed' }
 
 export interface UploadSave {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs } from './fixtures'
+import { pickOption } from './uploadFlows'
 
 const HUB = '[data-page="pages/mathine/mathineTaskManage"]'
 const MINE = '[data-page="pages/mathine/nextPage/mathineTaskMy"]'
@@ -15,13 +16,6 @@ const picture = (name: string) => ({
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#58b598"/></svg>',
   ),
 })
-
-async function pickOption(page: Page, option: string): Promise<void> {
-  const sheet = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
-  await sheet.locator('.van-picker-column__item', { hasText: option }).first().tap()
-  await sheet.locator('.van-picker__confirm').tap()
-  await expect(sheet).toBeHidden()
-}
 
 test('equipment task form: scan, answer, report a repair and save', async ({ page, gateway }) => {
   await loginAs(page)

@@ -13,8 +13,12 @@ export interface GatewayRule {
   text?: string
   /** answer with this JSON */
   reply?: unknown
-  /** cut the connection */
-  drop?: boolean
+  /**
+   * lose the reply: "before" (or true) without running the operation, "after"
+   * once it ran and stored; the headers go out first, so the browser does not
+   * send the request again
+   */
+  drop?: boolean | 'before' | 'after'
   /** only calls whose fields equal these (compared as texts) */
   match?: Record<string, string | number>
   /** only this many matching calls; then the operation answers as usual */
@@ -28,6 +32,8 @@ export interface Gateway {
   /** make one operation answer late, refuse, or send a non-JSON body */
   rule(rule: GatewayRule): Promise<void>
   log(): Promise<{ method: string; fields: Record<string, string> }[]>
+  /** the named top-level parts of what the gateway holds (absent when nothing made them yet) */
+  state(keys: string[]): Promise<Record<string, unknown>>
   reset(): Promise<void>
 }
 
@@ -52,6 +58,7 @@ export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string; appD
         url,
         rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
         log: async () => (await request.get(`${url}/__gateway/log`)).json(),
+        state: async (keys) => (await request.get(`${url}/__gateway/state?keys=${keys.join(',')}`)).json(),
         reset: async () => void (await request.post(`${url}/__gateway/reset`, { data: {} })),
       }
       // every test starts from the sample data

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, loginAs, nav, setKv } from './fixtures'
+import { test, expect, loginAs, nav } from './fixtures'
+import { storeOfflineOrder } from './uploadFlows'
 
 const PATH = 'pages/case/registerCase'
 const USER_1001 = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
@@ -290,69 +291,7 @@ test('a house with open work shows the notice, which opens the hub', async ({ pa
 
 test('the offline form keeps a record, which the offline list sends', async ({ page, gateway }) => {
   await loginAs(page)
-  const userId = USER_1001
-  // the base data a download would have stored
-  await page.evaluate(async (user) => {
-    const ROOT = '81ab88a3-892a-40c0-a2c5-968f00e5f4c1'
-    const w = window as unknown as {
-      __tavrin: { store(): Promise<Record<string, (...a: unknown[]) => Promise<unknown>>> }
-    }
-    const store = await w.__tavrin.store()
-    await store.setCacheReportFromList([{ fldGuid: 's-1', fldName: '电话报事' }], user)
-    await store.setCacheReportDegreeList([{ fldGuid: 'l-1', fldName: '一般' }], user)
-    await store.setCacheAreaTree(
-      [
-        {
-          Guid: 'a-1',
-          PGuid: '00000000-0000-0000-0000-000000000000',
-          Name: '德文花园',
-          Type: '1',
-          areaId: 'a-1',
-          areaName: '德文花园',
-        },
-        {
-          Guid: 'h-1',
-          PGuid: 'a-1',
-          Name: '1-101',
-          Type: '5',
-          oName: '王伟',
-          oTel: '13800138001',
-          areaId: 'a-1',
-          areaName: '德文花园',
-        },
-      ],
-      user,
-    )
-    await store.setCacheReportThingsTree(
-      [
-        { value: ROOT, text: '室内报修', pGuid: '00000000-0000-0000-0000-000000000000' },
-        { value: 'c-11', text: '水电维修', pGuid: ROOT },
-      ],
-      user,
-    )
-  }, userId)
-  await setKv(page, 'storage.event.isDeleteData', '')
-  await nav(page, 'navigateTo', '/pages/case/offLineCase')
-  const form = page.locator('[data-page="pages/case/offLineCase"]')
-  await expect(form.getByLabel('报事来源').locator('option')).toHaveText(['请选择报事来源', '电话报事'])
-  await form.getByRole('button', { name: '报事房号' }).tap()
-  const picker = page.locator('[data-page="components/morvale/mvLoadAreaDataOff"]')
-  await picker.locator('.mv-level-entry', { hasText: '德文花园' }).tap()
-  await picker.locator('.mv-level-entry', { hasText: '1-101' }).tap()
-  await expect(form.getByLabel('联系人')).toHaveValue('王伟')
-  await form.getByRole('button', { name: '报事分类' }).tap()
-  const tree = page.locator('[data-page="components/morvale/mvBasicDataTreeOff"]')
-  await tree.locator('.mv-tree-text', { hasText: '水电维修' }).tap()
-  await form.getByLabel('报事来源').selectOption({ label: '电话报事' })
-  await form.getByLabel('紧急度', { exact: true }).selectOption({ label: '一般' })
-  await form.getByLabel('报事标题').fill('离线报事')
-  await form.getByLabel('报事内容').fill('地下车库漏水')
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).tap()
-  await (await chooser).setFiles(picture)
-  await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
-  await form.locator('.mv-title-button').tap()
-  await expect(page.locator('.van-toast').getByText('缓存当前报事成功')).toBeVisible()
+  await storeOfflineOrder(page, picture)
   await expect.poll(() => topPath(page)).toBe('pages/home/index')
 
   // the record and its kept picture survive a reload of the app

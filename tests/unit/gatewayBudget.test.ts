@@ -145,7 +145,9 @@ describe('sample budget forms', () => {
       fldStatus: '审核中',
       fldOperator: '张三',
     })
-    expect((await call(claim('100.5,'))).response.code).not.toBe(200)
+    // the same claim again (its reply was lost): taken, and still held once
+    expect((await call(claim('100.5,'))).body.fldType).toBe('申请成功')
+    expect((await call({ method: 'Budget_GetResultDetail1', ...filters(112) })).body).toHaveLength(22)
     expect((await call(claim('1,2,'))).response.code).not.toBe(200)
   })
 

@@ -70,3 +70,50 @@ describe('gateway test rules', () => {
     expect(await call({})).toBe('ok')
   })
 })
+
+describe('lost replies', () => {
+  const upload = () => {
+    const form = new FormData()
+    form.set('method', 'Upload')
+    form.set('taskId', 't1')
+    form.set('fileName', 'a.jpg')
+    form.set('w_s_file', new Blob(['jpeg']), 'a.jpg')
+    // the headers arrive, the body never does
+    return fetch(`${gw.url}/MobService.asmx/GetAway`, { method: 'POST', body: form })
+      .then(async (res) => ({ status: res.status, body: await res.text() }))
+      .catch(() => 'lost')
+  }
+  const stored = async () => {
+    const res = await fetch(`${gw.url}/MobService.asmx/GetAway`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ method: 'Base_GetFileList', listId: 't1' }).toString(),
+    })
+    return ((await res.json()) as { body: { datas: unknown[] } }).body.datas.length
+  }
+  const uploadsLogged = async () =>
+    ((await (await fetch(`${gw.url}/__gateway/log`)).json()) as { method: string }[]).filter(
+      (e) => e.method === 'Upload',
+    ).length
+
+  it('the same file of the same record sent again replaces the first under its id', async () => {
+    const ids = []
+    for (let i = 0; i < 2; i++) {
+      const out = await upload()
+      ids.push(JSON.parse((out as { body: string }).body).body.fileId)
+    }
+    expect(ids[1]).toBe(ids[0])
+    expect(await stored()).toBe(1)
+  })
+
+  it.each([
+    ['"before": the operation never runs', 'before', 0],
+    ['true: as "before"', true, 0],
+    ['"after": the operation ran and stored, only its reply is lost', 'after', 1],
+  ])('%s', async (_name, drop, files) => {
+    await control('rule', { method: 'Upload', drop, times: 1 })
+    expect(await upload()).toBe('lost')
+    expect(await stored()).toBe(files)
+    expect(await uploadsLogged()).toBe(1)
+  })
+})

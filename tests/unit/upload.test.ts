@@ -20,7 +20,7 @@ vi.mock('@/framework/ui', async (importOriginal) => ({
 const ok = (body: unknown) => ({ response: { code: 200, msg: '' }, body })
 const refused = (code = 500) => ({ response: { code, msg: '保存失败' }, body: null })
 
-type Answer = object | string | 'drop'
+type Answer = object | string | 'drop' | 'timeout'
 interface Script {
   /** the reply to the file at this index; a string is sent as it stands */
   file?: (index: number) => Answer
@@ -57,7 +57,9 @@ function script(s: Script): void {
     }
     log.push(`${data.method} @${now()}`)
     const answer = s.save ?? ok({ state: 'OK' })
-    return answer === 'drop' ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve(reply(answer))
+    if (answer === 'drop' || answer === 'timeout')
+      return Promise.reject({ errMsg: answer === 'drop' ? 'request:fail' : 'request:fail timeout' })
+    return Promise.resolve(reply(answer))
   })
 }
 
@@ -189,16 +191,16 @@ describe('upload sequencing', () => {
       ['Upload #0 @0', 'Case_Save @500', `success(${JSON.stringify(ok({ result: 'OK' }))})`],
     ],
     [
-      'a save that gets no reply deletes the files and fails with the error',
+      'a save whose connection fails may be stored: its files stay, fail gets the error',
       { files: files(2), goOn: true, formData: SAVE },
       { save: 'drop' },
-      [
-        'Upload #0 @0',
-        'Upload #1 @500',
-        'Case_Save @1000',
-        'FileDelete "f0,f1," @1000',
-        'fail(request:fail)',
-      ],
+      ['Upload #0 @0', 'Upload #1 @500', 'Case_Save @1000', 'fail(request:fail)'],
+    ],
+    [
+      'a save that times out is not a refusal either: no delete, even with an acceptance test',
+      { files: files(1), goOn: true, formData: SAVE, accepted: () => false },
+      { save: 'timeout' },
+      ['Upload #0 @0', 'Case_Save @500', 'fail(request:fail timeout)'],
     ],
     [
       'a save reply without a gateway envelope deletes nothing',

@@ -116,7 +116,8 @@ export default {
     if (read.refusal) return read.refusal
     if (read.amounts.some((a) => a > LINE_LIMIT)) return ok({ fldType: OVER_BUDGET })
     const b = data(state)
-    if (b.claims.some((c) => c.applyId === fields.budgetId)) return refuse('报销单已存在')
+    // the same claim sent again (its reply was lost): taken, and held once
+    if (b.claims.some((c) => c.applyId === fields.budgetId)) return ok({ fldType: '申请成功' })
     const n = b.claims.length + 1
     const month = `${read.year}-${pad2(read.month)}`
     const operator = userName(state, fields.userId)
@@ -167,7 +168,7 @@ export default {
     if (read.refusal) return read.refusal
     if (read.amounts.some((a) => a > LINE_LIMIT)) return ok({ fldType: OVER_BUDGET })
     const b = data(state)
-    if (b.approvals.some((a) => a.record.fldGuid === fields.approvalId)) return refuse('立项单已存在')
+    if (b.approvals.some((a) => a.record.fldGuid === fields.approvalId)) return ok({ fldType: '申请成功' })
     const n = b.approvals.length + 1
     b.approvals.unshift({
       year: read.year,

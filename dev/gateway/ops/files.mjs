@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
 
-// Attachments: "Upload" stores one multipart file, "FileDelete" drops a list
+// Attachments: "Upload" stores one multipart file (one per record and name),
+// "FileDelete" drops a list
 // of them, "Base_GetFileList" lists those of one record, and Preview/Download
 // hand a stored file back by its id.
 const store = (state) => (state.files ??= [])
@@ -26,11 +27,16 @@ export default {
   Upload(fields, { state, files }) {
     const file = files.find((f) => f.field === 'w_s_file') ?? files[0]
     if (!file) return refuse('没有收到附件')
-    const fileId = randomUUID()
+    const taskId = fields.taskId ?? ''
+    const fileName = fields.fileName || file.filename || ''
+    // the same file of the same record sent again (its reply was lost): it replaces the first, under its id
+    const earlier = store(state).find((f) => f.taskId === taskId && f.fileName === fileName)
+    const fileId = earlier?.fileId ?? randomUUID()
+    if (earlier) store(state).splice(store(state).indexOf(earlier), 1)
     store(state).push({
       fileId,
-      taskId: fields.taskId ?? '',
-      fileName: fields.fileName || file.filename || '',
+      taskId,
+      fileName,
       water: fields.water ?? '0',
       waterText: fields.waterText ?? '',
       index: fields.index ?? '',

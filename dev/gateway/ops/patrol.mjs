@@ -94,7 +94,11 @@ export default {
   inspect_InspectSubmit(fields, { state }) {
     const point = data(state).points.find((p) => p.ipid === fields.ipid)
     if (!point || !known(state, fields.empId)) return ok({ result: '保存失败' })
-    ;(state.patrol.results ??= []).push({ ...fields })
+    // one result per point: a result sent again replaces the one kept
+    const results = (state.patrol.results ??= [])
+    const earlier = results.findIndex((r) => r.ipid === fields.ipid)
+    if (earlier >= 0) results.splice(earlier, 1)
+    results.push({ ...fields })
     point.state = '2'
     point.date = String(fields.lineDate ?? '').slice(0, 16)
     const task = state.patrol.tasks.find((t) => t.iid === point.iid)
@@ -112,7 +116,11 @@ export default {
       .filter(Boolean)
       .map((r) => r.split('￥'))
     if (!records.length || records.some((r) => r.length !== 5)) return ok({ state: '整改信息有误' })
-    ;(state.patrol.rectifications ??= []).push({ ...fields, records })
+    // each request by its id (the third field): one sent again is kept once
+    const kept = (state.patrol.rectifications ??= [])
+    const keptIds = new Set(kept.flatMap((k) => k.records.map((r) => r[2])))
+    const fresh = records.filter((r) => !keptIds.has(r[2]))
+    if (fresh.length) kept.push({ ...fields, records: fresh })
     return ok({ state: 'OK' })
   },
 

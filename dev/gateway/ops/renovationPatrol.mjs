@@ -18,7 +18,8 @@ export default {
     if (!read.ok) return ok({ state: `语句无效: ${read.reason}` })
     if (read.shape !== 'insert') return ok({ state: '语句无效' })
     if (!findRenovation(String(read.row.fldValueGuid ?? ''))) return ok({ state: '装修不存在' })
-    if (patrols(state).some((p) => p.fldGuid === read.row.fldGuid)) return ok({ state: '巡检已保存' })
+    // the same patrol sent again (its reply was lost): taken, and kept once
+    if (patrols(state).some((p) => p.fldGuid === read.row.fldGuid)) return ok({ state: 'OK' })
     patrols(state).push({ ...read.row })
     return ok({ state: 'OK' })
   },

@@ -90,7 +90,11 @@ export default {
     if (!fields.userId) return refuse('缺少用户')
     // a record sent from the device names its task; another task's would land on the wrong one
     if (fields.taskId && !sameId(fields.taskId, found.task.fldGuid)) return refuse('检查项不属于该任务')
+    // each save by its caseId: one sent again (its reply was lost) is taken and kept once
+    const saves = (spotChecks(state).saves ??= [])
+    if (fields.caseId && saves.some((s) => s.caseId === fields.caseId)) return ok({ state: 'OK' })
     saveResults(found.task, found.point, fields)
+    saves.push({ caseId: fields.caseId ?? '', actionId: fields.actionId ?? '', examineId: fields.examineId })
     return ok({ state: 'OK' })
   },
 

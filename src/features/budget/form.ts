@@ -11,6 +11,7 @@ import { packColumn, type PackValue } from '@/foundation/pack'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import { gatewayReply, replyCode } from '@/foundation/reply'
+import { createSaveAttempt } from '@/foundation/saveAttempt'
 import type { TreeData } from '@/foundation/store'
 import { uploadThen } from '@/foundation/uploadOutcome'
 import { DEPARTMENT_OPERATION, text } from './kinds'
@@ -374,6 +375,7 @@ export function createBudgetForm<L extends BudgetLine>(
   state: FormState<L>,
   deps: FormDeps,
 ) {
+  const attempt = createSaveAttempt(() => deps.newGuid())
   /** "添加费用": a new line, unless five are there. */
   function addCharge(): boolean {
     if (state.chargeList.length >= LINE_CAP) {
@@ -451,7 +453,8 @@ export function createBudgetForm<L extends BudgetLine>(
 
   /**
    * "申请": the checks (the first failing one shows), then the photos and the
-   * form through the upload widget under a new id. Resolves with the outcome
+   * form through the upload widget under a new id; a try that got no answer
+   * is sent again under its id and photo names. Resolves with the outcome
    * once shown (after a success, once the form has gone back).
    */
   async function save(): Promise<SaveResult | undefined> {
@@ -461,10 +464,10 @@ export function createBudgetForm<L extends BudgetLine>(
       deps.toast(message)
       return undefined
     }
-    const id = deps.newGuid()
+    const id = attempt.id('record')
     const files = uploadFiles(state.imgList, {
       prefix: profile.texts.photoPrefix,
-      stamp: photoStamp(deps.clock),
+      stamp: photoStamp(attempt.moment(deps.clock.now())),
     })
     state.saving = true
     let result: SaveResult
@@ -475,6 +478,7 @@ export function createBudgetForm<L extends BudgetLine>(
         goOn: true,
         formData: saveFields(state, profile, id),
       })
+      if (out.kind === 'answered') attempt.answered()
       result = saveResultOf(out)
     } finally {
       state.saving = false

@@ -10,6 +10,7 @@ import { EQUIP_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { decodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import { pageUrl } from '@/foundation/pageUrl'
 import { replyCode, replyMsg } from '@/foundation/reply'
+import { createSaveAttempt } from '@/foundation/saveAttempt'
 import { checkStoredFiles, resultOk, type UploadWidget } from '@/foundation/uploadRunner'
 import type { UploadFile } from '@/components/mvUpload'
 import { verifies, NOT_VERIFIED, VERIFIED } from '@/features/patrol/points'
@@ -286,15 +287,15 @@ export interface PackedTask {
   ResultStr: string
 }
 
-/** Checks the terms and packs their records and photos, in reply order. */
-export function packTerms(form: TaskForm, now: number, newGuid: () => string): PackedTask {
+/** Checks the terms and packs their records and photos, in reply order; `newGuid` is asked per term. */
+export function packTerms(form: TaskForm, now: number, newGuid: (term: ResultTerm) => string): PackedTask {
   const stamp = photoStamp(now)
   const types = form.terms.map((t) => t.fldType)
   const entries = form.taskResult ? form.terms.map(() => undefined) : entriesOfTypes(types, form.groups)
   const files: UploadFile[] = []
   const rows: PackValue[][] = []
   form.terms.forEach((term, i) => {
-    const rid = termResultId(form, term, newGuid)
+    const rid = termResultId(form, term, () => newGuid(term))
     const entry = entries[i]
     if (entry) files.push(...uploadFiles(entry.photos, { prefix: TASK_PHOTO, stamp, taskId: rid }))
     // a task settled by its device keeps each term's stored value
@@ -330,6 +331,8 @@ const isOrder = (order: string): boolean => order.trim() !== '' && Number.isInte
 
 export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
   let repairInFlight = ''
+  // a save without an answer is sent again under the same result ids and photo names
+  const attempt = createSaveAttempt(() => deps.newGuid())
 
   async function storedPictures(listId: string): Promise<string[]> {
     const out = await deps.gateway<{ datas?: unknown }>('Base_GetFileList', { listId }, { showLoading: true })
@@ -404,7 +407,8 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
   function save(taskWidget: UploadWidget, repairWidget: UploadWidget): SaveRun {
     const now = deps.clock.now()
     const at = dateTime(now)
-    const packed = packTerms(form, now, deps.newGuid)
+    const stamped = attempt.moment(now)
+    const packed = packTerms(form, stamped, (term) => attempt.id(term))
     if (form.photos.length === 0) {
       deps.toast(TASK_TEXTS.noTaskPhoto)
       return { task: Promise.resolve('invalid') }
@@ -415,7 +419,7 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
     }
     const files = [
       ...packed.files,
-      ...uploadFiles(form.photos, { prefix: TASK_PHOTO, stamp: photoStamp(now), taskId: form.actionId }),
+      ...uploadFiles(form.photos, { prefix: TASK_PHOTO, stamp: photoStamp(stamped), taskId: form.actionId }),
     ]
     const repair = sendStash(repairWidget)
     const userId = deps.userId()
@@ -431,6 +435,7 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
         fldUserID: userId,
       },
     }).then(async (answer): Promise<TaskSaveOutcome> => {
+      if (!answer.failed) attempt.answered()
       if (answer.failed) {
         deps.toast(TASK_TEXTS.failed)
         return 'failed'

@@ -14,6 +14,7 @@ import {
   uploadFiles,
 } from '@/foundation/photos'
 import { replyCode } from '@/foundation/reply'
+import { createSaveAttempt } from '@/foundation/saveAttempt'
 import { resultOk, stateOk, type UploadWidget } from '@/foundation/uploadRunner'
 import type { UploadFile, UploadRequest } from '@/components/mvUpload'
 import type { HttpReply } from '@/foundation/network'
@@ -222,7 +223,7 @@ export function packPoint(
   form: TermForm,
   query: FormQuery,
   now: number,
-  newGuid: () => string = fn.newGuid,
+  newGuid: (term: ResultTerm) => string = () => fn.newGuid(),
 ): PackedPoint {
   const at = dateTime(now)
   const stamp = photoStamp(now)
@@ -232,7 +233,7 @@ export function packPoint(
   const writes: PackedPoint['writes'] = []
   const entries = entriesOfTerms(form)
   form.terms.forEach((term, i) => {
-    const rid = resultRecordId(term, newGuid)
+    const rid = resultRecordId(term, () => newGuid(term))
     const entry = entries[i]
     problems.push(...familyProblems([term.type], form.groups))
     if (entry) {
@@ -331,6 +332,9 @@ export function createPointSave(
 ): PointSave {
   let busy = false
   const offline = query.isLine === '1'
+  // an online save without an answer goes again under the same result ids and photo names
+  const pointTry = createSaveAttempt(() => fn.newGuid())
+  const entriesTry = createSaveAttempt(() => fn.newGuid())
   const isbs = (): string => {
     const r = asText(form.point?.recty)
     return r === '0' || (r.trim() !== '' && Number(r) === 0) ? '0' : '1'
@@ -362,7 +366,7 @@ export function createPointSave(
 
   async function abnormalOnline(): Promise<SaveEnd> {
     const now = deps.clock.now()
-    const { desc, files } = packAbnormal(form, now)
+    const { desc, files } = packAbnormal(form, entriesTry.moment(now))
     const sent = await send(kit.rectification, {
       files,
       accepted: stateOk,
@@ -378,6 +382,7 @@ export function createPointSave(
         bt: '',
       },
     })
+    if (sent.kind === 'answered') entriesTry.answered()
     // a refusal keeps the entries on the form for another save
     return outcomeToast(sent, stateOk) ? leaveAfterSuccess() : 'stayed'
   }
@@ -480,6 +485,7 @@ export function createPointSave(
         lineDate: dateTime(deps.clock.now()),
       },
     })
+    if (sent.kind === 'answered') pointTry.answered()
     // a refused result stays on the form with what was entered; its files are gone again
     if (!outcomeToast(sent, resultOk)) return 'stayed'
     if (!withEntries) return leaveAfterSuccess()
@@ -500,7 +506,10 @@ export function createPointSave(
         return 'stayed'
       }
     }
-    const packed = packPoint(form, query, deps.clock.now())
+    const now = deps.clock.now()
+    const packed = offline
+      ? packPoint(form, query, now)
+      : packPoint(form, query, pointTry.moment(now), (term) => pointTry.id(term))
     for (const p of packed.problems) kit.toast(p)
     const refused = packed.problems.length > 0 || form.pointPhotos.length === 0
     if (offline && refused) {

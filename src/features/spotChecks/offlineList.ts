@@ -73,7 +73,18 @@ export interface OffListDeps {
   /** whether a stored path is one of the app's saved files, the only ones uploaded */
   isKept(path: string): Promise<boolean>
   newId?(): string
+  /** key-value storage that outlives the page: what each record is being sent under (in memory without it) */
+  storage?: { get(key: string): unknown; set(key: string, value: unknown): Promise<unknown> | unknown }
 }
+
+/**
+ * What a stored check point is sent under, from its first send until the
+ * gateway answered: its `caseId` and the stamp of its photo names, by its
+ * action id. A send without an answer may have been stored, so the next one
+ * must be the same record under the same names.
+ */
+export const SENDING_KEY = 'storage.spotCheck.sending'
+type Sending = Record<string, { caseId: string; stamp: string }>
 
 export interface OffListState {
   tasks: SpotTask[]
@@ -104,6 +115,8 @@ export interface SpotUploadRecord {
   readable: boolean
   /** the stored check-point row, marked unchanged once the gateway took it */
   row: Row
+  /** the save's `caseId`, the same for every send until the gateway answered */
+  caseId?: string
 }
 
 const TERM_FIELDS = [
@@ -164,7 +177,7 @@ export function uploadRecord(
   return record
 }
 
-/** The save of one record, fields in the gateway's order; a new `caseId` every time it is sent. */
+/** The save of one record, fields in the gateway's order. */
 export function saveFields(r: SpotUploadRecord, userId: string, date: string, caseId: string) {
   return {
     method: 'Inspect_SaveActionResultProject',
@@ -201,6 +214,34 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
   const store = deps.store
   const user = (): string => deps.userId()
   const newId = (): string => (deps.newId ? deps.newId() : fn.newGuid())
+  const memory = new Map<string, unknown>()
+  const storage = deps.storage ?? {
+    get: (key: string) => memory.get(key),
+    set: (key: string, value: unknown) => void memory.set(key, value),
+  }
+
+  function sendings(): Sending {
+    const kept = storage.get(SENDING_KEY)
+    return kept && typeof kept === 'object' && !Array.isArray(kept) ? { ...(kept as Sending) } : {}
+  }
+
+  /** The record's caseId and stamp: those of its earlier send when that got no answer, else new ones. */
+  function sendingOf(point: Row, all: Sending): { caseId: string; stamp: string } {
+    const actionId = text(point.fldAGuid)
+    const kept = actionId && Object.hasOwn(all, actionId) ? all[actionId] : undefined
+    if (kept && typeof kept.caseId === 'string' && typeof kept.stamp === 'string') return kept
+    const fresh = { caseId: newId(), stamp: photoStamp(deps.clock) }
+    if (actionId) all[actionId] = fresh
+    return fresh
+  }
+
+  /** The gateway answered the record (took or refused it): its next send is a new one. */
+  async function answered(r: SpotUploadRecord): Promise<void> {
+    const all = sendings()
+    if (!Object.hasOwn(all, r.actionId)) return
+    delete all[r.actionId]
+    await storage.set(SENDING_KEY, all)
+  }
 
   async function read(): Promise<void> {
     let rows: StoreRow[]
@@ -223,12 +264,13 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
   /** The three reads of every changed check point at once, and the one-second preparation beside them. */
   async function prepare(points: readonly StoreRow[]): Promise<SpotUploadRecord[] | undefined> {
     deps.showLoading(OFF_TEXTS.preparing)
-    const stamp = photoStamp(deps.clock)
     const id = user()
+    const all = sendings()
     const built = Promise.allSettled(
       points.map(async (p) => {
         // a skip sends nothing of its terms or findings
-        if (isSkipped(p)) return uploadRecord(p, [], [], [], stamp)
+        if (isSkipped(p)) return uploadRecord(p, [], [], [], photoStamp(deps.clock))
+        const { caseId, stamp } = sendingOf(p, all)
         const [terms, findings, records] = await Promise.all([
           store.getCacheInspectSpotDetailTable3Key({ guid: p.fldGuid, areaId: p.fldAreaGuid }, id),
           store.getCacheInspectSpotDetailTable5Key({ areaId: p.fldAreaGuid, guid: p.fldGuid }, id),
@@ -237,10 +279,12 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
             id,
           ),
         ])
-        return uploadRecord(p, terms, findings, records, stamp)
+        return { ...uploadRecord(p, terms, findings, records, stamp), caseId }
       }),
     )
-    const [outcomes] = await Promise.all([built, deps.clock.after(PREPARE)])
+    // kept before anything is sent, so that a send cut off by a closed app is resent the same
+    const kept = Promise.resolve(storage.set(SENDING_KEY, all))
+    const [outcomes] = await Promise.all([built, deps.clock.after(PREPARE), kept.catch(() => undefined)])
     deps.hideLoading()
     const records: SpotUploadRecord[] = []
     for (const o of outcomes) {
@@ -271,10 +315,11 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
     )
   }
 
-  /** Made when its turn comes: the time and `caseId` are those of the sending. */
+  /** Made when its turn comes: the time is that of the sending, the `caseId` that of the record's first send. */
   async function stepOf(r: SpotUploadRecord): Promise<RunStep> {
     const date = dateTime(deps.clock)
-    const formData = r.skip !== undefined ? skipFields(r, user(), date) : saveFields(r, user(), date, newId())
+    const formData =
+      r.skip !== undefined ? skipFields(r, user(), date) : saveFields(r, user(), date, r.caseId ?? newId())
     const refused = r.readable ? await checkStoredFiles(r.files, deps.isKept) : 0
     return {
       request: { files: r.files, formData },
@@ -315,7 +360,14 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
     }
     const records = await prepare(points)
     if (!records) return 'unread'
-    const result = await deps.runner.run(records.map((r) => ({ steps: [() => stepOf(r)] })))
+    const result = await deps.runner.run(
+      records.map((r) => ({ steps: [() => stepOf(r)] })),
+      {
+        step: ({ record, outcome }) => {
+          if (outcome.kind !== 'failed') void answered(records[record]).catch(() => undefined)
+        },
+      },
+    )
     if (result.state !== 'done') {
       if (result.stop) deps.toast(stopText(result.stop.outcome))
       return 'stopped'

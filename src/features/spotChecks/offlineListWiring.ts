@@ -2,6 +2,7 @@
 import { hideLoading, modal, showLoading } from '@/framework'
 import { createUploadRunner, type UploadWidget } from '@/foundation/uploadRunner'
 import { files } from '@/platform/files'
+import { kv } from '@/platform/kv'
 import { offlineStore } from '@/store'
 import type { OffListDeps } from './offlineList'
 import { spotDeps } from './wiring'
@@ -19,5 +20,6 @@ export function offListDeps(uploader: UploadWidget): OffListDeps {
     hideLoading,
     confirm: async (content) => (await modal({ title: '提示', content })).confirm,
     isKept: (path) => files.isKept(path),
+    storage: { get: (key) => kv.get(key), set: (key, value) => kv.set(key, value) },
   }
 }

@@ -9,6 +9,7 @@ import { fn } from '@/foundation/fn'
 import { packSpotRecords } from '@/foundation/pack'
 import { encodeStoredPaths, photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
+import { createSaveAttempt, type SaveAttempt } from '@/foundation/saveAttempt'
 import type { EntryDeps, EntryForm } from './entry'
 import { CONTACT, SPOT_EVENTS, text, wholeNumber } from './model'
 import { dateTime } from './points'
@@ -87,13 +88,15 @@ export interface PackContext {
   date: string
   /** yyyyMMddHHmmss of the save, in the photo names */
   stamp: string
-  newId(): string
+  /** a new id for what `key` names (a term, a finding, "action", "case") */
+  newId(key: unknown): string
 }
 
 /**
  * The online save's request and photos. New ids go only to terms without a
  * stored result and to findings added on this visit; the form keeps its own
- * ids, so another attempt makes new ones. Stored photos stay on the gateway.
+ * ids, and `newId` says whether another attempt makes new ones. Stored
+ * photos stay on the gateway.
  */
 export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
   const q = form.query
@@ -102,7 +105,7 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
   const files: UploadFile[] = []
   let created = 0
   for (const term of form.terms) {
-    const resultId = term.fldGuid === term.fldResultTermID ? ctx.newId() : term.fldGuid
+    const resultId = term.fldGuid === term.fldResultTermID ? ctx.newId(term) : term.fldGuid
     results.push([
       resultId,
       term.fldOrder,
@@ -119,7 +122,7 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
     for (const m of term.fldManageList) {
       if (isNew(m.guid)) created++
       problems.push([
-        isNew(m.guid) ? ctx.newId() : m.guid,
+        isNew(m.guid) ? ctx.newId(m) : m.guid,
         m.desc,
         m.probId,
         '0',
@@ -129,12 +132,12 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
     }
     for (const w of term.fldWorkList) {
       if (isNew(w.guid)) created++
-      const findingId = isNew(w.guid) ? ctx.newId() : w.guid
+      const findingId = isNew(w.guid) ? ctx.newId(w) : w.guid
       problems.push([findingId, w.desc, consts.emptyId, '1', term.fldResultTermID, '1'])
       files.push(...uploadFiles(w.imgList, { prefix: TASK_PHOTO, stamp: ctx.stamp, taskId: findingId }))
     }
   }
-  const actionId = q.actionId === consts.emptyId ? ctx.newId() : q.actionId
+  const actionId = q.actionId === consts.emptyId ? ctx.newId('action') : q.actionId
   files.push(...uploadFiles(form.pointPhotos, { prefix: TASK_PHOTO, stamp: ctx.stamp, taskId: actionId }))
   const record = form.record
   const fields = {
@@ -146,7 +149,7 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
     userId: ctx.userId,
     date: ctx.date,
     desc: record ? text(record.fldDesc) : '',
-    caseId: ctx.newId(),
+    caseId: ctx.newId('case'),
     resultStr: packSpotRecords(results),
     score: sumHundredths(...form.terms.filter(isScore).map((t) => t.fldValue)),
     problemStr: packSpotRecords(problems),
@@ -165,20 +168,31 @@ function uploadThen(upload: Upload, request: Omit<UploadRequest, 'success' | 'fa
   )
 }
 
-function context(deps: EntryDeps): PackContext {
+// The ids of an open form's save: a try without an answer is sent again as the same record.
+const attempts = new WeakMap<EntryForm, SaveAttempt>()
+
+function attemptOf(form: EntryForm): SaveAttempt {
+  let attempt = attempts.get(form)
+  if (!attempt) attempts.set(form, (attempt = createSaveAttempt(() => fn.newGuid())))
+  return attempt
+}
+
+function context(deps: EntryDeps, attempt: SaveAttempt): PackContext {
   return {
     userId: deps.userId(),
     date: dateTime(deps.clock),
-    stamp: photoStamp(deps.clock),
-    newId: () => fn.newGuid(),
+    stamp: photoStamp(attempt.moment(deps.clock.now())),
+    newId: (key) => attempt.id(key),
   }
 }
 
 async function saveOnline(form: EntryForm, deps: EntryDeps, upload: Upload): Promise<void> {
   if (!checkTerms(form.terms, deps.toast)) return
-  const { fields, files, created } = packOnline(form, context(deps))
+  const attempt = attemptOf(form)
+  const { fields, files, created } = packOnline(form, context(deps, attempt))
   const out = await uploadThen(upload, { files, goOn: true, formData: fields })
   if (out.kind === 'failed') return deps.toast(SAVE_TEXTS.failed)
+  attempt.answered()
   if (replyCode(out.data) !== 200) return deps.toast(replyMsg(out.data) + CONTACT)
   deps.toast(SAVE_TEXTS.saved)
   await deps.clock.after(1000)

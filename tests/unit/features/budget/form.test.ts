@@ -479,21 +479,29 @@ describe('saving', () => {
     ])
   })
 
-  it('a failed form post deletes the photos and shows the network text; a refused check sends nothing', async () => {
-    const { form, state } = setup(CLAIM_PROFILE, [claimLine({ ChargeMoney: '' })])
+  it('a form post without an answer keeps the photos, and the next "申请" sends the same claim again; a refused check sends nothing', async () => {
+    const { form, state, clock } = setup(CLAIM_PROFILE, [claimLine({ ChargeMoney: '' })])
     expect(await form.save()).toBeUndefined()
     expect(log).toEqual(['toast 请输入金额'])
     state.chargeList[0].ChargeMoney = '5'
     state.imgList = photos.slice(0, 1)
-    script(['drop'])
+    script(['drop', envelope({ fldType: '申请成功' })])
     const done = form.save()
     await vi.runAllTimersAsync()
     expect(await done).toBe('failed')
+    await clock.advance(5000)
+    const again = form.save()
+    await vi.runAllTimersAsync()
+    await clock.advance(1000)
+    expect(await again).toBe('saved')
     expect(log.slice(1)).toEqual([
       'Upload id-1 报销费用申请图片202603091405300.jpg 1',
       'Budget_SaveApplyForCharge id-1',
-      'FileDelete f0,',
       'toast 网络加载失败，请检查网络并重试',
+      'Upload id-1 报销费用申请图片202603091405300.jpg 1',
+      'Budget_SaveApplyForCharge id-1',
+      'toast 申请成功 ✓',
+      'back',
     ])
   })
 })

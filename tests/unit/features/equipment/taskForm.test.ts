@@ -261,15 +261,20 @@ describe('records', () => {
     ])
   })
 
-  it('makes new result ids per attempt while open, keeps them for a finished task', async () => {
+  it('makes new result ids per answered attempt while open, keeps them for a finished task', async () => {
     const k = kit()
     const open = filled()
     const logic = createTaskForm(open, k.deps)
-    const task = widget([ok('NO'), ok('NO')])
+    const task = widget([ok('NO'), 'fail', ok('NO')])
     await logic.save(task, widget()).task
+    // no answer: the next try is the same record, under the same ids and photo names
+    await logic.save(task, widget()).task
+    await k.clock.advance(5000)
     await logic.save(task, widget()).task
     const ids = task.requests.map((r) => String(r.formData!.ResultStr).split('|')[0])
-    expect(ids).toEqual(['new-1', 'new-2'])
+    expect(ids).toEqual(['new-1', 'new-2', 'new-2'])
+    const names = task.requests.map((r) => r.files!.map((x) => `${x.taskId} ${x.name}`))
+    expect(names[2]).toEqual(names[1])
 
     const done = filled('已完成')
     const again = widget([ok('NO')])

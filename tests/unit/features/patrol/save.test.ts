@@ -381,6 +381,24 @@ describe('online replies', () => {
     expect(form.groups[1][0].abnormals.map((a) => a.id)).toEqual(['e1'])
   })
 
+  it('a save without an answer goes again under the same result ids and photo names; after an answer, new ones', async () => {
+    const s = setup({ point: ['fail', env(null, 500), 'fail'] })
+    const form = formOf(T, ['blob:p.jpg'])
+    form.groups[1][0].photos = ['blob:t.jpg']
+    const saving = createPointSave(s.deps, s.kit, s.q, form, verified)
+    for (let i = 0; i < 3; i++) {
+      expect(await saving.save()).toBe('stayed')
+      await s.clock.advance(5000)
+    }
+    const sent = s.point.requests.map((r) => [
+      String(r.formData!.term),
+      r.files!.map((f) => `${f.taskId} ${f.name}`),
+    ])
+    expect(sent[1]).toEqual(sent[0])
+    expect(sent[2][0]).not.toBe(sent[0][0])
+    expect(sent[2][1]).not.toEqual(sent[0][1])
+  })
+
   it.each([
     ['a code other than 200', [env(null, 500)], '链接服务器数据失败，请稍后重试'],
     ['a failed upload or no connection', ['fail'], '加载网络失败,请检查网络并稍后重试'],

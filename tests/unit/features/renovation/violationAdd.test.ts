@@ -175,10 +175,10 @@ describe('violation entry: saving', () => {
       [],
     ],
     [
-      'no connection for the save: the files deleted',
+      'no connection for the save: it may be stored, its files stay',
       'drop',
       undefined,
-      ['FileDelete f0,f1,', 'toast 加载网络失败,请检查网络并稍后重试'],
+      [expect.stringMatching(/^Decorate_SaveVioLationTable /), 'toast 加载网络失败,请检查网络并稍后重试'],
       [],
     ],
   ])('%s', async (_, save, file, tail, events) => {

@@ -6,6 +6,7 @@ import { createUploadRunner } from '@/foundation/uploadRunner'
 import {
   createOffList,
   offListState,
+  SENDING_KEY,
   uploadRecord,
   type OffListDeps,
   type OffListStore,
@@ -215,6 +216,9 @@ function page(
     store?: OffListStore
     confirm?: boolean
     isKept?: (path: string) => boolean
+    storage?: OffListDeps['storage']
+    /** the first new id's number less one */
+    idsTaken?: number
   } = {},
 ) {
   const clock = testClock()
@@ -222,7 +226,7 @@ function page(
   const toasts: string[] = []
   const loading: string[] = []
   const opened: string[] = []
-  let ids = 0
+  let ids = options.idsTaken ?? 0
   const deps: OffListDeps = {
     store: options.store ?? offlineStore,
     runner: createUploadRunner({ uploader: upload.widget, clock }),
@@ -235,6 +239,7 @@ function page(
     navigate: (url) => void opened.push(url),
     isKept: async (p) => (options.isKept ?? ((x) => x.startsWith('saved:/')))(p),
     newId: () => `case-${++ids}`,
+    storage: options.storage,
   }
   const state = offListState()
   const list = createOffList(state, deps)
@@ -407,9 +412,32 @@ describe('sending the changed check points', () => {
       'Inspect_SaveActionResultProject t1-p2',
       'Inspect_SaveActionResultProject t1-p3',
     ])
-    // every sending has a caseId of its own
-    expect(p.upload.requests.map((r) => r.formData!.caseId)).toEqual(['case-3', 'case-4'])
+    // the refused one was not stored: a new caseId; the one never sent keeps what it was given
+    expect(p.upload.requests.map((r) => r.formData!.caseId)).toEqual(['case-4', 'case-3'])
     expect(p.toasts).toEqual(['删除成功', '提交成功'])
+  })
+
+  it('a send without an answer goes again, from a new page too, under its caseId and photo names', async () => {
+    const photo = { fldImgList: encodeStoredPaths(['saved:/a.jpg']), fldAGuid: 't1-p1-act' }
+    await seed({ 't1-p1': photo, 't1-p2': { fldAGuid: 't1-p2-act' } })
+    const kept = new Map<string, unknown>()
+    const storage = { get: (k: string) => kept.get(k), set: (k: string, v: unknown) => void kept.set(k, v) }
+    const sent = (p: ReturnType<typeof page>) =>
+      p.upload.requests.map((r) => [r.formData!.caseId, r.files!.map((f) => `${f.taskId} ${f.name}`)])
+    const lost = page({ answer: () => 'fail', storage })
+    await lost.list.read()
+    await lost.run(lost.list.submit(lost.state.tasks[0]))
+    await lost.clock.advance(5000)
+
+    const again = page({ storage, idsTaken: 10 })
+    await again.clock.advance(7000)
+    await again.list.read()
+    await again.run(again.list.submit(again.state.tasks[0]))
+    expect(sent(again)[0]).toEqual(sent(lost)[0])
+    // the second was never sent: it keeps what the first run gave it
+    expect(sent(again).map((r) => r[0])).toEqual(['case-1', 'case-2'])
+    // both taken: nothing is kept for them any more
+    expect(kept.get(SENDING_KEY)).toEqual({})
   })
 
   it('records wait for the one-second preparation behind "正在提取数据", 500 ms between records', async () => {

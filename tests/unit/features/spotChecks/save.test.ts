@@ -184,6 +184,30 @@ describe('online save', () => {
     expect([k.events, k.backs(), form.saving]).toEqual([[], 0, false])
   })
 
+  it('a try without an answer is sent again as the same record; after an answer the next try is new', async () => {
+    const k = entryKit()
+    const form = fixture()
+    form.terms[2].fldWorkList.push(work())
+    const ids = (up: ReturnType<typeof fakeUpload>) => {
+      const f = up.requests[0].formData as Record<string, string>
+      return [f.caseId, f.resultStr, f.problemStr, up.requests[0].files!.map((x) => `${x.taskId} ${x.name}`)]
+    }
+    const tries = [fakeUpload(null), fakeUpload(null), fakeUpload({ response: { code: 500, msg: 'x' } })]
+    for (const up of tries) {
+      await saveEntry(form, k.deps, up.upload)
+      await k.clock.advance(3000)
+    }
+    const after = fakeUpload(null)
+    await saveEntry(form, k.deps, after.upload)
+    expect(ids(tries[1])).toEqual(ids(tries[0]))
+    expect(ids(tries[2])).toEqual(ids(tries[0]))
+    const [caseId, results, problems, files] = ids(after)
+    expect(caseId).not.toBe(ids(tries[0])[0])
+    expect(results).not.toBe(ids(tries[0])[1])
+    expect(problems).not.toBe(ids(tries[0])[2])
+    expect(files).not.toEqual(ids(tries[0])[3])
+  })
+
   it('the saved findings come back loaded: saving the point again creates none', async () => {
     const k = entryKit()
     const form = fixture()

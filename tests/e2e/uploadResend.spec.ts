@@ -1,0 +1,63 @@
+import { test, expect } from './fixtures'
+import type { GatewayRule } from './fixtures'
+import { toast, UPLOAD_FLOWS } from './uploadFlows'
+
+// Every save that uploads photos first, over a bad connection: the reply is
+// lost after the gateway stored the record, the connection drops before it
+// ran, or the gateway refuses it. The next send goes through, and the
+// gateway then holds the record once with all its files.
+
+const CASES: { name: string; rule: Omit<GatewayRule, 'method'>; refused: boolean }[] = [
+  { name: 'reply lost after the gateway stored it', rule: { drop: 'after' }, refused: false },
+  { name: 'connection dropped before it ran', rule: { drop: 'before' }, refused: false },
+  {
+    name: 'refused with code 500',
+    rule: { reply: { response: { code: 500, msg: '服务器繁忙' }, body: null } },
+    refused: true,
+  },
+]
+
+type File = { fileId: string; taskId: string; fileName: string }
+
+for (const flow of UPLOAD_FLOWS) {
+  for (const c of CASES) {
+    test(`${flow.name}: ${c.name}, then sent again`, async ({ page, gateway }) => {
+      await flow.prepare(page)
+      const files = async () => ((await gateway.state(['files'])).files ?? []) as File[]
+      const earlier = new Set((await files()).map((f) => f.fileId))
+      await gateway.rule({ method: flow.save, times: 1, ...c.rule })
+      await flow.send(page)
+      await expect(toast(page, c.refused ? flow.failed.refused : flow.failed.lost)).toBeVisible()
+      if (flow === UPLOAD_FLOWS[0] && c === CASES[0])
+        await page.screenshot({ path: 'reports/screens/upload-reply-lost.png' })
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+      await flow.send(page)
+      await flow.done(page)
+
+      const log = await gateway.log()
+      // one request per try reached the gateway: the browser did not send a dropped one again
+      const saves = log.filter((r) => r.method === flow.save)
+      expect(saves).toHaveLength(2)
+      const accepted = saves[1].fields
+      const state = await gateway.state(['files', ...flow.keys])
+      expect(
+        flow.held(
+          state,
+          saves.map((r) => r.fields),
+        ),
+      ).toBe(1)
+
+      const held = ((state.files ?? []) as File[]).filter((f) => !earlier.has(f.fileId))
+      expect(held).toHaveLength(flow.photos)
+      const ids = flow.ids(accepted)
+      if (ids.length) for (const f of held) expect(ids).toContain(f.taskId)
+      const deleted = log
+        .filter((r) => r.method === 'FileDelete')
+        .flatMap((r) => r.fields.fileList.split(',').filter(Boolean))
+      for (const f of held) expect(deleted).not.toContain(f.fileId)
+      // a refusal deletes the files of its own try, and only those; an unknown outcome none
+      expect(deleted).toHaveLength(c.refused ? flow.photos : 0)
+    })
+  }
+}
