@@ -4,7 +4,8 @@
 import type { Clock } from '@/foundation/clock'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
-import { uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 
 export const WRITE_TEXTS = {
   noRecipient: '请填写收件人',
@@ -127,9 +128,14 @@ export async function sendMail(
     return undefined
   }
   d.sending = true
+  // the mail keeps its id; a try without an answer sends its photos again under the same names
+  const attempt = attemptOf(d)
   const outcome = await uploadAndSave(upload, {
     taskId: d.mailId,
-    files: uploadFiles(d.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) }),
+    files: uploadFiles(d.photos, {
+      prefix: PHOTO_PREFIX,
+      stamp: photoStamp(attempt.moment(deps.clock.now())),
+    }),
     form: () => ({
       method: 'OA_EmailSave',
       ng: d.mailId,
@@ -145,6 +151,7 @@ export async function sendMail(
     // only the code tells
     acceptance: 'code',
   })
+  if (answered(outcome)) attempt.answered()
   deps.toast(sendText(outcome))
   if (outcome.kind !== 'saved') {
     d.sending = false
