@@ -210,7 +210,13 @@ describe('new task', () => {
       else r.success?.({ data: { response: { code: answer === 'ok' ? 200 : 500 } } } as never)
     }
     let n = 0
-    const deps = { userId: () => 'U1', newGuid: () => `UPLOAD-${++n}`, clock, toast: () => {}, back: () => {} }
+    const deps = {
+      userId: () => 'U1',
+      newGuid: () => `UPLOAD-${++n}`,
+      clock,
+      toast: () => {},
+      back: () => {},
+    }
     for (let i = 0; i < 4; i++) {
       const saving = saveTask(d, upload, deps)
       await settle()
