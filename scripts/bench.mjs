@@ -19,6 +19,7 @@ import { build as viteBuild } from 'vite'
 import { createGateway } from '../dev/gateway/server.mjs'
 import { benchPhoto, reportPhoto } from '../bench/photo.mjs'
 import { benchStore, reportStore } from '../bench/store.mjs'
+import { benchLongList, reportLongList } from '../bench/longList.mjs'
 import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -280,9 +281,9 @@ await sites.reference.close()
 
 const store = await benchStore(browser, devOut)
 const photo = await benchPhoto(browser, devOut)
-
-// the long-list figures go here
+const long = await benchLongList(browser, devOut)
 
 await browser.close()
 reportStore(store)
 reportPhoto(photo)
+reportLongList(long)

@@ -1,6 +1,12 @@
 import type { Server } from 'node:http'
 
-export function startGateway(options?: { port?: number; host?: string; staticDir?: string }): Promise<{
+export function startGateway(options?: {
+  port?: number
+  host?: string
+  staticDir?: string
+  /** that many more sample work orders waiting for audit */
+  orders?: number
+}): Promise<{
   server: Server
   url: string
   close(): Promise<void>
@@ -14,7 +20,7 @@ export const LIMITS: {
   fields: number
   files: number
 }
-export function createGateway(options?: { staticDir?: string }): Promise<{
+export function createGateway(options?: { staticDir?: string; orders?: number }): Promise<{
   server: Server
   state: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   ops: Record<string, (...args: unknown[]) => unknown>

@@ -171,9 +171,11 @@ function send(res, status, body, contentType = 'application/json; charset=utf-8'
   res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
 }
 
-export async function createGateway({ staticDir } = {}) {
+// `orders`: that many more sample work orders waiting for audit (a long list), kept across resets.
+export async function createGateway({ staticDir, orders = 0 } = {}) {
   const { ops, downloads } = await loadOps()
-  const state = createState()
+  const fresh = () => ({ ...createState(), ...(orders > 0 ? { extraOrders: orders } : {}) })
+  const state = fresh()
   // Test hooks: make an operation answer late, refuse, send a non-JSON body, or
   // lose the connection before it ran (`drop` true or "before") or after it
   // stored what it stores (`drop` "after").
@@ -273,7 +275,7 @@ export async function createGateway({ staticDir } = {}) {
       log = []
       // Drop what operations added (stored files and the like), not only the sample data.
       for (const k of Object.keys(state)) delete state[k]
-      Object.assign(state, createState())
+      Object.assign(state, fresh())
       return send(res, 200, { ok: true })
     }
     if (name === 'state') {
@@ -313,8 +315,8 @@ export async function createGateway({ staticDir } = {}) {
   return { server, state, ops }
 }
 
-export async function startGateway({ port = 0, host = '127.0.0.1', staticDir } = {}) {
-  const { server } = await createGateway({ staticDir })
+export async function startGateway({ port = 0, host = '127.0.0.1', staticDir, orders } = {}) {
+  const { server } = await createGateway({ staticDir, orders })
   await new Promise((resolve) => server.listen(port, host, resolve))
   const address = server.address()
   return { server, url: `http://${host}:${address.port}`, close: () => new Promise((r) => server.close(r)) }

@@ -1,4 +1,13 @@
-import { reactive, readonly, ref, shallowRef, type DeepReadonly, type Ref, type ShallowRef } from 'vue'
+import {
+  reactive,
+  readonly,
+  ref,
+  shallowReadonly,
+  shallowRef,
+  type DeepReadonly,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import {
   createLocalPaging,
   createPagedList,
@@ -37,6 +46,15 @@ export interface PagedList<T> {
   removeRow(order: unknown): boolean
 }
 
+/**
+ * The rows as the page reads them: read-only by type only. A deep read-only
+ * view would wrap every row in a proxy on every render; the rows are plain
+ * data that nothing writes, and a long list would pay for each one.
+ */
+function rowsView<T>(rows: ShallowRef<readonly T[]>): DeepReadonly<ShallowRef<readonly T[]>> {
+  return shallowReadonly(rows) as DeepReadonly<ShallowRef<readonly T[]>>
+}
+
 /** The view side of `createPagedList`: its state as Vue refs. */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<PageOutcome<T>>,
@@ -64,7 +82,7 @@ export function usePagedList<T>(
     failure.value = s.failure
   })
   return {
-    rows: readonly(rows),
+    rows: rowsView(rows),
     page: readonly(page),
     total: readonly(total),
     ended: readonly(ended),
@@ -113,7 +131,7 @@ export function useLocalPagedList<T>(options: LocalPagingOptions = {}): LocalPag
     tip.value = s.tip
   })
   return {
-    rows: readonly(rows),
+    rows: rowsView(rows),
     footer: readonly(footer),
     tip: readonly(tip),
     set: (all) => core.set(all),

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, onMounted, reactive, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, onMounted, reactive, type InjectionKey, type Ref } from 'vue'
 import type { Query, RouteRow, TitleButton } from './types'
 
 export type HookName =
@@ -141,6 +141,14 @@ export const WINDOW_DEFAULTS = {
 } as const
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** The element a page scrolls in; set once its host is drawn. */
+export const PAGE_SCROLL_KEY: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('pageScroll')
+
+/** The scroll element of the calling component's page, undefined outside a page. */
+export function usePageScroller(): Readonly<Ref<HTMLElement | undefined>> | undefined {
+  return inject(PAGE_SCROLL_KEY, undefined)
+}
 
 /** The context of the page the calling component belongs to. */
 export function usePage(): PageContext {

@@ -395,7 +395,28 @@ function orderOf(sample) {
   }
 }
 
-const sampleOrders = () => SAMPLES.map(orderOf)
+// A long list for the speed figures: `count` more work orders waiting for audit
+// in 德文花园, numbered after every other sample so their ids never meet.
+function longListSamples(count) {
+  const titles = ['水龙头漏水', '灯具损坏', '门锁故障', '墙皮脱落', '排水不畅', '窗户关不严']
+  const houses = ['1-101', '1-102', '1-201', '2-101', '2栋1-101']
+  return Array.from({ length: count }, (_, k) => {
+    const n = LONG_LIST_FIRST + k
+    return {
+      n,
+      state: '2',
+      area: 1,
+      // some titles run long, so rows differ in height where a line wraps
+      title: `${titles[n % titles.length]}（${n}号）${k % 7 === 0 ? '，业主反映已多次出现，请尽快安排师傅上门查看' : ''}`,
+      house: houses[n % houses.length],
+      man: '业主' + n,
+      phone: `139${String(n).padStart(8, '0')}`,
+    }
+  })
+}
+const LONG_LIST_FIRST = 100001
+
+const sampleOrders = (extra = 0) => [...SAMPLES, ...longListSamples(extra)].map(orderOf)
 
 const PROLONG = 'b5e1d8c3-4a7f-4e29-8d36'
 
@@ -417,10 +438,13 @@ function sampleDelays() {
   }))
 }
 
-/** The work-order store of one gateway state, made on first use. */
+/**
+ * The work-order store of one gateway state, made on first use; a state's
+ * `extraOrders` adds that many more waiting for audit.
+ */
 export function workOrders(state) {
   return (state.workOrders ??= {
-    orders: sampleOrders(),
+    orders: sampleOrders(Number(state.extraOrders) || 0),
     reasons: REASONS.map((r) => ({ ...r })),
     delays: sampleDelays(),
   })

@@ -1,0 +1,179 @@
+// The long list: "待审核报事" (pages/case/publicCasePage) against a development
+// gateway holding 5 000 more work orders, in Chromium with a phone viewport and
+// 4x CPU throttling. Figures: the first page drawn after navigation, the time
+// per further page (reach-bottom until the new rows are drawn) at about 100,
+// 1 000 and 5 000 rows, the frames over 50 ms while scrolling at 5 000 rows,
+// and the DOM nodes and JS heap there. Plain figures, no threshold.
+//
+// Called by scripts/bench.mjs; alone: node bench/longList.mjs [built app dir] [runs]
+import { execSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, devices } from 'playwright-core'
+import { startGateway } from '../dev/gateway/server.mjs'
+
+const ORDERS = 5000
+const LIST = 'pages/case/publicCasePage'
+const QUERY = `title=${encodeURIComponent('待审核报事')}&flowNum=2&type=2`
+// appends timed around each of these row counts
+const AT = [100, 1000, 5000]
+const SAMPLES_EACH = 5
+const SCROLL_FRAMES = 240
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** One run: a fresh context, logged in, the list opened and paged to its end. */
+async function run(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.goto(url + '/')
+  await page.waitForFunction(() => window.__tavrin?.kv)
+  await page.evaluate(() => window.__tavrin.kv.set('storage_my_privacystate', true))
+  const login = page.locator('[data-page="pages/home/login"]')
+  await login.getByPlaceholder('输入登录账号').fill('1001')
+  await login.getByPlaceholder('输入登录密码').fill('123456')
+  await login.getByRole('button', { name: '登录' }).tap()
+  await page.locator('[data-page="pages/home/index"]').waitFor()
+
+  await throttle(4)
+  const first = await page.evaluate(
+    async ([list, query]) => {
+      const t = performance.now()
+      await window.__tavrin.navigateTo(`/${list}?${query}`)
+      await new Promise((resolve) => {
+        const seen = () => document.querySelector(`[data-page="${list}"] .case-row`)
+        if (seen()) return resolve()
+        const watch = new MutationObserver(() => seen() && (watch.disconnect(), resolve()))
+        watch.observe(document, { subtree: true, childList: true })
+      })
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+      return performance.now() - t
+    },
+    [LIST, QUERY],
+  )
+
+  // One reach of the bottom as a finger makes it: from just above the end to the
+  // end; done when the list grew (its scroll height) and the next frame is drawn.
+  const append = () =>
+    page.evaluate(async (list) => {
+      const body = document.querySelector(`[data-page="${list}"] .mv-page-body`)
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+      body.scrollTop = body.scrollHeight - body.clientHeight - 120
+      body.dispatchEvent(new Event('scroll'))
+      await frame()
+      const before = body.scrollHeight
+      const t = performance.now()
+      body.scrollTop = body.scrollHeight
+      body.dispatchEvent(new Event('scroll'))
+      const deadline = t + 30000
+      while (body.scrollHeight <= before && performance.now() < deadline) await frame()
+      if (body.scrollHeight <= before) return -1
+      await frame()
+      return performance.now() - t
+    }, LIST)
+
+  const perPage = {}
+  let rows = 10
+  for (const at of AT) {
+    // fill up quickly, then time the appends that reach `at`
+    const from = Math.min(at, ORDERS) - SAMPLES_EACH * 10
+    if (rows < from) await throttle(1)
+    while (rows < from) {
+      if ((await append()) < 0) throw new Error(`the list stopped growing at ${rows} rows`)
+      rows += 10
+    }
+    await throttle(4)
+    const times = []
+    for (let i = 0; i < SAMPLES_EACH; i++) {
+      const ms = await append()
+      if (ms < 0) throw new Error(`the list stopped growing at ${rows} rows`)
+      times.push(ms)
+      rows += 10
+    }
+    perPage[at] = median(times)
+  }
+
+  // a steady scroll upwards from the end, one step a frame
+  const slow = await page.evaluate(
+    async ([list, frames]) => {
+      const body = document.querySelector(`[data-page="${list}"] .mv-page-body`)
+      body.scrollTop = body.scrollHeight
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+      const gaps = []
+      let last = performance.now()
+      await new Promise((resolve) => {
+        let n = 0
+        const step = (now) => {
+          gaps.push(now - last)
+          last = now
+          body.scrollTop -= 60
+          if (++n < frames) requestAnimationFrame(step)
+          else resolve()
+        }
+        requestAnimationFrame(step)
+      })
+      const steady = gaps.slice(1)
+      return { over: steady.filter((g) => g > 50).length, longest: Math.max(...steady) }
+    },
+    [LIST, SCROLL_FRAMES],
+  )
+  await throttle(1)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  await context.close()
+  return { first, perPage, slow: slow.over, longest: slow.longest, nodes, heap, rows }
+}
+
+/** The long-list figures of the built app in `dist` (a development build), `runs` times. */
+export async function benchLongList(browser, dist, runs = 3) {
+  const gw = await startGateway({ port: 0, staticDir: dist, orders: ORDERS })
+  const results = []
+  try {
+    for (let i = 0; i < runs; i++) results.push(await run(browser, gw.url))
+  } finally {
+    await gw.close()
+  }
+  return results
+}
+
+/** Prints the medians of `benchLongList`'s runs. */
+export function reportLongList(results) {
+  const m = (pick) => median(results.map(pick))
+  console.log(
+    `\nlong list "待审核报事", ${ORDERS} more orders (median of ${results.length} runs, 4x CPU throttling, Pixel 7)`,
+  )
+  console.log(`  first page drawn after navigation: ${Math.round(m((r) => r.first))} ms`)
+  for (const at of AT)
+    console.log(
+      `  time per further page at ${String(at).padStart(4)} rows: ${Math.round(m((r) => r.perPage[at]))} ms`,
+    )
+  console.log(
+    `  ratio per page ${AT.at(-1)}/${AT[0]} rows: ${(m((r) => r.perPage[AT.at(-1)]) / m((r) => r.perPage[AT[0]])).toFixed(2)}`,
+  )
+  console.log(
+    `  frames over 50 ms in ${SCROLL_FRAMES} frames of scrolling: ${m((r) => r.slow)} (longest ${Math.round(m((r) => r.longest))} ms)`,
+  )
+  console.log(`  DOM nodes at ${m((r) => r.rows)} rows: ${m((r) => r.nodes)}`)
+  console.log(`  JS heap used: ${(m((r) => r.heap) / 2 ** 20).toFixed(1)} MB`)
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = path.resolve(process.argv[2] ?? 'dist')
+  const runs = Number(process.argv[3] ?? 3)
+  const executablePath =
+    process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    reportLongList(await benchLongList(browser, dist, runs))
+  } finally {
+    await browser.close()
+  }
+}
