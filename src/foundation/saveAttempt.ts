@@ -33,3 +33,20 @@ export function createSaveAttempt(newId: () => string): SaveAttempt {
     },
   }
 }
+
+const open = new WeakMap<object, SaveAttempt>()
+
+const noIds = (): string => {
+  throw new Error('this form takes no ids of its own')
+}
+
+/**
+ * The attempt of one open form: kept with the form object, so every save of
+ * it reads the same one. A form whose ids are its own (or the gateway's) only
+ * keeps its photo stamp, and takes no `newId`.
+ */
+export function attemptOf(form: object, newId: () => string = noIds): SaveAttempt {
+  let attempt = open.get(form)
+  if (!attempt) open.set(form, (attempt = createSaveAttempt(newId)))
+  return attempt
+}

@@ -61,3 +61,7 @@ export async function uploadAndSave(upload: Upload, save: UploadSave): Promise<U
   if (accepted(reply, save.acceptance ?? 'state')) return { kind: 'saved', reply }
   return { kind: 'refused', reply }
 }
+
+/** Whether the gateway answered the save (taken or refused); otherwise it may hold the record. */
+export const answered = (outcome: UploadOutcome): boolean =>
+  outcome.kind !== 'netFailed' && outcome.kind !== 'fileFailed'

@@ -51,7 +51,7 @@ export interface UploadFlow {
   /** from a fresh login to the screen where `send` sends the record */
   prepare(page: Page): Promise<void>
   send(page: Page): Promise<void>
-  /** the page's message when the save got no answer, and when it was refused with code 500 "服务器繁忙" */
+  /** the page's message when the save got no answer, and when it was refused with code 500 "服务器繁忙" (empty: none) */
   failed: { lost: string; refused: string }
   /** the success shown, and nothing of the record left to send */
   done(page: Page): Promise<void>
@@ -520,6 +520,192 @@ const expenseClaim: UploadFlow = {
     list(part(state, 'budget').claims).filter((c) => tries.some((f) => c.applyId === f.budgetId)).length,
 }
 
+/** The title bar's menu, opened unless a failed save left it open, and its first entry "保存". */
+async function menuSave(page: Page, form: string): Promise<void> {
+  const menu = page.getByRole('menu')
+  if (!(await menu.isVisible())) await page.locator(form).locator('.mv-title-button').tap()
+  await expect(menu.getByRole('menuitem').first()).toHaveText(/保存$/)
+  await menu.getByRole('menuitem').first().tap()
+}
+
+const REGISTRATION = '[data-page="pages/case/registerCase"]'
+
+const onlineOrder: UploadFlow = {
+  name: 'online work-order registration',
+  save: 'Case_SaveCase',
+  photos: 1,
+  keys: ['workOrders'],
+  async prepare(page) {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="报事登记"]').tap()
+    const form = page.locator(REGISTRATION)
+    await form.getByRole('button', { name: '报事房号' }).tap()
+    const picker = page.locator('[data-page="components/morvale/mvLoadAreaData"]')
+    for (const name of ['德文花园', '1栋', '1单元', '1-101'])
+      await picker.locator('.mv-level-entry', { hasText: name }).tap()
+    await expect(form.getByLabel('联系人')).toHaveValue('王伟')
+    await form.getByRole('button', { name: '报事分类' }).tap()
+    const tree = page.locator('[data-page="components/morvale/mvBasicDataTree"]')
+    const node = (text: string) => tree.locator('.mv-tree-row', { hasText: new RegExp(`^${text}$`) })
+    await node('水电维修').locator('.mv-tree-icon').tap()
+    await node('水管漏水').locator('.mv-tree-text').tap()
+    await form.getByLabel('报事来源').selectOption({ label: '电话报事' })
+    await form.getByLabel('紧急度', { exact: true }).selectOption({ label: '紧急' })
+    await form.getByLabel('报事标题').fill('厨房漏水')
+    await form.getByLabel('报事内容').fill('厨房水槽下的水管漏水')
+    await addPhotos(page, form, [svg('kitchen.svg')])
+    await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
+  },
+  async send(page) {
+    await menuSave(page, REGISTRATION)
+  },
+  // a code other than 200 is left without a message
+  failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '' },
+  async done(page) {
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator(REGISTRATION)).toHaveCount(0)
+  },
+  ids: (f) => [f.EventGuid],
+  held: offlineOrder.held,
+}
+
+// sample work order 5 waits for its inspection
+const TO_EXAMINE = 'c4a7e2d9-5b1f-4e38-9a06-000000000005'
+const EXAMINE = '[data-page="pages/case/nextPage/examineCase"]'
+
+const examineStep: UploadFlow = {
+  name: 'work-order inspection step',
+  save: 'Case_SaveCaseExamine',
+  photos: 1,
+  keys: ['workOrders'],
+  async prepare(page) {
+    await loginAs(page)
+    await nav(page, 'navigateTo', `/pages/case/managementCase?caseId=${TO_EXAMINE}&order=0`)
+    await expect(page.getByText('墙面渗水', { exact: true })).toBeVisible()
+    await page.locator('[data-page="pages/case/managementCase"] .mv-title-button').tap()
+    await page.getByRole('menu').getByRole('menuitem', { name: '查验' }).tap()
+    const form = page.locator(EXAMINE)
+    await addPhotos(page, form, [svg('wall.svg')])
+    await expect(form.locator('.mv-photo-thumb')).toHaveCount(1)
+  },
+  async send(page) {
+    await menuSave(page, EXAMINE)
+  },
+  failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '链接服务器数据失败，请稍后重试' },
+  async done(page) {
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator(EXAMINE)).toHaveCount(0)
+  },
+  ids: (f) => [f.caseId],
+  held: (state) =>
+    list(part(state, 'workOrders').orders).filter((o) => o.caseId === TO_EXAMINE && o.examination).length,
+}
+
+const VIOLATION = '[data-page="pages/case/nextPage/vioLationAdd"]'
+
+const violation: UploadFlow = {
+  name: 'renovation violation',
+  save: 'Decorate_SaveVioLationTable',
+  photos: 1,
+  keys: ['violations'],
+  async prepare(page) {
+    await loginAs(page)
+    await nav(
+      page,
+      'navigateTo',
+      '/pages/case/nextPage/vioLationAdd?decorateId=7c2e5a90-3b1d-4e8f-a6c4-000000000001',
+    )
+    const form = page.locator(VIOLATION)
+    await form.getByLabel('违规次数').fill('1')
+    await form.getByLabel('违规内容').fill('墙体拆除')
+    await form.getByLabel('违规类型').selectOption({ label: '噪音扰民' })
+    await form.getByLabel('违规位置').fill('3楼')
+    await addPhotos(page, form.locator('.mv-photo-list').first(), [svg('scene.svg')])
+    await expect(form.locator('.mv-photo-list').first().locator('.mv-photo-count')).toHaveText('1/8')
+  },
+  send: (page) => page.getByRole('button', { name: '保存' }).tap(),
+  failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '服务器繁忙请联系Morvale技术' },
+  async done(page) {
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator(VIOLATION)).toHaveCount(0)
+  },
+  // the statement names the row's own id; its photos go under the id of their field
+  ids: () => [],
+  held: (state) => list(state.violations).filter((v) => v.fldContent === '墙体拆除').length,
+}
+
+const MAIL = '[data-page="pages/oa/nextPage/addNewEmail"]'
+
+const mail: UploadFlow = {
+  name: 'office mail',
+  save: 'OA_EmailSave',
+  photos: 1,
+  keys: ['mail'],
+  async prepare(page) {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="我的邮件"]').tap()
+    await page.locator('[data-page="pages/oa/myEmail"] .mv-title-button').tap()
+    const form = page.locator(MAIL)
+    const staff = page.locator('[data-page="components/morvale/mvLoadEmployeeInfo"]')
+    for (const [row, department, person] of [
+      ['收件人', '工程部', '李四'],
+      ['抄送人', '客服部', '王芳'],
+      ['密送人', '工程部', '杨帆'],
+    ]) {
+      await form.getByRole('button', { name: row }).tap()
+      for (const name of ['德文物业', department, person])
+        await staff.locator('.mv-level-entry', { hasText: name }).tap()
+      await expect(form.getByRole('button', { name: row })).toContainText(person)
+    }
+    await form.getByPlaceholder('请输入邮件主题').fill('设备月检')
+    await form.getByPlaceholder('请输入邮件内容').fill('水泵房月检照片')
+    await addPhotos(page, form, [svg('pump.svg')])
+    await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
+  },
+  send: (page) => page.locator(MAIL).locator('.mv-title-button').tap(),
+  failed: { lost: '网络加载失败，请检查网络并重试', refused: '添加邮件失败，请稍后重试' },
+  async done(page) {
+    await expect(toast(page, '成功添加邮件')).toBeVisible()
+    await expect(page.locator(MAIL)).toHaveCount(0)
+  },
+  ids: (f) => [f.ng],
+  held: (state, tries) =>
+    list(part(state, 'mail').mails).filter((m) => tries.some((f) => m.id === f.ng)).length,
+}
+
+const AMEND = '[data-page="pages/other/scanPage/amendManagement"]'
+
+const scanRectification: UploadFlow = {
+  name: 'scan point rectification',
+  save: 'Mathine_SaveRectyNormalSubmit',
+  photos: 1,
+  keys: [],
+  async prepare(page) {
+    await loginAs(page)
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tavrin: { answerNextScan(t: string): Promise<void> } }
+      ).__tavrin.answerNextScan('MVPT,PT-XJ-01'),
+    )
+    await page.locator('[data-page="pages/home/index"]').getByRole('button', { name: '扫一扫' }).tap()
+    await page.locator('[data-page="pages/other/scanResult"] .mv-title-button').tap()
+    await page.getByRole('menu').getByRole('menuitem', { name: '整改管理' }).tap()
+    const form = page.locator(AMEND)
+    await form.getByPlaceholder('请输入整改内容').fill('清理水泵房地面积水')
+    await addPhotos(page, form.locator('.mv-photo-list'), [svg('floor.svg')])
+    await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
+  },
+  send: (page) => page.locator(AMEND).locator('.mv-title-button').tap(),
+  failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '服务器繁忙请联系Morvale技术' },
+  async done(page) {
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(page.locator(AMEND)).toHaveCount(0)
+  },
+  // the request names the point, not the rectification: what could double here is its files
+  ids: (f) => [f.pointId],
+  held: () => 1,
+}
+
 export const UPLOAD_FLOWS: UploadFlow[] = [
   offlineOrder,
   offlinePatrolPoint,
@@ -529,4 +715,9 @@ export const UPLOAD_FLOWS: UploadFlow[] = [
   onlinePatrolPoint,
   onlineSpotCheck,
   expenseClaim,
+  onlineOrder,
+  examineStep,
+  violation,
+  mail,
+  scanRectification,
 ]

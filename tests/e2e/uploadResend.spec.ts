@@ -27,7 +27,11 @@ for (const flow of UPLOAD_FLOWS) {
       const earlier = new Set((await files()).map((f) => f.fileId))
       await gateway.rule({ method: flow.save, times: 1, ...c.rule })
       await flow.send(page)
-      await expect(toast(page, c.refused ? flow.failed.refused : flow.failed.lost)).toBeVisible()
+      const shown = c.refused ? flow.failed.refused : flow.failed.lost
+      if (shown) await expect(toast(page, shown)).toBeVisible()
+      // a refusal the page leaves unspoken is over once its files are deleted
+      else
+        await expect.poll(async () => (await gateway.log()).some((r) => r.method === 'FileDelete')).toBe(true)
       if (flow === UPLOAD_FLOWS[0] && c === CASES[0])
         await page.screenshot({ path: 'reports/screens/upload-reply-lost.png' })
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)

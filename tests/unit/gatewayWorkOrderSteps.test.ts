@@ -47,8 +47,11 @@ describe('late steps of the sample work orders', () => {
     expect(files.body.datas.map((f: { fileName: string }) => f.fileName)).toContain(
       `客户签字${caseId(n)}.png`,
     )
-    // a second completion is refused by its state
-    expect((await multipart(finish, sign)).body.state).not.toBe('OK')
+    // the same completion again (its reply was lost) is taken and stored once
+    expect((await multipart(finish, sign)).body).toEqual({ state: 'OK' })
+    expect(await stateOf(n)).toBe('5')
+    const again = await call({ method: 'Base_GetFileList', listId: caseId(n) })
+    expect(again.body.datas).toHaveLength(files.body.datas.length)
 
     const steps: [string, string][] = [
       ['Case_SaveCaseExamine', '6'],
@@ -59,7 +62,10 @@ describe('late steps of the sample work orders', () => {
       expect((await call({ method, caseId: caseId(n), userId: USER })).body).toEqual({ state: 'OK' })
       expect(await stateOf(n)).toBe(next)
     }
-    expect((await call({ method: 'Case_SaveCaseFinish', caseId: caseId(n) })).body.state).not.toBe('OK')
+    // a step sent again is taken without moving on; a step out of its turn is refused by the state
+    expect((await call({ method: 'Case_SaveCaseFinish', caseId: caseId(n) })).body).toEqual({ state: 'OK' })
+    expect(await stateOf(n)).toBe('8')
+    expect((await call({ method: 'Case_SaveCaseExamine', caseId: caseId(n) })).body.state).not.toBe('OK')
   })
 
   it('accept a completion without a file part', async () => {

@@ -111,6 +111,8 @@ export default {
       diaries(state).push(diary)
     }
     const { fldGuid, fldValueGuid: _owner, ...values } = read.row
+    // the same entry sent again (its reply was lost): taken, and kept once
+    if (diary.entries.some((e) => e.fldGuid === String(fldGuid))) return ok({ state: diary.fldGuid })
     diary.entries.push({
       fldGuid: String(fldGuid),
       values: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v == null ? '' : String(v)])),

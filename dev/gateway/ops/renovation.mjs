@@ -98,7 +98,9 @@ export default {
     const read = readFormStatement(fields.sql, violationTable())
     if (!read.ok) return ok({ state: `语句无效: ${read.reason}` })
     if (read.shape === 'insert') {
-      violations(state).push({ ...read.row })
+      // the same violation sent again (its reply was lost): taken, and kept once
+      if (!violations(state).some((v) => v.fldGuid === read.row.fldGuid))
+        violations(state).push({ ...read.row })
       return ok({ state: 'OK' })
     }
     if (read.shape === 'update') {
@@ -127,7 +129,9 @@ export default {
       return ok({ state: '复验保存失败: 缺少装修或用户' })
     if (read.shape === 'insert') {
       if (read.row.fldValueGuid !== fields.decorateId) return ok({ state: '复验保存失败: 装修不符' })
-      acceptances(state).push({ ...read.row, areaId: fields.areaId ?? '' })
+      // the same re-inspection sent again (its reply was lost): taken, and kept once
+      if (!acceptances(state).some((a) => a.fldGuid === read.row.fldGuid))
+        acceptances(state).push({ ...read.row, areaId: fields.areaId ?? '' })
       return ok({ state: '竣工复验录入成功' })
     }
     if (read.shape === 'update') {

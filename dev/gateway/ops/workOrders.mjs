@@ -180,11 +180,13 @@ const nameIn = (rows, id, idKey, nameKey) =>
 
 // A late step moves the work order from its state to the next one; in
 // another state it is refused by `state`, as the company gateway does.
-function moveOn(state, fields, from, to, keep) {
+function moveOn(state, fields, from, to, key) {
   const order = findOrder(state, fields.caseId)
   if (!order) return refuse(NOT_FOUND)
+  // the same step sent again (its reply was lost): taken, and kept once
+  if (order.hideInfo[1] === to && order[key]) return ok({ state: 'OK' })
   if (order.hideInfo[1] !== from) return ok({ state: '报事状态已变更' })
-  keep(order)
+  order[key] = { ...fields }
   order.hideInfo[1] = to
   return ok({ state: 'OK' })
 }
@@ -590,6 +592,8 @@ export default {
       return refuse('回单须以 multipart 提交')
     const order = findOrder(state, fields.caseId)
     if (!order) return refuse(NOT_FOUND)
+    // the same completion sent again (its reply was lost): taken, and its signature kept once
+    if (order.hideInfo[1] === '5' && order.completion) return ok({ state: 'OK' })
     if (order.hideInfo[1] !== '4') return ok({ state: '报事当前不能完成' })
     const sign = files.find((f) => f.field === 'sign')
     if (sign) keepFile(state, order, sign, `客户签字${order.caseId}.png`)
@@ -599,8 +603,7 @@ export default {
     return ok({ state: 'OK' })
   },
 
-  Case_SaveCaseExamine: (fields, { state }) =>
-    moveOn(state, fields, '5', '6', (order) => (order.examination = { ...fields })),
+  Case_SaveCaseExamine: (fields, { state }) => moveOn(state, fields, '5', '6', 'examination'),
 
   Base_CaseVisitEvaluation(fields, { state }) {
     if (!findOrder(state, fields.caseId)) return refuse(NOT_FOUND)
@@ -613,11 +616,9 @@ export default {
 
   Case_GetInvalidHuiFangCasue: () => ok(INVALID_CALLBACK_REASONS.map((r) => ({ ...r }))),
 
-  Case_SaveCaseVisit: (fields, { state }) =>
-    moveOn(state, fields, '6', '7', (order) => (order.callback = { ...fields })),
+  Case_SaveCaseVisit: (fields, { state }) => moveOn(state, fields, '6', '7', 'callback'),
 
-  Case_SaveCaseFinish: (fields, { state }) =>
-    moveOn(state, fields, '7', '8', (order) => (order.archive = { ...fields })),
+  Case_SaveCaseFinish: (fields, { state }) => moveOn(state, fields, '7', '8', 'archive'),
 }
 
 // The equipment tasks of the to-do list; the equipment operations (ops/equipment.mjs) hand

@@ -9,7 +9,8 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
-import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import {
   isRecord,
   NET_FAILED,
@@ -193,18 +194,21 @@ export function createDetail(page: DetailPage, deps: DetailDeps) {
       return undefined
     }
     page.submitting = true
+    // a try without an answer sends the photos again under the same id and names
+    const attempt = attemptOf(page, deps.newGuid)
     const files = uploadFiles(page.photos, {
       prefix: DETAIL_TEXTS.photoPrefix,
-      stamp: photoStamp(deps.clock),
+      stamp: photoStamp(attempt.moment(deps.clock.now())),
     })
     // the photos go under an id of their own, which the save request does not carry
     const out = await uploadAndSave(upload, {
-      taskId: deps.newGuid(),
+      taskId: attempt.id(page),
       files,
       form: () => submissionFields(page, deps, files.length),
       isEnCode: true,
       acceptance: 'code',
     })
+    if (answered(out)) attempt.answered()
     if (out.kind === 'saved') {
       deps.toast(DETAIL_TEXTS.submitted)
       // what was submitted is not packed again into the next inspection

@@ -6,7 +6,8 @@ import type { UploadRequest } from '@/foundation/upload'
 import { buildStatement, checkForm, type FormState } from '@/foundation/formTemplate/form'
 import { REINSPECTION_PROFILE } from './formProfiles'
 import { gatewayReply } from '@/foundation/reply'
-import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 
 export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
@@ -106,11 +107,12 @@ export async function saveAcceptance(
     deps.toast(ACCEPTANCE_TEXTS.noId)
     return undefined
   }
+  const attempt = attemptOf(page.form, deps.newGuid)
   const built = buildStatement(
     page.form,
     ACCEPTANCE_PROFILE,
     insert ? { shape: 'insert', ownerId: page.decorateId } : { shape: 'update', rowGuid: page.upDataId },
-    deps,
+    { ...deps, attempt },
   )
   if (!built.ok) {
     deps.toast(built.messages[built.messages.length - 1])
@@ -129,6 +131,7 @@ export async function saveAcceptance(
     isEnCode: ACCEPTANCE_PROFILE.isEnCode,
     acceptance: 'code',
   })
+  if (answered(outcome)) attempt.answered()
   if (outcome.kind !== 'saved') {
     deps.toast(outcomeText(outcome))
     page.saving = false

@@ -13,7 +13,8 @@ import {
 import { PATROL_PROFILE } from './formProfiles'
 import type { HandOver } from '@/foundation/handOver'
 import { encodeStoredFiles, photoStamp } from '@/foundation/photos'
-import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { VoiceNote } from '@/foundation/voiceNotes'
 import type { OfflineStore } from '@/store'
 import { TEMPLATE_KEY } from './entry'
@@ -159,7 +160,14 @@ export async function saveInspect(
   if (!page.form || page.saving || voice.busy) return undefined
   const messages: string[] = []
   if (page.key && page.isScanCode !== 1) messages.push(INSPECT_TEXTS.scanFirst)
-  const built = buildStatement(page.form, PROFILE, { shape: 'insert', ownerId: page.decorateId }, deps)
+  // online, a try without an answer is sent again as the same patrol with the same files
+  const attempt = attemptOf(page.form, deps.newGuid)
+  const built = buildStatement(
+    page.form,
+    PROFILE,
+    { shape: 'insert', ownerId: page.decorateId },
+    { ...deps, attempt },
+  )
   if (!built.ok) messages.push(...built.messages)
   if (messages.length || !built.ok) {
     deps.toast(messages[messages.length - 1])
@@ -170,7 +178,7 @@ export async function saveInspect(
     (e): e is PhotoEntry => e.kind === 'varchar',
   )
   const taskId = voiceTaskId(photoFields, built.attachmentIds, recordId)
-  const stamp = photoStamp(deps.clock)
+  const stamp = photoStamp(attempt.moment(deps.clock.now()))
   page.saving = true
 
   if (!isOffline(page)) {
@@ -180,6 +188,7 @@ export async function saveInspect(
       form: () => ({ method: SAVE_METHOD, sql: built.encoded }),
       isEnCode: false,
     })
+    if (answered(outcome)) attempt.answered()
     deps.toast(outcomeText(outcome), outcome.kind === 'saved')
     if (outcome.kind !== 'saved') {
       page.saving = false

@@ -10,7 +10,8 @@ import {
 } from '@/foundation/formTemplate/form'
 import type { FormProfile } from '@/foundation/formTemplate/profiles'
 import { VIOLATION_ENTRY_PROFILE } from './formProfiles'
-import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
 
 export const VIOLATION_ADD_BACK = 'onVioLationAddBack'
@@ -117,7 +118,9 @@ export async function saveForm(
   save: FormSave,
 ): Promise<UploadOutcome | undefined> {
   if (!page.form || page.saving) return undefined
-  const built = buildStatement(page.form, save.profile, save.target, deps)
+  // a try without an answer is sent again as the same row with the same files
+  const attempt = attemptOf(page.form, deps.newGuid)
+  const built = buildStatement(page.form, save.profile, save.target, { ...deps, attempt })
   if (!built.ok) {
     deps.toast(built.messages[built.messages.length - 1])
     return undefined
@@ -128,6 +131,7 @@ export async function saveForm(
     form: () => ({ method: save.method, [save.profile.field]: built.encoded }),
     isEnCode: save.profile.isEnCode,
   })
+  if (answered(outcome)) attempt.answered()
   deps.toast(outcomeText(outcome), outcome.kind === 'saved')
   if (outcome.kind !== 'saved') {
     page.saving = false

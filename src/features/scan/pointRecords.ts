@@ -5,7 +5,8 @@ import type { UploadRequest } from '@/foundation/upload'
 import { date } from '@/foundation/date'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
-import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { FAILED_ICON, type Tip } from './point'
 import type { PageServices } from '@/features/pageServices'
 
@@ -240,14 +241,16 @@ export function createAmend(s: AmendState, deps: AmendDeps): Amend {
         return undefined
       }
       s.saving = true
-      const now = deps.clock.now()
+      // a try without an answer sends the photos again under the same names: they replace, not add
+      const attempt = attemptOf(s)
       const outcome = await uploadAndSave(upload, {
-        files: amendFiles(s, now),
+        files: amendFiles(s, attempt.moment(deps.clock.now())),
         taskId: s.guid,
         form: () => amendForm(s, deps.userId()),
         isEnCode: true,
         acceptance: 'code',
       })
+      if (answered(outcome)) attempt.answered()
       if (outcome.kind === 'saved') {
         deps.toast(RECORD_TEXTS.saved, true, LEAVE_PAUSE)
         await deps.clock.after(LEAVE_PAUSE)

@@ -3,6 +3,7 @@
 // reason of the judgement and the management's opinion instead. The upload
 // widget posts "Case_SaveCaseExamine" after the photos.
 import { photoStamp, uploadFiles } from '@/foundation/photos'
+import { attemptOf } from '@/foundation/saveAttempt'
 import type { TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
 import { accepted, replyCode } from '@/foundation/reply'
@@ -140,13 +141,19 @@ export function createExamine(form: ExamineForm, deps: ExamineDeps) {
     async save(entry: string, upload: Upload): Promise<void> {
       if (form.saving) return
       form.saving = true
-      const files = uploadFiles(form.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) })
+      // a try without an answer sends the photos again under the same names: they replace, not add
+      const attempt = attemptOf(form)
+      const files = uploadFiles(form.photos, {
+        prefix: PHOTO_PREFIX,
+        stamp: photoStamp(attempt.moment(deps.clock.now())),
+      })
       const out = await uploadThen(upload, {
         taskId: form.query.caseId,
         files,
         goOn: true,
         formData: examineFields(form, deps.user()),
       })
+      if (out.kind === 'answered') attempt.answered()
       if (out.kind === 'answered' && accepted(out.data, 'state'))
         return leaveSaved('examineCase', form.query, entry, deps)
       form.saving = false

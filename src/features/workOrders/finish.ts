@@ -7,6 +7,7 @@ import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { packCharges } from '@/foundation/pack'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
+import { attemptOf } from '@/foundation/saveAttempt'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import {
   CASE_FOLLOW_KEY,
@@ -317,8 +318,13 @@ export function createFinish(form: FinishForm, deps: FinishDeps) {
         return
       }
       form.saving = true
+      // a try without an answer sends the photos again under the same names: they replace, not add
+      const attempt = attemptOf(form)
       if (form.photos.length) {
-        const files = uploadFiles(form.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) })
+        const files = uploadFiles(form.photos, {
+          prefix: PHOTO_PREFIX,
+          stamp: photoStamp(attempt.moment(deps.clock.now())),
+        })
         const sent = await uploadThen(upload, { taskId: form.query.caseId, files, goOn: false })
         if (sent.kind === 'failed') {
           form.saving = false
@@ -335,6 +341,7 @@ export function createFinish(form: FinishForm, deps: FinishDeps) {
         showLoading: true,
         title: '',
       })
+      if (out.kind !== 'failed') attempt.answered()
       if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('finishCase', form.query, entry, deps)
       form.saving = false
       deps.toast(out.kind === 'failed' ? FINISH_TEXTS.failed : FINISH_TEXTS.notSaved)

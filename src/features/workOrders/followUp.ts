@@ -8,6 +8,7 @@ import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
+import { attemptOf } from '@/foundation/saveAttempt'
 import { accepted, replyCode } from '@/foundation/reply'
 import type { UploadRequest } from '@/foundation/upload'
 import type { FollowUpRecord } from './hubRows'
@@ -193,7 +194,12 @@ export function saveFollowUp(
   }
   form.saving = true
   // one stamp for the whole save; the pictures belong to the work order through the request's `taskId`
-  const files = uploadFiles(form.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) })
+  // a try without an answer sends the photos again under the same names: they replace, not add
+  const attempt = attemptOf(form)
+  const files = uploadFiles(form.photos, {
+    prefix: PHOTO_PREFIX,
+    stamp: photoStamp(attempt.moment(deps.clock.now())),
+  })
   return new Promise<void>((resolve) => {
     const settle = (outcome: Promise<void> | void): void => {
       void Promise.resolve(outcome).then(resolve)
@@ -204,6 +210,7 @@ export function saveFollowUp(
       goOn: true,
       formData: followUpFields(form, deps.user().id),
       success(result) {
+        attempt.answered()
         if (accepted(result?.data, 'first')) return settle(leave('followUpCase', deps))
         form.saving = false
         deps.toast(replyCode(result?.data) === 200 ? TEXTS.notSaved : TEXTS.refused)

@@ -10,6 +10,7 @@ import { fn } from '@/foundation/fn'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields, HttpReply } from '@/foundation/network'
 import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
+import { attemptOf } from '@/foundation/saveAttempt'
 import type { AreaAnswer, AreaOffAnswer, EmployeeAnswer, EmployeeOffAnswer } from '@/foundation/pickers'
 import { replyCode } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
@@ -282,9 +283,9 @@ const chosen = (list: readonly Choice[], at: number): Choice | undefined =>
 export function attachments(
   photos: readonly string[],
   voices: readonly string[],
-  clock: Clock,
+  at: Clock | number,
 ): UploadFile[] {
-  const stamp = photoStamp(clock)
+  const stamp = photoStamp(at)
   return [
     ...uploadFiles(photos, { prefix: PICTURE_PREFIX, stamp }),
     ...uploadFiles(voices, { prefix: VOICE_PREFIX, stamp, kind: 'voice' }),
@@ -536,6 +537,8 @@ export function saveOnline(
   if (how === 'dispatch' && form.dispatchRight !== 1) return Promise.resolve('invalid')
   form.saving = true
   const user = deps.user()
+  // the work order keeps its id; a try without an answer sends its files again under the same names
+  const attempt = attemptOf(form)
   return new Promise<SaveOutcome>((resolve) => {
     const done = (outcome: SaveOutcome): void => {
       if (outcome !== 'saved') form.saving = false
@@ -543,11 +546,12 @@ export function saveOnline(
     }
     upload({
       taskId: form.caseId,
-      files: attachments(form.photos, voices, deps.clock),
+      files: attachments(form.photos, voices, attempt.moment(deps.clock.now())),
       goOn: true,
       goOnText: '正在提交数据',
       formData: saveCaseFields(recordOf(form, user)),
       success: (result?: HttpReply) => {
+        attempt.answered()
         const reply = result?.data
         if (replyCode(reply) !== 200) return done('rejected')
         const body = (reply as { body?: { state?: unknown } }).body

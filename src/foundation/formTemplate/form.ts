@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import type { UploadFile } from '@/foundation/upload'
 import type { Clock } from '@/platform/clock'
 import { photoStamp, uploadFiles } from '../photos'
+import type { SaveAttempt } from '../saveAttempt'
 import { kindOf, type FieldKind, type FormProfile } from './profiles'
 import {
   bitLiteral,
@@ -342,13 +343,16 @@ export type SaveOutcome = { ok: false; messages: string[] } | ({ ok: true } & Bu
 export interface SaveContext {
   newGuid: () => string
   clock: Clock
+  /** the open form's save attempt: its tries name the same record, attachments and files */
+  attempt?: SaveAttempt
 }
 
 const ID_COLUMNS = ['fldGuid', 'fldValueGuid'].map((c) => identifier(c) as Identifier)
 
 /**
  * Checks the form and builds its statement and upload files. New ids (record
- * and attachments) at every call; one clock reading names the files.
+ * and attachments) at every call, or the attempt's; one clock reading (the
+ * attempt's first) names the files.
  */
 export function buildStatement(
   form: FormState,
@@ -360,11 +364,13 @@ export function buildStatement(
   const messages = checkForm(form, profile)
   if (messages.length) return { ok: false, messages }
   const entries = ordered(form, profile.statementOrder)
-  const recordId = target.shape === 'update' ? undefined : ctx.newGuid()
+  const attempt = ctx.attempt
+  const newId = (key: unknown): string => (attempt ? attempt.id(key) : ctx.newGuid())
+  const recordId = target.shape === 'update' ? undefined : newId(form)
   const attachmentIds = new Map<PhotoEntry, string>()
   const values = entries.map((e) =>
     literalOf(e, profile, () => {
-      const id = ctx.newGuid()
+      const id = newId(e)
       attachmentIds.set(e as PhotoEntry, id)
       return id
     }),
@@ -387,7 +393,7 @@ export function buildStatement(
       values: [textLiteral(recordId ?? ''), textLiteral(owner), ...values],
     }
   }
-  const stamp = photoStamp(ctx.clock)
+  const stamp = photoStamp(attempt ? attempt.moment(ctx.clock.now()) : ctx.clock)
   const files = entries
     .filter((e): e is PhotoEntry => e.kind === 'varchar')
     .flatMap((e) =>

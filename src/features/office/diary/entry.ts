@@ -3,7 +3,8 @@
 import { emptyId } from '@/foundation/consts'
 import { buildStatement, createForm, type FormState } from '@/foundation/formTemplate/form'
 import { DIARY_NEW_PROFILE } from '../formProfiles'
-import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { OfficeGateway } from '../attendance/deps'
 import type { PageServices } from '@/features/pageServices'
 
@@ -87,7 +88,9 @@ export async function saveEntry(
   busy: { saving: boolean },
 ): Promise<boolean> {
   if (!form || busy.saving) return false
-  const built = buildStatement(form, PROFILE, { shape: 'insertSelect' }, deps)
+  // a try without an answer is sent again as the same entry with the same files
+  const attempt = attemptOf(form, deps.newGuid)
+  const built = buildStatement(form, PROFILE, { shape: 'insertSelect' }, { ...deps, attempt })
   if (!built.ok) {
     deps.toast(built.messages[built.messages.length - 1]!)
     return false
@@ -109,6 +112,7 @@ export async function saveEntry(
     acceptance: 'stateId',
   })
   busy.saving = false
+  if (answered(outcome)) attempt.answered()
   switch (outcome.kind) {
     case 'saved':
       deps.toast(ENTRY_TEXTS.saved, true)

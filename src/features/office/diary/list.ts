@@ -17,6 +17,7 @@ import {
   type MarkKind,
 } from '@/foundation/formTemplate/editForm'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
+import { attemptOf } from '@/foundation/saveAttempt'
 import { uploadThen, type Upload } from '@/foundation/uploadOutcome'
 import { rowsOf } from '../attendance/deps'
 import type { DiaryQuery, EntryDeps } from './entry'
@@ -130,12 +131,12 @@ export function entrySql(record: EditRecord, userId: string, day: string): strin
 }
 
 /** The upload files of one photo field's new pictures. */
-export const photoFiles = (record: EditRecord, deps: Pick<EntryDeps, 'clock'>) =>
+export const photoFiles = (record: EditRecord, at: number) =>
   record.fields
     .filter((f) => f.type === 'varchar' && f.photos.length > 0)
     .map((f) => ({
       field: f,
-      files: uploadFiles(f.photos, { prefix: 'rizhi', stamp: photoStamp(deps.clock), taskId: f.value }),
+      files: uploadFiles(f.photos, { prefix: 'rizhi', stamp: photoStamp(at), taskId: f.value }),
     }))
 
 /**
@@ -169,13 +170,20 @@ export async function saveList(
     if (state === 'OK') settleRecord(form, index)
     deps.toast(state === 'OK' ? LIST_TEXTS.updated : LIST_TEXTS.notUpdated)
   }
+  // photos that did not all go are sent again under the same names, so they replace and do not add
+  const attempt = attemptOf(form)
+  const at = attempt.moment(deps.clock.now())
+  let unsent = false
   for (const record of [...form.records]) {
-    for (const { field, files } of photoFiles(record, deps)) {
+    for (const { field, files } of photoFiles(record, at)) {
       const out = await uploadThen(upload, { taskId: field.value, files, goOn: false })
-      if (out.kind === 'failed') deps.toast(LIST_TEXTS.netFailed)
-      else field.photos = []
+      if (out.kind === 'failed') {
+        unsent = true
+        deps.toast(LIST_TEXTS.netFailed)
+      } else field.photos = []
     }
   }
+  if (!unsent) attempt.answered()
   list.deleting = false
   list.busy = false
 }

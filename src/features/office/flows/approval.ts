@@ -6,7 +6,8 @@ import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { gatewayReply } from '@/foundation/reply'
-import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import { BADGE_IDS } from '@/foundation/badge'
 import { NO_CONTENT } from '../content'
 import type { PageServices } from '@/features/pageServices'
@@ -148,7 +149,10 @@ export async function sendDecision(
     if (d.photos.length > 0) {
       const upload = deps.upload()
       if (!upload) return undefined
-      const files = uploadFiles(d.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) })
+      // a try without an answer sends the photos again under the same names: they replace, not add
+      const attempt = attemptOf(d)
+      const stamp = photoStamp(attempt.moment(deps.clock.now()))
+      const files = uploadFiles(d.photos, { prefix: PHOTO_PREFIX, stamp })
       const out = await uploadAndSave(upload, {
         files,
         taskId: q.flowId,
@@ -156,6 +160,7 @@ export async function sendDecision(
         isEnCode: true,
         acceptance: 'code',
       })
+      if (answered(out)) attempt.answered()
       reply =
         out.kind === 'saved'
           ? readDecision(bodyOf(out.reply))

@@ -7,7 +7,8 @@ import { buildStatement, type FormState } from '@/foundation/formTemplate/form'
 import { FLOW_START_PROFILE } from '../formProfiles'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
-import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
@@ -17,6 +18,8 @@ export const REVIEWER_PAGE = 'pages/oa/nextPage/chooseCheckPeople'
 export const CHOICE_PAGE = 'pages/oa/businessProcess'
 export const PROFILE = FLOW_START_PROFILE
 export const COMMIT_PAUSE = 500
+/** the key of the flow's own id in the form's save attempt */
+const FLOW_KEY = 'flow'
 
 export const START_TEXTS = {
   noBusiness: '请选择业务名称',
@@ -138,7 +141,11 @@ export interface StartDeps extends Pick<PageServices, 'toast' | 'clock' | 'newGu
 export type StartOutcome =
   { kind: 'stopped' } | { kind: 'started'; info: unknown; record: StartRecord } | { kind: 'failed' }
 
-/** Saves the start form; new flow and record ids at every attempt. Entries stay unless it started. */
+/**
+ * Saves the start form; entries stay unless it started. A try without an
+ * answer is sent again under its flow and record ids and photo names (the
+ * gateway may hold the flow); after an answer the next start takes new ones.
+ */
 export async function startFlow(
   form: FormState | undefined,
   choice: Choice,
@@ -148,8 +155,9 @@ export async function startFlow(
     deps.toast(START_TEXTS.saveFailed)
     return { kind: 'stopped' }
   }
-  const flowGuid = deps.newGuid()
-  const built = buildStatement(form, PROFILE, { shape: 'insert', ownerId: flowGuid }, deps)
+  const attempt = attemptOf(form, deps.newGuid)
+  const flowGuid = attempt.id(FLOW_KEY)
+  const built = buildStatement(form, PROFILE, { shape: 'insert', ownerId: flowGuid }, { ...deps, attempt })
   if (!built.ok) {
     deps.toast(built.messages[built.messages.length - 1])
     return { kind: 'stopped' }
@@ -168,6 +176,7 @@ export async function startFlow(
     isEnCode: PROFILE.isEnCode,
     acceptance: 'code',
   })
+  if (answered(out)) attempt.answered()
   if (out.kind === 'saved' || out.kind === 'refused') {
     const body = (out.reply as { body?: unknown } | undefined)?.body
     // a started flow empties the form: only the business and process rows stay

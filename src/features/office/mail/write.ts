@@ -3,7 +3,8 @@
 // own id, which is made once per opening of the page.
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
-import { uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
 
 export const WRITE_TEXTS = {
@@ -122,9 +123,14 @@ export async function sendMail(
     return undefined
   }
   d.sending = true
+  // the mail keeps its id; a try without an answer sends its photos again under the same names
+  const attempt = attemptOf(d)
   const outcome = await uploadAndSave(upload, {
     taskId: d.mailId,
-    files: uploadFiles(d.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) }),
+    files: uploadFiles(d.photos, {
+      prefix: PHOTO_PREFIX,
+      stamp: photoStamp(attempt.moment(deps.clock.now())),
+    }),
     form: () => ({
       method: 'OA_EmailSave',
       ng: d.mailId,
@@ -140,6 +146,7 @@ export async function sendMail(
     // only the code tells
     acceptance: 'code',
   })
+  if (answered(outcome)) attempt.answered()
   deps.toast(sendText(outcome))
   if (outcome.kind !== 'saved') {
     d.sending = false

@@ -5,7 +5,8 @@ import type { Clock } from '@/platform/clock'
 import { date } from '@/foundation/date'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
-import { uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
+import { attemptOf } from '@/foundation/saveAttempt'
+import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
 
@@ -101,9 +102,14 @@ export async function saveTask(
     return undefined
   }
   d.saving = true
+  // a try without an answer sends the photos again under the same task and names
+  const attempt = attemptOf(d, deps.newGuid)
   const outcome = await uploadAndSave(upload, {
-    taskId: deps.newGuid(),
-    files: uploadFiles(d.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) }),
+    taskId: attempt.id(d),
+    files: uploadFiles(d.photos, {
+      prefix: PHOTO_PREFIX,
+      stamp: photoStamp(attempt.moment(deps.clock.now())),
+    }),
     form: () => ({
       method: 'OA_AddNewTask',
       fldWorkPlanNmae: d.name,
@@ -117,6 +123,7 @@ export async function saveTask(
     isEnCode: true,
     acceptance: 'code',
   })
+  if (answered(outcome)) attempt.answered()
   deps.toast(saveText(outcome))
   if (outcome.kind !== 'saved') {
     d.saving = false

@@ -229,16 +229,19 @@ describe('the inspection detail', () => {
       'another code',
       { reply: { response: { code: 500, msg: 'x' }, body: null } },
       '提交查验失败，请稍后重试',
+      false,
     ],
-    ['a failed photo', 'fileFailed' as const, '网络加载失败，请检查网络并重试'],
-    ['no connection', 'netFailed' as const, '网络加载失败，请检查网络并重试'],
+    ['a failed photo', 'fileFailed' as const, '网络加载失败，请检查网络并重试', true],
+    ['no connection', 'netFailed' as const, '网络加载失败，请检查网络并重试', true],
   ])(
     '%s: the message, the keys stay, and a retry packs each record once, encoded once',
-    async (_, first, message) => {
+    async (_, first, message, samePhotos) => {
       const stored = { [RESULTS_KEY]: [{ tacit: '合格 100%', detail: '' }], [ORDERS_KEY]: [order(1)] }
       const t = setup({ id: 'obj-1', type: '1' }, stored, { outcomes: [first] })
       t.page.signature = '王五'
+      t.page.photos = ['file:///a/p1.png']
       await t.detail.submit(t.up.upload)
+      await t.clock.advance(5000)
       expect(t.toasts).toEqual([message])
       expect(t.store.map.get(ORDERS_KEY)).toEqual([order(1)])
       expect(t.page.submitting).toBe(false)
@@ -249,6 +252,13 @@ describe('the inspection detail', () => {
       expect(decodeURI(posted.result)).toBe(`合格 100%￥￥${NOW}￥★`)
       expect(decodeURI(posted.rectification)).toBe('duty-1￥item-1￥内容1￥2026-03-11 09:00￥1|')
       expect(t.toasts.at(-1)).toBe('成功提交查验')
+      // a try without an answer may be stored: its photos go again under the same id and names
+      const photos = t.up.runs.map((r) => [r.request.taskId, r.request.files?.map((f) => f.name)])
+      if (samePhotos) expect(photos[1]).toEqual(photos[0])
+      else {
+        expect(photos[1][0]).not.toBe(photos[0][0])
+        expect(photos[1][1]).not.toEqual(photos[0][1])
+      }
     },
   )
 })

@@ -119,7 +119,11 @@ const TEMPLATE = [
 ]
 const choice = { businessId: 'b1', businessName: 'B', processId: 'p1', processName: '请假&流程' }
 
-function setup(answer: 'ok' | 'refused' | 'netFailed' = 'ok') {
+type Answer = 'ok' | 'refused' | 'netFailed'
+
+/** One answer for every try, or one per try in turn. */
+function setup(answers: Answer | Answer[] = 'ok') {
+  const next = (): Answer => (Array.isArray(answers) ? (answers.shift() ?? 'ok') : answers)
   const clock = manualClock(Date.UTC(2026, 11, 28, 1, 2, 3))
   const made = createForm(TEMPLATE, PROFILE, { userName: '张三', clock })
   if (made.kind !== 'form') throw new Error('no form')
@@ -128,6 +132,7 @@ function setup(answer: 'ok' | 'refused' | 'netFailed' = 'ok') {
   const toasts: string[] = []
   const upload = (r: UploadRequest): void => {
     uploads.push(r)
+    const answer = next()
     if (answer === 'netFailed') r.fail?.({ kind: 'network' } as never)
     else
       r.success?.({
@@ -180,6 +185,22 @@ describe('start form save', () => {
     expect(s.form.entries).toHaveLength(5)
     await startFlow(s.form, choice, s.deps)
     expect(s.uploads.map((u) => u.formData?.flowGuid)).toEqual(['id1', 'id4'])
+  })
+
+  it('a try without an answer is the same flow, row and photo names again; after an answer a new one', async () => {
+    const s = setup(['netFailed', 'netFailed', 'refused', 'ok'])
+    fill(s.form)
+    const sent: unknown[][] = []
+    for (let i = 0; i < 4; i++) {
+      await startFlow(s.form, choice, s.deps)
+      const r = s.uploads[i]
+      sent.push([r.formData?.flowGuid, r.formData?.sqlall, r.files?.map((f) => [f.name, f.taskId])])
+      await s.deps.clock.advance(5000)
+    }
+    expect(sent[1]).toEqual(sent[0])
+    expect(sent[2]).toEqual(sent[0])
+    expect(sent[3][0]).toBe('id4')
+    expect(sent[3][2]).not.toEqual(sent[0][2])
   })
 
   it('a lost connection says so; no template says "保存失败"; an empty required field stops it', async () => {

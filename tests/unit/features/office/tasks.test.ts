@@ -195,4 +195,38 @@ describe('new task', () => {
     })
     expect(toasts.slice(1)).toEqual(['成功添加任务', 'back'])
   })
+
+  it('a try without an answer sends its pictures again under the same id and names; after an answer, new ones', async () => {
+    const clock = testClock()
+    const d = openTaskDraft(clock)
+    Object.assign(d, { name: '巡楼', content: '三号楼', photos: ['a.jpg'] })
+    takeExecutors(d, { guid: 'P2', name: '李四' } as EmployeeAnswer)
+    const answers = ['network', 'network', 'refused', 'ok']
+    const requests: UploadRequest[] = []
+    const upload = (r: UploadRequest): void => {
+      requests.push(r)
+      const answer = answers.shift()
+      if (answer === 'network') r.fail?.({ kind: 'network' } as never)
+      else r.success?.({ data: { response: { code: answer === 'ok' ? 200 : 500 } } } as never)
+    }
+    let n = 0
+    const deps = {
+      userId: () => 'U1',
+      newGuid: () => `UPLOAD-${++n}`,
+      clock,
+      toast: () => {},
+      back: () => {},
+    }
+    for (let i = 0; i < 4; i++) {
+      const saving = saveTask(d, upload, deps)
+      await settle()
+      await clock.advance(2000)
+      await saving
+    }
+    const tries = requests.map((r) => [r.taskId, r.files?.[0].name])
+    expect(tries[1]).toEqual(tries[0])
+    expect(tries[2]).toEqual(tries[0])
+    expect(tries[3][0]).toBe('UPLOAD-2')
+    expect(tries[3][1]).not.toBe(tries[0][1])
+  })
 })
