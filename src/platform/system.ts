@@ -21,17 +21,33 @@ function platformOf(): SystemInfo['platform'] {
   return 'web'
 }
 
+// Reading the window's size lays out a page whose DOM has just changed (a page
+// being mounted); the size changes only with a resize, so it is read once per
+// resize, the first time before the first page is built.
+let windowSize: { width: number; height: number } | undefined
+
+function currentWindowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 667 }
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight }
+  return windowSize
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (windowSize = undefined))
+  currentWindowSize()
+}
+
 export const system = {
-  /** Window and screen sizes are read when asked for: reading them lays the page out. */
+  /** Window and screen sizes are read when asked for. */
   info(): SystemInfo {
     const has = typeof window !== 'undefined'
     return {
       platform: platformOf(),
       get windowWidth() {
-        return has ? window.innerWidth : 375
+        return currentWindowSize().width
       },
       get windowHeight() {
-        return has ? window.innerHeight : 667
+        return currentWindowSize().height
       },
       get screenWidth() {
         return typeof screen === 'undefined' ? this.windowWidth : screen.width

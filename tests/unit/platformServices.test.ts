@@ -14,6 +14,7 @@ import {
 import { closeScanOverlay, openScanOverlay } from '@/platform/scannerWeb'
 import ScanOverlay from '@/platform/ScanOverlay.vue'
 import { UnavailableError } from '@/platform/native'
+import { system } from '@/platform/system'
 
 // metres between two points, good enough at city scale
 function metres(
@@ -480,5 +481,16 @@ describe('scan sheet', () => {
     await flushPromises()
     expect(wrapper.emitted('result')).toEqual([[{ result: 'M-9', scanType: 'CODE_128' }]])
     expect(camera).not.toHaveBeenCalled()
+  })
+})
+
+describe('window size', () => {
+  it('follows a resize', () => {
+    const before = system.info()
+    expect([before.windowWidth, before.windowHeight]).toEqual([window.innerWidth, window.innerHeight])
+    const happyDOM = (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM
+    happyDOM.setViewport({ width: 412, height: 839 })
+    const after = system.info()
+    expect([after.windowWidth, after.windowHeight, system.upx2px(750)]).toEqual([412, 839, 412])
   })
 })
