@@ -34,7 +34,12 @@ export type FailureEffect = 'clear' | 'tip' | 'none'
 export type RowsArray = <R>(rows: R[]) => R[]
 
 /** The first `to` rows of `all`, of which `rows` is a prefix: with `grow`, the rows past it pushed onto it. */
-function grown<T>(rows: readonly T[], all: readonly T[], to: number, grow: RowsArray | undefined): readonly T[] {
+function grown<T>(
+  rows: readonly T[],
+  all: readonly T[],
+  to: number,
+  grow: RowsArray | undefined,
+): readonly T[] {
   if (!grow) return all.slice(0, to)
   const end = Math.min(to, all.length)
   if (end < rows.length) return grow(all.slice(0, end))
@@ -502,7 +507,13 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     drop(at) {
       if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
       // the rows shown are a prefix of the whole list: one position in both
-      set({ rows: fresh(s.rows.filter((_, i) => i !== at), grow), all: s.all.filter((_, i) => i !== at) })
+      set({
+        rows: fresh(
+          s.rows.filter((_, i) => i !== at),
+          grow,
+        ),
+        all: s.all.filter((_, i) => i !== at),
+      })
       return true
     },
   }

@@ -551,7 +551,10 @@ describe('an append grows the rows shown in place, touching only the new rows', 
       expect(st().rows).toBe(shown)
       expect(spy.touched()).toEqual({ reads: oldReads, writes: span((n - 1) * 2, n * 2) })
     }
-    expect([ids(st().rows), st().rows[0]]).toEqual([ids(pages.flatMap((p) => (p.kind === 'rows' ? p.rows : []))), first])
+    expect([ids(st().rows), st().rows[0]]).toEqual([
+      ids(pages.flatMap((p) => (p.kind === 'rows' ? p.rows : []))),
+      first,
+    ])
     // the pages handed over stay as they came
     expect(pages.map((p) => (p.kind === 'rows' ? p.rows.length : 0))).toEqual([2, 2, 2, 2])
     expect(spy.made).toHaveLength(1)

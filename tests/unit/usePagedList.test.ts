@@ -50,7 +50,10 @@ describe('usePagedList rows', () => {
       'local steps',
       () => {
         const list = useLocalPagedList<Row>({ step: 3, delay: 0 })
-        const all = Array.from({ length: 9 }, (_, i) => ({ id: `${Math.floor(i / 3) + 1}.${i % 3}`, totalPage: 3 }))
+        const all = Array.from({ length: 9 }, (_, i) => ({
+          id: `${Math.floor(i / 3) + 1}.${i % 3}`,
+          totalPage: 3,
+        }))
         return { list, first: async () => list.set(all), drop: () => list.drop(0) }
       },
     ],
