@@ -3,15 +3,28 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
-// Layer boundaries: the app (src/) never reaches into the tooling (dev/,
-// tests/, scripts/), and the foundation and platform layers never into the
-// pages or the feature areas above them. Relative specifiers are matched by
-// how far up they climb from the importing file, so a folder of the same name
-// inside src/ (src/framework/dev/) stays importable; the "@/" alias is caught
-// as well.
+// Layer boundaries. From the bottom: platform (phone services), framework
+// (the page machinery: router, title bar, tab bar, dialogs; it knows nothing of
+// the app), foundation (the app's cross-cutting services, several of which
+// drive the framework: the gateway client's loading toast, the skin's bar
+// colours, menus to routes, picker pages, tab badges), store (the offline
+// store), features (logic of the areas), components (widgets and picker
+// pages), pages. A layer imports only from the layers below it; the files at
+// the top of src/ (main.ts, startup.ts, ...) put the app together and are
+// imported by none. Feature logic reaches the framework only through its
+// area's wiring (wiring.ts, *Wiring.ts). The app (src/) never reaches into the
+// tooling (dev/, tests/, scripts/).
+//
+// Relative specifiers are matched by how far up they climb from the importing
+// file, so a folder of the same name inside src/ stays importable; the "@/"
+// alias is caught as well.
 const SOURCES = '{ts,js,mjs,vue}'
 const up = (n) => Array(n).fill('\\.\\.').join('/')
+const LAYERS = ['platform', 'framework', 'foundation', 'store', 'features', 'components', 'pages']
+const ROOT_FILES = '(main|startup|devHandle|App)(\\.(ts|vue))?'
 function layerBoundaries(maxDepth = 8) {
   const blocks = []
   for (let depth = 0; depth < maxDepth; depth++) {
@@ -26,13 +39,41 @@ function layerBoundaries(maxDepth = 8) {
     })
     if (depth === 0) continue
     const below = '*/'.repeat(depth - 1)
-    const upper = {
-      regex: `^(@/|${up(depth)}/)(pages|features)(/|$)`,
-      message: 'The foundation and platform layers must not import pages or feature areas.',
+    const root = {
+      regex: `^(@/|${up(depth)}/)${ROOT_FILES}$`,
+      message: 'The files at the top of src/ put the app together; no layer imports them.',
     }
-    blocks.push({
-      files: [`src/foundation/${below}*.${SOURCES}`, `src/platform/${below}*.${SOURCES}`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [tooling, upper] }] },
+    LAYERS.forEach((layer, i) => {
+      const above = LAYERS.slice(i + 1)
+      const files = [`src/${layer}/${below}*.${SOURCES}`]
+      const patterns = [tooling, root]
+      if (above.length > 0) {
+        patterns.push({
+          regex: `^(@/|${up(depth)}/)(${above.join('|')})(/|$)`,
+          message: `The ${layer} layer must not import the layers above it (${above.join(', ')}).`,
+        })
+      }
+      blocks.push({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
+      if (layer === 'features') {
+        blocks.push({
+          files,
+          ignores: ['src/features/**/wiring.ts', 'src/features/**/*Wiring.ts'],
+          rules: {
+            'no-restricted-imports': [
+              'error',
+              {
+                patterns: [
+                  ...patterns,
+                  {
+                    regex: `^(@/|${up(depth)}/)framework(/|$)`,
+                    message: "Feature logic reaches the framework only through its area's wiring.ts.",
+                  },
+                ],
+              },
+            ],
+          },
+        })
+      }
     })
   }
   return blocks
@@ -66,5 +107,37 @@ export default tseslint.config(
     },
   },
   ...layerBoundaries(),
+  // A promise nobody waits for loses its failure: drop one only with `void`
+  // and a reason. Type-aware, so only on the app's own sources.
+  {
+    files: [`src/**/*.{ts,vue}`],
+    ignores: ['src/**/*.d.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  // No import cycles inside the app. Type-only imports do not count, nor does a
+  // loop closed by a dynamic import (a lazily loaded chunk, e.g. the scanners,
+  // that imports back the module loading it: nothing runs at load time).
+  {
+    files: [`src/**/*.${SOURCES}`],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.app.json' })],
+      'import-x/extensions': ['.ts', '.js', '.vue'],
+      'import-x/parsers': {
+        'vue-eslint-parser': ['.vue'],
+        '@typescript-eslint/parser': ['.ts', '.js', '.mjs'],
+      },
+    },
+    // read by vue-eslint-parser when the rule opens an imported .vue file
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
   prettier,
 )

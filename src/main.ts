@@ -5,9 +5,10 @@ import App from './App.vue'
 import { kv } from './platform/kv'
 import { ENTRY_PAGE, startFramework, toast } from './framework'
 import { registerPage } from './framework/router'
-import { installFoundation, launchApp } from './foundation/startup'
+import { installFoundation, launchApp } from './startup'
 import { storedTheme } from './foundation/store'
 import EntryPage from './pages/home/login.vue'
+import { installDevHandle } from './devHandle'
 
 // The entry page travels in the entry chunk, so nothing is fetched between the
 // start and its first drawing.
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   installFoundation(app)
   void launchApp()
   await startFramework(app, '#app')
+  installDevHandle()
 }
 
 void main()

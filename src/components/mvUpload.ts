@@ -3,42 +3,10 @@
 // the save fails, the files of the run that were already stored are deleted
 // again, so no record is left with half of its attachments.
 import { markRaw, reactive } from 'vue'
-import { network, type Fields, type HttpError, type HttpReply } from '@/foundation/network'
+import { network, type HttpError } from '@/foundation/network'
 import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
 import { toast } from '@/framework/ui'
-
-export interface UploadFile {
-  /** local path of the picture or recording */
-  path: string
-  /** sent as `fileName` */
-  name: string
-  /** the record or sub-record the file belongs to; the request's `taskId` when empty */
-  taskId?: string
-  /** 1: the gateway stamps a watermark on the picture */
-  water?: number
-  waterText?: string
-}
-
-export interface UploadRequest {
-  taskId?: string
-  files?: UploadFile[]
-  /** after the last file, post `formData` */
-  goOn?: boolean
-  goOnText?: string
-  /** the page's save request: `method` and its fields */
-  formData?: Fields
-  isEnCode?: boolean
-  /**
-   * Whether the gateway took the save (default: code 200 is enough). A code-200
-   * answer that fails this also deletes the files of the run, for a form that
-   * stays open and sends them again.
-   */
-  accepted?: (data: unknown) => boolean
-  /** the save's whole result, or nothing when the run had no save */
-  success?: (result?: HttpReply) => void
-  /** the save's connection error (its files are kept), or nothing when a file failed */
-  fail?: (error?: HttpError) => void
-}
+import type { UploadRequest } from '@/foundation/upload'
 
 export type UploadSettings = Required<UploadRequest>
 

@@ -7,7 +7,7 @@
 import { onShow, onUnload } from '@/framework/page'
 import { events } from '@/framework/events'
 import { kv } from '@/platform/kv'
-import { clock as appClock, type Clock } from './clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 
 export const LIST_EVENTS = {
   removal: { prefix: 'isDeleteData', key: 'storage.event.isDeleteData' },

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/framework'
+import { navigateTo, stayOnPage } from '@/framework'
 import { addGlyphs } from '@/framework/glyphs'
 import { findRoute } from '@/framework/routeTable'
 import type { MenuRecord } from './MVDB'
@@ -90,7 +90,7 @@ function openPage(page: string, authCode: string, menuId: string, pageName: stri
   // router, whose refusal is swallowed like any other: the user stays put.
   if (page.startsWith('/') && !findRoute(page.slice(1))) return
   try {
-    navigateTo(page + menuEntryQuery(authCode, menuId, pageName)).catch(() => undefined)
+    navigateTo(page + menuEntryQuery(authCode, menuId, pageName)).catch(stayOnPage)
   } catch {
     // opening a menu entry never fails loudly
   }

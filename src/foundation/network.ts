@@ -127,6 +127,7 @@ function finish(
       throw err
     },
   )
+  // marks it handled: `fail` has the failure, and a caller that awaits still gets it
   out.catch(() => undefined)
   return out
 }

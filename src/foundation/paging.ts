@@ -1,6 +1,6 @@
 // Paging state machines for lists, free of any view framework: a page's
 // composable mirrors their state (usePagedList.ts), tests drive them directly.
-import { clock as appClock, type Clock } from './clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 
 /** What one page request came back with. */
 export type PageOutcome<T> =

@@ -1,8 +1,8 @@
 // Photo lists of the forms: at most 8 pictures per list, their upload names
 // and files, the text kept for them in the offline store, and the address a
 // stored picture is read from.
-import type { UploadFile } from '@/components/mvUpload'
-import { clock, type Clock } from './clock'
+import type { UploadFile } from '@/foundation/upload'
+import { clock, type Clock } from '@/platform/clock'
 import { decode, encode } from './codec'
 import { MVDB } from './MVDB'
 

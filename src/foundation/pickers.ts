@@ -3,7 +3,7 @@
 // when the calling page is shown again unanswered (the user went back).
 import { navigateTo } from '@/framework'
 import { onTopChange, top } from '@/framework/router'
-import type { TreePickerResult } from '@/components/pickers/tree'
+import type { TreePickerResult } from '@/foundation/pickerTree'
 import { $eventHub } from './eventHub'
 import { useAppStore, type TreeData } from './store'
 

@@ -38,7 +38,8 @@ export const Skin = {
   setSkin(index: number | string): void {
     const i = skinIndex(index)
     if (i === undefined) return
-    kv.set(STORAGE_KEYS.skin, `${SKIN_NAMES[i]},${i}`)
+    // in memory at once; a failed write is kept and logged by the storage
+    void kv.set(STORAGE_KEYS.skin, `${SKIN_NAMES[i]},${i}`)
   },
 
   /** The pair a skin choice commits with `changeTheme`; undefined for an unknown index. */

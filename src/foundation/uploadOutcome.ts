@@ -1,7 +1,7 @@
 // A save through the upload widget as one awaited outcome. The widget calls
 // back with the form's reply (whatever its code), with nothing when a file
 // failed, or with the connection error of the form post.
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { Fields, HttpError } from './network'
 import { replyCode, replyMsg, type Acceptance, accepted } from './reply'
 

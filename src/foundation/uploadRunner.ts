@@ -2,8 +2,8 @@
 // widget (its files, then its form); an accepted step's stored row is deleted
 // before anything else is sent, so a record is never sent twice, and the run
 // stops at the first failure so that the records not yet sent stay stored.
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
-import { clock as appClock, type Clock } from './clock'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import type { HttpError, HttpReply } from './network'
 import { accepted, replyCode } from './reply'
 

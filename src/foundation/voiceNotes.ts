@@ -4,7 +4,7 @@
 // form gates on `busy` ignore the user.
 import { reactive } from 'vue'
 import { audio as defaultAudio, type AudioService } from '@/platform/audio'
-import { clock as appClock, type Clock } from './clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 
 /** Seconds after which a recording stops by itself. */
 export const VOICE_LIMIT = 60
@@ -84,6 +84,7 @@ export function createVoiceNotes(
 
   function stopPlaying(): void {
     for (const note of state.notes) note.playing = false
+    // playing is marked stopped either way; a player that will not stop ends with its clip
     if (state.playing) void audio.stop().catch(() => undefined)
     state.playing = false
   }
@@ -96,6 +97,7 @@ export function createVoiceNotes(
     const clip = await audio.stopRecord().catch(() => null)
     if (clip && keepNote && !gone) {
       state.notes.push({ name: '录音 ' + clockTime(clock().now()), path: clip.path, seconds, playing: false })
+      // a clip that was not kept: removing it is housekeeping, a left-over file harms nothing
     } else if (clip) void audio.discard(clip.path).catch(() => undefined)
     state.counter = 0
   }
@@ -118,6 +120,7 @@ export function createVoiceNotes(
       }
       if (gone) {
         const clip = await audio.stopRecord().catch(() => null)
+        // the page is gone: removing the clip is housekeeping, a left-over file harms nothing
         if (clip) void audio.discard(clip.path).catch(() => undefined)
         return
       }
@@ -145,6 +148,7 @@ export function createVoiceNotes(
     remove(index) {
       if (self.busy || !state.notes[index]) return
       const [note] = state.notes.splice(index, 1)
+      // the note is off the list; removing its file is housekeeping
       void audio.discard(note.path).catch(() => undefined)
     },
     async halt() {
@@ -156,6 +160,7 @@ export function createVoiceNotes(
       gone = true
       const paths = state.notes.map((n) => n.path).filter((p) => !keep(p))
       state.notes = []
+      // housekeeping of clips no record keeps: a left-over file harms nothing
       await Promise.all(paths.map((p) => audio.discard(p).catch(() => undefined)))
     },
   }

@@ -1,5 +1,5 @@
 import { toast } from './ui'
-import { navigateBack, top } from './router'
+import { navigateBack, top, stayOnPage } from './router'
 import { takeBack } from '@/platform/backPress'
 
 // The phone's back key and the browser's back button both land here.
@@ -18,7 +18,7 @@ export function pressBack(deps: BackKeyDeps): boolean {
   if (!page) return false
   if (page.ctx.offerBack({ via: 'backKey' })) return true
   if (!page.ctx.row.quit) {
-    void navigateBack().catch(() => undefined)
+    void navigateBack().catch(stayOnPage)
     return true
   }
   const now = (deps.now ?? Date.now)()

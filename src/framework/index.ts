@@ -3,7 +3,6 @@ import { events } from './events'
 import { pressBack } from './backKey'
 import { paintStatusBar, wireEdgeSwipe } from './chrome'
 import {
-  registerPage,
   reLaunch,
   top,
   navigateTo,
@@ -11,15 +10,14 @@ import {
   navigateBack,
   switchTab,
   getCurrentPages,
+  stayOnPage,
 } from './router'
 import { runtime } from '@/platform/runtime'
-import { kv } from '@/platform/kv'
-import { $eventHub } from '@/foundation/eventHub'
 
 export * from './page'
 export * from './ui'
 export * from './tabBar'
-export { events, navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages }
+export { events, navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages, stayOnPage }
 export type { RouteRow, Query, TitleButton } from './types'
 
 export const ENTRY_PAGE = 'pages/home/login'
@@ -77,37 +75,4 @@ export async function startFramework(app: App, mountOn: string | Element): Promi
     typeof mountOn === 'string' ? document.querySelector<HTMLElement>(mountOn) : (mountOn as HTMLElement)
   if (root) wireEdgeSwipe(root)
   await reLaunch('/' + ENTRY_PAGE)
-  if (import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test') {
-    // handle for browser tests and debugging
-    ;(window as unknown as Record<string, unknown>).__tavrin = {
-      navigateTo,
-      redirectTo,
-      reLaunch,
-      navigateBack,
-      switchTab,
-      getCurrentPages,
-      events,
-      eventHub: $eventHub,
-      kv,
-      probe: async (path: string) => registerPage(path, (await import('./dev/ProbePage.vue')).default),
-      photoProbe: async (path: string) =>
-        registerPage(path, (await import('./dev/PhotoProbePage.vue')).default),
-      listProbe: async (path: string) =>
-        registerPage(path, (await import('./dev/ListProbePage.vue')).default),
-      store: async () => (await import('@/store')).offlineStore,
-      // phone services driven by browser tests
-      simulatePushClick: async (event: unknown) =>
-        (await import('@/platform/push')).simulateClick(
-          event as Parameters<typeof import('@/platform/push').simulateClick>[0],
-        ),
-      answerNextScan: async (text: string | null, scanType?: string) =>
-        (await import('@/platform/scanner')).answerNextScan(text, scanType),
-      lastShare: async () => (await import('@/platform/share')).lastShareRequest(),
-      // the browser's door plugin: found modules (a list or its JSON text) and open answers
-      answerNextDoorScan: async (answer?: import('@/platform/door').DoorScanAnswer) =>
-        (await import('@/platform/door')).answerNextDoorScan(answer),
-      answerNextDoorOpen: async (answer?: string | string[]) =>
-        (await import('@/platform/door')).answerNextDoorOpen(answer),
-    }
-  }
 }

@@ -19,6 +19,7 @@ export function launchScreenDone(): void {
   done = true
   document.getElementById('mv-launch')?.remove()
   performance.mark('mv-first-page')
+  // the page is drawn either way; a launch screen that will not hide is the system's to clear
   if (isNative()) void SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => undefined)
   // a resource update that draws its first page is kept; one that never does is rolled back
   void runtime.appReady()

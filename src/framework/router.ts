@@ -63,6 +63,7 @@ export async function hasPageFile(path: string): Promise<boolean> {
  * it never delays a frame; a failure waits for the real opening.
  */
 export function preloadPage(path: string): void {
+  // a failed preload waits for the real opening, which reports it
   const fetch = (): void =>
     void loaderOf(path.replace(/^\//, ''))
       .then((load) => load?.())
@@ -127,6 +128,13 @@ export function resolvePath(path: string): string {
   const resolved = new URL(path, `http://app/${base}`).pathname
   return resolved.slice(1)
 }
+
+/**
+ * The failure handler of a navigation whose caller shows nothing when it is
+ * refused (a path not in the page list, a page that did not load, a tab page
+ * asked for by navigateTo): nothing opens and the current page stays.
+ */
+export const stayOnPage = (): void => undefined
 
 function settle(options: NavOptions, ok: boolean, errMsg: string): Promise<NavResult> {
   const res = { errMsg }
@@ -203,6 +211,7 @@ function changed(): void {
 let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job)
+  // the queue only orders the navigations; each failure reaches its own caller through `run`
   queue = run.catch(() => undefined)
   return run
 }
@@ -312,7 +321,7 @@ export function navigateBack(
 export async function userBack(via: BackVia): Promise<boolean> {
   const page = top()
   if (page?.ctx.offerBack({ via })) return false
-  await navigateBack().catch(() => undefined)
+  await navigateBack().catch(stayOnPage)
   return true
 }
 

@@ -132,6 +132,7 @@ export function createBrowserRecorder(deps: BrowserRecorderDeps = {}): Recorder 
       return starting
     },
     async stopRecord() {
+      // only waits for the start to settle; its failure went to the caller of startRecord
       if (starting) await starting.catch(() => undefined)
       const clip = current
       if (!clip) return null
@@ -187,6 +188,7 @@ export function createNativeRecorder(load = nativeModules): Recorder {
     },
     async discard(path) {
       const { Filesystem } = await load()
+      // a recording already gone is what was asked for; a left-over file harms nothing
       await Filesystem.deleteFile({ path }).catch(() => undefined)
     },
   }

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import { system } from './system'
 
 /**
@@ -155,6 +155,7 @@ export function doorScanList(answer: unknown): DoorItem[] {
 export const door = {
   /** Android only; nothing is returned. */
   init(): Promise<void> {
+    // the plugin needs no answer to start; a scan reports a plugin that cannot work
     return plugin.init().catch(() => undefined)
   },
 

@@ -444,6 +444,7 @@ export async function preloadSaved(paths: readonly string[]): Promise<void> {
       .map((p) =>
         browser()
           .read(p)
+          // warming the cache only: a file that cannot be read fails again, and is reported, where it is used
           .catch(() => undefined),
       ),
   )

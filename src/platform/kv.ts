@@ -152,6 +152,7 @@ function ensureLoaded(): void {
 function persist(job: () => Promise<void> | void): Promise<void> {
   // Keep writes in issue order; a failed write must not stop the ones after it.
   const run = pending.then(job)
+  // the chain only orders the writes; each failure reaches its caller through `reported`
   pending = run.catch(() => undefined)
   const reported = run.catch((e: unknown) => {
     writeError = e
@@ -220,6 +221,7 @@ export const kv = {
   update<T = unknown>(key: string, change: (value: T | '') => unknown): Promise<void> {
     if (kv.loadState() !== 'loaded') {
       const refused = Promise.reject(new StorageNotLoadedError(key))
+      // marks it handled: a caller that ignores the Promise changed nothing, one that awaits it gets the refusal
       refused.catch(() => undefined)
       return refused
     }

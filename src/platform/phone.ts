@@ -54,6 +54,12 @@ export function contactInput(c: Contact): ContactInput {
 // Keeps what a dialler accepts: digits, "+", "*", "#", "," and ";" (pauses).
 const dialable = (number: string): string => number.replace(/[^\d+*#,;]/g, '')
 
+/**
+ * The failure handler of a tap on a number: `call` refuses only a number with
+ * nothing to dial, which opens nothing and shows nothing.
+ */
+export const nothingToDial = (): void => undefined
+
 export const phone = {
   /** Hands the number to the phone's dialler (a tel: link, which the web view passes on). */
   call(number: string): Promise<void> {

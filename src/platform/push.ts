@@ -127,6 +127,7 @@ export function createPush(deps: PushDeps = {}): PushServiceWithHooks {
         if (settled) return
         settled = true
         clearTimeout(timer)
+        // a listener that could not be removed only hears an event nobody waits for any more
         for (const h of handles) void h.then((handle) => handle.remove()).catch(() => undefined)
         fn()
       }

@@ -25,6 +25,7 @@ export function createNativeEngine(): SqlEngine {
   return {
     isOpen: (name) => connections.has(name),
     async open(name) {
+      // a failed check leaves the connections as they are; the open below reports its own failure
       await plugin.checkConnectionsConsistency().catch(() => undefined)
       const known = (await plugin.isConnection(name, false)).result
       const db = known

@@ -36,6 +36,7 @@ export const DB = {
   path: '_doc/kd_morvale_frist.db',
   /** Neither awaited nor checked by the operations: a failure shows in their statements. */
   open(): Promise<void> {
+    // see above: a database that did not open fails, and is reported, in the statements
     return sqlite.open(DB.name, DB.path).catch(() => undefined)
   },
   /** Rejects when the close had to save the database and the save failed. */
@@ -125,11 +126,13 @@ function tell(run: () => void): void {
 }
 
 function handled<T>(p: Promise<T>): Promise<T> {
+  // marks it handled; the callers read its outcome
   p.catch(() => undefined)
   return p
 }
 
 function ensureTables(tables: readonly Table[]): void {
+  // a table that could not be made fails, and is reported, in the statements that use it
   for (const t of tables) for (const sql of t.ensure) sqlite.execute(DB.name, sql).catch(() => undefined)
 }
 
@@ -183,6 +186,7 @@ export function operation<T>(
       },
       async (error: unknown) => {
         report(error, 0)
+        // the failure of the operation was reported above; closing is best effort
         await DB.close().catch(() => undefined)
         throw error
       },
@@ -213,6 +217,7 @@ function unawaited<T>(
         return result
       },
       async (error: unknown) => {
+        // the failure of the operation is what is reported; closing is best effort
         await closed.catch(() => undefined)
         throw error
       },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/framework/ui'
 import { pickArea, type AreaAnswer } from '@/foundation/pickers'
-import MvAreaQueryBar from '@/components/mvAreaQueryBar.vue'
+import MvAreaQueryBar from '@/components/patrol/mvAreaQueryBar.vue'
 
 vi.mock('@/framework/ui', async (real) => ({
   ...(await real<typeof import('@/framework/ui')>()),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 
 describe('manual clock', () => {
   it('settles pauses in due order and continuations see their own time', async () => {

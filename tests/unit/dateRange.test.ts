@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/framework/ui'
-import { checkRange, dayOf, defaultRange, tenYearBounds } from '@/components/dateRange'
+import { checkRange, dayOf, defaultRange, tenYearBounds } from '@/foundation/dateRange'
 import MvDateRange from '@/components/mvDateRange.vue'
 
 vi.mock('@/framework/ui', async (real) => ({

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest'
 import type { Database, SqlJsStatic } from 'sql.js'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { decode, encode } from '@/foundation/codec'
 import {
   buildStatement,

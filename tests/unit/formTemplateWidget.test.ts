@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import FormTemplate from '@/components/formTemplate/FormTemplate.vue'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import {
   createForm,
   type FormProfile,

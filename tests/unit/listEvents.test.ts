@@ -6,7 +6,7 @@ import { navigateTo, navigateBack, reLaunch } from '@/framework'
 import { registerPage } from '@/framework/router'
 import PlainPage from '@/framework/PlainPage.vue'
 import { kv } from '@/platform/kv'
-import { manualClock, setClock, type ManualClock } from '@/foundation/clock'
+import { manualClock, setClock, type ManualClock } from '@/platform/clock'
 import {
   useRowRemoval,
   dropRow,

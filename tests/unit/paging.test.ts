@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import {
   createLocalPaging,
   localWindow,

@@ -5,7 +5,7 @@ import { createMemoryFiles, savedIdOf } from '@/platform/files'
 import { createFakeAudio } from '@/platform/audio'
 import { createVoiceNotes } from '@/foundation/voiceNotes'
 import { createForm } from '@/features/workOrders/registration'
-import CaseRegisterForm from '@/components/caseRegisterForm.vue'
+import CaseRegisterForm from '@/components/workOrders/caseRegisterForm.vue'
 
 describe('saved files in the browser', () => {
   it('keep a path of their own that reads back, is kept, and goes when removed', async () => {

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'
 import { createEventHub } from '@/foundation/eventHub'
-import { installFoundation, launchApp } from '@/foundation/startup'
+import { installFoundation, launchApp } from '@/startup'
 import { useAppStore } from '@/foundation/store'
 import { tabBarState } from '@/framework'
 

@@ -5,7 +5,8 @@ import type { HttpReply, HttpRequest, UploadRequest as HttpUpload } from '@/plat
 import { http } from '@/platform/http'
 import { toast } from '@/framework/ui'
 import { MVDB } from '@/foundation/MVDB'
-import { createUploader, type UploadFile, type UploadRequest } from '@/components/mvUpload'
+import { createUploader } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import MvUpload from '@/components/mvUpload.vue'
 
 vi.mock('@/platform/http', () => ({

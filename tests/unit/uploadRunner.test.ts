@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpReply, HttpRequest } from '@/platform/http'
 import { http } from '@/platform/http'
-import { manualClock, type ManualClock } from '@/foundation/clock'
+import { manualClock, type ManualClock } from '@/platform/clock'
 import { MVDB } from '@/foundation/MVDB'
-import { createUploader, type UploadRequest } from '@/components/mvUpload'
+import { createUploader } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import {
   checkStoredFiles,
   createUploadRunner,

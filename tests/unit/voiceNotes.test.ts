@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { appendPhotos, canAddPhoto } from '@/foundation/photos'
 import { createVoiceNotes } from '@/foundation/voiceNotes'
 import { createFakeAudio, createPlayer, type AudioElement } from '@/platform/audio'

@@ -14,7 +14,10 @@ import MvNewspaperReportCard from '@/components/mvNewspaperReportCard.vue'
 import MvSwiperToast from '@/components/mvSwiperToast.vue'
 
 vi.mock('@/framework', async (real) => ({ ...(await real<typeof import('@/framework')>()), toast: vi.fn() }))
-vi.mock('@/platform/phone', () => ({ phone: { call: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/platform/phone', () => ({
+  phone: { call: vi.fn(() => Promise.resolve()) },
+  nothingToDial: () => undefined,
+}))
 
 const TEXT_SIZE = 'storage.text.size'
 let wrapper: VueWrapper | undefined

@@ -1,4 +1,4 @@
-import { navigateBack, type PageContext } from '@/framework'
+import { navigateBack, type PageContext, stayOnPage } from '@/framework'
 import { $eventHub } from '@/foundation/eventHub'
 
 // Pages that have answered: a second tap before the page is gone must not
@@ -18,7 +18,7 @@ export function answerPicker(event: string, payload: unknown, page?: PageContext
   $eventHub.emit(event, payload)
   $eventHub.off(event)
   // opened as the first page (a reload): there is nothing to go back to
-  navigateBack().catch(() => undefined)
+  navigateBack().catch(stayOnPage)
 }
 
 /** Closes the on-screen keyboard the title-bar search input opened. */

@@ -1,6 +1,6 @@
 import { defineComponent, h, type PropType } from 'vue'
 import RecursionTree from './RecursionTree.vue'
-import { TREE_EVENT, TREE_OFF_EVENT, type TreeNode } from './tree'
+import { TREE_EVENT, TREE_OFF_EVENT, type TreeNode } from '@/foundation/pickerTree'
 
 // The two app-wide trees differ only in the event they answer with.
 function treeAnswering(name: string, event: string) {

@@ -2,8 +2,9 @@ import { network, type Fields } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { MVDB } from '@/foundation/MVDB'
 import type { StoreCallback } from '@/store'
+import type { Row } from '@/foundation/pickerTree'
 
-export type Row = Record<string, unknown>
+export type { Row }
 
 /** What a picker's list request came to. */
 export type ListOutcome<R = Row> =

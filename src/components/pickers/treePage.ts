@@ -1,7 +1,7 @@
 import { provide, ref, type Ref } from 'vue'
 import { setNavigationBarTitle } from '@/framework'
 import { useAppStore, type TreeData } from '@/foundation/store'
-import { TREE_SCROLL_TOP, type TreeNode } from './tree'
+import { TREE_SCROLL_TOP, type TreeNode } from '@/foundation/pickerTree'
 
 /** What both tree pages take from their input when they load. */
 export interface TreeInput {

@@ -61,6 +61,7 @@ export function takeCustomers(store: Pick<HandOver, 'take' | 'remove'>): Row[] {
   } catch {
     kept = undefined
   }
+  // read once: a hand-over the storage keeps is overwritten by the next one
   void store.remove(CUSTOMER_KEY).catch(() => undefined)
   return rowsOf(kept)
 }

@@ -1,8 +1,8 @@
 // The monthly finance report: communities as columns beside a fixed column of
 // 30 figure names in 8 groups; rates shown as percentages.
 import { date } from '@/foundation/date'
-import type { callGateway } from '@/foundation/gatewayCall'
-import { checkRange } from '@/components/dateRange'
+import { checkRange } from '@/foundation/dateRange'
+import type { PageServices } from '@/features/pageServices'
 
 export const COLUMN_WIDTH = 120
 export const TIME_KINDS = ['分摊时间', '财务时间'] as const
@@ -160,11 +160,7 @@ export function takeAreas(p: ReportPage, guid: string | undefined): void {
 
 export const subjectTitle = (n: number): string => `已选择了${n}个科目`
 
-export interface ReportDeps {
-  gateway: typeof callGateway
-  userId: () => string
-  toast: (title: string) => void
-}
+export type ReportDeps = Pick<PageServices, 'toast' | 'gateway' | 'userId'>
 
 /**
  * Loads the subjects afresh, dropping the earlier choice; resolves with them

@@ -8,6 +8,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { emptyTip, failedTip, hiddenTip, listOf, text, type Gateway, type Row, type Tip } from './kit'
 import { stepColour } from './steps'
+import type { PageServices } from '@/features/pageServices'
 
 export const HOUSE_PAGE = 'pages/charge/basicInformation'
 export const CUSTOMER_PAGE = 'pages/charge/nextPage/customerNext'
@@ -77,10 +78,8 @@ export interface HousePage {
   orders: Row[]
 }
 
-export interface HouseDeps {
+export interface HouseDeps extends Pick<PageServices, 'toast' | 'navigate'> {
   gateway: Gateway
-  toast: (title: string) => void
-  navigate: (url: string) => void
   handOver: Pick<HandOver, 'put'>
   /** the work orders shown a step at a time */
   orders: { set(all: readonly Row[]): void }

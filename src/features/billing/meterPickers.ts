@@ -2,7 +2,7 @@
 // time the server gives), the buildings and units of one community as a
 // tree, and the meter types with "全部类型" in front.
 import { emptyId } from '@/foundation/consts'
-import { buildTree, type TreeNode } from '@/components/pickers/tree'
+import { buildTree, type TreeNode } from '@/foundation/pickerTree'
 
 export const METER_EVENTS = {
   community: 'onMvChargeThreeMeterData',

@@ -7,6 +7,7 @@ import { LINE_FORMAT, packRecords } from '@/foundation/pack'
 import type { PageOutcome } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import { ALL_TYPES, type CommunityAnswer, type TypeAnswer } from './meterPickers'
+import type { PageServices } from '@/features/pageServices'
 
 export const NATURES = [
   '普通三表',
@@ -152,9 +153,7 @@ export const unitRows = (body: unknown): UnitRow[] =>
     tables: records(r.tables).map(meterOf),
   }))
 
-export interface MeterDeps {
-  gateway: typeof callGateway
-  toast: (title: string) => void
+export interface MeterDeps extends Pick<PageServices, 'toast' | 'gateway'> {
   navigateTo: (url: string) => void
 }
 
@@ -218,12 +217,8 @@ export const packReadings = (meters: readonly Meter[]): string =>
     meters.map((m) => [m.id, m.endRead]),
   )
 
-export interface EntryDeps {
-  gateway: typeof callGateway
-  userId: () => string
-  toast: (title: string) => void
+export interface EntryDeps extends Pick<PageServices, 'toast' | 'gateway' | 'userId' | 'back'> {
   raiseSaved: () => void
-  back: () => void
 }
 
 /** "保存": the checks, then "Charge_AddChargeTableInfo"; a success tells the list and goes back, silently. */

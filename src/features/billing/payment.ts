@@ -1,10 +1,11 @@
 // Fee payment by QR code: a house's unpaid charges, the ones chosen to settle,
 // the pay modes its providers offer, and the payment page address whose
 // payment the page listens for every two seconds.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { centsText, toCents } from '@/foundation/money'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { rowsOf, text, type Gateway, type Row } from './kit'
+import type { PageServices } from '@/features/pageServices'
 
 export const NO_COMMUNITY = '点击选择小区'
 export const ALL_OWNERS = '全部'
@@ -261,12 +262,10 @@ export function openFace(): FacePage {
   }
 }
 
-export interface FaceDeps {
+export interface FaceDeps extends Pick<PageServices, 'userId' | 'newGuid'> {
   gateway: Gateway
   listener: PaymentListener
-  newGuid: () => string
   serverUrl: () => string
-  userId: () => string
 }
 
 function markAll(page: FacePage): void {

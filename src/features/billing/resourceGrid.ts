@@ -1,8 +1,8 @@
 // The resource grid: one building as floors of flats, each flat's name in the
 // colour of its state under the chosen scheme; short floors are filled with
 // inert "-" cells up to the widest floor.
-import type { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
+import type { PageServices } from '@/features/pageServices'
 
 export const PALETTE = [
   '#ff0000',
@@ -123,10 +123,7 @@ export const district = (p: GridPage): string => (p.area ? `${p.area.areaName}-$
 
 export const schemeNames = (p: GridPage): string[] => [NO_SCHEME, ...p.schemes.map((s) => s.name)]
 
-export interface GridDeps {
-  gateway: typeof callGateway
-  toast: (title: string) => void
-}
+export type GridDeps = Pick<PageServices, 'toast' | 'gateway'>
 
 export async function loadSchemes(p: GridPage, deps: GridDeps): Promise<void> {
   const out = await deps.gateway('Base_spGetShowScheme', {}, { showLoading: true })

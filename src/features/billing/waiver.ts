@@ -1,10 +1,10 @@
 // The temporary-parking waiver: the plate typed box by box on the plate
 // keyboard, the form's checks, and the two requests of a submit.
-import type { Clock } from '@/foundation/clock'
 import { consts } from '@/foundation/consts'
 import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import { listOf, rowsOf, text, type Gateway } from './kit'
+import type { PageServices } from '@/features/pageServices'
 
 /** The keyboard layout of each box: provinces, letters, letters and digits, the last-box specials. */
 export const BOX_LAYOUTS = [2, 4, 1, 1, 1, 1, 3, 1] as const
@@ -117,12 +117,8 @@ export function checkWaiver(form: WaiverForm): string | undefined {
   return undefined
 }
 
-export interface WaiverDeps {
+export interface WaiverDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'back'> {
   gateway: Gateway
-  clock: Clock
-  userId: () => string
-  toast: (title: string) => void
-  back: () => void
 }
 
 /**

@@ -1,5 +1,5 @@
 // Binds the billing logic to the app's own services; only the pages use this.
-import { navigateTo } from '@/framework'
+import { navigateTo, stayOnPage } from '@/framework'
 import { callGateway } from '@/foundation/gatewayCall'
 import { handOver } from '@/foundation/handOver'
 import { useAppStore } from '@/foundation/store'
@@ -8,7 +8,7 @@ import type { HouseDeps } from './house'
 
 export { loggedInUser } from '@/features/workOrders/wiring'
 
-export const openPage = (url: string): void => void navigateTo(url).catch(() => undefined)
+export const openPage = (url: string): void => void navigateTo(url).catch(stayOnPage)
 
 export function houseDeps(orders: HouseDeps['orders']): HouseDeps {
   const store = useAppStore()

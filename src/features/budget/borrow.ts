@@ -2,7 +2,6 @@
 // repaid, and how it is paid out; its ordered tests (the amounts compared in
 // whole cents) and the save.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
 import { date } from '@/foundation/date'
 import { hundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
@@ -11,7 +10,8 @@ import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
 import { firstFailure, formTrees, FORM_TEXTS, sendThenLeave, SAVE_TEXTS, type Named } from './form'
 import { text } from './kinds'
-import { clampYear, takeVersion, type Gateway, type VersionAnswer } from './list'
+import { clampYear, takeVersion, type VersionAnswer } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export const BORROW_OPERATION = 'Budget_SaveBorrowApplyForBill'
 /** The date wheels run from the current year to this one. */
@@ -130,11 +130,7 @@ export function borrowFields(s: BorrowState, at: number): Fields {
   }
 }
 
-export interface BorrowDeps {
-  gateway: Gateway
-  clock: Clock
-  toast(title: string): void
-  back(): void
+export interface BorrowDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'back'> {
   pickVersion(): Promise<VersionAnswer | undefined>
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>
   pickEmployee(): Promise<EmployeeAnswer | undefined>

@@ -3,7 +3,6 @@
 // figures of every chosen subject and month, the linked amounts (in whole
 // cents), and the save with its column lists.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
 import { emptyId } from '@/foundation/consts'
 import { fromHundredths, hundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
@@ -23,7 +22,8 @@ import {
   type Named,
 } from './form'
 import { text, type Row } from './kinds'
-import { clampYear, takeVersion, type Gateway, type VersionAnswer } from './list'
+import { clampYear, takeVersion, type VersionAnswer } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export const FIGURES_OPERATION = 'Budget_GetChangeChargeMoney'
 export const CHANGE_OPERATION = 'Budget_SaveChangeBill'
@@ -256,12 +256,7 @@ export function changeColumns(
   return { columns }
 }
 
-export interface ChangeDeps {
-  gateway: Gateway
-  clock: Clock
-  toast(title: string): void
-  confirm(title: string, content: string): Promise<boolean>
-  back(): void
+export interface ChangeDeps extends Pick<PageServices, 'toast' | 'confirm' | 'gateway' | 'clock' | 'back'> {
   pickVersion(): Promise<VersionAnswer | undefined>
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>
 }

@@ -2,7 +2,6 @@
 // never both) and the withdraw and void actions its state allows. One action
 // runs at a time: taps are ignored while it runs and in the pause before the
 // page goes back, so an application is never voided twice.
-import type { Clock } from '@/foundation/clock'
 import {
   ACTIONS,
   BUDGET_TEXTS,
@@ -14,7 +13,8 @@ import {
   type DetailRecord,
   type DetailSection,
 } from './kinds'
-import type { Gateway, Tip } from './list'
+import type { Tip } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export interface DetailState {
   id: string
@@ -41,12 +41,7 @@ export function detailState(
   }
 }
 
-export interface DetailDeps {
-  gateway: Gateway
-  clock: Clock
-  toast(title: string, success?: boolean): void
-  back(): void
-}
+export type DetailDeps = Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'back'>
 
 export interface MenuEntry {
   key: ActionName

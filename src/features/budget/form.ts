@@ -2,8 +2,8 @@
 // up to five charge lines, the photos, the ordered checks, the column lists
 // of the save and the save itself through the upload widget. A profile per
 // form holds what differs: texts, line fields, checks, columns, operation.
-import type { UploadRequest } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
@@ -16,6 +16,7 @@ import type { TreeData } from '@/foundation/store'
 import { uploadThen } from '@/foundation/uploadOutcome'
 import { DEPARTMENT_OPERATION, text } from './kinds'
 import { clampYear, takeVersion, type VersionAnswer } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export const LINE_CAP = 5
 /** Pause after "申请成功" before the form goes back to its list. */
@@ -338,12 +339,7 @@ export function saveResultOf(out: { kind: 'answered'; data: unknown } | { kind: 
   return budgetSaveAnswer(gatewayReply(out.data)?.body) === 'refused' ? 'refused' : 'saved'
 }
 
-export interface FormDeps {
-  clock: Clock
-  newGuid(): string
-  toast(title: string, success?: boolean): void
-  confirm(title: string, content: string): Promise<boolean>
-  back(): void
+export interface FormDeps extends Pick<PageServices, 'toast' | 'confirm' | 'clock' | 'back' | 'newGuid'> {
   upload(request: UploadRequest): void
   pickVersion(): Promise<VersionAnswer | undefined>
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>

@@ -16,6 +16,7 @@ import {
   type BudgetKind,
   type Row,
 } from './kinds'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -84,10 +85,7 @@ export function listState(year: number, userId: string): ListState {
   }
 }
 
-export interface ListDeps {
-  gateway: Gateway
-  toast(title: string): void
-  navigate(url: string): void
+export interface ListDeps extends Pick<PageServices, 'toast' | 'gateway' | 'navigate'> {
   pickVersion(): Promise<VersionAnswer | undefined>
   pickDepartment(datas: TreeData): Promise<TreeAnswer | undefined>
 }

@@ -1,6 +1,7 @@
 // The budget version picker: the versions on every show, a tap answers.
 import { VERSION_OPERATION, text, type Row } from './kinds'
-import type { Gateway, VersionAnswer } from './list'
+import type { VersionAnswer } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export interface VersionState {
   rows: Row[]
@@ -9,8 +10,7 @@ export interface VersionState {
 
 export const versionState = (): VersionState => ({ rows: [], answered: false })
 
-export interface VersionDeps {
-  gateway: Gateway
+export interface VersionDeps extends Pick<PageServices, 'gateway'> {
   /** emits the answer, drops every listener of its event and goes back */
   answer(payload: VersionAnswer): void
 }

@@ -1,11 +1,11 @@
 // Binds the budget logic to the app's services; only the budget views use it.
-import { modal, navigateBack, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { modal, navigateBack, navigateTo, toast, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { fn } from '@/foundation/fn'
 import { askPicker, pickEmployee, pickTree } from '@/foundation/pickers'
 import { MVDB } from '@/foundation/MVDB'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { BorrowDeps } from './borrow'
 import type { ChangeDeps } from './change'
 import type { DetailDeps } from './detail'
@@ -39,7 +39,7 @@ export function listDeps(): ListDeps {
   return {
     gateway: callGateway,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     pickVersion,
     pickDepartment: (datas) => pickTree(datas),
   }
@@ -50,7 +50,7 @@ export function detailDeps(): DetailDeps {
     gateway: callGateway,
     clock: clock(),
     toast: (title, success) => appToast(title, success),
-    back: () => void navigateBack().catch(() => undefined),
+    back: () => void navigateBack().catch(stayOnPage),
   }
 }
 
@@ -65,7 +65,7 @@ export function formDeps(
     toast: (title, success) => appToast(title, success),
     confirm: async (title, content) => (await modal({ title, content })).confirm,
     back: () => {
-      if (alive()) void navigateBack().catch(() => undefined)
+      if (alive()) void navigateBack().catch(stayOnPage)
     },
     upload,
     pickVersion,
@@ -77,7 +77,7 @@ export function formDeps(
 }
 
 const backWhile = (alive: () => boolean) => (): void => {
-  if (alive()) void navigateBack().catch(() => undefined)
+  if (alive()) void navigateBack().catch(stayOnPage)
 }
 
 /** The change and loan forms post directly; `alive` as for the other forms. */

@@ -1,9 +1,10 @@
 // Client company search and a client's projects. Both lists arrive whole and
 // are shown 20 rows at a time as the user reaches the bottom.
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -38,11 +39,8 @@ export interface Tip {
 export const NO_TIP: Tip = { show: false, text: '', icon: '' }
 const SAD = 'bukaixin'
 
-export interface ClientDeps {
-  gateway: Gateway
+export interface ClientDeps extends Pick<PageServices, 'toast' | 'gateway' | 'navigate'> {
   clock?: Clock
-  toast(title: string): void
-  navigate(url: string): void
 }
 
 const text = (v: unknown): string => (v == null ? '' : String(v))

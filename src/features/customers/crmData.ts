@@ -1,8 +1,9 @@
 // The marketing-customer base data (regions, grades, follow-up types, teams,
 // contact duties) as the customer list keeps it, and the records the detail
 // page hands to the forms. Stored exactly as received; readers get typed lists.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -71,10 +72,8 @@ export const fieldLimit = (limit: number, value: string): number => Math.max(lim
 export const firstByName = (list: readonly BaseRecord[], name: string): number =>
   list.findIndex((r) => r.fldName === name)
 
-export interface BaseDataDeps {
-  gateway: Gateway
+export interface BaseDataDeps extends Pick<PageServices, 'toast' | 'gateway'> {
   store: KeyStore
-  toast(title: string): void
   clock?: Clock
 }
 

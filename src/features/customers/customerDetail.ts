@@ -2,7 +2,8 @@
 // its follow-up records on the second, and the hand-overs to the amend and
 // follow-up pages.
 import { pageUrl } from '@/foundation/pageUrl'
-import { CRM_KEYS, isRecord, text, type Gateway, type KeyStore } from './crmData'
+import { CRM_KEYS, isRecord, text, type KeyStore } from './crmData'
+import type { PageServices } from '@/features/pageServices'
 
 export const DETAIL_TEXTS = {
   none: '无',
@@ -143,12 +144,9 @@ export interface Hub {
   off(name: string, handler?: () => void): void
 }
 
-export interface DetailDeps {
-  gateway: Gateway
+export interface DetailDeps extends Pick<PageServices, 'toast' | 'gateway' | 'navigate'> {
   store: KeyStore
   hub: Hub
-  toast(title: string): void
-  navigate(url: string): void
 }
 
 export function createCustomerDetail(deps: DetailDeps, clientId: string) {

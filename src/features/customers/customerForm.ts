@@ -1,11 +1,12 @@
 // The customer form of the new and the amend page: choice lists from the
 // stored base data, the company and contact entries with their popups, the
 // name lookup and the save with its packed company and contact records.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { CUSTOMER_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { CRM_KEYS, firstByName, isRecord, readBaseList, text, type Gateway, type KeyStore } from './crmData'
+import type { PageServices } from '@/features/pageServices'
 
 export type FormKind = 'new' | 'amend'
 
@@ -409,11 +410,8 @@ export function saveFields(form: CustomerForm, userId: string): Record<string, s
   }
 }
 
-export interface CustomerSaveDeps {
-  gateway: Gateway
+export interface CustomerSaveDeps extends Pick<PageServices, 'toast' | 'gateway' | 'userId'> {
   clock: Pick<Clock, 'after'>
-  userId(): string
-  toast(title: string, success?: boolean): void
   navigateBack(): void
   alive(): boolean
 }

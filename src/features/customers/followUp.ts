@@ -1,7 +1,7 @@
 // The follow-up entry form: choice lists from the stored base data, the
 // customer's contacts handed over by the detail page, checks and the save.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import {
   CRM_KEYS,
@@ -10,10 +10,10 @@ import {
   storedRecords,
   text,
   type BaseRecord,
-  type Gateway,
   type KeyStore,
 } from './crmData'
 import { REFRESH_EVENT } from './customerDetail'
+import type { PageServices } from '@/features/pageServices'
 
 export const FOLLOW_TEXTS = {
   dutyPlaceholder: '请选择职位',
@@ -59,10 +59,9 @@ export interface FollowForm {
   chosen: number
 }
 
-export interface FollowOpenDeps {
+export interface FollowOpenDeps extends Pick<PageServices, 'user'> {
   store: Pick<KeyStore, 'get'>
   clock: Pick<Clock, 'now'>
-  user(): { id: string; name: string }
 }
 
 export const minuteText = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
@@ -148,11 +147,8 @@ export function followFields(form: FollowForm, userId: string): Record<string, s
   }
 }
 
-export interface FollowSaveDeps {
-  gateway: Gateway
+export interface FollowSaveDeps extends Pick<PageServices, 'toast' | 'gateway' | 'user'> {
   clock: Pick<Clock, 'after'>
-  user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
   emit(name: string): void
   /** drops every listener of the name */
   off(name: string): void

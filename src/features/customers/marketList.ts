@@ -4,7 +4,8 @@
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { createPagedList, type Footer, type PageOutcome } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
-import { isRecord, text, type Gateway } from './crmData'
+import { isRecord, text } from './crmData'
+import type { PageServices } from '@/features/pageServices'
 
 export const LIST_TEXTS = {
   refusedTail: '请联系Morvale技术',
@@ -73,10 +74,7 @@ export interface CustomerListView {
   page: number
 }
 
-export interface CustomerListDeps {
-  gateway: Gateway
-  userId(): string
-}
+export type CustomerListDeps = Pick<PageServices, 'gateway' | 'userId'>
 
 const HIDDEN: Tip = { show: false, text: '', icon: '' }
 

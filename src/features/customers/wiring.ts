@@ -1,6 +1,6 @@
 // Binds the customer pages' logic to the app's gateway, clock, toasts and navigation.
-import { navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { navigateBack, navigateTo, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { kv } from '@/platform/kv'
@@ -17,7 +17,7 @@ export function clientDeps(): ClientDeps {
     gateway: callGateway,
     clock: clock(),
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo({ url }).catch(() => undefined),
+    navigate: (url) => void navigateTo({ url }).catch(stayOnPage),
   }
 }
 
@@ -35,7 +35,7 @@ export function customerDetailDeps(): DetailDeps {
     store: kv,
     hub: $eventHub,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo({ url }).catch(() => undefined),
+    navigate: (url) => void navigateTo({ url }).catch(stayOnPage),
   }
 }
 
@@ -51,7 +51,7 @@ export function followSaveDeps(alive: () => boolean): FollowSaveDeps {
     toast: (title, success) => appToast(title, success),
     emit: (name) => $eventHub.emit(name),
     off: (name) => $eventHub.off(name),
-    navigateBack: () => void navigateBack({ delta: 1 }).catch(() => undefined),
+    navigateBack: () => void navigateBack({ delta: 1 }).catch(stayOnPage),
     alive,
   }
 }
@@ -62,7 +62,7 @@ export function customerSaveDeps(alive: () => boolean): CustomerSaveDeps {
     clock: clock(),
     userId: () => loggedInUser().id,
     toast: (title, success) => appToast(title, success),
-    navigateBack: () => void navigateBack({ delta: 1 }).catch(() => undefined),
+    navigateBack: () => void navigateBack({ delta: 1 }).catch(stayOnPage),
     alive,
   }
 }

@@ -1,11 +1,11 @@
 // The equipment ledger: one device's record of "Mathine_StandingBookInfo" read
 // in eight tabs, the device chosen by a QR scan or given by the opening page,
 // and the title-bar menu to the maintenance entry and the repair report.
-import type { Clock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { readBaseInfo, secondField } from './device'
+import type { PageServices } from '@/features/pageServices'
 
 export const LEDGER_TABS = [
   '基本信息',
@@ -176,16 +176,12 @@ export type LedgerGateway = <B = unknown>(
   options?: { showLoading?: boolean },
 ) => Promise<GatewayOutcome<B>>
 
-export interface LedgerDeps {
+export interface LedgerDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'navigate'> {
   gateway: LedgerGateway
-  clock: Clock
-  userId(): string
-  toast(title: string): void
   /** the index chosen, or a negative one when cancelled */
   actionSheet(items: string[]): Promise<number>
   /** the scanned text, or nothing when the scan was given up */
   scan(): Promise<string | undefined>
-  navigate(url: string): void
 }
 
 export function createLedger(state: LedgerState, deps: LedgerDeps) {

@@ -2,11 +2,12 @@
 // (text, number, single and multiple choice), every row checked, the results
 // packed into `fProject` and saved with "Mathine_SaveDeviceMaintenance".
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'
 import type { LedgerGateway } from './ledger'
+import type { PageServices } from '@/features/pageServices'
 
 const dateTimeOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
 
@@ -143,13 +144,11 @@ export function createMaintenanceState(
   }
 }
 
-export interface MaintenanceDeps {
+export interface MaintenanceDeps extends Pick<
+  PageServices,
+  'toast' | 'clock' | 'userId' | 'back' | 'newGuid'
+> {
   gateway: LedgerGateway
-  clock: Clock
-  userId(): string
-  toast(title: string, success?: boolean): void
-  newGuid(): string
-  back(): void
 }
 
 export function createMaintenance(state: MaintenanceState, deps: MaintenanceDeps) {

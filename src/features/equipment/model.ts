@@ -3,23 +3,21 @@
 // and what the logic needs of the app (gateway, offline store, clock, toasts,
 // dialogs, navigation).
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { OfflineStore } from '@/store'
 import type { Gateway } from './taskActions'
+import type { PageServices } from '@/features/pageServices'
 
 export type { Gateway }
 
-export interface EquipDeps {
+export interface EquipDeps extends Pick<PageServices, 'toast' | 'clock' | 'navigate'> {
   gateway: Gateway
   store: Pick<OfflineStore, 'getCacheOffBaseList'>
-  clock: Clock
   /** the logged-in user's id */
   userId(): string
-  toast(title: string): void
   /** a "提示" dialog; true when confirmed */
   confirm(content: string): Promise<boolean>
-  navigate(url: string): void
 }
 
 export const EQUIP_PAGES = {

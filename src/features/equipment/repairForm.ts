@@ -2,7 +2,7 @@
 // mode), from the ledger, or from the equipment task form, whose own save
 // later sends the repair kept here under "storage_repair".
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
@@ -11,8 +11,9 @@ import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import { outcomeOf } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -89,12 +90,10 @@ export interface RepairForm {
   saving: boolean
 }
 
-export interface RepairFormDeps {
-  gateway: Gateway
-  clock: Clock
-  user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
-  newGuid(): string
+export interface RepairFormDeps extends Pick<
+  PageServices,
+  'toast' | 'gateway' | 'clock' | 'user' | 'newGuid'
+> {
   /** writes one key of the local key-value storage */
   store(key: string, value: unknown): void
   /** one page back */

@@ -3,13 +3,14 @@
 // pages. After a saved step the step page goes back two pages to the list,
 // which asks the gateway again.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import type { AreaAnswer, EmployeeAnswer } from '@/foundation/pickers'
 import { pageUrl } from '@/foundation/pageUrl'
 import { CONTACT, type Gateway } from './repairForm'
+import type { PageServices } from '@/features/pageServices'
 
 export type Stage = '0' | '1' | '2'
 
@@ -67,12 +68,8 @@ export const HANDLING_TEXTS = {
 
 export const RESULTS = ['不通过', '通过'] as const
 
-export interface HandlingDeps {
+export interface HandlingDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'navigate'> {
   gateway: Gateway
-  clock: Clock
-  userId(): string
-  toast(title: string, success?: boolean): void
-  navigate(url: string): void
   /** back `delta` pages */
   back(delta: number): void
 }

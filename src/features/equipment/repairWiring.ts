@@ -1,7 +1,7 @@
 // Binds the repair pages' logic to the app: gateway, storage, clock, toasts,
 // navigation, the scanner and the picker pages.
-import { actionSheet, navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { actionSheet, navigateBack, navigateTo, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { pickEmployee, pickTree } from '@/foundation/pickers'
@@ -23,7 +23,7 @@ export function repairFormDeps(alive: () => boolean): RepairFormDeps {
     newGuid: () => fn.newGuid(),
     store: (key, value) => kv.set(key, value),
     back: () => {
-      if (alive()) void navigateBack().catch(() => undefined)
+      if (alive()) void navigateBack().catch(stayOnPage)
     },
     actionSheet,
     scan: async () => {
@@ -45,9 +45,9 @@ export function handlingDeps(alive: () => boolean = () => true): HandlingDeps {
     clock: clock(),
     userId: () => loggedInUser().id,
     toast: appToast,
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     back: (delta) => {
-      if (alive()) void navigateBack({ delta }).catch(() => undefined)
+      if (alive()) void navigateBack({ delta }).catch(stayOnPage)
     },
   }
 }
@@ -62,7 +62,7 @@ export function ledgerDeps(alive: () => boolean = () => true): LedgerDeps & Main
     toast: appToast,
     actionSheet,
     scan: form.scan,
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     newGuid: () => fn.newGuid(),
     back: form.back,
   }

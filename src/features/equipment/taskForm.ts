@@ -2,7 +2,6 @@
 // QR check, co-worker, photos and result terms, and its save, which sends the
 // repair the user reported from inside the task alongside.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
 import { emptyId } from '@/foundation/consts'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { HttpReply } from '@/foundation/network'
@@ -12,7 +11,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import { createSaveAttempt } from '@/foundation/saveAttempt'
 import { checkStoredFiles, resultOk, type UploadWidget } from '@/foundation/uploadRunner'
-import type { UploadFile } from '@/components/mvUpload'
+import type { UploadFile } from '@/foundation/upload'
 import { verifies, NOT_VERIFIED, VERIFIED } from '@/features/patrol/points'
 import {
   entriesOfTypes,
@@ -33,6 +32,7 @@ import {
 } from '@/features/patrol/terms'
 import { CONTACT, saveRepairFields, STASH_KEY, type StashedRepair } from './repairForm'
 import { records, text } from './model'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -149,20 +149,16 @@ export const taskForm = (query: TaskQuery): TaskForm => ({
   repairId: emptyId,
 })
 
-export interface TaskFormDeps {
-  gateway: Gateway
-  clock: Clock
-  userId(): string
-  toast(title: string, success?: boolean): void
-  newGuid(): string
+export interface TaskFormDeps extends Pick<
+  PageServices,
+  'toast' | 'gateway' | 'clock' | 'userId' | 'navigate' | 'back' | 'newGuid'
+> {
   /** key-value storage: the stashed repair */
   storage: { get(key: string): unknown; remove(key: string): unknown }
   /** whether a path is one of the app's saved files */
   isKept(path: string): Promise<boolean>
   pictureAddress(fileId: string): string
   scan(): Promise<string | undefined>
-  navigate(url: string): void
-  back(): void
   raiseRemoval(order: number): void
 }
 

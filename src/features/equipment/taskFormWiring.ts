@@ -1,7 +1,7 @@
 // Binds the equipment task form's logic to the app: gateway, storage, saved
 // files, the scanner, navigation and the list events.
-import { navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { navigateBack, navigateTo, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
@@ -31,9 +31,9 @@ export function taskFormDeps(alive: () => boolean): TaskFormDeps {
         return undefined
       }
     },
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     back: () => {
-      if (alive()) void navigateBack().catch(() => undefined)
+      if (alive()) void navigateBack().catch(stayOnPage)
     },
     raiseRemoval: (order) => raiseRemoval(order),
   }

@@ -1,6 +1,6 @@
 // Binds the equipment package logic to the app's own services; only the pages use this.
-import { modal, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { modal, navigateTo, toast, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { MVDB } from '@/foundation/MVDB'
 import { offlineStore } from '@/store'
@@ -17,6 +17,6 @@ export function equipDeps(): EquipDeps {
     },
     toast: (title) => toast({ title, icon: 'none' }),
     confirm: async (content) => (await modal({ title: '提示', content })).confirm,
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
   }
 }

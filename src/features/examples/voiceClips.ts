@@ -68,6 +68,7 @@ export function useVoiceClips(service: AudioService = defaultAudio) {
   }
 
   function play(path: string): void {
+    // a clip that will not play stays silent; the sample page has nothing to report
     if (path) service.play(path).catch(() => undefined)
   }
 
@@ -87,6 +88,7 @@ export function useVoiceClips(service: AudioService = defaultAudio) {
       const clip = await service.stopRecord().catch(() => null)
       if (clip) clips.push(clip.path)
     }
+    // leaving: stopping and removing the clips is housekeeping, a left-over file harms nothing
     await service.stop().catch(() => undefined)
     await Promise.all(clips.map((p) => service.discard(p).catch(() => undefined)))
   }

@@ -2,7 +2,7 @@
 // results, the rectification orders, photos, remark and the customer's typed
 // signature, and the submission that packs the stored results and orders
 // into one save request behind the photos.
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import dayjs from 'dayjs'
 import { HANDOVER_RESULT_FORMAT, PATROL_FORMAT, packRecords } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'

@@ -1,8 +1,8 @@
 // The house handover inspection: what its pages share. An inspection keeps its
 // item results and rectification orders in local storage between its pages,
 // until the inspection detail packs them into its submission.
-import type { Clock } from '@/foundation/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -33,15 +33,12 @@ export interface KeyStore {
   remove(key: string): Promise<void>
 }
 
-export interface HandoverDeps {
-  gateway: Gateway
-  clock: Clock
+export interface HandoverDeps extends Pick<
+  PageServices,
+  'toast' | 'gateway' | 'clock' | 'userId' | 'navigate' | 'newGuid'
+> {
   store: KeyStore
-  toast(title: string): void
-  navigate(url: string): void
   back(delta: number): void
-  newGuid(): string
-  userId(): string
 }
 
 export interface Tip {

@@ -1,6 +1,6 @@
 // Binds the handover inspection logic to the app's services; only its pages use this.
-import { navigateBack, navigateTo } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { navigateBack, navigateTo, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
@@ -18,9 +18,9 @@ export function handoverDeps(alive: () => boolean = () => true): HandoverDeps & 
     clock: clock(),
     store: kv,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     back: (delta) => {
-      if (alive()) void navigateBack({ delta }).catch(() => undefined)
+      if (alive()) void navigateBack({ delta }).catch(stayOnPage)
     },
     newGuid: () => fn.newGuid(),
     userId: () => loggedInUser().id,

@@ -1,7 +1,7 @@
 // What the home tab loads and keeps: the menu grid with its counts, the
 // reminder count, the basic badges, the weather block and the greeting.
 import { ref } from 'vue'
-import { toast } from '@/framework'
+import { toast } from './wiring'
 import { kv } from '@/platform/kv'
 import { location } from '@/platform/location'
 import type { DoorItem } from '@/platform/door'
@@ -146,11 +146,12 @@ export function useHomeData() {
     const basic: BasicBadgeRecord[] = rows.filter((r) =>
       String(r.fldGuid ?? '').startsWith(BASIC_BADGE_PREFIX),
     )
-    MVDB.setBasicBadge(basic)
+    // in memory at once; a failed write is kept and logged by the storage
+    void MVDB.setBasicBadge(basic)
     todo.value = applyBasicBadges()
     if (menus.length) {
       const grouped = groupMenu(mergeCounts(menus, rows))
-      kv.set(STORAGE_KEYS.loginMenu, grouped)
+      void kv.set(STORAGE_KEYS.loginMenu, grouped)
       showMenu(grouped)
     }
   }

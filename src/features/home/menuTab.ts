@@ -2,7 +2,7 @@
 // workbench badge and title bar on every show, a refresh of menus and
 // counts, and the scan operation.
 import { ref, type Ref } from 'vue'
-import { onPullDownRefresh, onShow, stopPullDownRefresh } from '@/framework'
+import { onPullDownRefresh, onShow, stopPullDownRefresh } from './wiring'
 import { kv } from '@/platform/kv'
 import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from '@/features/home/home'
 import { groupMenu } from '@/foundation/menus'
@@ -60,9 +60,10 @@ export async function refreshMenus(): Promise<boolean> {
     const rows = counts.body.filter(
       (r): r is BasicBadgeRecord => !!r && typeof r === 'object' && typeof r.fldGuid === 'string',
     )
-    MVDB.setBasicBadge(rows.filter((r) => r.fldGuid.startsWith(BASIC_BADGE_PREFIX)))
+    // in memory at once; a failed write is kept and logged by the storage
+    void MVDB.setBasicBadge(rows.filter((r) => r.fldGuid.startsWith(BASIC_BADGE_PREFIX)))
     applyBasicBadges()
-    if (menus.length > 0) kv.set(STORAGE_KEYS.loginMenu, groupMenu(mergeCounts(menus, rows)))
+    if (menus.length > 0) void kv.set(STORAGE_KEYS.loginMenu, groupMenu(mergeCounts(menus, rows)))
     return true
   } catch {
     return false

@@ -1,6 +1,6 @@
 // Push messages: registering the device's client id with the company
 // gateway, and opening the page of a tapped message.
-import { navigateTo } from '@/framework'
+import { navigateTo, stayOnPage } from './wiring'
 import { push, type PushClickEvent } from '@/platform/push'
 import { system } from '@/platform/system'
 import { MVDB } from '@/foundation/MVDB'
@@ -54,9 +54,10 @@ export function handlePushClick(message: PushClickEvent): void {
   const info = MVDB.getLoginInfo()
   // Nobody is logged in (a tap after logout): there is no gateway to tell, and no page to show.
   if (!info) return
+  // the badge report has no reply to wait for; a failure changes nothing and routing goes on
   network.request({ data: { method: 'SetBadge', employeeId: info.id ?? '' } }).catch(() => undefined)
   const url = pushTarget(pushContent(message, platformName()))
-  if (url) navigateTo(url).catch(() => undefined)
+  if (url) navigateTo(url).catch(stayOnPage)
 }
 
 let clickHandlerSet = false
@@ -104,6 +105,7 @@ export function startPushRegistration(): () => void {
             pushClientId: `${clientId},${platformName()},${token}`,
           },
         })
+        // registration is sent once; a failed post changes nothing on the phone
         .catch(() => undefined)
     } catch {
       // no client id yet: the next tick tries again

@@ -4,7 +4,7 @@ import { network, type HttpReply } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
-import { reportAppVersion } from '@/foundation/startup'
+import { reportAppVersion } from '@/foundation/appVersion'
 import { groupMenu } from '@/foundation/menuGroups'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'
@@ -88,11 +88,12 @@ export async function login(input: LoginInput): Promise<LoginOutcome> {
   } catch {
     return { ok: false, message: '登录数据有误，请联系管理员' }
   }
-  kv.set(STORAGE_KEYS.credentials, { account: input.account, key: input.companyKey })
-  MVDB.setLoginInfo(record)
-  kv.set(STORAGE_KEYS.loginMenu, grouped)
+  // in memory at once; a failed write is kept and logged by the storage
+  void kv.set(STORAGE_KEYS.credentials, { account: input.account, key: input.companyKey })
+  void MVDB.setLoginInfo(record)
+  void kv.set(STORAGE_KEYS.loginMenu, grouped)
   // Only a login that went through greets the registered name on the home page.
-  if (input.registerMode) kv.set(STORAGE_KEYS.loginDetail, { name: input.account })
+  if (input.registerMode) void kv.set(STORAGE_KEYS.loginDetail, { name: input.account })
   void reportAppVersion()
   return { ok: true }
 }

@@ -2,6 +2,7 @@
 import { createPagedList, type PagedListCore, type PageOutcome } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import { gatewayReply } from '@/foundation/reply'
+import type { PageServices } from '@/features/pageServices'
 
 export const ASSET_TEXTS = {
   noSearch: '请输入想要查询的资产',
@@ -96,10 +97,8 @@ export const assetRow = (r: Record<string, unknown>): AssetRow => ({
   amount: text(r.amount),
 })
 
-export interface AssetSearchDeps {
+export interface AssetSearchDeps extends Pick<PageServices, 'toast' | 'navigate'> {
   post: RawPost
-  toast(title: string): void
-  navigate(url: string): void
 }
 
 export interface AssetSearch {

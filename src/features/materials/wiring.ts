@@ -1,6 +1,6 @@
 // Binds the asset and stock-taking pages' logic to the app's network client,
 // storage, toasts and navigation.
-import { navigateTo } from '@/framework'
+import { navigateTo, stayOnPage } from '@/framework'
 import { network } from '@/foundation/network'
 import { appToast } from '@/features/workOrders/wiring'
 import { callGateway } from '@/foundation/gatewayCall'
@@ -16,7 +16,7 @@ export function assetSearchDeps(): AssetSearchDeps {
   return {
     post: rawPost,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo({ url }).catch(() => undefined),
+    navigate: (url) => void navigateTo({ url }).catch(stayOnPage),
   }
 }
 

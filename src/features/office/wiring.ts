@@ -1,8 +1,8 @@
 // Binds the office logic to the app's gateway, badges, list events,
 // navigation and toasts; only the pages use this.
-import { modal, navigateBack, navigateTo, toast } from '@/framework'
+import { modal, navigateBack, navigateTo, toast, stayOnPage } from '@/framework'
 import { badge } from '@/foundation/badge'
-import { clock, type Clock } from '@/foundation/clock'
+import { clock, type Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'
@@ -37,8 +37,8 @@ function common(): Omit<ApprovalDeps, 'gateway' | 'upload'> {
     changeBadge: (id, num) => badge.changeBadge1(id, num),
     raiseRemoval: (order) => raiseRemoval(order),
     raiseRefresh: () => raiseRefresh(),
-    navigateBack: (delta) => void navigateBack({ delta }).catch(() => undefined),
-    navigateTo: (url) => void navigateTo(url).catch(() => undefined),
+    navigateBack: (delta) => void navigateBack({ delta }).catch(stayOnPage),
+    navigateTo: (url) => void navigateTo(url).catch(stayOnPage),
   }
 }
 
@@ -57,7 +57,7 @@ export const rawRequest: RawRequest = (method, fields) =>
     () => ({ kind: 'failed' as const }),
   )
 
-const back = (): void => void navigateBack({ delta: 1 }).catch(() => undefined)
+const back = (): void => void navigateBack({ delta: 1 }).catch(stayOnPage)
 
 export function mailPageDeps(): MailPageDeps {
   return {
@@ -68,7 +68,7 @@ export function mailPageDeps(): MailPageDeps {
     toast: appToast,
     confirm: (title, content) => modal({ title, content }).then((r) => r.confirm),
     changeMailContent: (text) => useAppStore().changeMailContent(text),
-    navigateTo: (url) => void navigateTo(url).catch(() => undefined),
+    navigateTo: (url) => void navigateTo(url).catch(stayOnPage),
     back,
   }
 }

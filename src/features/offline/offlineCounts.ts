@@ -1,6 +1,6 @@
 // The offline entry and management pages: the five download rows, and the
 // eight counts of work waiting on the phone with the lists they open.
-import { navigateTo, toast } from '@/framework'
+import { navigateTo, toast } from './wiring'
 import { offlineStore, type StoreRow } from '@/store'
 import type { DownloadKind } from '@/features/offline/offlineDownload'
 

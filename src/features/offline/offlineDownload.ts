@@ -2,7 +2,7 @@
 // of every entry kept in the store's key-value cache, and the download of one
 // entry into the local tables. A status that says "cached" is shown and kept
 // only once the store has really written the rows.
-import { toast } from '@/framework'
+import { toast } from './wiring'
 import { offlineStore } from '@/store'
 import { decode } from '@/foundation/codec'
 import { emptyId } from '@/foundation/consts'

@@ -3,12 +3,13 @@
 // tests hand in fakes.
 import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
-import { clock, type Clock } from '@/foundation/clock'
+import { clock, type Clock } from '@/platform/clock'
 import { MVDB } from '@/foundation/MVDB'
 import { offlineStore, type OfflineStore } from '@/store'
 import { kv } from '@/platform/kv'
 import { scanner, type ScannerService } from '@/platform/scanner'
 import { files, preloadSaved } from '@/platform/files'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = <B = unknown>(
   method: string,
@@ -56,12 +57,11 @@ export interface PatrolStorage {
   remove(key: string): void
 }
 
-export interface PatrolDeps {
+export interface PatrolDeps extends Pick<PageServices, 'clock'> {
   gateway: Gateway
   store: PatrolStore
   storage: PatrolStorage
   scanner: ScannerService
-  clock: Clock
   /** the logged-in user's id ('' when nobody is logged in) */
   userId(): string
   /** the company key of the stored credentials */

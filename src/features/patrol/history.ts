@@ -1,7 +1,7 @@
 // Patrol history: the user's past tasks of one patrol key in a date range,
 // the points of one past task, and one point's description, rectifications
 // and results. All read-only.
-import { checkRange } from '@/components/dateRange'
+import { checkRange } from '@/foundation/dateRange'
 import type { PatrolDeps } from './deps'
 import { asText, listOf, records } from './deps'
 import { TECH_SUFFIX } from './shortTime'

@@ -204,6 +204,7 @@ export async function downloadTask(
   } catch {
     const ids = [...new Set([iid, ...info.map((t) => asText(t.iid))])].filter(Boolean)
     for (const id of ids) {
+      // taking out what the failed download wrote, as far as the store lets; its toast follows
       await store.deleteCacheOffLineInspectTaskid(id).catch(() => undefined)
       await store.delInspectPointId(id).catch(() => undefined)
       await store.delInspectResulTerm(id, key).catch(() => undefined)

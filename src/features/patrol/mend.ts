@@ -2,8 +2,8 @@
 // finished counts, the list behind each count, the completion of a pending
 // rectification (verification date, remark, pictures) and the read-only
 // detail. Every figure comes from the gateway; nothing is kept on the phone.
-import { checkRange, RANGE_REFUSED } from '@/components/dateRange'
-import type { UploadRequest } from '@/components/mvUpload'
+import { checkRange, RANGE_REFUSED } from '@/foundation/dateRange'
+import type { UploadRequest } from '@/foundation/upload'
 import { truncate2 } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
 import { pageUrl } from '@/foundation/pageUrl'

@@ -15,7 +15,7 @@ import {
   type UploadRunner,
   type UploadWidget,
 } from '@/foundation/uploadRunner'
-import type { UploadFile } from '@/components/mvUpload'
+import type { UploadFile } from '@/foundation/upload'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
 import { rectificationKey } from './key'
@@ -237,6 +237,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
   async function completionCheck(iid: string): Promise<void> {
     const saved = (await rowsOf(() => store.getInspectPoint(iid, 3)))?.length ?? 0
     const task = (await rowsOf(() => store.getCacheOffLineInspectTaskbyId(userId(), key, iid)))?.[0]
+    // a finished task leaves the list; one the store keeps shows again and can be deleted by hand
     if (saved > 0 && task && Number(asText(task.cou)) === saved)
       await store.deleteCacheOffLineInspectTaskid(iid).catch(() => undefined)
   }
@@ -298,6 +299,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
 
   /** What the term form kept of these points: results, term photos, rectification records, entries. */
   async function dropPointData(iid: string, ipids: readonly string[]): Promise<void> {
+    // each table is cleared on its own: one that fails keeps its rows and does not stop the others
     if (iid) await store.delInspectResultByID(iid, '').catch(() => undefined)
     for (const ipid of ipids) {
       if (!ipid) continue
@@ -341,6 +343,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
         if (!iid) return false
         // the points name what else belongs to the task: read them before they go
         const ipids = await ipidsOf(iid)
+        // each table is cleared on its own: one that fails keeps its rows and does not stop the others
         await store.deleteCacheOffLineInspectTaskid(iid).catch(() => undefined)
         await store.delInspectPointId(iid).catch(() => undefined)
         await store.delInspectResulTerm(iid, key).catch(() => undefined)
@@ -355,6 +358,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
         const tasks = (await rowsOf(() => store.getCacheOffLineInspectTask(userId(), key))) ?? []
         const owned: { iid: string; ipids: string[] }[] = []
         for (const t of tasks) owned.push({ iid: asText(t.iid), ipids: await ipidsOf(asText(t.iid)) })
+        // each table is cleared on its own: one that fails keeps its rows and does not stop the others
         await store.deleteCacheOffLineInspectTaskAll(key).catch(() => undefined)
         await store.delInspectPointAlldata(key).catch(() => undefined)
         await store.delInspectResulTerm('', key).catch(() => undefined)

@@ -16,7 +16,7 @@ import {
 import { replyCode } from '@/foundation/reply'
 import { createSaveAttempt } from '@/foundation/saveAttempt'
 import { resultOk, stateOk, type UploadWidget } from '@/foundation/uploadRunner'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import type { HttpReply } from '@/foundation/network'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
@@ -514,6 +514,7 @@ export function createPointSave(
     const refused = packed.problems.length > 0 || form.pointPhotos.length === 0
     if (offline && refused) {
       // what packing writes offline stays even when the save is refused
+      // the refusal is what the user is told; a write the store could not take is logged by it
       for (const w of packed.writes) void termWrite(w).catch(() => undefined)
     }
     if (!form.pointPhotos.length) {

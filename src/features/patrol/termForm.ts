@@ -221,6 +221,7 @@ export function deleteAbnormal(
   if (isSent(item)) return { deleted: false, toast: SENT_ENTRY }
   entry.abnormals.splice(at, 1)
   if (query.isLine === '1' && query.ipid) {
+    // the entry is off the form; a stored copy the store keeps is overwritten at the next save
     void deps.store.delCacheOffLineAbDataID(query.ipid, item.nid, item.id).catch(() => undefined)
   }
   return { deleted: true }

@@ -2,7 +2,7 @@
 // as a form, saved as a new record of the renovation ("insert") or as a
 // change of the one entered before (any other mode). The server's answer is
 // shown as it is, and the page goes back to the renovation record.
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import { buildStatement, checkForm, type FormState } from '@/foundation/formTemplate/form'
 import { REINSPECTION_PROFILE } from './formProfiles'
 import { gatewayReply } from '@/foundation/reply'

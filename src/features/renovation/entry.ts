@@ -5,6 +5,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { ServerRecord } from '@/store'
 import type { Tip } from './violationAdd'
+import type { PageServices } from '@/features/pageServices'
 
 export const TEMPLATE_KEY = 'InspectType_vq'
 export const LIST_PAGE = 'pages/case/nextPage/decorateList'
@@ -35,13 +36,11 @@ export interface DownloadStore {
   setCacheDecorateList(records: readonly ServerRecord[], userId: string): Promise<void>
 }
 
-export interface EntryDeps {
+export interface EntryDeps extends Pick<PageServices, 'toast' | 'navigate'> {
   gateway: Gateway
   store: DownloadStore
   /** the logged-in user's id */
   userId: () => string
-  toast: (title: string) => void
-  navigate: (url: string) => void
 }
 
 export type Row = Record<string, unknown>

@@ -1,7 +1,7 @@
 // The renovation patrol form: the server's patrol template drawn as a form,
 // a QR check of the house for some tenants, voice notes, and two sinks: sent
 // at once online, or stored on the device for a later upload.
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { decode } from '@/foundation/codec'
 import {
   buildStatement,
@@ -19,6 +19,7 @@ import type { OfflineStore } from '@/store'
 import { TEMPLATE_KEY } from './entry'
 import { DETAILS_KEY, SAVE_METHOD } from './offline'
 import { loadTemplate, outcomeText, type RenovationDeps, type Tip } from './violationAdd'
+import type { PageServices } from '@/features/pageServices'
 
 export const PROFILE = PATROL_PROFILE
 export const TEMPLATE_METHOD = 'Decorate_GetChargeRenInsTable'
@@ -42,9 +43,8 @@ export type InspectStore = Pick<
   'getCache' | 'getCacheDecorateFormatDataKey' | 'setCacheDecorateFormatData'
 >
 
-export interface InspectDeps extends RenovationDeps {
+export interface InspectDeps extends RenovationDeps, Pick<PageServices, 'userId'> {
   store: InspectStore
-  userId: () => string
   handOver: HandOver
   /** a recording copied into the app's saved files; its new path */
   keepFile: (path: string) => Promise<string>

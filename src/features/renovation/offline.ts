@@ -2,7 +2,6 @@
 // of patrol forms still stored, the upload of those forms one after the
 // other (each delivered form leaves the store at once, and a renovation
 // leaves with its last form), the deletes, and the offline detail.
-import type { Clock } from '@/foundation/clock'
 import type { HandOver } from '@/foundation/handOver'
 import { pageUrl } from '@/foundation/pageUrl'
 import { decodeStoredFiles } from '@/foundation/photos'
@@ -17,6 +16,7 @@ import {
 import type { OfflineStore, StoreRow } from '@/store'
 import { hidden, type Row } from './entry'
 import type { Tip } from './violationAdd'
+import type { PageServices } from '@/features/pageServices'
 
 export const DETAILS_KEY = 'storage.decorate.off.details'
 export const DETAIL_PAGE = 'pages/case/nextPage/decorateDetailOff'
@@ -51,18 +51,15 @@ export type OffStore = Pick<
   | 'deleteCacheDecorateList'
 >
 
-export interface OffDeps {
+export interface OffDeps extends Pick<
+  PageServices,
+  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'userId' | 'navigate'
+> {
   store: OffStore
   /** over the page's upload widget */
   runner: UploadRunner
-  clock: Clock
-  userId(): string
-  toast(title: string): void
-  showLoading(title: string): void
-  hideLoading(): void
   /** a dialog titled "提示"; true when confirmed */
   confirm(content: string): Promise<boolean>
-  navigate(url: string): void
   handOver: HandOver
   /** whether a stored path is one of the app's saved files, the only ones uploaded */
   isKept(path: string): Promise<boolean>

@@ -2,7 +2,7 @@
 // as a form and saved as an update of the violation row; on success the
 // renovation record hears "onVioLationAddBack" and the page goes back two
 // pages, past the violation detail.
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { FormState } from '@/foundation/formTemplate/form'
 import { RECTIFY_PROFILE } from './formProfiles'
 import type { UploadOutcome } from '@/foundation/uploadOutcome'

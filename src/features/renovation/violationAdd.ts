@@ -1,8 +1,7 @@
 // A new violation against a renovation: the server's violation template drawn
 // as a form, saved as an insert with the form's photos; on success the
 // renovation record hears "onVioLationAddBack" and the page goes back to it.
-import type { UploadRequest } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
 import {
   buildStatement,
   createForm,
@@ -11,8 +10,8 @@ import {
 } from '@/foundation/formTemplate/form'
 import type { FormProfile } from '@/foundation/formTemplate/profiles'
 import { VIOLATION_ENTRY_PROFILE } from './formProfiles'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
+import type { PageServices } from '@/features/pageServices'
 
 export const VIOLATION_ADD_BACK = 'onVioLationAddBack'
 export const PROFILE = VIOLATION_ENTRY_PROFILE
@@ -29,10 +28,7 @@ export const TEXTS = {
 /** Pause after a successful save before the record hears it and the page goes back. */
 export const LEAVE_PAUSE = 500
 
-export interface RenovationDeps {
-  gateway: typeof callGateway
-  clock: Clock
-  newGuid: () => string
+export interface RenovationDeps extends Pick<PageServices, 'gateway' | 'clock' | 'newGuid'> {
   /** the logged-in user's display name */
   userName: () => string
   toast: (title: string, success?: boolean, duration?: number) => void

@@ -1,6 +1,6 @@
 // Binds the renovation logic to the app's own services; only the pages use this.
-import { hideLoading, modal, navigateBack, navigateTo, showLoading } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { hideLoading, modal, navigateBack, navigateTo, showLoading, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { fn } from '@/foundation/fn'
 import { callGateway } from '@/foundation/gatewayCall'
@@ -29,7 +29,7 @@ export function renovationDeps(alive: () => boolean = () => true): RenovationDep
     toast: appToast,
     emitHub: (name) => $eventHub.emit(name),
     back: (delta) => {
-      if (alive()) void navigateBack({ delta }).catch(() => undefined)
+      if (alive()) void navigateBack({ delta }).catch(stayOnPage)
     },
   }
 }
@@ -41,7 +41,7 @@ export function entryDeps(): EntryDeps & DetailDeps {
     store: offlineStore,
     userId: () => loggedInUser().id,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     picture: (fileId) => pictureAddress(fileId),
   }
 }
@@ -58,7 +58,7 @@ export function offDeps(uploader: UploadWidget): OffDeps {
     clock: clock(),
     userId: () => loggedInUser().id,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     showLoading: (title) => showLoading({ title, mask: true }),
     hideLoading,
     confirm: async (content) => (await modal({ title: '提示', content })).confirm,

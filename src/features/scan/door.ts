@@ -1,7 +1,7 @@
-import type { Clock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import type { DoorItem, DoorOpenCall } from '@/platform/door'
+import type { PageServices } from '@/features/pageServices'
 
 // The door page: which found modules the user's door rights admit, the keys'
 // display names and how an opening is handed to the plugin.
@@ -146,16 +146,14 @@ export const doorPageState = (): DoorPageState => ({
   showTip: false,
 })
 
-export interface DoorPageDeps {
+export interface DoorPageDeps extends Pick<PageServices, 'toast' | 'clock'> {
   platform: DoorPlatform
   login(): unknown
   init(): Promise<void>
   scan(time: number | ''): Promise<DoorItem[]>
   open(call: DoorOpenCall): Promise<{ msg: string } | null>
   call(method: string, fields: Fields): Promise<GatewayOutcome>
-  toast(text: string): void
   storage: { get(key: string): unknown; remove(key: string): void }
-  clock: Clock
   /** false once the page is gone: late timers do nothing */
   alive(): boolean
   /** says that scanning is not available on this device */

@@ -2,9 +2,9 @@
 // five panels, the operation guide alone and the difficult items of a code.
 // The point data loads on every show; the guide and the related objects once
 // per page life, at the first show of their panel, whatever comes of it.
-import type { callGateway } from '@/foundation/gatewayCall'
 import { fn } from '@/foundation/fn'
 import { sanitizeHtml } from '@/foundation/html'
+import type { PageServices } from '@/features/pageServices'
 
 export const POINT_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -78,10 +78,8 @@ function readGuide(body: unknown): { jdzy: string; detail: string } | undefined 
   return first ? { jdzy: text(first.jdzy), detail: text(first.detail) } : undefined
 }
 
-export interface PointDeps {
-  gateway: typeof callGateway
+export interface PointDeps extends Pick<PageServices, 'toast' | 'gateway'> {
   companyKey(): string
-  toast(title: string): void
   /** the QR image of a text (a data address) */
   qrImage(text: string): Promise<string>
   preview(urls: string[]): void

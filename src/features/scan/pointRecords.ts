@@ -1,14 +1,13 @@
 // The inspection records of a code with their filter, the rectification of a
 // point (a new one with photos, and the history) and the point's spot check.
 import dayjs from 'dayjs'
-import type { UploadRequest } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
 import { date } from '@/foundation/date'
-import type { callGateway } from '@/foundation/gatewayCall'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { FAILED_ICON, type Tip } from './point'
+import type { PageServices } from '@/features/pageServices'
 
 export const RECORD_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -40,11 +39,7 @@ const text = (v: unknown): string => (v == null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>) : {})) : []
 
-export interface RecordDeps {
-  gateway: typeof callGateway
-  userId(): string
-  clock: Clock
-}
+export type RecordDeps = Pick<PageServices, 'gateway' | 'clock' | 'userId'>
 
 // ---- the record list ----
 
@@ -126,11 +121,9 @@ export function confirmFilter(s: RecordListState, deps: RecordDeps): Promise<voi
 
 // ---- rectification ----
 
-export interface AmendDeps extends RecordDeps {
-  user(): { id: string; name: string }
+export interface AmendDeps extends RecordDeps, Pick<PageServices, 'user' | 'back'> {
   toast(title: string, success?: boolean, duration?: number): void
   pickEmployee(): Promise<EmployeeAnswer | undefined>
-  back(): void
 }
 
 export interface HistoryRow {

@@ -1,11 +1,12 @@
 // The user's reminders: the kinds page groups the server's list by kind key,
 // the detail page shows one stored kind a window at a time. Deleting removes a
 // row only once the server has taken the delete.
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
+import type { PageServices } from '@/features/pageServices'
 
 export const KINDS_TIP_KEY = 'storage.other.notification.tip'
 export const DETAIL_TIP_KEY = 'storage.other.notificationNextPage.tip'
@@ -62,16 +63,13 @@ export interface ReminderGroup {
   child: ReminderRow[]
 }
 
-export interface ReminderDeps {
+export interface ReminderDeps extends Pick<PageServices, 'toast' | 'userId' | 'navigate'> {
   gateway: (
     method: string,
     fields: Record<string, string>,
     options: { showLoading?: boolean },
   ) => Promise<GatewayOutcome>
   kv: { get(key: string): unknown; set(key: string, value: unknown): unknown }
-  userId(): string
-  toast(title: string, success?: boolean): void
-  navigate(url: string): void
   clock?: Clock
 }
 

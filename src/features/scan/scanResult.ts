@@ -2,9 +2,8 @@
 // card per record; a card opens its work-order step (after a rights check),
 // its device or its point, and the kind of the first record decides the
 // action menu under the title-bar button.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { decode } from '@/foundation/codec'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import {
@@ -15,6 +14,7 @@ import {
   type KeyStore,
   type RightToken,
 } from '@/features/workOrders/visit'
+import type { PageServices } from '@/features/pageServices'
 
 export const SCAN_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -259,16 +259,12 @@ export function cardTap(r: ScanRecord): CardTap | undefined {
 
 // ---- the page ----
 
-export interface ScanResultDeps {
-  gateway: typeof callGateway
+export interface ScanResultDeps extends Pick<PageServices, 'toast' | 'gateway' | 'userId' | 'navigate'> {
   kv: KeyStore
-  userId(): string
   /** the company key of the stored credentials */
   companyKey(): string
   /** the spot-check tenant key setting */
   spotCheckTenant: string
-  toast(title: string): void
-  navigate(url: string): void
   /** false: the title-bar button's text is emptied, so it offers nothing; true: the menu glyph */
   titleButton(offered: boolean): void
   clock?: Clock

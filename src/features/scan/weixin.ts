@@ -2,6 +2,7 @@
 // binding page of the system server is shared into a WeChat chat; an existing
 // binding is removed through the gateway.
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { PageServices } from '@/features/pageServices'
 
 export const UNBOUND = '未绑定'
 export const BIND_PATH = '/WebSolution/weixin/jump.aspx'
@@ -72,15 +73,12 @@ export function bindingLink(base: string, userId: string, key: string): string {
   return url.href
 }
 
-export interface WeixinDeps {
+export interface WeixinDeps extends Pick<PageServices, 'toast' | 'userId' | 'back'> {
   gateway: (
     method: string,
     fields: Record<string, string>,
     options: { showLoading?: boolean },
   ) => Promise<GatewayOutcome>
-  userId(): string
-  toast(title: string, success?: boolean): void
-  back(): void
 }
 
 export type UnbindResult = 'unbound' | 'other' | 'refused' | 'failed'

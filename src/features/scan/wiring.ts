@@ -1,6 +1,6 @@
 // The reminder and binding pages' services over the app's gateway, storage and navigation.
-import { actionSheet, navigateBack, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { actionSheet, navigateBack, navigateTo, toast, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import { MVDB } from '@/foundation/MVDB'
 import { absoluteUrl, settings } from '@/foundation/settings'
@@ -28,7 +28,7 @@ export function reminderDeps(): ReminderDeps {
     kv,
     userId,
     toast: appToast,
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     clock: clock(),
   }
 }
@@ -38,7 +38,7 @@ export function weixinDeps(): WeixinDeps {
     gateway: callGateway,
     userId,
     toast: appToast,
-    back: () => void navigateBack({ delta: 1 }).catch(() => undefined),
+    back: () => void navigateBack({ delta: 1 }).catch(stayOnPage),
   }
 }
 
@@ -55,6 +55,7 @@ export function shareBindingLink(key: string): void {
   const url = bindingLink(base, userId(), key)
   void share
     .link({ title: WEIXIN_TEXTS.shareTitle, text: WEIXIN_TEXTS.shareSummary, url })
+    // a share the user cancelled, or one the phone cannot make, has nothing to tell
     .catch(() => undefined)
 }
 
@@ -67,7 +68,7 @@ export function scanResultDeps(titleButton: ScanResultDeps['titleButton']): Scan
     companyKey,
     spotCheckTenant: settings.spotCheckTenant,
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     titleButton,
     clock: clock(),
   }
@@ -81,6 +82,7 @@ export function pointDeps(): PointDeps {
     toast: (title) => appToast(title),
     qrImage: async (text) =>
       (await import('qrcode')).toDataURL(text, { width: QR_SIZE * 3, margin: 1, errorCorrectionLevel: 'M' }),
+    // a preview that cannot open leaves the page as it was
     preview: (urls) => void camera.previewImage({ urls, current: 0 }).catch(() => undefined),
     actionSheet: async (items) => {
       const at = await actionSheet(items)
@@ -106,7 +108,7 @@ export function amendDeps(alive: () => boolean = () => true): AmendDeps {
       toast({ title, icon: success ? 'success' : 'none', ...(duration ? { duration } : {}) }),
     pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }),
     back: () => {
-      if (alive()) void navigateBack({ delta: 1 }).catch(() => undefined)
+      if (alive()) void navigateBack({ delta: 1 }).catch(stayOnPage)
     },
   }
 }

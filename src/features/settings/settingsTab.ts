@@ -1,7 +1,7 @@
 // What the settings tab reads and does besides drawing: the size of the saved
 // files and their clearing, the head picture and the WeChat state from the
 // gateway, the skin change and logout.
-import { actionSheet, hideLoading, modal, navigateTo, reLaunch, showLoading, toast } from '@/framework'
+import { actionSheet, hideLoading, modal, navigateTo, reLaunch, showLoading, toast } from './wiring'
 import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'
@@ -91,7 +91,8 @@ export async function loadHeadPicture(userId: string, show: (src: string) => voi
   const img = text((reply.body as { img?: unknown } | null | undefined)?.img)
   if (!img) return
   show(img)
-  kv.set(HEAD_IMG_KEY, img)
+  // in memory at once; a failed write is kept and logged by the storage
+  void kv.set(HEAD_IMG_KEY, img)
 }
 
 /** "已绑定" or "未绑定" from the server; undefined when it gave no answer to use. */
@@ -127,7 +128,8 @@ export async function changeSkin(store: AppStore): Promise<void> {
 export async function logout(): Promise<boolean> {
   const { confirm } = await modal({ title: '提示', content: '您是否要退出登录' })
   if (!confirm) return false
-  MVDB.loginOut()
+  // in memory at once; a failed write is kept and logged by the storage
+  void MVDB.loginOut()
   await reLaunch('/pages/home/login')
   return true
 }

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { hideTabBar, modal, showTabBar, toast } from '@/framework'
+import { hideTabBar, modal, showTabBar, toast } from './wiring'
 import { http } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
 import { system } from '@/platform/system'
@@ -365,6 +365,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
       return
     }
     closeDialog()
+    // no signature is a failed check below, which is reported
     const signature = await downloadBytes(url + SIGNATURE_SUFFIX).catch(() => undefined)
     let verdict = verifyPackage(pkg, signature)
     if (verdict.ok) verdict = await checkPackageVersion(pkg, runtime.resourceVersion())

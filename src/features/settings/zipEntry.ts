@@ -42,6 +42,7 @@ export async function zipEntry(zip: Uint8Array, name: string): Promise<Uint8Arra
     if (start + size > zip.length) return undefined
     const data = zip.subarray(start, start + size)
     if (method === 0) return data
+    // an entry that does not inflate is a missing entry to the caller
     if (method === 8) return inflateRaw(data).catch(() => undefined)
     return undefined
   }

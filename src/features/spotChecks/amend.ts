@@ -9,6 +9,7 @@ import {
   type PersonChoiceDeps,
   type PersonChoiceState,
 } from './personChoice'
+import type { PageServices } from '@/features/pageServices'
 
 export const AMEND_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyAmendReport',
@@ -153,9 +154,8 @@ export function dutyState(q: Readonly<Record<string, string | undefined>> = {}):
   }
 }
 
-export interface DutyDeps extends SpotDeps, PersonChoiceDeps {
+export interface DutyDeps extends SpotDeps, PersonChoiceDeps, Pick<PageServices, 'navigateBack'> {
   raiseRefresh(): void
-  navigateBack(delta: number): void
 }
 
 /** Every item examined in order: the refusals (the last stays on screen), or the `content`. */

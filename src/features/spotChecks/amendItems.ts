@@ -2,7 +2,7 @@
 // deadlines (type 0), the review of the plans (type 1) and the results with
 // their photos (type 2); and the read-only detail of one item.
 import dayjs from 'dayjs'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import type { HttpReply } from '@/foundation/network'
@@ -21,6 +21,7 @@ import {
   type SpotFrom,
   type SpotTip,
 } from './model'
+import type { PageServices } from '@/features/pageServices'
 
 export const ITEM_TEXTS = {
   loadFailed: '链接服务器失败，请稍后重试',
@@ -200,12 +201,10 @@ export function resultFiles(items: readonly AmendItem[], stamp: string): UploadF
   return files
 }
 
-export interface AmendItemsDeps extends SpotDeps {
-  confirm(title: string, content: string): Promise<boolean>
+export interface AmendItemsDeps extends SpotDeps, Pick<PageServices, 'confirm' | 'navigateBack'> {
   /** the page's upload widget: files, then the form */
   upload(request: UploadRequest): void
   raiseRefresh(): void
-  navigateBack(delta: number): void
 }
 
 export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {

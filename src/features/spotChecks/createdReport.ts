@@ -11,6 +11,7 @@ import {
   type PersonChoiceDeps,
   type PersonChoiceState,
 } from './personChoice'
+import type { PageServices } from '@/features/pageServices'
 
 export const CREATE_TEXTS = {
   rechoose: '请重新选择批量责任人',
@@ -65,9 +66,8 @@ export function createdReportState(q: Readonly<Record<string, string | undefined
   }
 }
 
-export interface CreatedReportDeps extends SpotDeps, PersonChoiceDeps {
+export interface CreatedReportDeps extends SpotDeps, PersonChoiceDeps, Pick<PageServices, 'navigateBack'> {
   raiseRefresh(): void
-  navigateBack(delta: number): void
 }
 
 /** The request's packed fields for the ticked projects, in list order. */

@@ -1,10 +1,11 @@
 // What the spot-check pages share: the records they read, the page paths, the
 // event names between the project list and the check-item save, and what the
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
+import type { PageServices } from '@/features/pageServices'
 
 export type Gateway = typeof callGateway
 
@@ -35,14 +36,10 @@ export type SpotStore = Pick<
 >
 
 /** What every spot-check page needs of its surroundings. */
-export interface SpotDeps {
-  gateway: Gateway
+export interface SpotDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'navigate'> {
   store: SpotStore
-  clock: Clock
   /** the logged-in user's id */
   userId(): string
-  toast(title: string): void
-  navigate(url: string): void
 }
 
 export type Record_ = Record<string, unknown>

@@ -2,8 +2,7 @@
 // points entered offline (one task's, or every task's), one record per
 // changed check point sent through the upload widget, and the deletes of one
 // task or of all the user's spot-check data.
-import type { UploadFile } from '@/components/mvUpload'
-import type { Clock } from '@/foundation/clock'
+import type { UploadFile } from '@/foundation/upload'
 import { sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
 import { packSpotUploadRecords } from '@/foundation/pack'
@@ -23,6 +22,7 @@ import { dateTime } from './points'
 import { TASK_PHOTO, TERM_PHOTO } from './save'
 import { projectListUrl } from './tasks'
 import { isScoreKind } from './terms'
+import type { PageServices } from '@/features/pageServices'
 
 export const OFF_TEXTS = {
   readFailed: '获取缓存失败',
@@ -58,18 +58,15 @@ export type OffListStore = TaskDeleteStore &
     | 'updateCacheInspectSpotCaseKey'
   >
 
-export interface OffListDeps {
+export interface OffListDeps extends Pick<
+  PageServices,
+  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'userId' | 'navigate'
+> {
   store: OffListStore
   /** over the page's upload widget */
   runner: UploadRunner
-  clock: Clock
-  userId(): string
-  toast(title: string): void
-  showLoading(title: string): void
-  hideLoading(): void
   /** a dialog titled "提示"; true when confirmed */
   confirm(content: string): Promise<boolean>
-  navigate(url: string): void
   /** whether a stored path is one of the app's saved files, the only ones uploaded */
   isKept(path: string): Promise<boolean>
   newId?(): string
@@ -364,6 +361,7 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
       records.map((r) => ({ steps: [() => stepOf(r)] })),
       {
         step: ({ record, outcome }) => {
+          // a mark the storage could not take keeps the id: a resend is the same record
           if (outcome.kind !== 'failed') void answered(records[record]).catch(() => undefined)
         },
       },

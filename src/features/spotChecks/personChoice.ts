@@ -4,6 +4,7 @@
 // staff picker once a row is ticked, and each answer given to the rows ticked
 // when it arrives. Per-row picks replace one row's persons.
 import type { EmployeeAnswer } from '@/foundation/pickers'
+import type { PageServices } from '@/features/pageServices'
 
 export const CHOICE_TEXTS = {
   batchLabel: '请选择批量责任人',
@@ -37,10 +38,9 @@ export function personChoiceState<R extends ChoiceRow>(rows: R[] = []): PersonCh
   return { rows, all: false, batchLabel: CHOICE_TEXTS.batchLabel, batchIds: '', target: undefined }
 }
 
-export interface PersonChoiceDeps {
+export interface PersonChoiceDeps extends Pick<PageServices, 'toast'> {
   /** the staff picker, several staff (`multiple` "2", `type` "2"); nothing when the user went back */
   pickEmployees(): Promise<Pick<EmployeeAnswer, 'guid' | 'name'> | undefined>
-  toast(title: string): void
 }
 
 /** `choice` reads the page's current choice state (a page's load may replace it). */

@@ -1,7 +1,7 @@
 // The check-point list of one project: the points in the tabs "未完成" and
 // "已完成" with their counts, the way to the check-item form, and skipping an
 // open point with a reason (online on the gateway, offline in the store).
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
 import { pageUrl } from '@/foundation/pageUrl'
 import {

@@ -16,6 +16,7 @@ import {
   type SpotTip,
 } from './model'
 import { REPORT_PAGES, type ReportPageType } from './reports'
+import type { PageServices } from '@/features/pageServices'
 
 export const PROBLEM_TEXTS = {
   tabs: ['有异常', '无异常'],
@@ -149,10 +150,8 @@ export function problemPageState(q: Readonly<Record<string, string | undefined>>
   }
 }
 
-export interface ProblemPageDeps extends SpotDeps {
-  confirm(title: string, content: string): Promise<boolean>
+export interface ProblemPageDeps extends SpotDeps, Pick<PageServices, 'confirm' | 'navigateBack'> {
   raiseRefresh(): void
-  navigateBack(delta: number): void
 }
 
 export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps) {

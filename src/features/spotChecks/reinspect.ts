@@ -13,6 +13,7 @@ import {
   type SpotDeps,
   type SpotTip,
 } from './model'
+import type { PageServices } from '@/features/pageServices'
 
 export const REINSPECT_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyReviewReport',
@@ -157,9 +158,7 @@ export const reviewItemState = (q: Readonly<Record<string, string | undefined>> 
   busy: false,
 })
 
-export interface ReviewItemDeps extends SpotDeps {
-  navigateBack(delta: number): void
-}
+export type ReviewItemDeps = SpotDeps & Pick<PageServices, 'navigateBack'>
 
 export function createReviewItem(state: ReviewItemState, deps: ReviewItemDeps) {
   /** Every showing: the item again, and the entry starts afresh. */

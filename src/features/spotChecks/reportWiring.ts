@@ -1,5 +1,5 @@
 // Binds the report logic to the app's own services; only the report pages use this.
-import { modal, navigateBack } from '@/framework'
+import { modal, navigateBack, stayOnPage } from '@/framework'
 import { raiseRefresh } from '@/foundation/listEvents'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee } from '@/foundation/pickers'
@@ -13,7 +13,7 @@ import type { ReviewDeps } from './review'
 import type { VerifyListDeps } from './reports'
 import { spotDeps } from './wiring'
 
-const back = (delta: number): void => void navigateBack({ delta }).catch(() => undefined)
+const back = (delta: number): void => void navigateBack({ delta }).catch(stayOnPage)
 
 export function createdReportDeps(): CreatedReportDeps {
   return {

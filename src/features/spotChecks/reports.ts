@@ -4,6 +4,7 @@
 import { pageUrl } from '@/foundation/pageUrl'
 import { setRectification } from './rectification'
 import { CONTACT, noTip, records, text, type SpotDeps, type SpotTip } from './model'
+import type { PageServices } from '@/features/pageServices'
 
 export const REPORT_PAGES = {
   hub: 'pages/inspect/inspectMyReport',
@@ -170,9 +171,7 @@ export interface VerifyListState {
 
 export const verifyListState = (): VerifyListState => ({ reports: [], tip: noTip(), busy: false })
 
-export interface VerifyListDeps extends SpotDeps {
-  navigateBack(delta: number): void
-}
+export type VerifyListDeps = SpotDeps & Pick<PageServices, 'navigateBack'>
 
 export function createVerifyList(state: VerifyListState, deps: VerifyListDeps) {
   /** Every show. */

@@ -2,7 +2,7 @@
 // one "Inspect_SaveActionResultProject" through the upload widget after the
 // photos, or offline the chain of store writes that marks the check point
 // for the later upload and keeps the project and task figures.
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { consts } from '@/foundation/consts'
 import { hundredths, sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'

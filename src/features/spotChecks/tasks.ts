@@ -136,6 +136,7 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
         { showLoading: true, title: TASK_TEXTS.downloading },
       )
       if (out.kind !== 'ok') {
+        // the download failed and its toast follows: the row written beforehand is taken out again, as far as the store lets
         await kept.catch(() => undefined)
         await deps.store.deleteCacheInspectSpotCheckKey(taskId, userId).catch(() => undefined)
         deps.toast(out.kind === 'failed' ? TASK_TEXTS.downloadFailed : out.msg + CONTACT)

@@ -1,6 +1,6 @@
 // Binds the spot-check logic to the app's own services; only the pages use this.
-import { navigateBack, navigateTo, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import { navigateBack, navigateTo, toast, stayOnPage } from '@/framework'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway } from '@/foundation/gatewayCall'
 import { raiseRefresh } from '@/foundation/listEvents'
@@ -21,7 +21,7 @@ export function spotDeps(): SpotDeps {
       return info && info.id != null ? String(info.id) : ''
     },
     toast: (title) => toast({ title, icon: 'none' }),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
   }
 }
 
@@ -39,6 +39,6 @@ export function entryDeps(): EntryDeps {
       const info = MVDB.getLoginInfo()
       return info && info.serverurl != null ? String(info.serverurl) : ''
     },
-    back: () => void navigateBack().catch(() => undefined),
+    back: () => void navigateBack().catch(stayOnPage),
   }
 }

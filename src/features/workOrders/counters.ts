@@ -4,6 +4,7 @@
 // list behind it while its count is above 0.
 import type { Gateway } from './followUp'
 import { pageUrl } from '@/foundation/pageUrl'
+import type { PageServices } from '@/features/pageServices'
 
 export interface Counter {
   name: string
@@ -131,12 +132,10 @@ export function counterLink(
   ])
 }
 
-export interface CounterDeps {
+export interface CounterDeps extends Pick<PageServices, 'toast' | 'userId'> {
   gateway: Gateway
-  userId(): string
   /** the user's work orders registered offline */
   offlineCases(userId: string): Promise<unknown[]>
-  toast(title: string): void
 }
 
 export type CounterLoad =

@@ -2,7 +2,7 @@
 // preset from the stored `hideInfo`), the list of requests waiting for audit
 // (the user's own or one community's) and the audit of one request.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { Gateway } from './followUp'
 import {
@@ -13,6 +13,7 @@ import {
   type KeyStore,
   type VisitExit,
 } from './visit'
+import type { PageServices } from '@/features/pageServices'
 
 /** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
 export function singleSave(
@@ -80,12 +81,9 @@ export function presetKind(hideInfo: unknown, current: number): number {
   }
 }
 
-export interface DelayDeps {
+export interface DelayDeps extends Pick<PageServices, 'toast' | 'clock' | 'user'> {
   gateway: Gateway
   kv: KeyStore
-  clock: Clock
-  user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
   exit: VisitExit
 }
 

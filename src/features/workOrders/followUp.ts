@@ -3,13 +3,13 @@
 // that the detail hub hands over under "storage.case.changeFollow"; after a
 // save they drop it, tell the hub to reload its follow-ups and go back.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { callGateway } from '@/foundation/gatewayCall'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { accepted, replyCode } from '@/foundation/reply'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { FollowUpRecord } from './hubRows'
 import {
   CHANGE_FOLLOW_KEY,
@@ -19,6 +19,7 @@ import {
   type KeyStore,
   type VisitExit,
 } from './visit'
+import type { PageServices } from '@/features/pageServices'
 
 export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
@@ -39,13 +40,10 @@ export const TEXTS = {
 export type Gateway = typeof callGateway
 
 /** What the follow-up and feedback pages need of their surroundings. */
-export interface FollowUpDeps {
-  gateway: Gateway
+export interface FollowUpDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock'> {
   kv: KeyStore
-  clock: Clock
   /** the logged-in user's `id` and `name` */
   user(): { id: string; name: string }
-  toast(title: string, success?: boolean): void
   /** how the page leaves: after the pause the record goes, the hub hears and the page goes back */
   exit: Pick<VisitExit, 'leave' | 'back'>
 }

@@ -2,7 +2,6 @@
 // grab itself, alone ("保存") or followed at once by the next step
 // ("保存并回单", arrival or completion by the stored arrival time).
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
 import type { Gateway } from './followUp'
 import {
   leaveAfterSave,
@@ -14,6 +13,7 @@ import {
   type VisitExit,
   type VisitQuery,
 } from './visit'
+import type { PageServices } from '@/features/pageServices'
 
 export const GRAB_TEXTS = {
   loading: '正在加载中...',
@@ -28,14 +28,12 @@ export const GRAB_TEXTS = {
 export const GRAB_SAVE = '保存'
 export const GRAB_CONTINUE = '保存并回单'
 
-export interface GrabDeps {
+export interface GrabDeps extends Pick<
+  PageServices,
+  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'user'
+> {
   gateway: Gateway
   kv: KeyStore
-  clock: Clock
-  user(): { id: string; name: string }
-  showLoading(title: string): void
-  hideLoading(): void
-  toast(title: string, success?: boolean): void
   exit: VisitExit
 }
 

@@ -3,7 +3,6 @@
 // menu of the handling steps its state and the user's rights allow. The
 // detail is loaded on every show, so the menu follows the state a step page
 // left behind; panes 1 to 3 load the first time they are viewed.
-import type { Clock } from '@/foundation/clock'
 import { createLocalPaging, type LoadMoreStatus } from '@/foundation/paging'
 import {
   CHANGE_FOLLOW_KEY,
@@ -32,6 +31,7 @@ import {
   type HistoryStep,
   type DetailRow,
 } from './hubRows'
+import type { PageServices } from '@/features/pageServices'
 
 export const PANES = ['报事信息', '跟进反馈', '历史报事', '报事流程'] as const
 
@@ -113,16 +113,13 @@ export function hubState(query: Readonly<Record<string, string | undefined>>): H
   }
 }
 
-export interface HubDeps {
+export interface HubDeps extends Pick<PageServices, 'toast' | 'clock' | 'navigate'> {
   gateway: Gateway
   kv: KeyStore
-  clock: Clock
   /** the logged-in user's id */
   userId(): string
   /** the picture address of a stored file */
   pictureAddress(fileId: string): string
-  toast(title: string): void
-  navigate(url: string): void
 }
 
 const text = (v: unknown): string => (v == null ? '' : String(v))

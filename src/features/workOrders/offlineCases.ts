@@ -1,7 +1,6 @@
 // The work orders registered offline: the user's stored records as a list,
 // sent one after another with the upload widget and "Case_SaveCase", each
 // deleted once the gateway took it; a read-only detail of one record.
-import type { Clock } from '@/foundation/clock'
 import { decodeStoredFiles, decodeStoredList } from '@/foundation/photos'
 import {
   checkStoredFiles,
@@ -10,8 +9,9 @@ import {
   type StepOutcome,
   type UploadRunner,
 } from '@/foundation/uploadRunner'
-import type { UploadFile } from '@/components/mvUpload'
+import type { UploadFile } from '@/foundation/upload'
 import { saveCaseFields, type CaseRecord, type User } from './registration'
+import type { PageServices } from '@/features/pageServices'
 
 /** The record the list hands to the detail page. */
 export const DETAILS_KEY = 'storage.offLineCase.details'
@@ -43,15 +43,14 @@ export interface KeptFiles {
   remove(path: string): Promise<void>
 }
 
-export interface OfflineListDeps {
+export interface OfflineListDeps extends Pick<
+  PageServices,
+  'toast' | 'showLoading' | 'hideLoading' | 'clock'
+> {
   store: OfflineListStore
   runner: UploadRunner
   files: KeptFiles
-  clock: Clock
   user(): User
-  toast(title: string): void
-  showLoading(title: string): void
-  hideLoading(): void
   /** a dialog titled "提示"; true when confirmed */
   confirm(content: string): Promise<boolean>
   keepDetails(record: CaseRow): void

@@ -4,7 +4,6 @@
 // reports also carry a few short actions handled here. A page that handled a
 // row drops it through the removal event, the others make the list reload.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
 import {
   listenForListEvent,
   rowPosition,
@@ -27,6 +26,7 @@ import { AMEND_STEPS } from '@/features/spotChecks/amend'
 import { setRectification } from '@/features/spotChecks/rectification'
 import { reportActions as qualityReportActions } from '@/features/spotChecks/reports'
 import { HUB_PAGE, pageUrl } from './visit'
+import type { PageServices } from '@/features/pageServices'
 
 // ---- kinds ----
 
@@ -496,17 +496,15 @@ export function pendingState(): PendingState {
   }
 }
 
-export interface PendingDeps {
+export interface PendingDeps extends Pick<
+  PageServices,
+  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'navigate'
+> {
   gateway: Gateway
-  clock: Clock
   /** the logged-in user's id */
   userId(): string
-  toast(title: string): void
   /** a dialog with confirm and cancel; true when confirmed */
   confirm(title: string, content: string): Promise<boolean>
-  showLoading(title: string): void
-  hideLoading(): void
-  navigate(url: string): void
   /** starts the page's pull-down refresh, which runs a load */
   startRefresh(): void
   stopRefresh(): void

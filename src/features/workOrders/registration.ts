@@ -4,7 +4,7 @@
 // follows under the id made when the form was created; offline the same form
 // is kept as one record of the offline store, and the offline list later
 // sends it with the same "Case_SaveCase" fields.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
@@ -13,7 +13,8 @@ import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import type { AreaAnswer, AreaOffAnswer, EmployeeAnswer, EmployeeOffAnswer } from '@/foundation/pickers'
 import { replyCode } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
-import type { UploadFile, UploadRequest } from '@/components/mvUpload'
+import type { UploadFile, UploadRequest } from '@/foundation/upload'
+import type { PageServices } from '@/features/pageServices'
 
 export const MODES = ['业主报事', '内部报事', '匿名报事'] as const
 export type Mode = 0 | 1 | 2
@@ -162,10 +163,8 @@ export interface User {
 }
 
 /** What both forms need of their surroundings. */
-export interface FormDeps {
-  clock: Clock
+export interface FormDeps extends Pick<PageServices, 'toast' | 'clock'> {
   user(): User
-  toast(title: string, success?: boolean): void
 }
 
 /** A new form; opened from the scan landing page (`from` "scan") it starts at the scanned house. */

@@ -1,7 +1,15 @@
 // Binds the registration pages' logic to the app: gateway, offline store,
 // saved files, navigation, toasts and the loading indicator.
-import { hideLoading, modal, navigateBack, navigateTo, redirectTo, showLoading } from '@/framework'
-import { clock } from '@/foundation/clock'
+import {
+  hideLoading,
+  modal,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  showLoading,
+  stayOnPage,
+} from '@/framework'
+import { clock } from '@/platform/clock'
 import { callGateway } from '@/foundation/gatewayCall'
 import type { UploadWidget } from '@/foundation/uploadRunner'
 import { createUploadRunner } from '@/foundation/uploadRunner'
@@ -27,14 +35,14 @@ export function onlineDeps(alive: () => boolean): OnlineDeps {
     leave(how, caseId) {
       if (!alive()) return
       if (how === 'dispatch')
-        void redirectTo(`/${DISPATCH_PAGE}?${query({ caseId, from: 'ment' })}`).catch(() => undefined)
-      else void navigateBack().catch(() => undefined)
+        void redirectTo(`/${DISPATCH_PAGE}?${query({ caseId, from: 'ment' })}`).catch(stayOnPage)
+      else void navigateBack().catch(stayOnPage)
     },
   }
 }
 
 export function openWorkOrder(caseId: string): void {
-  void navigateTo(`/${HUB_PAGE}?${query({ caseId })}`).catch(() => undefined)
+  void navigateTo(`/${HUB_PAGE}?${query({ caseId })}`).catch(stayOnPage)
 }
 
 export function offlineDeps(alive: () => boolean): OfflineDeps {
@@ -45,7 +53,7 @@ export function offlineDeps(alive: () => boolean): OfflineDeps {
     user: loggedInUser,
     toast: appToast,
     leave() {
-      if (alive()) void navigateBack().catch(() => undefined)
+      if (alive()) void navigateBack().catch(stayOnPage)
     },
   }
 }
@@ -62,7 +70,7 @@ export function offlineListDeps(uploader: UploadWidget): OfflineListDeps {
     hideLoading,
     confirm: async (content) => (await modal({ title: '提示', content })).confirm,
     keepDetails: (record) => kv.set(DETAILS_KEY, record),
-    openDetails: () => void navigateTo(`/${DETAILS_PAGE}`).catch(() => undefined),
+    openDetails: () => void navigateTo(`/${DETAILS_PAGE}`).catch(stayOnPage),
   }
 }
 

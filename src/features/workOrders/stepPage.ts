@@ -1,10 +1,9 @@
 // What every page of the visit sets up alike: the skinned text size and an exit
 // that stops acting once the page is unloaded.
 import type { ComputedRef } from 'vue'
-import { onUnload } from '@/framework'
 import { useSkinnedPage } from '@/foundation/pageKit'
 import type { VisitExit } from './visit'
-import { appVisitExit } from './wiring'
+import { appVisitExit, onUnload } from './wiring'
 
 export interface StepPage {
   fontStyle: ComputedRef<{ fontSize?: string }>

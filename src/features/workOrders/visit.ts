@@ -4,7 +4,7 @@
 // tables once it has saved or when the user goes back. Everything here is
 // data and plain functions over injected storage, events and navigation, so
 // the pages only look things up and call `visitExit`.
-import { clock as appClock, type Clock } from '@/foundation/clock'
+import { clock as appClock, type Clock } from '@/platform/clock'
 import { pageUrl } from '@/foundation/pageUrl'
 
 // ---- storage keys of the work order in hand ----

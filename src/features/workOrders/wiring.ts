@@ -1,8 +1,19 @@
 // Binds the work-order logic to the app's own services (gateway, storage,
 // clock, toasts, navigation, event hub). The logic modules take these as
 // arguments, so they are tested without the app; only the pages use this.
-import { hideLoading, navigateBack, navigateTo, redirectTo, showLoading, toast } from '@/framework'
-import { clock } from '@/foundation/clock'
+import {
+  hideLoading,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  showLoading,
+  toast,
+  stayOnPage,
+} from '@/framework'
+
+// the visit pages' unload hook (stepPage)
+export { onUnload } from '@/framework'
+import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
 import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
@@ -64,7 +75,7 @@ export function hubDeps(): HubDeps {
     userId: () => loggedInUser().id,
     pictureAddress: (fileId) => pictureAddress(fileId),
     toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(() => undefined),
+    navigate: (url) => void navigateTo(url).catch(stayOnPage),
   }
 }
 

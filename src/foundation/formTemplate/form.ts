@@ -2,8 +2,8 @@
 // definitions, the checks, and the statement with the upload files of its
 // photos. Framework-free: ids, "now" and the user come in as arguments.
 import dayjs from 'dayjs'
-import type { UploadFile } from '@/components/mvUpload'
-import type { Clock } from '../clock'
+import type { UploadFile } from '@/foundation/upload'
+import type { Clock } from '@/platform/clock'
 import { photoStamp, uploadFiles } from '../photos'
 import { kindOf, type FieldKind, type FormProfile } from './profiles'
 import {

@@ -1,6 +1,6 @@
-import type { Clock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
+import type { PageServices } from '@/features/pageServices'
 
 export type OfficeGateway = (
   method: string,
@@ -9,11 +9,8 @@ export type OfficeGateway = (
 ) => Promise<GatewayOutcome<unknown>>
 
 /** What the attendance pages need of the app. */
-export interface AttendanceDeps {
+export interface AttendanceDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId'> {
   gateway: OfficeGateway
-  clock: Clock
-  toast: (text: string) => void
-  userId: () => string
 }
 
 export type Row = Record<string, unknown>

@@ -1,6 +1,6 @@
 // The attendance calendar: day statuses painted by colour, and the chosen
 // day's times ("内勤") and field-work records ("外勤").
-import { coverKey } from '@/components/dateWidgets'
+import { coverKey } from '@/foundation/dateWidgets'
 import { SLOTS } from './sign'
 import { rowsOf, text, type AttendanceDeps, type Row } from './deps'
 

@@ -1,7 +1,7 @@
 // The sign page: the running clock, today's attendance slots with their six
 // times, and the save of one slot under the distance check.
 import dayjs from 'dayjs'
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { NO_SETTINGS, settingsOf, tooFar, type Point, type SignSettings } from './distance'
 import { rowsOf, text, type AttendanceDeps } from './deps'
 

@@ -1,7 +1,7 @@
 // The diary calendar: the month's diaries marked, the chosen employee, and
 // the query of the diary page opened by a tapped day.
 import dayjs from 'dayjs'
-import { coverKey } from '@/components/dateWidgets'
+import { coverKey } from '@/foundation/dateWidgets'
 import { emptyId } from '@/foundation/consts'
 import { date } from '@/foundation/date'
 import type { OfficeGateway, Row } from '../attendance/deps'

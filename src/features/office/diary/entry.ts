@@ -1,11 +1,11 @@
 // The diary page's frame (query, mode, tabs, title-bar button) and the
 // new-entry form with its save.
-import type { Clock } from '@/foundation/clock'
 import { emptyId } from '@/foundation/consts'
 import { buildStatement, createForm, type FormState } from '@/foundation/formTemplate/form'
 import { DIARY_NEW_PROFILE } from '../formProfiles'
 import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { OfficeGateway } from '../attendance/deps'
+import type { PageServices } from '@/features/pageServices'
 
 export const PROFILE = DIARY_NEW_PROFILE
 
@@ -61,13 +61,9 @@ export function titleAction(tab: Tab, own: boolean, exceed: string): TitleAction
   return undefined
 }
 
-export interface EntryDeps {
+export interface EntryDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'newGuid'> {
   gateway: OfficeGateway
-  clock: Clock
-  newGuid: () => string
-  userId: () => string
   userName: () => string
-  toast: (text: string, success?: boolean) => void
 }
 
 /** The diary's template as the new-entry form; none when refused, unreachable or unusable. */

@@ -1,7 +1,6 @@
 // Deciding the pending step of one flow: the checks, the send (through the
 // upload widget when photos go with it) and what the reply means.
 import { consts } from '@/foundation/consts'
-import type { Clock } from '@/foundation/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
@@ -10,6 +9,7 @@ import { gatewayReply } from '@/foundation/reply'
 import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import { BADGE_IDS } from '@/foundation/badge'
 import { NO_CONTENT } from '../content'
+import type { PageServices } from '@/features/pageServices'
 
 export const RESULTS = ['选择结果', '通过', '否决'] as const
 export const AGREED = '同意,没有意见'
@@ -88,15 +88,12 @@ export function readDecision(body: unknown): DecisionReply {
   return { kind: 'notDone' }
 }
 
-export interface ApprovalDeps {
+export interface ApprovalDeps extends Pick<PageServices, 'toast' | 'clock' | 'navigateBack'> {
   gateway: (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
   upload: () => Upload | undefined
-  clock: Clock
-  toast: (title: string) => void
   changeBadge: (id: string, num: number) => void
   raiseRemoval: (order: unknown) => void
   raiseRefresh: () => void
-  navigateBack: (delta: number) => void
   navigateTo: (url: string) => void
 }
 

@@ -2,13 +2,13 @@
 // answer, the start form's save (an insert whose owner is the new flow) and
 // the first reviewers' commit. Framework-free: gateway, upload, ids and
 // "now" come in as arguments.
-import type { Clock } from '@/foundation/clock'
 import { consts } from '@/foundation/consts'
 import { buildStatement, type FormState } from '@/foundation/formTemplate/form'
 import { FLOW_START_PROFILE } from '../formProfiles'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
+import type { PageServices } from '@/features/pageServices'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
 export const PICKER_PAGE = 'components/morvale/mvBesinessDataTree'
@@ -131,11 +131,8 @@ export interface ReviewerStep {
   fldGuid: string
 }
 
-export interface StartDeps {
+export interface StartDeps extends Pick<PageServices, 'toast' | 'clock' | 'newGuid'> {
   upload: Upload
-  newGuid: () => string
-  clock: Clock
-  toast: (title: string) => void
 }
 
 export type StartOutcome =
@@ -212,10 +209,8 @@ export function startRecordOf(raw: unknown): StartRecord {
   }
 }
 
-export interface CommitDeps {
+export interface CommitDeps extends Pick<PageServices, 'toast' | 'userId'> {
   gateway: Gateway
-  userId: () => string
-  toast: (title: string) => void
 }
 
 /** "确定" on the reviewer page: true once committed. */

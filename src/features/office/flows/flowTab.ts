@@ -6,6 +6,7 @@ import { rowPosition } from '@/foundation/listEvents'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
+import type { PageServices } from '@/features/pageServices'
 
 export type Segment = 0 | 1 | 2
 export const SEGMENTS = ['待处理', '我发出', '处理过'] as const
@@ -86,9 +87,8 @@ export function rowLink(segment: Segment, row: FlowRow, index: number): string {
   return pageUrl(FLOW_PAGES.handled, [['flowid', row.guid]])
 }
 
-export interface FlowTabDeps {
+export interface FlowTabDeps extends Pick<PageServices, 'userId'> {
   gateway: (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
-  userId: () => string
   /** yyyy-MM-dd */
   today: () => string
   theme: () => string

@@ -1,12 +1,12 @@
 // The mail list: inbox and outbox of one search, the search kind (latest ten,
 // last seven days, advanced) and the advanced search's fields. The server
 // sends the whole selection at once; each load replaces both boxes.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
-import type { callGateway } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
 import { minuteText, pickTime, type PairSide } from '../timePair'
+import type { PageServices } from '@/features/pageServices'
 
 export const SEARCH_KINDS = ['最近10封', '最近7天', '高级搜索'] as const
 export type SearchKind = 0 | 1 | 2
@@ -48,11 +48,7 @@ export interface MailList {
   failure: Tip
 }
 
-export interface MailListDeps {
-  gateway: typeof callGateway
-  userId: () => string
-  clock: Clock
-}
+export type MailListDeps = Pick<PageServices, 'gateway' | 'clock' | 'userId'>
 
 /** The advanced search's defaults: now, and the same time tomorrow. */
 export function spanDefaults(clock: Clock): Record<PairSide, () => string> {

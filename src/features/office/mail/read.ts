@@ -1,12 +1,11 @@
 // Reading one mail, and what the mail page does with it: reply, forward,
 // delete. The read reply may come as text that is not JSON (the server
 // writes the mail text into it raw); it is then read field by field.
-import type { Clock } from '@/foundation/clock'
 import { fn } from '@/foundation/fn'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { outcomeOf } from '@/foundation/reply'
 import { WRITE_PAGE } from './list'
+import type { PageServices } from '@/features/pageServices'
 
 export const READ_TEXTS = {
   readSuffix: '错误，请联系Morvale技术',
@@ -119,16 +118,13 @@ export type RawRequest = (
   fields: Record<string, string>,
 ) => Promise<{ kind: 'answered'; data: unknown } | { kind: 'failed' }>
 
-export interface MailPageDeps {
+export interface MailPageDeps extends Pick<
+  PageServices,
+  'toast' | 'confirm' | 'gateway' | 'clock' | 'userId' | 'back'
+> {
   request: RawRequest
-  gateway: typeof callGateway
-  userId: () => string
-  clock: Clock
-  toast: (title: string) => void
-  confirm: (title: string, content: string) => Promise<boolean>
   changeMailContent: (text: string) => void
   navigateTo: (url: string) => void
-  back: () => void
 }
 
 export interface MailPage {

@@ -1,10 +1,10 @@
 // Writing a mail: three recipients from the staff picker, subject, text and
 // up to eight pictures, all sent through the upload widget under the mail's
 // own id, which is made once per opening of the page.
-import type { Clock } from '@/foundation/clock'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
+import type { PageServices } from '@/features/pageServices'
 
 export const WRITE_TEXTS = {
   noRecipient: '请填写收件人',
@@ -100,12 +100,7 @@ export function createRecipientPicking(
   }
 }
 
-export interface SendDeps {
-  userId: () => string
-  clock: Clock
-  toast: (title: string) => void
-  back: () => void
-}
+export type SendDeps = Pick<PageServices, 'toast' | 'clock' | 'userId' | 'back'>
 
 /** The toast of a send's outcome. */
 export function sendText(outcome: UploadOutcome): string {

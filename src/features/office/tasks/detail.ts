@@ -1,9 +1,8 @@
 // A task's detail: the values of "OA_WorkTaskInformation" read by position,
 // fresh at every showing; a task waiting for the user is finished from here
 // with a remark.
-import type { Clock } from '@/foundation/clock'
 import { fn } from '@/foundation/fn'
-import type { callGateway } from '@/foundation/gatewayCall'
+import type { PageServices } from '@/features/pageServices'
 
 export const DETAIL_TEXTS = {
   loadRefused: '获取当前任务信息失败，请稍后重试',
@@ -59,12 +58,7 @@ export function detailRows(d: TaskDetail): { caption: string; value: string; at:
   })
 }
 
-export interface DetailDeps {
-  gateway: typeof callGateway
-  clock: Clock
-  toast: (title: string) => void
-  back: () => void
-}
+export type DetailDeps = Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'back'>
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 

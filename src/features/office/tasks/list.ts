@@ -1,11 +1,10 @@
 // The two task lists (waiting for the user, assigned by the user): each loaded
 // whole and shown 20 rows a step, each with its own page counter, which a
 // reload keeps; the rows go when the page is hidden.
-import type { Clock } from '@/foundation/clock'
 import { fn } from '@/foundation/fn'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
+import type { PageServices } from '@/features/pageServices'
 
 export const TASK_TABS = ['待我处理的任务', '我分配的任务'] as const
 export type TaskTab = 0 | 1
@@ -58,11 +57,7 @@ export interface TaskListsState {
   footer: Footer
 }
 
-export interface TaskListDeps {
-  gateway: typeof callGateway
-  userId: () => string
-  clock: Clock
-}
+export type TaskListDeps = Pick<PageServices, 'gateway' | 'clock' | 'userId'>
 
 export function createTaskLists(deps: TaskListDeps) {
   const paging: LocalPagedCore<TaskRow>[] = [0, 1].map(() =>

@@ -1,12 +1,13 @@
 // The new-task form: name, start and end, executors, content and up to eight
 // pictures. The pictures go up under an id made for the upload; the save
 // itself carries only their number.
-import type { Clock } from '@/foundation/clock'
+import type { Clock } from '@/platform/clock'
 import { date } from '@/foundation/date'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { minuteText, pickTime, type PairSide } from '../timePair'
+import type { PageServices } from '@/features/pageServices'
 
 export const NEW_TASK_TEXTS = {
   noName: '请填写任务名称',
@@ -85,13 +86,7 @@ export function saveText(outcome: UploadOutcome): string {
   return NEW_TASK_TEXTS.network
 }
 
-export interface NewTaskDeps {
-  userId: () => string
-  newGuid: () => string
-  clock: Clock
-  toast: (title: string) => void
-  back: () => void
-}
+export type NewTaskDeps = Pick<PageServices, 'toast' | 'clock' | 'userId' | 'back' | 'newGuid'>
 
 /** "保存": the checks in order, then the pictures and "OA_AddNewTask". */
 export async function saveTask(

@@ -1,6 +1,5 @@
 // The weekly plan forms: a new plan drawn from the week's template, and a
 // stored plan changed in place, deleted, or only read.
-import type { Clock } from '@/foundation/clock'
 import { emptyId } from '@/foundation/consts'
 import {
   editForm,
@@ -21,6 +20,7 @@ import { WEEKLY_NEW_PROFILE } from '../formProfiles'
 import { encodeStatement } from '@/foundation/formTemplate/statement'
 import { rowsOf, text, type OfficeGateway } from '../attendance/deps'
 import type { PlanWeek } from './week'
+import type { PageServices } from '@/features/pageServices'
 
 export const PROFILE = WEEKLY_NEW_PROFILE
 
@@ -54,13 +54,9 @@ export const PLAN_TYPES = [
   'Depart',
 ]
 
-export interface WeeklyDeps {
+export interface WeeklyDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'newGuid'> {
   gateway: OfficeGateway
-  clock: Clock
-  newGuid: () => string
-  userId: () => string
   userName: () => string
-  toast: (text: string, success?: boolean) => void
 }
 
 export function weekOf(q: Readonly<Record<string, unknown>>): PlanWeek {

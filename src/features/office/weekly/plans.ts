@@ -3,6 +3,7 @@
 import { pageUrl } from '@/foundation/pageUrl'
 import { rowsOf, text, type OfficeGateway, type Row } from '../attendance/deps'
 import { inWeek, paintWeek, planWeek, type DayMark, type PlanWeek } from './week'
+import type { PageServices } from '@/features/pageServices'
 
 export const PAGES = {
   list: 'pages/oa/nextJobWeek/weekListData',
@@ -153,10 +154,8 @@ export interface Review {
   opinion: string
 }
 
-export interface ListDeps {
+export interface ListDeps extends Pick<PageServices, 'toast' | 'userId'> {
   gateway: OfficeGateway
-  userId: () => string
-  toast: (text: string, success?: boolean) => void
 }
 
 export function openReview(review: Review, rows: readonly PlanRow[]): void {

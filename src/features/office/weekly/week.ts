@@ -1,7 +1,7 @@
 // The plan week of a date: Sunday to Saturday, where a Sunday belongs to the
 // week that ended the day before. Local calendar dates throughout.
 import dayjs from 'dayjs'
-import { coverKey } from '@/components/dateWidgets'
+import { coverKey } from '@/foundation/dateWidgets'
 
 export interface PlanWeek {
   /** the Sunday, yyyy-MM-dd */

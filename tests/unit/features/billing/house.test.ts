@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { createLocalPaging } from '@/foundation/paging'
 import {
   categoryChoices,

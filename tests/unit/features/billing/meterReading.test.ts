@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyId } from '@/foundation/consts'
 import { createPagedList } from '@/foundation/paging'
-import { isChoosable } from '@/components/pickers/tree'
+import { isChoosable } from '@/foundation/pickerTree'
 import { buildingTree, communities, communityAnswer, meterTypes } from '@/features/billing/meterPickers'
 import {
   meterOf,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { systemClock } from '@/foundation/clock'
+import { systemClock } from '@/platform/clock'
 import type { Gateway } from '@/features/billing/kit'
 import {
   allMarked,

@@ -6,7 +6,7 @@ import {
   createBorrowForm,
   type BorrowState,
 } from '@/features/budget/borrow'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { fakeGateway, failed, ok, refused, settle } from '../workOrders/fakes'
 
 const USER = { name: '张三', id: 'u-1' }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { CRM_KEYS, type Gateway } from '@/features/customers/crmData'
 import { REFRESH_EVENT } from '@/features/customers/customerDetail'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyId } from '@/foundation/consts'
 import { encodeStoredFiles } from '@/foundation/photos'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import {
   chooseCoworker,
   createTaskForm,

@@ -1,4 +1,4 @@
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { HandoverDeps, KeyStore } from '@/features/handover/model'
 import { fakeGateway, testClock } from '../workOrders/fakes'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { addToCount } from '@/foundation/badge'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import {
   approvalQuery,
   decisionProblem,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { createEventHub } from '@/foundation/eventHub'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { placesOf } from '@/foundation/places'
-import { coverKey } from '@/components/dateWidgets'
+import { coverKey } from '@/foundation/dateWidgets'
 import {
   EARTH_RADIUS,
   distanceMetres,

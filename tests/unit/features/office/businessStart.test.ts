@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadRequest } from '@/components/mvUpload'
-import { manualClock } from '@/foundation/clock'
+import type { UploadRequest } from '@/foundation/upload'
+import { manualClock } from '@/platform/clock'
 import { decode } from '@/foundation/codec'
 import { consts } from '@/foundation/consts'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { previousMonth } from '@/components/dateWidgets'
+import { previousMonth } from '@/foundation/dateWidgets'
 import { decode } from '@/foundation/codec'
 import { emptyId } from '@/foundation/consts'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { createDetailLoader, detailRows, finishTask, openTaskDetail } from '@/features/office/tasks/detail'
 import { createTaskLists, taskRow } from '@/features/office/tasks/list'

@@ -1,4 +1,4 @@
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { offlineStore } from '@/store'
 import type { PatrolDeps } from '@/features/patrol/deps'

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { decodeStoredFiles } from '@/foundation/photos'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import { offlineStore as store } from '@/store'
 import { emptyForm, formQueryOf, loadForm, type TermForm } from '@/features/patrol/termForm'
 import {
@@ -23,7 +23,7 @@ import {
   type SaveKit,
 } from '@/features/patrol/save'
 import { openAbnormal, saveAbnormal } from '@/features/patrol/abnormal'
-import type { ManualClock } from '@/foundation/clock'
+import type { ManualClock } from '@/platform/clock'
 import { freshDatabase, rowsOf } from '../../storeKit'
 import { fakeDeps, USER } from './kit'
 

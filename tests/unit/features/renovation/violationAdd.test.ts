@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { HttpReply, HttpRequest, UploadRequest as HttpUpload } from '@/platform/http'
 import { http } from '@/platform/http'
 import { toast } from '@/framework/ui'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { decode } from '@/foundation/codec'
 import { MVDB } from '@/foundation/MVDB'
 import {

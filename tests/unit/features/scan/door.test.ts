@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { DoorItem, DoorOpenCall } from '@/platform/door'
 import {

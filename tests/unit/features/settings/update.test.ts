@@ -47,7 +47,7 @@ const {
   checkPackageVersion,
   REFUSALS,
 } = await import('@/features/settings/update')
-const MvUpdate = (await import('@/components/mvUpdate.vue')).default
+const MvUpdate = (await import('@/components/settings/mvUpdate.vue')).default
 
 const SERVER = 'http://GW.Example.com/Dorwen/MobService.asmx/GetAway'
 const LOGIN = { state: 'ok', id: 'u-1', serverurl: SERVER }

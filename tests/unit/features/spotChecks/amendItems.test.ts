@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import {
   amendDetailState,

@@ -1,4 +1,4 @@
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import { createEventHub } from '@/foundation/eventHub'
 import type { EntryDeps, EntryStore } from '@/features/spotChecks/entry'
 import { prepareTerm, type SpotTerm } from '@/features/spotChecks/terms'

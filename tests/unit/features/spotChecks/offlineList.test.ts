@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import { encode } from '@/foundation/codec'
 import { encodeStoredPaths } from '@/foundation/photos'
 import { createUploadRunner } from '@/foundation/uploadRunner'

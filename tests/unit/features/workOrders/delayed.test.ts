@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import {
   auditRows,
   auditUrl,

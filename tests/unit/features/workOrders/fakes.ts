@@ -1,5 +1,5 @@
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import type { Fields } from '@/foundation/network'
 
 type Answer = GatewayOutcome | ((fields: Fields) => GatewayOutcome)

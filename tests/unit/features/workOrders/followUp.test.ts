@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import { emptyId } from '@/foundation/consts'
 import {
   CHANGE_FOLLOW_KEY,

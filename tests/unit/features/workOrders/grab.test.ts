@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { grab, grabQuery, loadGrabDetail, type GrabDeps } from '@/features/workOrders/grab'
 import { CASE_FOLLOW_KEY, CASE_POWER_KEY, visitExit } from '@/features/workOrders/visit'
 import { fakeGateway, hideList, memoryKv, failed, ok, refused, settle } from './fakes'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, type HttpReply, type HttpRequest, type UploadRequest } from '@/platform/http'
-import { manualClock, type ManualClock } from '@/foundation/clock'
+import { manualClock, type ManualClock } from '@/platform/clock'
 import { decode } from '@/foundation/codec'
 import { MVDB } from '@/foundation/MVDB'
 import { createUploadRunner } from '@/foundation/uploadRunner'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import {
   attachments,
   categoryRefusal,

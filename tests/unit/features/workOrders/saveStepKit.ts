@@ -1,10 +1,10 @@
 // Fakes of what the step pages need: a gateway answering by operation, a
 // key store, a manual clock, the toasts shown, the leave plans carried out
 // and an upload widget that records its requests.
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { UploadOptions } from '@/foundation/network'
-import type { UploadRequest } from '@/components/mvUpload'
+import type { UploadRequest } from '@/foundation/upload'
 import type { KeyStore, LeavePlan } from '@/features/workOrders/visit'
 import type { GatewayWithFile, SaveStepDeps } from '@/features/workOrders/steps'
 

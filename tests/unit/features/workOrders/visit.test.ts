@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { manualClock } from '@/foundation/clock'
+import { manualClock } from '@/platform/clock'
 import {
   CASE_FOLLOW_KEY,
   CASE_POWER_KEY,

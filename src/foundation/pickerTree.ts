@@ -2,7 +2,9 @@ import type { InjectionKey, Ref } from 'vue'
 import { emptyId } from '@/foundation/consts'
 import { PICKER_EVENTS } from '@/foundation/pickers'
 import { addGlyphs } from '@/framework/glyphs'
-import type { Row } from './source'
+
+/** A source row of a picker list. */
+export type Row = Record<string, unknown>
 
 /** A source row of a tree picker, with its place in the tree. */
 export interface TreeNode extends Row {

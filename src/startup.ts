@@ -1,14 +1,11 @@
 import type { App } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { Badge, Icon, List } from 'vant'
-import { kv } from '@/platform/kv'
-import { runtime } from '@/platform/runtime'
-import { network } from '@/foundation/network'
 import { MvRecursionTree, MvRecursionTreeOff } from '@/components/pickers/recursionTrees'
-import { MVDB, STORAGE_KEYS } from './MVDB'
-import { $eventHub, type EventHub } from './eventHub'
-import { storedTheme, useAppStore, type AppStore } from './store'
-import type { ThemePair } from './skin'
+import { reportAppVersion } from '@/foundation/appVersion'
+import { $eventHub, type EventHub } from '@/foundation/eventHub'
+import { storedTheme, useAppStore, type AppStore } from '@/foundation/store'
+import type { ThemePair } from '@/foundation/skin'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -47,28 +44,6 @@ export function installFoundation(app: App): AppStore {
 
   props.$theme = Object.freeze(storedTheme())
   return store
-}
-
-/**
- * Stores the running version under "package.client.version" and, when a login
- * record with an id is stored, reports it with "Base_SaveAPPClient" to that
- * record's gateway. The reply and any failure are ignored.
- */
-export async function reportAppVersion(): Promise<void> {
-  let version: string
-  try {
-    version = await runtime.version()
-  } catch {
-    return
-  }
-  kv.set(STORAGE_KEYS.clientVersion, version)
-  const login = MVDB.getLoginInfo()
-  if (!login || !login.id) return
-  try {
-    await network.request({ data: { method: 'Base_SaveAPPClient', guid: login.id, client: version } })
-  } catch {
-    // nothing to show: the server learns the version at the next launch or login
-  }
 }
 
 /** The App's launch step; the first page does not wait for it. */

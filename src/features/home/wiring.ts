@@ -1,0 +1,4 @@
+// The home tab's only door to the framework (toasts, dialogs, navigation,
+// page hooks): its logic modules import them from here and name the
+// framework nowhere else.
+export { navigateTo, onPullDownRefresh, onShow, stayOnPage, stopPullDownRefresh, toast } from '@/framework'

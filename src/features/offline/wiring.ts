@@ -1,0 +1,4 @@
+// The offline tab's only door to the framework (toasts, dialogs, navigation,
+// page hooks): its logic modules import them from here and name the
+// framework nowhere else.
+export { navigateTo, toast } from '@/framework'

@@ -1,0 +1,27 @@
+import { kv } from '@/platform/kv'
+import { runtime } from '@/platform/runtime'
+import { network } from './network'
+import { MVDB, STORAGE_KEYS } from './MVDB'
+
+/**
+ * Stores the running version under "package.client.version" and, when a login
+ * record with an id is stored, reports it with "Base_SaveAPPClient" to that
+ * record's gateway. The reply and any failure are ignored.
+ */
+export async function reportAppVersion(): Promise<void> {
+  let version: string
+  try {
+    version = await runtime.version()
+  } catch {
+    return
+  }
+  // in memory at once; a failed write is kept and logged by the storage
+  void kv.set(STORAGE_KEYS.clientVersion, version)
+  const login = MVDB.getLoginInfo()
+  if (!login || !login.id) return
+  try {
+    await network.request({ data: { method: 'Base_SaveAPPClient', guid: login.id, client: version } })
+  } catch {
+    // nothing to show: the server learns the version at the next launch or login
+  }
+}
