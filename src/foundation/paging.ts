@@ -24,6 +24,34 @@ export interface Footer {
 
 export type FailureEffect = 'clear' | 'tip' | 'none'
 
+/**
+ * Makes each new array of rows shown (a first page, a refresh, a removal),
+ * which the list then grows in place: a further page or step is pushed onto
+ * it, so an append costs only its own rows. A view passes an array it
+ * observes (pushes reach the view); without it every change gives a new
+ * array, for readers that compare the rows by identity.
+ */
+export type RowsArray = <R>(rows: R[]) => R[]
+
+/** The first `to` rows of `all`, of which `rows` is a prefix: with `grow`, the rows past it pushed onto it. */
+function grown<T>(
+  rows: readonly T[],
+  all: readonly T[],
+  to: number,
+  grow: RowsArray | undefined,
+): readonly T[] {
+  if (!grow) return all.slice(0, to)
+  const end = Math.min(to, all.length)
+  if (end < rows.length) return grow(all.slice(0, end))
+  if (end > rows.length) (rows as T[]).push(...all.slice(rows.length, end))
+  return rows
+}
+
+/** A new array of rows shown; one the caller handed over is copied first, to be grown. */
+function fresh<T>(rows: T[], grow: RowsArray | undefined): readonly T[] {
+  return grow ? grow(rows) : rows
+}
+
 export interface PagingState<T> {
   rows: readonly T[]
   /** the last page that arrived, 0 before any */
@@ -66,6 +94,7 @@ export interface PagingOptions<T> {
    * worth of rows and shows no-more from there on.
    */
   pageSize?: number
+  rowsArray?: RowsArray
 }
 
 /** The server's page count carried by the first row shown (`totalPage`). */
@@ -108,6 +137,7 @@ export function createPagedList<T>(
   }
   const listeners = new Set<() => void>()
   let generation = 0
+  const grow = options.rowsArray
 
   const set = (patch: Partial<PagingState<T>>): void => {
     s = { ...s, ...patch }
@@ -152,7 +182,10 @@ export function createPagedList<T>(
   }
 
   function arrived(n: number, got: T[]): void {
-    const rows = n === 1 ? got : [...s.rows, ...got]
+    let rows: readonly T[]
+    if (n === 1) rows = grow ? fresh([...got], grow) : got
+    else if (grow) (rows = s.rows as T[]).push(...got)
+    else rows = [...s.rows, ...got]
     if (options.totalPages) {
       const total = options.totalPages(rows)
       const last = n >= total
@@ -240,7 +273,7 @@ export function createPagedList<T>(
     },
     refresh,
     more,
-    setRows: (rows) => set({ rows }),
+    setRows: (rows) => set({ rows: grow ? fresh([...rows], grow) : rows }),
   }
 }
 
@@ -297,6 +330,7 @@ export interface LocalPagingOptions {
    * after it turns it to no-more.
    */
   counted?: 'hidden' | 'noMore' | 'reach'
+  rowsArray?: RowsArray
 }
 
 /** The number of rows shown, shared by the lists given it. */
@@ -340,6 +374,9 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
   let asked = 0
   let generation = 0
   let reaches = 1
+  const grow = options.rowsArray
+  /** the rows shown after a step: the new ones pushed onto those shown */
+  const stepped = (): readonly T[] => grown(s.rows, s.all, win.shown, grow)
 
   const set = (patch: Partial<LocalPagingState<T>>): void => {
     s = { ...s, ...patch }
@@ -358,7 +395,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     if (mine !== generation) return
     asked--
     win.shown += step
-    set({ rows: s.all.slice(0, win.shown) })
+    set({ rows: stepped() })
   }
 
   /** One more step after the pause (reaches meanwhile are ignored), the footer loading. */
@@ -371,7 +408,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       pending = false
     }
     win.shown += step
-    set({ rows: s.all.slice(0, win.shown), footer: { show: true, status: 'loading' } })
+    set({ rows: stepped(), footer: { show: true, status: 'loading' } })
   }
 
   async function keptCountMore(): Promise<void> {
@@ -402,7 +439,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     win.shown = Math.min(s.all.length, win.shown + step)
     const end = win.shown >= s.all.length
     set({
-      rows: s.all.slice(0, win.shown),
+      rows: stepped(),
       ...(end && last !== 'reach'
         ? { footer: { show: last === 'noMore', status: last === 'noMore' ? 'noMore' : 'loading' } }
         : {}),
@@ -420,7 +457,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       pending = false
       asked = 0
       win.shown = step
-      set({ rows: s.all.slice(0, step), footer: { show: false, status: 'loading' } })
+      set({ rows: fresh(s.all.slice(0, step), grow), footer: { show: false, status: 'loading' } })
     },
     set(all) {
       generation++
@@ -430,7 +467,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       if (options.keepCount) {
         set({
           all,
-          rows: all.slice(0, win.shown),
+          rows: fresh(all.slice(0, win.shown), grow),
           tip: all.length ? 'none' : 'empty',
           footer: { show: false, status: 'loading' },
         })
@@ -441,7 +478,7 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
       const covered = options.dropFooterWhenAllShown === true && all.length <= win.shown
       set({
         all,
-        rows: all.slice(0, win.shown),
+        rows: fresh(all.slice(0, win.shown), grow),
         tip: all.length ? 'none' : 'empty',
         footer:
           ended && !covered
@@ -470,7 +507,13 @@ export function createLocalPaging<T>(options: LocalPagingOptions = {}): LocalPag
     drop(at) {
       if (!Number.isInteger(at) || at < 0 || at >= s.rows.length) return false
       // the rows shown are a prefix of the whole list: one position in both
-      set({ rows: s.rows.filter((_, i) => i !== at), all: s.all.filter((_, i) => i !== at) })
+      set({
+        rows: fresh(
+          s.rows.filter((_, i) => i !== at),
+          grow,
+        ),
+        all: s.all.filter((_, i) => i !== at),
+      })
       return true
     },
   }

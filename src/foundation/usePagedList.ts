@@ -2,6 +2,7 @@ import {
   reactive,
   readonly,
   ref,
+  shallowReactive,
   shallowReadonly,
   shallowRef,
   type DeepReadonly,
@@ -17,6 +18,7 @@ import {
   type PageOutcome,
   type PagingOptions,
   type PagingState,
+  type RowsArray,
 } from './paging'
 import { rowPosition } from './listEvents'
 
@@ -55,12 +57,20 @@ function rowsView<T>(rows: ShallowRef<readonly T[]>): DeepReadonly<ShallowRef<re
   return shallowReadonly(rows) as DeepReadonly<ShallowRef<readonly T[]>>
 }
 
+/**
+ * The rows shown are held in an observed array that a further page or step is
+ * pushed onto: the array keeps its identity and the view hears of the new rows
+ * alone. Readers track its length and rows, never its identity (a new array
+ * still comes with a refresh or a removal).
+ */
+const observed: RowsArray = (rows) => shallowReactive(rows)
+
 /** The view side of `createPagedList`: its state as Vue refs. */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<PageOutcome<T>>,
   options: PagingOptions<T> = {},
 ): PagedList<T> {
-  const core = createPagedList(fetchPage, options)
+  const core = createPagedList(fetchPage, { ...options, rowsArray: observed })
   const rows = shallowRef<readonly T[]>([])
   const page = ref(0)
   const total = ref(0)
@@ -119,7 +129,7 @@ export interface LocalPagedList<T> {
 
 /** The view side of `createLocalPaging`. */
 export function useLocalPagedList<T>(options: LocalPagingOptions = {}): LocalPagedList<T> {
-  const core = createLocalPaging<T>(options)
+  const core = createLocalPaging<T>({ ...options, rowsArray: observed })
   const rows = shallowRef<readonly T[]>([])
   const footer = reactive<Footer>({ show: false, status: 'loading' })
   const tip = ref<'none' | 'empty'>('none')

@@ -8,7 +8,9 @@ import {
   firstRowTotalPage,
   type FailureEffect,
   type PageOutcome,
+  type LocalPagingOptions,
   type PagingOptions,
+  type RowsArray,
 } from '@/foundation/paging'
 
 interface Row {
@@ -492,5 +494,109 @@ describe('extensions: failure profiles, counted reaches', () => {
     expect(got).toEqual(seen)
     expect(list.state().footer.show).toBe(noMore)
     if (noMore) expect(list.state().footer.status).toBe('noMore')
+  })
+})
+
+/** Rows arrays that note each index read and written, and each array made. */
+function spiedArrays() {
+  const reads = new Set<number>()
+  const writes = new Set<number>()
+  const made: unknown[] = []
+  const index = (k: string | symbol) => (typeof k === 'string' && /^\d+$/.test(k) ? Number(k) : undefined)
+  const rowsArray: RowsArray = (rows) => {
+    const p = new Proxy(rows, {
+      get(t, k, r) {
+        const i = index(k)
+        if (i !== undefined) reads.add(i)
+        return Reflect.get(t, k, r) as unknown
+      },
+      set(t, k, v, r) {
+        const i = index(k)
+        if (i !== undefined) writes.add(i)
+        return Reflect.set(t, k, v, r)
+      },
+    })
+    made.push(p)
+    return p
+  }
+  /** indices touched since the last call */
+  const touched = () => {
+    const out = { reads: [...reads].sort((a, b) => a - b), writes: [...writes].sort((a, b) => a - b) }
+    reads.clear()
+    writes.clear()
+    return out
+  }
+  return { rowsArray, made, touched }
+}
+const span = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+
+describe('an append grows the rows shown in place, touching only the new rows', () => {
+  it.each([
+    // the page count is read from the first row on each page: one old row, whatever the list holds
+    ['announced page count', { totalPages: firstRowTotalPage }, [0]],
+    ['page size', { pageSize: 2 }, []],
+    ['empty page ends', {}, []],
+  ] as const)('server paging, %s', async (_, more: PagingOptions<Row>, oldReads) => {
+    const spy = spiedArrays()
+    const { s, list, st } = server({ totalPages: undefined, ...more, rowsArray: spy.rowsArray })
+    const pages = [page(1, 9), page(2, 9), page(3, 9), page(4, 9)]
+    void list.refresh()
+    await s.answer(0, pages[0])
+    const shown = st().rows
+    const first = shown[0]
+    spy.touched()
+    for (let n = 2; n <= 4; n++) {
+      void list.more()
+      await s.answer(n - 1, pages[n - 1])
+      expect(st().rows).toBe(shown)
+      expect(spy.touched()).toEqual({ reads: oldReads, writes: span((n - 1) * 2, n * 2) })
+    }
+    expect([ids(st().rows), st().rows[0]]).toEqual([
+      ids(pages.flatMap((p) => (p.kind === 'rows' ? p.rows : []))),
+      first,
+    ])
+    // the pages handed over stay as they came
+    expect(pages.map((p) => (p.kind === 'rows' ? p.rows.length : 0))).toEqual([2, 2, 2, 2])
+    expect(spy.made).toHaveLength(1)
+    // a removal and a refresh are new lists: new arrays, never the caller's own grown
+    const kept = [...st().rows.slice(1)]
+    list.setRows(kept)
+    void list.refresh()
+    await s.answer(4, page(1, 9))
+    void list.more()
+    await s.answer(5, page(2, 9))
+    expect([kept.length, spy.made.length, st().rows]).toEqual([7, 3, spy.made[2]])
+  })
+
+  const localCases: [string, LocalPagingOptions, number][] = [
+    ['a step after the pause', {}, 1000],
+    ['each reach timed', { eachReachTimed: true }, 1000],
+    ['kept count', { keepCount: true }, 1000],
+    ['counted reaches', { counted: 'noMore' }, 1000],
+    ['footer at the reach, no pause', { footerOnReach: true, delay: 0 }, 0],
+  ]
+  it.each(localCases)('local paging, %s', async (_, more, pause) => {
+    const spy = spiedArrays()
+    const c = manualClock()
+    const list = createLocalPaging<number>({ step: 10, clock: c, ...more, rowsArray: spy.rowsArray })
+    const all = Array.from({ length: 35 }, (_, i) => i)
+    list.set(all)
+    const shown = list.state().rows
+    spy.touched()
+    for (const to of [20, 30, 35]) {
+      const from = list.state().rows.length
+      const step = list.more()
+      await c.advance(pause)
+      await step
+      expect(list.state().rows).toBe(shown)
+      expect(list.state().rows.length).toBe(to)
+      expect(spy.touched()).toEqual({ reads: [], writes: span(from, to) })
+    }
+    expect([...list.state().rows]).toEqual(all)
+    expect(spy.made).toHaveLength(1)
+    // a dropped row and a new list are new arrays
+    list.drop(3)
+    list.set(all)
+    expect([all.length, spy.made.length]).toEqual([35, 3])
   })
 })
