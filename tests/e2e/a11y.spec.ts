@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, loginAs, nav, setKv } from './fixtures'
 
+// each page is checked from the sample data on its worker's own gateway
+test.describe.configure({ mode: 'parallel' })
+
 // Colour pairs the app's own palette fixes: white on the skin colours (title
 // bars, the login page, theme-coloured buttons), the selected tab's colour on
 // white, white on the red menu badge. Kept, and listed here as known.

@@ -2,6 +2,10 @@ import { test, expect } from './fixtures'
 import type { GatewayRule } from './fixtures'
 import { toast, UPLOAD_FLOWS } from './uploadFlows'
 
+// each case starts from the sample data on its worker's own gateway, so the
+// table spreads over the workers
+test.describe.configure({ mode: 'parallel' })
+
 // Every save that uploads photos first, over a bad connection: the reply is
 // lost after the gateway stored the record, the connection drops before it
 // ran, or the gateway refuses it. The next send goes through, and the
