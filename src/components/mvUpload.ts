@@ -1,7 +1,8 @@
 // The upload widget's logic: the files of one record go to the gateway one by
-// one as "Upload", then the page's own save request follows. When a file or
-// the save fails, the files of the run that were already stored are deleted
-// again, so no record is left with half of its attachments.
+// one as "Upload", then the page's own save request follows. When a file
+// fails or the gateway refuses the save, the files of the run that were
+// already stored are deleted again, so no record is left with half of its
+// attachments; a save without an answer keeps them, as the gateway may hold it.
 import { markRaw, reactive } from 'vue'
 import { network, type HttpError } from '@/foundation/network'
 import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
