@@ -151,7 +151,10 @@ const PAGES: Case[] = [
     path: 'pages/case/publicCasePage',
     open: async (page) => {
       await menu(page, '我的报事')
-      await at(page, 'pages/case/myCase').locator('[data-counter="待审核报事"]').tap()
+      // a counter still at 0 opens nothing: tap it once its count is in
+      const waiting = at(page, 'pages/case/myCase').locator('[data-counter="待审核报事"]')
+      await expect(waiting).toContainText('25')
+      await waiting.tap()
     },
     ready: (p) => p.locator('.case-row').first(),
   },
