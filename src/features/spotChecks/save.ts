@@ -9,7 +9,7 @@ import { fn } from '@/foundation/fn'
 import { packSpotRecords } from '@/foundation/pack'
 import { encodeStoredPaths, photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
-import { createSaveAttempt, type SaveAttempt } from '@/foundation/saveAttempt'
+import { attemptOf, type SaveAttempt } from '@/foundation/saveAttempt'
 import type { EntryDeps, EntryForm } from './entry'
 import { CONTACT, SPOT_EVENTS, text, wholeNumber } from './model'
 import { dateTime } from './points'
@@ -168,15 +168,6 @@ function uploadThen(upload: Upload, request: Omit<UploadRequest, 'success' | 'fa
   )
 }
 
-// The ids of an open form's save: a try without an answer is sent again as the same record.
-const attempts = new WeakMap<EntryForm, SaveAttempt>()
-
-function attemptOf(form: EntryForm): SaveAttempt {
-  let attempt = attempts.get(form)
-  if (!attempt) attempts.set(form, (attempt = createSaveAttempt(() => fn.newGuid())))
-  return attempt
-}
-
 function context(deps: EntryDeps, attempt: SaveAttempt): PackContext {
   return {
     userId: deps.userId(),
@@ -188,7 +179,8 @@ function context(deps: EntryDeps, attempt: SaveAttempt): PackContext {
 
 async function saveOnline(form: EntryForm, deps: EntryDeps, upload: Upload): Promise<void> {
   if (!checkTerms(form.terms, deps.toast)) return
-  const attempt = attemptOf(form)
+  // a try without an answer is sent again as the same record
+  const attempt = attemptOf(form, () => fn.newGuid())
   const { fields, files, created } = packOnline(form, context(deps, attempt))
   const out = await uploadThen(upload, { files, goOn: true, formData: fields })
   if (out.kind === 'failed') return deps.toast(SAVE_TEXTS.failed)
