@@ -2,7 +2,7 @@
 // one "Inspect_SaveActionResultProject" through the upload widget after the
 // photos, or offline the chain of store writes that marks the check point
 // for the later upload and keeps the project and task figures.
-import type { UploadFile, UploadRequest } from '@/foundation/upload'
+import type { UploadFile } from '@/foundation/upload'
 import { consts } from '@/foundation/consts'
 import { hundredths, sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
@@ -10,6 +10,7 @@ import { packSpotRecords } from '@/foundation/pack'
 import { encodeStoredPaths, photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import { attemptOf, type SaveAttempt } from '@/foundation/saveAttempt'
+import { uploadThen, type Upload } from '@/foundation/uploadOutcome'
 import type { EntryDeps, EntryForm } from './entry'
 import { CONTACT, SPOT_EVENTS, text, wholeNumber } from './model'
 import { dateTime } from './points'
@@ -36,9 +37,6 @@ export const SAVE_TEXTS = {
 
 export const TERM_PHOTO = '品质抽检任务项目图片'
 export const TASK_PHOTO = '品质抽检任务图片'
-
-/** The upload widget's call (`mvUpload`). */
-export type Upload = (request: UploadRequest) => void
 
 /** The message of a term's first failing check; undefined when it passes. */
 export function termFailure(term: SpotTerm): string | undefined {
@@ -156,16 +154,6 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
     actionId,
   }
   return { fields, files, created }
-}
-
-function uploadThen(upload: Upload, request: Omit<UploadRequest, 'success' | 'fail'>) {
-  return new Promise<{ kind: 'answered'; data: unknown } | { kind: 'failed' }>((resolve) =>
-    upload({
-      ...request,
-      success: (result) => resolve({ kind: 'answered', data: result?.data }),
-      fail: () => resolve({ kind: 'failed' }),
-    }),
-  )
 }
 
 function context(deps: EntryDeps, attempt: SaveAttempt): PackContext {
