@@ -2,7 +2,6 @@
 // year and, for loans, history), the search that fetches every matching row
 // in one reply, and the local paging of that reply 20 rows at a time.
 import { emptyId } from '@/foundation/consts'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type Footer } from '@/foundation/paging'
 import type { TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
@@ -17,8 +16,6 @@ import {
   type Row,
 } from './kinds'
 import type { PageServices } from '@/features/pageServices'
-
-export type Gateway = typeof callGateway
 
 /** The version picker's answer. */
 export interface VersionAnswer {

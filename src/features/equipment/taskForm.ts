@@ -3,7 +3,6 @@
 // repair the user reported from inside the task alongside.
 import dayjs from 'dayjs'
 import { emptyId } from '@/foundation/consts'
-import type { callGateway } from '@/foundation/gatewayCall'
 import type { HttpReply } from '@/foundation/network'
 import { EQUIP_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { decodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
@@ -33,8 +32,6 @@ import {
 import { CONTACT, saveRepairFields, STASH_KEY, type StashedRepair } from './repairForm'
 import { records, text } from './model'
 import type { PageServices } from '@/features/pageServices'
-
-export type Gateway = typeof callGateway
 
 export const TASK_TEXTS = {
   loadFailed: '加载失败,请稍后再试!',

@@ -1,10 +1,7 @@
 // The house handover inspection: what its pages share. An inspection keeps its
 // item results and rectification orders in local storage between its pages,
 // until the inspection detail packs them into its submission.
-import type { callGateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
-
-export type Gateway = typeof callGateway
 
 /** "1" takeover inspection of a project's buildings, "2" flat handover of single houses. */
 export type HandoverType = '1' | '2'

@@ -2,12 +2,9 @@
 // event names between the project list and the check-item save, and what the
 // logic modules need of the app (gateway, offline store, clock, toasts, navigation).
 import type { Clock } from '@/platform/clock'
-import type { callGateway } from '@/foundation/gatewayCall'
 import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 import type { PageServices } from '@/features/pageServices'
-
-export type Gateway = typeof callGateway
 
 /** The offline store as the spot-check pages use it. */
 export type SpotStore = Pick<
