@@ -11,11 +11,8 @@ import type { PageServices } from '@/features/pageServices'
 
 export type { Gateway }
 
-export interface EquipDeps extends Pick<PageServices, 'toast' | 'clock' | 'navigate'> {
-  gateway: Gateway
+export interface EquipDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'userId' | 'navigate'> {
   store: Pick<OfflineStore, 'getCacheOffBaseList'>
-  /** the logged-in user's id */
-  userId(): string
   /** a "提示" dialog; true when confirmed */
   confirm(content: string): Promise<boolean>
 }

@@ -5,7 +5,6 @@ import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
-import type { callGateway } from '@/foundation/gatewayCall'
 import type { Fields, HttpReply } from '@/foundation/network'
 import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
@@ -14,8 +13,6 @@ import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
-
-export type Gateway = typeof callGateway
 
 export const CONTACT = '请联系Morvale技术'
 /** Root of the work-order report categories. */
@@ -92,12 +89,10 @@ export interface RepairForm {
 
 export interface RepairFormDeps extends Pick<
   PageServices,
-  'toast' | 'gateway' | 'clock' | 'user' | 'newGuid'
+  'toast' | 'gateway' | 'clock' | 'user' | 'back' | 'newGuid'
 > {
   /** writes one key of the local key-value storage */
   store(key: string, value: unknown): void
-  /** one page back */
-  back(): void
   actionSheet(items: string[]): Promise<number>
   /** the scanned text, or nothing when the scan was given up */
   scan(): Promise<string | undefined>

@@ -9,7 +9,7 @@ import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import type { AreaAnswer, EmployeeAnswer } from '@/foundation/pickers'
 import { pageUrl } from '@/foundation/pageUrl'
-import { CONTACT, type Gateway } from './repairForm'
+import { CONTACT } from './repairForm'
 import type { PageServices } from '@/features/pageServices'
 
 export type Stage = '0' | '1' | '2'
@@ -68,8 +68,10 @@ export const HANDLING_TEXTS = {
 
 export const RESULTS = ['不通过', '通过'] as const
 
-export interface HandlingDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'navigate'> {
-  gateway: Gateway
+export interface HandlingDeps extends Pick<
+  PageServices,
+  'toast' | 'gateway' | 'clock' | 'userId' | 'navigate'
+> {
   /** back `delta` pages */
   back(delta: number): void
 }

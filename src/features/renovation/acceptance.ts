@@ -9,6 +9,7 @@ import { gatewayReply } from '@/foundation/reply'
 import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
+import type { PageServices } from '@/features/pageServices'
 
 export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
 
@@ -23,10 +24,7 @@ export const ACCEPTANCE_TEXTS = {
 /** How long the server's answer shows before the page goes back. */
 export const ANSWER_PAUSE = 1500
 
-export interface AcceptanceDeps extends RenovationDeps {
-  /** the logged-in user's id */
-  userId: () => string
-}
+export type AcceptanceDeps = RenovationDeps & Pick<PageServices, 'userId'>
 
 export interface AcceptancePage {
   decorateId: string

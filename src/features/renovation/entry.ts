@@ -36,11 +36,9 @@ export interface DownloadStore {
   setCacheDecorateList(records: readonly ServerRecord[], userId: string): Promise<void>
 }
 
-export interface EntryDeps extends Pick<PageServices, 'toast' | 'navigate'> {
+export interface EntryDeps extends Pick<PageServices, 'toast' | 'userId' | 'navigate'> {
   gateway: Gateway
   store: DownloadStore
-  /** the logged-in user's id */
-  userId: () => string
 }
 
 export type Row = Record<string, unknown>

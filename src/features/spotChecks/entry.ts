@@ -19,6 +19,7 @@ import {
   type SpotTip,
 } from './model'
 import { hasStoredResult, prepareTerm, type SpotTerm } from './terms'
+import type { PageServices } from '@/features/pageServices'
 
 export const ENTRY_TEXTS = {
   failed: '连接服务器失败，请稍后重试',
@@ -39,15 +40,13 @@ export type EntryStore = SpotStore &
     | 'updateCacheInspectSpotCheckKey'
   >
 
-export interface EntryDeps extends Omit<SpotDeps, 'store'> {
+export interface EntryDeps extends Omit<SpotDeps, 'store'>, Pick<PageServices, 'back'> {
   store: EntryStore
   /** the store of saved files: keeps a picked picture for good */
   files: { save(path: string): Promise<string> }
   hub: EventHub
   /** the company gateway of the login record (base of picture addresses) */
   serverurl(): string
-  /** one page back */
-  back(): void
 }
 
 export interface EntryQuery {

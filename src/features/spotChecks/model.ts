@@ -33,10 +33,8 @@ export type SpotStore = Pick<
 >
 
 /** What every spot-check page needs of its surroundings. */
-export interface SpotDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'navigate'> {
+export interface SpotDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'userId' | 'navigate'> {
   store: SpotStore
-  /** the logged-in user's id */
-  userId(): string
 }
 
 export type Record_ = Record<string, unknown>

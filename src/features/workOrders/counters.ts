@@ -2,7 +2,6 @@
 // and one community's ("报事综合管理"). Position i of a page takes the reply
 // row whose list code (`fldFlowNum`) is i + 2; the tap on a counter opens the
 // list behind it while its count is above 0.
-import type { Gateway } from './followUp'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 
@@ -132,8 +131,7 @@ export function counterLink(
   ])
 }
 
-export interface CounterDeps extends Pick<PageServices, 'toast' | 'userId'> {
-  gateway: Gateway
+export interface CounterDeps extends Pick<PageServices, 'toast' | 'gateway' | 'userId'> {
   /** the user's work orders registered offline */
   offlineCases(userId: string): Promise<unknown[]>
 }

@@ -81,8 +81,7 @@ export function presetKind(hideInfo: unknown, current: number): number {
   }
 }
 
-export interface DelayDeps extends Pick<PageServices, 'toast' | 'clock' | 'user'> {
-  gateway: Gateway
+export interface DelayDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'user'> {
   kv: KeyStore
   exit: VisitExit
 }

@@ -41,10 +41,8 @@ export const TEXTS = {
 export type Gateway = typeof callGateway
 
 /** What the follow-up and feedback pages need of their surroundings. */
-export interface FollowUpDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock'> {
+export interface FollowUpDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'user'> {
   kv: KeyStore
-  /** the logged-in user's `id` and `name` */
-  user(): { id: string; name: string }
   /** how the page leaves: after the pause the record goes, the hub hears and the page goes back */
   exit: Pick<VisitExit, 'leave' | 'back'>
 }

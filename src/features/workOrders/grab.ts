@@ -2,7 +2,6 @@
 // grab itself, alone ("保存") or followed at once by the next step
 // ("保存并回单", arrival or completion by the stored arrival time).
 import dayjs from 'dayjs'
-import type { Gateway } from './followUp'
 import {
   leaveAfterSave,
   readStepQuery,
@@ -30,9 +29,8 @@ export const GRAB_CONTINUE = '保存并回单'
 
 export interface GrabDeps extends Pick<
   PageServices,
-  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'user'
+  'toast' | 'showLoading' | 'hideLoading' | 'gateway' | 'clock' | 'user'
 > {
-  gateway: Gateway
   kv: KeyStore
   exit: VisitExit
 }

@@ -18,7 +18,6 @@ import {
   type MenuEntry,
   type VisitFrom,
 } from './visit'
-import type { Gateway } from './followUp'
 import {
   flowStep,
   followUpRows,
@@ -113,11 +112,8 @@ export function hubState(query: Readonly<Record<string, string | undefined>>): H
   }
 }
 
-export interface HubDeps extends Pick<PageServices, 'toast' | 'clock' | 'navigate'> {
-  gateway: Gateway
+export interface HubDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'userId' | 'navigate'> {
   kv: KeyStore
-  /** the logged-in user's id */
-  userId(): string
   /** the picture address of a stored file */
   pictureAddress(fileId: string): string
 }

@@ -10,7 +10,7 @@ import {
   type UploadRunner,
 } from '@/foundation/uploadRunner'
 import type { UploadFile } from '@/foundation/upload'
-import { saveCaseFields, type CaseRecord, type User } from './registration'
+import { saveCaseFields, type CaseRecord } from './registration'
 import type { PageServices } from '@/features/pageServices'
 
 /** The record the list hands to the detail page. */
@@ -45,12 +45,11 @@ export interface KeptFiles {
 
 export interface OfflineListDeps extends Pick<
   PageServices,
-  'toast' | 'showLoading' | 'hideLoading' | 'clock'
+  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'user'
 > {
   store: OfflineListStore
   runner: UploadRunner
   files: KeptFiles
-  user(): User
   /** a dialog titled "提示"; true when confirmed */
   confirm(content: string): Promise<boolean>
   keepDetails(record: CaseRow): void

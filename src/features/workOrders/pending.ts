@@ -20,7 +20,6 @@ import {
   handBackTask,
   mayAccept,
   type AuditResult,
-  type Gateway,
 } from '@/features/equipment/taskActions'
 import { AMEND_STEPS } from '@/features/spotChecks/amend'
 import { setRectification } from '@/features/spotChecks/rectification'
@@ -498,13 +497,8 @@ export function pendingState(): PendingState {
 
 export interface PendingDeps extends Pick<
   PageServices,
-  'toast' | 'showLoading' | 'hideLoading' | 'clock' | 'navigate'
+  'toast' | 'confirm' | 'showLoading' | 'hideLoading' | 'gateway' | 'clock' | 'userId' | 'navigate'
 > {
-  gateway: Gateway
-  /** the logged-in user's id */
-  userId(): string
-  /** a dialog with confirm and cancel; true when confirmed */
-  confirm(title: string, content: string): Promise<boolean>
   /** starts the page's pull-down refresh, which runs a load */
   startRefresh(): void
   stopRefresh(): void

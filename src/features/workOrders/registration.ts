@@ -164,9 +164,7 @@ export interface User {
 }
 
 /** What both forms need of their surroundings. */
-export interface FormDeps extends Pick<PageServices, 'toast' | 'clock'> {
-  user(): User
-}
+export type FormDeps = Pick<PageServices, 'toast' | 'clock' | 'user'>
 
 /** A new form; opened from the scan landing page (`from` "scan") it starts at the scanned house. */
 export function createForm(
