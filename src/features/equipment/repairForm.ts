@@ -9,6 +9,7 @@ import type { Fields, HttpReply } from '@/foundation/network'
 import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import { outcomeOf } from '@/foundation/reply'
+import { attemptOf } from '@/foundation/saveAttempt'
 import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
@@ -241,8 +242,8 @@ export function saveRepairFields(record: RepairRecord): Fields {
   }
 }
 
-export function repairPhotos(form: RepairForm, clock: Clock): UploadFile[] {
-  return uploadFiles(form.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(clock) })
+export function repairPhotos(form: RepairForm, at: Clock | number): UploadFile[] {
+  return uploadFiles(form.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(at) })
 }
 
 export const reportTree = (): TreeData => ({
@@ -403,9 +404,6 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
       return Promise.resolve('invalid')
     }
     const userId = deps.user().id
-    const files = repairPhotos(form, deps.clock)
-    const repairId = deps.newGuid()
-    const record = repairRecord(form, repairId, userId)
     const leave = (): void => {
       // one way back, however often the stash is saved before it
       if (leaving) return
@@ -414,6 +412,8 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
     }
     if (form.stash) {
       // each save replaces the whole stash, with a new repair id
+      const files = repairPhotos(form, deps.clock)
+      const record = repairRecord(form, deps.newGuid(), userId)
       const stashed: StashedRepair = { ...record, files: encodeStoredFiles(files), userId }
       deps.store(STASH_KEY, [stashed])
       deps.toast(REPAIR_TEXTS.stashed, true)
@@ -421,6 +421,11 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
       return Promise.resolve('stashed')
     }
     form.saving = true
+    // a try without an answer sends the repair again under its id and photo names
+    const attempt = attemptOf(form, deps.newGuid)
+    const repairId = attempt.id(form)
+    const files = repairPhotos(form, attempt.moment(deps.clock.now()))
+    const record = repairRecord(form, repairId, userId)
     return new Promise<SaveOutcome>((resolve) => {
       upload({
         // the photos go up under the repair's own id, so they belong to it
@@ -429,6 +434,7 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
         goOn: true,
         formData: saveRepairFields(record),
         success: (result?: HttpReply) => {
+          attempt.answered()
           const out = outcomeOf(result?.data)
           if (out.kind !== 'ok') {
             form.saving = false

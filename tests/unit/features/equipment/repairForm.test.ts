@@ -494,6 +494,26 @@ describe('save', () => {
     expect(form).toMatchObject({ title: '漏水', saving: false })
   })
 
+  it('a try without an answer goes again under its repair id and photo names; after an answer a new repair', async () => {
+    const { logic, clock } = await ready(LEDGER)
+    const sent: UploadRequest[] = []
+    const tryOnce = async (answer: (r: UploadRequest) => void) => {
+      const saving = logic.save((r) => void sent.push(r))
+      answer(sent[sent.length - 1])
+      await saving
+      await clock.advance(60_000)
+    }
+    const named = (r: UploadRequest) => [r.taskId, r.formData!.fRepairID, ...r.files!.map((f) => f.name)]
+    await tryOnce((r) => r.fail!({ errMsg: 'request:fail' }))
+    await tryOnce((r) => r.success!({ data: { response: { code: 500, msg: '设备停用' } } } as never))
+    await tryOnce((r) => r.fail!())
+    expect(sent.map(named)).toEqual([
+      ['guid-1', 'guid-1', '设备报修图片202603091405300.jpg', '设备报修图片202603091405301.png'],
+      ['guid-1', 'guid-1', '设备报修图片202603091405300.jpg', '设备报修图片202603091405301.png'],
+      ['guid-2', 'guid-2', '设备报修图片202603091407300.jpg', '设备报修图片202603091407301.png'],
+    ])
+  })
+
   it('keeps every field as text', () => {
     const fields = saveRepairFields({
       fRepairID: 'r',
