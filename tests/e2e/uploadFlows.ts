@@ -706,6 +706,39 @@ const scanRectification: UploadFlow = {
   held: () => 1,
 }
 
+const REPAIR = '[data-page="pages/mathine/nextPage/mathineRepairs"]'
+
+const repairReport: UploadFlow = {
+  name: 'equipment repair report',
+  save: 'Methine_SaveRepair',
+  photos: 1,
+  keys: ['repairs'],
+  async prepare(page) {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="设备报修"]').tap()
+    const form = page.locator(REPAIR)
+    await form.getByRole('button', { name: '扫描设备' }).tap()
+    await page.locator('.van-action-sheet__item', { hasText: '二维码' }).tap()
+    const scanner = page.getByRole('dialog', { name: '扫一扫' })
+    await scanner.getByRole('button', { name: '手动输入' }).tap()
+    await scanner.getByPlaceholder('请输入编码').fill('MVSB,a1c3e5f7-2b4d-4f6a-8c0e-000000000001,SB-0001')
+    await scanner.getByRole('button', { name: '确定' }).tap()
+    await expect(form.locator('[data-test="device"]')).toHaveText('1号生活水泵[SB-0001]')
+    await form.getByPlaceholder('请输入报修标题').fill('泵体漏水')
+    await form.getByPlaceholder('请输入故障描述').fill('机械密封处滴水')
+    await addPhotos(page, form, [svg('leak.svg')])
+    await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
+  },
+  send: (page) => page.locator(REPAIR).locator('.mv-title-button').tap(),
+  failed: { lost: '链接服务器失败，请稍后重试', refused: '服务器繁忙请联系Morvale技术' },
+  async done(page) {
+    await expect(toast(page, '添加设备报修成功')).toBeVisible()
+    await expect(page.locator(REPAIR)).toHaveCount(0)
+  },
+  ids: (f) => [f.fRepairID],
+  held: (state, tries) => list(state.repairs).filter((r) => tries.some((f) => r.id === f.fRepairID)).length,
+}
+
 export const UPLOAD_FLOWS: UploadFlow[] = [
   offlineOrder,
   offlinePatrolPoint,
@@ -720,4 +753,5 @@ export const UPLOAD_FLOWS: UploadFlow[] = [
   violation,
   mail,
   scanRectification,
+  repairReport,
 ]

@@ -104,4 +104,17 @@ describe('sample repairs', () => {
     ).toBe('OK')
     expect(await counts(GARDEN)).toEqual({ dsh: '0', dwx: '0', djy: '0' })
   })
+
+  it('the same repair sent again (its reply was lost) is taken and held once', async () => {
+    const [pump] = DEVICES
+    const repair = {
+      method: 'Methine_SaveRepair',
+      fRepairID: 'c0ffee00-0000-4000-8000-000000000002',
+      fAreaID: GARDEN,
+      fBaseID: pump.id,
+      fTilet: '异响',
+    }
+    for (let i = 0; i < 2; i++) expect((await call(repair)).body).toEqual({ state: 'OK' })
+    expect(await counts(GARDEN)).toEqual({ dsh: '1', dwx: '0', djy: '0' })
+  })
 })

@@ -70,7 +70,8 @@ const repairOps = {
     if (!device) return refuse('未找到设备')
     if (!fields.fTilet) return refuse('请输入报修标题')
     const repairId = fields.fRepairID && fields.fRepairID !== EMPTY ? fields.fRepairID : randomUUID()
-    if (repairs(state).some((r) => r.id === repairId)) return refuse('报修已存在')
+    // the same repair sent again (its reply was lost): taken, and held once
+    if (repairs(state).some((r) => r.id === repairId)) return ok({ state: 'OK' })
     repairs(state).push({
       id: repairId,
       number: newRepairNumber(state),
