@@ -361,8 +361,10 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
       records.map((r) => ({ steps: [() => stepOf(r)] })),
       {
         step: ({ record, outcome }) => {
-          // a mark the storage could not take keeps the id: a resend is the same record
-          if (outcome.kind !== 'failed') void answered(records[record]).catch(() => undefined)
+          // the point waits on the phone until it is marked: a taken one the store could not mark
+          // goes again, as the same record; a mark the storage could not take keeps the id too
+          if (outcome.kind !== 'failed' && outcome.kind !== 'notRemoved')
+            void answered(records[record]).catch(() => undefined)
         },
       },
     )

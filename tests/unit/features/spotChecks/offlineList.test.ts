@@ -440,6 +440,23 @@ describe('sending the changed check points', () => {
     expect(kept.get(SENDING_KEY)).toEqual({})
   })
 
+  it('a record the gateway took but the phone could not mark goes again under its caseId', async () => {
+    await seed({ 't1-p1': {} })
+    let refuseMark = true
+    const store: OffListStore = {
+      ...offlineStore,
+      updateCacheInspectSpotCaseKey: (...args) =>
+        refuseMark ? Promise.reject(new Error('write')) : offlineStore.updateCacheInspectSpotCaseKey(...args),
+    }
+    const p = page({ store })
+    await p.list.read()
+    await p.run(p.list.submit(p.state.tasks[0]))
+    refuseMark = false
+    await p.run(p.list.submit(p.state.tasks[0]))
+    expect(p.upload.requests.map((r) => r.formData!.caseId)).toEqual(['case-1', 'case-1'])
+    expect(await changedOf('t1')).toEqual([])
+  })
+
   it('records wait for the one-second preparation behind "正在提取数据", 500 ms between records', async () => {
     await seed({ 't1-p1': {}, 't1-p2': {} })
     const p = page()
