@@ -51,7 +51,6 @@ export type TemplateRow = RowHead &
     | {
         kind: 'photos'
         photos: string[]
-        required: boolean
         /** picked pictures are copied into the app's saved files */
         saved: boolean
         previewFirst: boolean
