@@ -7,7 +7,7 @@ vi.mock('@/foundation/network', () => ({ network: { request: (o: unknown) => req
 const report = vi.fn()
 vi.mock('@/features/login/appVersion', () => ({ reportAppVersion: () => report() }))
 
-const { groupMenu } = await import('@/foundation/menus')
+const { groupMenu } = await import('@/foundation/menuGroups')
 const { login, registrationSwitch, storedCompanyKey, PRIVACY_KEY } = await import('@/features/login/login')
 const { addLocalAccount, digest, findLocalAccount, localAccounts, LOCAL_ACCOUNTS_KEY } =
   await import('@/features/login/localAccounts')
