@@ -6,11 +6,11 @@
 // and the DOM nodes and JS heap there. Plain figures, no threshold.
 //
 // Called by scripts/bench.mjs; alone: node bench/longList.mjs [built app dir] [runs]
-import { execSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
 import { startGateway } from '../dev/gateway/server.mjs'
+import { chromiumPath, median } from './common.mjs'
 
 const ORDERS = 5000
 const LIST = 'pages/case/publicCasePage'
@@ -19,11 +19,6 @@ const QUERY = `title=${encodeURIComponent('待审核报事')}&flowNum=2&type=2`
 const AT = [100, 1000, 5000]
 const SAMPLES_EACH = 5
 const SCROLL_FRAMES = 240
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 /** One run: a fresh context, logged in, the list opened and paged to its end. */
 async function run(browser, url) {
@@ -168,9 +163,10 @@ export function reportLongList(results) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dist = path.resolve(process.argv[2] ?? 'dist')
   const runs = Number(process.argv[3] ?? 3)
-  const executablePath =
-    process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  })
   try {
     reportLongList(await benchLongList(browser, dist, runs))
   } finally {

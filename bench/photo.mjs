@@ -1,19 +1,13 @@
 // Bytes per photo before and after the picker's compression: a 12-megapixel
 // sample (4000 × 3000, JPEG at 0.92) chosen through the photo list of the
 // development build's probe page, as a user would pick it.
-import { devices } from 'playwright-core'
-import { startGateway } from '../dev/gateway/server.mjs'
+import { onDevPage } from './common.mjs'
 import { photoSample } from './photoSample.mjs'
 
 const PATH = 'pages/case/nextPage/finishCase'
 
-export async function benchPhoto(browser, appDir) {
-  const gw = await startGateway({ port: 0, staticDir: appDir })
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  try {
-    const page = await context.newPage()
-    await page.goto(gw.url + '/')
-    await page.waitForFunction(() => window.__tavrin?.photoProbe, null, { timeout: 60000 })
+export function benchPhoto(browser, appDir) {
+  return onDevPage(browser, appDir, 'photoProbe', async (page) => {
     await page.evaluate((p) => window.__tavrin.photoProbe(p), PATH)
     await page.evaluate((p) => window.__tavrin.navigateTo(p), '/' + PATH)
     const sample = await photoSample(page, { width: 4000, height: 3000 })
@@ -30,10 +24,7 @@ export async function benchPhoto(browser, appDir) {
         return { bytes: blob.size, width: bitmap.width, height: bitmap.height }
       })
     return { before: { bytes: sample.buffer.length, width: 4000, height: 3000 }, after }
-  } finally {
-    await context.close()
-    await gw.close()
-  }
+  })
 }
 
 export function reportPhoto({ before, after }) {

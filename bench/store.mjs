@@ -6,19 +6,13 @@
 // issued at once, and in a burst of 50 each issued as soon as the one before
 // it has run (its callback), each until it is stored; and a read issued
 // while a write is being stored.
-import { devices } from 'playwright-core'
-import { startGateway } from '../dev/gateway/server.mjs'
+import { onDevPage } from './common.mjs'
 
 const ROWS = 100000
 const BURST = 50
 
-export async function benchStore(browser, appDir) {
-  const gw = await startGateway({ port: 0, staticDir: appDir })
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  try {
-    const page = await context.newPage()
-    await page.goto(gw.url + '/')
-    await page.waitForFunction(() => window.__tavrin?.store, null, { timeout: 60000 })
+export function benchStore(browser, appDir) {
+  return onDevPage(browser, appDir, 'store', async (page) => {
     const store = await page.evaluate(
       async ([rows, burst]) => {
         const db = await window.__tavrin.store()
@@ -72,10 +66,7 @@ export async function benchStore(browser, appDir) {
     )
     if (store.found !== ROWS / 20) throw new Error(`store search found ${store.found} rows, not ${ROWS / 20}`)
     return store
-  } finally {
-    await context.close()
-    await gw.close()
-  }
+  })
 }
 
 export function reportStore(store) {

@@ -9,7 +9,7 @@
 // app/reference. Then, through the development build's handle, the offline
 // store in the browser (bench/store.mjs) and the bytes of a compressed photo
 // (bench/photo.mjs). Plain figures, no threshold.
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
@@ -20,6 +20,7 @@ import { createGateway } from '../dev/gateway/server.mjs'
 import { benchPhoto, reportPhoto } from '../bench/photo.mjs'
 import { benchStore, reportStore } from '../bench/store.mjs'
 import { benchLongList, reportLongList } from '../bench/longList.mjs'
+import { chromiumPath, median } from '../bench/common.mjs'
 import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -217,11 +218,6 @@ async function measure(browser, name, url, network) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
 function report(title, runs) {
   console.log(`\n${title} (median of ${RUNS} runs each, 4x CPU throttling, empty cache)`)
   for (const step of ['first', 'home']) {
@@ -249,9 +245,8 @@ function report(title, runs) {
   }
 }
 
-const executablePath = process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({
-  executablePath,
+  executablePath: chromiumPath(),
   args: [
     '--disable-gpu',
     '--disable-quic',

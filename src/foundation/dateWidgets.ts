@@ -1,8 +1,6 @@
 // Wheels of the date-time picker and the month grid of the calendar.
 import { isLeapYear } from '@/foundation/date'
 
-export { isLeapYear }
-
 export const months = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const
 export const leapMonths = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const
 

@@ -262,5 +262,3 @@ export function menuTileLook(record: MenuRecord): { icont: string; bColor: strin
   const found = findMenuEntry(record.fldPName, record.fldName)
   return found && { icont: found.icont, bColor: found.bColor }
 }
-
-export { groupMenu } from './menuGroups'

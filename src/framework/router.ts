@@ -54,10 +54,6 @@ export function registerPage(path: string, loader: Loader | Component): void {
   registered.set(path, typeof loader === 'function' ? (loader as Loader) : async () => ({ default: loader }))
 }
 
-export async function hasPageFile(path: string): Promise<boolean> {
-  return (await loaderOf(path)) !== undefined
-}
-
 /**
  * Fetches a page's code before it is first opened, when the browser is idle so
  * it never delays a frame; a failure waits for the real opening.

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Media } from '@capacitor-community/media'
 import type { PickedImage } from './camera'
+import { MAX_SIDE } from './pictures'
 
 // The phone's camera and album through the camera plugin. Paths are the
 // plugin's file paths (file:// or absolute), which the upload reads; the
@@ -9,9 +10,7 @@ import type { PickedImage } from './camera'
 
 const QUALITY = 80
 // a compressed picture: the plugin scales it to fit this box, keeping its shape
-const COMPRESSED_SIDE = 1600
-const sizeOf = (compressed: boolean) =>
-  compressed ? { width: COMPRESSED_SIDE, height: COMPRESSED_SIDE } : {}
+const sizeOf = (compressed: boolean) => (compressed ? { width: MAX_SIDE, height: MAX_SIDE } : {})
 
 const cancelled = (err: unknown): boolean => /cancel/i.test(err instanceof Error ? err.message : String(err))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { kv } from '@/platform/kv'
 import { MVDB, type MenuRecord } from '@/foundation/MVDB'
-import { groupMenu } from '@/foundation/menus'
+import { groupMenu } from '@/foundation/menuGroups'
 import { mergeCounts } from '@/features/home/home'
 import { entryIcon } from '@/components/pickers/levelPicker'
 import { areaOnline, employeeOnline } from '@/components/pickers/levelRules'

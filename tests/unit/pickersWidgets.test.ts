@@ -8,7 +8,8 @@ import MvCalenda, { type DayStyle } from '@/components/mvCalenda.vue'
 import MvMultiSelectPicker, { type MultiSelectOptions } from '@/components/mvMultiSelectPicker.vue'
 import MvSearch from '@/components/mvSearch.vue'
 import MvPopover from '@/components/mvPopover.vue'
-import { isLeapYear, monthCells } from '@/foundation/dateWidgets'
+import { isLeapYear } from '@/foundation/date'
+import { monthCells } from '@/foundation/dateWidgets'
 import type { HostView } from '@/components/hostView'
 
 vi.mock('@/framework/ui', async (importOriginal) => ({

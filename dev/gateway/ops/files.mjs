@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto'
 import { ok, refuse } from '../server.mjs'
 
 // Attachments: "Upload" stores one multipart file (one per record and name),
-// "FileDelete" drops a list
-// of them, "Base_GetFileList" lists those of one record, and Preview/Download
-// hand a stored file back by its id.
+// "FileDelete" drops a list of them, "Base_GetFileList" lists those of one
+// record, and Preview/Download hand a stored file back by its id.
 const store = (state) => (state.files ??= [])
 
 const extensionOf = (name) => {

@@ -51,8 +51,8 @@ export type TemplateRow = RowHead &
     | {
         kind: 'photos'
         photos: string[]
-        required: boolean
-        keep?: (path: string) => Promise<string>
+        /** picked pictures are copied into the app's saved files */
+        saved: boolean
         previewFirst: boolean
         set: (photos: string[]) => void
       }

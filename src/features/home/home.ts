@@ -15,7 +15,7 @@ import {
 import { badge, BADGE_IDS } from '@/foundation/badge'
 import { network } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
-import { groupMenu } from '@/foundation/menus'
+import { groupMenu } from '@/foundation/menuGroups'
 import { localAccounts } from '@/features/login/localAccounts'
 import { absoluteUrl, settings } from '@/foundation/settings'
 

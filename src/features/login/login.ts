@@ -4,7 +4,7 @@ import { network, type HttpReply } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
-import { reportAppVersion } from '@/foundation/appVersion'
+import { reportAppVersion } from '@/features/login/appVersion'
 import { groupMenu } from '@/foundation/menuGroups'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'

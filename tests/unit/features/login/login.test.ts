@@ -5,9 +5,9 @@ import { settings } from '@/foundation/settings'
 const request = vi.fn()
 vi.mock('@/foundation/network', () => ({ network: { request: (o: unknown) => request(o) } }))
 const report = vi.fn()
-vi.mock('@/foundation/appVersion', () => ({ reportAppVersion: () => report() }))
+vi.mock('@/features/login/appVersion', () => ({ reportAppVersion: () => report() }))
 
-const { groupMenu } = await import('@/foundation/menus')
+const { groupMenu } = await import('@/foundation/menuGroups')
 const { login, registrationSwitch, storedCompanyKey, PRIVACY_KEY } = await import('@/features/login/login')
 const { addLocalAccount, digest, findLocalAccount, localAccounts, LOCAL_ACCOUNTS_KEY } =
   await import('@/features/login/localAccounts')

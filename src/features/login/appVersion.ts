@@ -1,7 +1,7 @@
 import { kv } from '@/platform/kv'
 import { runtime } from '@/platform/runtime'
-import { network } from './network'
-import { MVDB, STORAGE_KEYS } from './MVDB'
+import { MVDB, STORAGE_KEYS } from '@/foundation/MVDB'
+import { network } from '@/foundation/network'
 
 /**
  * Stores the running version under "package.client.version" and, when a login

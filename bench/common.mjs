@@ -1,0 +1,28 @@
+// What the bench scripts share: Debian's Chromium, medians, and a page of the
+// development build behind its own gateway, with the browser tests' handle.
+import { execSync } from 'node:child_process'
+import { devices } from 'playwright-core'
+import { startGateway } from '../dev/gateway/server.mjs'
+
+export const chromiumPath = () =>
+  process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** Runs `fn(page)` on the development build in `appDir` once its handle has `member`. */
+export async function onDevPage(browser, appDir, member, fn) {
+  const gw = await startGateway({ port: 0, staticDir: appDir })
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  try {
+    const page = await context.newPage()
+    await page.goto(gw.url + '/')
+    await page.waitForFunction((m) => window.__tavrin?.[m], member, { timeout: 60000 })
+    return await fn(page)
+  } finally {
+    await context.close()
+    await gw.close()
+  }
+}
