@@ -42,20 +42,24 @@ describe('sample rectifications', () => {
     expect(pending[1].fldlx).toContain('报事')
     expect(await list('1', day(-30))).toHaveLength(3)
 
-    const finish = (guid: string) =>
+    const finish = (guid: string, Yguid = 'c-1') =>
       call({
         method: 'Inspect_RectySubmitFinish',
         guid,
         detail: '',
         date: day(1),
         userid: USER_1001,
-        Yguid: 'c-1',
+        Yguid,
       })
     // only a rectification under way can be completed
     expect((await finish(pending[1].fldGuid)).response.code).toBe(500)
     expect((await finish(pending[0].fldGuid)).response.code).toBe(200)
     expect(await figures()).toEqual({ wcl: 83.333, dzg: '1', yzg: '5' })
-    expect((await finish(pending[0].fldGuid)).response.code).toBe(500)
+    // the same completion sent again (its reply was lost) is taken and kept once; another one is refused
+    expect((await finish(pending[0].fldGuid)).response.code).toBe(200)
+    expect((await finish(pending[0].fldGuid, 'c-2')).response.code).toBe(500)
+    expect(await figures()).toEqual({ wcl: 83.333, dzg: '1', yzg: '5' })
+    expect((await list('0')).map((r: { fldGuid: string }) => r.fldGuid)).toEqual([pending[1].fldGuid])
   })
 
   it('one detail answers with an empty body', async () => {

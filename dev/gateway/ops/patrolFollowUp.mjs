@@ -90,6 +90,8 @@ export default {
   Inspect_RectySubmitFinish(fields, { state }) {
     if (!known(state, fields.userid)) return refuse(NO_USER)
     const r = data(state).rectifications.find((x) => x.row.fldGuid === fields.guid)
+    // the same completion sent again (its reply was lost): taken, and kept once
+    if (r && !r.pending && fields.Yguid && r.completion?.Yguid === fields.Yguid) return ok({ state: 'OK' })
     if (!r || !r.pending || r.row.fldType !== '整改中') return refuse('该整改不在整改中')
     if (!fields.Yguid) return refuse('缺少完成记录')
     const user = state.users.find((u) => u.login.id === fields.userid)

@@ -9,6 +9,7 @@ import { fn } from '@/foundation/fn'
 import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
+import { attemptOf } from '@/foundation/saveAttempt'
 import type { PatrolDeps } from './deps'
 import { asText, records, today } from './deps'
 import { TECH_SUFFIX } from './shortTime'
@@ -200,9 +201,13 @@ export function chooseVerifyDate(
 export type SubmitOutcome = { kind: 'done'; toast: string } | { kind: 'failed'; toast: string }
 
 /**
- * Sends the completion: the pictures under a new completion id (they belong
- * to the completion, not to the rectification), then "Inspect_RectySubmitFinish"
- * naming that id. Nothing is checked first. Code 200 alone counts as done.
+ * Sends the completion: the pictures under the completion's own id (they
+ * belong to the completion, not to the rectification), then
+ * "Inspect_RectySubmitFinish" naming that id. Nothing is checked first. Code
+ * 200 alone counts as done. A try without an answer may have been stored, so
+ * the next try of the same row sends the same id and picture names: the
+ * gateway takes it as the same completion and the pictures replace their
+ * first upload. After an answer the next try is a new completion.
  */
 export function submitCompletion(
   entry: Completion,
@@ -212,8 +217,11 @@ export function submitCompletion(
 ): Promise<SubmitOutcome | undefined> {
   if (entry.submitting) return Promise.resolve(undefined)
   entry.submitting = true
-  const id = newId()
-  const files = uploadFiles(entry.photos, { prefix: PHOTO_PREFIX, stamp: photoStamp(deps.clock) })
+  // the entry serves every row of the page: the id is the row's, the stamp the first try's
+  const attempt = attemptOf(entry, newId)
+  const id = attempt.id(entry.guid)
+  const stamp = photoStamp(attempt.moment(deps.clock.now()))
+  const files = uploadFiles(entry.photos, { prefix: PHOTO_PREFIX, stamp })
   return new Promise((resolve) => {
     const settle = (out: SubmitOutcome): void => {
       entry.submitting = false
@@ -232,6 +240,7 @@ export function submitCompletion(
         Yguid: id,
       },
       success(result) {
+        attempt.answered()
         const data = result?.data
         if (replyCode(data) === 200) settle({ kind: 'done', toast: SUBMITTED })
         else settle({ kind: 'failed', toast: replyMsg(data) + TECH_SUFFIX })

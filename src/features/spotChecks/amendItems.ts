@@ -9,6 +9,7 @@ import type { HttpReply } from '@/foundation/network'
 import { DECISION_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { photoName, photoStamp } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
+import { attemptOf } from '@/foundation/saveAttempt'
 import {
   CONTACT,
   ITEM_HEAD_ROWS,
@@ -341,7 +342,10 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
   }
 
   async function saveResults(content: string): Promise<void> {
-    const files = resultFiles(state.items, photoStamp(deps.clock))
+    // a try without an answer may have been stored: the photos go again under the same names, so they
+    // replace their first upload; the records name the items by their own ids
+    const attempt = attemptOf(state)
+    const files = resultFiles(state.items, photoStamp(attempt.moment(deps.clock.now())))
     const sent = await new Promise<{ data?: unknown } | undefined>((resolve) =>
       deps.upload({
         files,
@@ -351,6 +355,7 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
         fail: () => resolve(undefined),
       }),
     )
+    if (sent) attempt.answered()
     if (sent && replyCode(sent.data) === 200) return leave(ITEM_TEXTS.resultSaved)
     state.busy = false
     deps.toast(sent ? replyMsg(sent.data) + CONTACT : ITEM_TEXTS.uploadFailed)

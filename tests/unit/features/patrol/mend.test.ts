@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { UploadRequest } from '@/foundation/upload'
 import type { HttpReply } from '@/foundation/network'
+import type { ManualClock } from '@/platform/clock'
 import {
   canComplete,
   chooseVerifyDate,
@@ -234,6 +235,33 @@ describe('completion', () => {
     expect(await submitCompletion(entry, upload, deps)).toEqual({ kind, toast })
     // the entry is kept for the next opening
     expect(entry).toMatchObject({ guid: 'r1', remark: '备注', submitting: false })
+  })
+
+  it.each([
+    ['a failed upload or post', 'fail', true],
+    ['another code', { response: { code: 500, msg: '已完成' } }, false],
+  ])('after %s the next try of the row keeps its id and picture names: %#', async (_n, first, same) => {
+    const { deps } = fakeDeps()
+    const entry = { ...newCompletion(deps), guid: 'r1', photos: ['/a/1.jpg'] }
+    const requests: UploadRequest[] = []
+    let reply: unknown = first
+    const upload = (r: UploadRequest) => {
+      requests.push(r)
+      if (reply === 'fail') r.fail?.()
+      else r.success?.({ data: reply } as HttpReply)
+    }
+    let ids = 0
+    const newId = () => `c-${++ids}`
+    await submitCompletion(entry, upload, deps, newId)
+    await (deps.clock as ManualClock).advance(2000)
+    reply = { response: { code: 200 } }
+    expect(await submitCompletion(entry, upload, deps, newId)).toMatchObject({ kind: 'done' })
+    const sent = requests.map((r) => [r.taskId, r.formData?.Yguid, r.files?.[0].name])
+    expect(sent[0]).toEqual(['c-1', 'c-1', '整改图片202601050930000.jpg'])
+    expect(sent[1]).toEqual(same ? sent[0] : ['c-2', 'c-2', '整改图片202601050930020.jpg'])
+    // once answered, the row's next completion is a new one
+    await submitCompletion(entry, upload, deps, newId)
+    expect(requests[2].taskId).not.toBe(requests[1].taskId)
   })
 
   it('a second "确定" while one runs sends nothing', async () => {

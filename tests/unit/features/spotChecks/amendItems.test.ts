@@ -271,6 +271,33 @@ describe('result entry', () => {
     expect(t.toasts).toEqual([message])
     expect(t.backs).toEqual([])
   })
+
+  it.each([
+    ['no answer', 'the first try', '202603091405300', undefined],
+    ['code 500', 'its own', '202603091405320', { response: { code: 500, msg: '保存失败' } }],
+  ])('after %s the next save stamps the photos with %s moment', async (_n, _m, stamp, data) => {
+    const t = setup('2')
+    await t.page.load()
+    enter(t, 0, '已清扫', ['/a/1.jpg'])
+    const first = t.page.save()
+    if (data) t.uploads[0].success?.({ data } as never)
+    else t.uploads[0].fail?.()
+    await first
+    await t.clock.advance(2000)
+    const second = t.page.save()
+    const names = () => t.uploads.map((r) => r.files?.map((f) => [f.name, f.taskId]))
+    expect(names()).toEqual([
+      [['整改报告图片202603091405300.jpg', 'i1']],
+      [[`整改报告图片${stamp}.jpg`, 'i1']],
+    ])
+    expect(t.uploads[1].formData?.content).toBe(t.uploads[0].formData?.content)
+    // answered: a save after it is stamped afresh
+    t.uploads[1].success?.({ data: { response: { code: 500, msg: '保存失败' } } } as never)
+    await second
+    await t.clock.advance(1000)
+    void t.page.save()
+    expect(t.uploads[2].files?.[0].name).toBe('整改报告图片202603091405330.jpg')
+  })
 })
 
 describe("one item's detail", () => {
