@@ -739,6 +739,85 @@ const repairReport: UploadFlow = {
   held: (state, tries) => list(state.repairs).filter((r) => tries.some((f) => r.id === f.fRepairID)).length,
 }
 
+const MEND_LIST = '[data-page="pages/inspect/nextPage/inspectMendList"]'
+
+const mendCompletion: UploadFlow = {
+  name: 'rectification completion',
+  save: 'Inspect_RectySubmitFinish',
+  photos: 1,
+  keys: ['patrolFollowUp'],
+  async prepare(page) {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="品质整改"]').tap()
+    await page.locator(RENOVATION_PICKER).locator('.mv-level-entry', { hasText: '德文花园' }).tap()
+    await page.locator('[data-page="pages/inspect/inspectMendManagement"] .imm-pending').tap()
+    const list = page.locator(MEND_LIST)
+    await list.locator('.iml-card').first().locator('.iml-complete').tap()
+    const popup = list.locator('.iml-popup')
+    await popup.getByPlaceholder('请输入验证备注').fill('地面已修补')
+    await addPhotos(page, popup, [svg('crack.svg')])
+    await expect(popup.locator('.mv-photo-count')).toHaveText('1/8')
+  },
+  async send(page) {
+    const list = page.locator(MEND_LIST)
+    const popup = list.locator('.iml-popup')
+    // a completion that did not go through closes the popup; the entry keeps its remark and picture
+    if (!(await popup.isVisible())) await list.locator('.iml-card').first().locator('.iml-complete').tap()
+    await expect(popup.locator('.mv-photo-count')).toHaveText('1/8')
+    await popup.locator('.iml-popup-ok').tap()
+  },
+  failed: { lost: '链接服务器失败，请稍后重试', refused: '服务器繁忙请联系Morvale技术' },
+  async done(page) {
+    await expect(toast(page, '提交整改成功')).toBeVisible()
+    await expect(page.locator(MEND_LIST)).toHaveCount(0)
+  },
+  ids: (f) => [f.Yguid],
+  held: (state, tries) =>
+    list(part(state, 'patrolFollowUp').rectifications).filter(
+      (r) =>
+        (r.completion as Fields | undefined)?.Yguid && tries.some((f) => part(r, 'row').fldGuid === f.guid),
+    ).length,
+}
+
+const AMEND_ITEMS = '[data-page="pages/inspect/nextPage/inspectMyAmendReportDetailList"]'
+
+const amendResults: UploadFlow = {
+  name: 'spot-check rectification results',
+  save: 'Inspect_SavedInfoProjectZg',
+  photos: 1,
+  keys: [],
+  async prepare(page) {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="我的报告"]').tap()
+    await page.locator('[data-page="pages/inspect/inspectMyReport"] [data-test="entry"]').nth(1).tap()
+    await page
+      .locator('[data-page="pages/inspect/nextPage/inspectMyAmendReport"] [data-test="report"]')
+      .filter({ hasText: '未录入整改报告' })
+      .first()
+      .getByRole('button', { name: '结果录入' })
+      .tap()
+    const items = page.locator(AMEND_ITEMS)
+    const item = items.locator('[data-test="item"]').first()
+    await item.getByRole('button', { name: '结果录入' }).tap()
+    const popup = items.locator('.mv-amend-popup:visible')
+    await popup.getByPlaceholder('请输入整改报告').fill('地面已清洁，复查合格')
+    await addPhotos(page, popup, [svg('site.svg')])
+    await expect(popup.locator('.mv-photo-count')).toHaveText('1/8')
+    await popup.getByRole('button', { name: '确定' }).tap()
+    await expect(item).toContainText('整改报告附件:1张')
+  },
+  send: (page) => page.locator(AMEND_ITEMS).locator('.mv-title-button').tap(),
+  failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '服务器繁忙请联系Morvale技术' },
+  async done(page) {
+    await expect(toast(page, '结果录入成功')).toBeVisible()
+    await expect(page.locator(AMEND_ITEMS)).toHaveCount(0)
+  },
+  // the photos go under the ids of the items the records name
+  ids: (f) => records(f.content, '|', '￥').map((r) => r[0]),
+  // the results are written on the items in place: what could double is their files
+  held: () => 1,
+}
+
 export const UPLOAD_FLOWS: UploadFlow[] = [
   offlineOrder,
   offlinePatrolPoint,
@@ -754,4 +833,6 @@ export const UPLOAD_FLOWS: UploadFlow[] = [
   mail,
   scanRectification,
   repairReport,
+  mendCompletion,
+  amendResults,
 ]
