@@ -1,8 +1,10 @@
 // The upload widget's logic: the files of one record go to the gateway one by
-// one as "Upload", then the page's own save request follows. When a file
-// fails or the gateway refuses the save, the files of the run that were
-// already stored are deleted again, so no record is left with half of its
-// attachments; a save without an answer keeps them, as the gateway may hold it.
+// one as "Upload", then the page's own save request follows. When the gateway
+// refuses the save, the files of the run are deleted again, so no record is
+// left with half of its attachments. A save without an answer keeps them, as
+// the gateway may hold the record; so does a run stopped by a failed file,
+// since a resend's files replace those of a record stored at an earlier try
+// (the next try sends them again under the same names).
 import { markRaw, reactive } from 'vue'
 import { network, type HttpError } from '@/foundation/network'
 import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
@@ -125,7 +127,7 @@ export function createUploader(): Uploader {
   function fileFailed(index: number): void {
     const { fail } = state.settings
     toast({ title: `上传第${index + 1}个附件失败！` })
-    deleteStored()
+    // the files before it may be a stored record's own: they stay
     finish(() => call(fail))
   }
 

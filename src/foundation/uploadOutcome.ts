@@ -12,7 +12,7 @@ export type UploadOutcome =
   | { kind: 'refused'; reply: unknown }
   /** another code (or no envelope); the widget has deleted the files */
   | { kind: 'serverError'; reply: unknown; msg: string }
-  /** a file could not be uploaded; the widget has deleted the others */
+  /** a file could not be uploaded; those before it stay, as a record stored earlier may hold them */
   | { kind: 'fileFailed' }
   /** the form got no answer: it may be stored, so its files stay */
   | { kind: 'netFailed' }

@@ -69,3 +69,45 @@ for (const flow of UPLOAD_FLOWS) {
     })
   }
 }
+
+// A resend after a lost reply uploads the record's files again under the same
+// names, and the gateway replaces the stored ones with them: a file that fails
+// on that resend must not take the ones before it along.
+for (const flow of UPLOAD_FLOWS.filter((f) => f.photos > 1)) {
+  test(`${flow.name}: reply lost, then a file fails on the resend; the stored record keeps its files`, async ({
+    page,
+    gateway,
+  }) => {
+    await flow.prepare(page)
+    const files = async () => ((await gateway.state(['files'])).files ?? []) as File[]
+    const earlier = new Set((await files()).map((f) => f.fileId))
+    await gateway.rule({ method: flow.save, times: 1, drop: 'after' })
+    await flow.send(page)
+    if (flow.failed.lost) await expect(toast(page, flow.failed.lost)).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    const stored = (await files()).filter((f) => !earlier.has(f.fileId))
+    expect(stored).toHaveLength(flow.photos)
+
+    const refused = { response: { code: 500, msg: '服务器繁忙' }, body: null }
+    await gateway.rule({ method: 'Upload', after: 1, times: 1, reply: refused })
+    await flow.send(page)
+    await expect(toast(page, '上传第2个附件失败！')).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    expect((await gateway.log()).filter((r) => r.method === 'FileDelete')).toEqual([])
+    const kept = new Set((await files()).map((f) => f.fileId))
+    for (const f of stored) expect(kept).toContain(f.fileId)
+
+    await flow.send(page)
+    await flow.done(page)
+    const saves = (await gateway.log()).filter((r) => r.method === flow.save)
+    expect(saves).toHaveLength(2)
+    const state = await gateway.state(['files', ...flow.keys])
+    expect(
+      flow.held(
+        state,
+        saves.map((r) => r.fields),
+      ),
+    ).toBe(1)
+    expect(((state.files ?? []) as File[]).filter((f) => !earlier.has(f.fileId))).toHaveLength(flow.photos)
+  })
+}

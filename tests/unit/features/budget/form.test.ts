@@ -432,7 +432,7 @@ describe('saving', () => {
     expect(log).toEqual(['Budget_SaveApplyForCharge id-1', 'toast 加载网络失败,请检查网络并稍后重试'])
   })
 
-  it('photo 2 of 3 fails: the first is deleted and the page says so in place of the widget', async () => {
+  it('photo 2 of 3 fails: the first stays on the gateway and the page says so in place of the widget', async () => {
     const { form, state } = setup(APPROVAL_PROFILE, [approvalLine()])
     state.imgList = [...photos]
     script([], (i) => (i === 1 ? envelope({}, 500) : envelope({ fileId: `f${i}` })))
@@ -443,7 +443,6 @@ describe('saving', () => {
       'Upload id-1 费用立项图片202603091405300.jpg 1',
       'Upload id-1 费用立项图片202603091405301.png 1',
       'widget 上传第2个附件失败！',
-      'FileDelete f0,',
       'toast 网络加载失败，请检查网络并重试',
     ])
   })

@@ -168,10 +168,10 @@ describe('violation entry: saving', () => {
       [],
     ],
     [
-      'the second file fails: the first deleted',
+      'the second file fails: the first stays',
       envelope({ state: 'OK' }),
       (i) => (i === 1 ? 'drop' : envelope({ fileId: `f${i}` })),
-      ['widget 上传第2个附件失败！', 'FileDelete f0,', 'toast 加载网络失败,请检查网络并稍后重试'],
+      ['widget 上传第2个附件失败！', 'toast 加载网络失败,请检查网络并稍后重试'],
       [],
     ],
     [
