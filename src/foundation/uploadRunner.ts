@@ -208,3 +208,68 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
     },
   }
 }
+
+/**
+ * One job at a time over a flag the page shows (its buttons go inert while it
+ * is set): a call while a job runs is refused with "busy" and does nothing.
+ */
+export async function exclusive<K extends string, T>(
+  holder: Record<K, boolean>,
+  flag: K,
+  job: () => Promise<T>,
+): Promise<T | 'busy'> {
+  if (holder[flag]) return 'busy'
+  holder[flag] = true
+  try {
+    return await job()
+  } finally {
+    holder[flag] = false
+  }
+}
+
+export interface StoredRun<R> {
+  /** the records as the store holds them now; a throw is a failed read */
+  read(): Promise<readonly R[]>
+  /** the run's records made from those read; undefined: they cannot be sent */
+  records(rows: readonly R[]): readonly RunRecord[] | undefined | Promise<readonly RunRecord[] | undefined>
+  hooks?: RunHooks
+  /** after a stop: the stop's message */
+  stopped?(stop: StepReport | undefined): void
+  /** after a stop: the list as the store holds it now */
+  reread(): Promise<unknown>
+}
+
+export type StoredRunResult =
+  | RunResult
+  /** the store could not be read, or its records not made: nothing was sent */
+  | { state: 'unread' }
+  /** nothing stored */
+  | { state: 'empty' }
+
+/**
+ * A run over what the store holds when it starts, never over a list drawn
+ * earlier: records a stopped run already sent are gone from the store, so
+ * they are neither shown nor sent again. After a stop the list is read again.
+ */
+export async function runStored<R>(runner: UploadRunner, run: StoredRun<R>): Promise<StoredRunResult> {
+  if (runner.running) return { state: 'busy', total: 0, sent: 0, failures: [] }
+  let rows: readonly R[]
+  try {
+    rows = await run.read()
+  } catch {
+    return { state: 'unread' }
+  }
+  if (!rows.length) return { state: 'empty' }
+  const records = await run.records(rows)
+  if (!records) return { state: 'unread' }
+  const result = await runner.run(records, run.hooks)
+  if (result.state === 'stopped') {
+    call(run.stopped, result.stop)
+    try {
+      await run.reread()
+    } catch (e) {
+      console.error('upload run read:', e)
+    }
+  }
+  return result
+}

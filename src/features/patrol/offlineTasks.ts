@@ -5,7 +5,9 @@
 import { decodeStoredFiles } from '@/foundation/photos'
 import {
   checkStoredFiles,
+  exclusive as oneAtATime,
   refuseFile,
+  runStored,
   resultOk,
   stateOk,
   type RunRecord,
@@ -242,7 +244,8 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
       await store.deleteCacheOffLineInspectTaskid(iid).catch(() => undefined)
   }
 
-  async function submitOne(iid: string): Promise<'done' | 'stopped' | 'empty'> {
+  /** The task's records as stored now: each point result with its rectification, then the stranded ones. */
+  async function recordsOf(iid: string): Promise<RunRecord[]> {
     const results = (await rowsOf(() => store.getInspectResult(iid, userId()))) ?? []
     const pending = new Set(results.map((r) => asText(r.ipid)))
     // records whose result was sent while the record itself failed: sent on their own
@@ -253,26 +256,31 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
       const record = await recordOf(ipid)
       if (record) stranded.push(record)
     }
-    if (!results.length && !stranded.length) {
-      kit.toast(OFFLINE_TEXTS.nothing)
-      return 'empty'
-    }
-    const records: RunRecord[] = [
+    return [
       ...results.map((r) => ({ steps: [() => pointStep(iid, r), rectificationAfter(asText(r.ipid))] })),
       ...stranded.map((r) => ({ steps: [() => rectificationStep(r)] })),
     ]
-    const result = await kit.runner.run(records, {
-      progress: (k, n) => kit.showLoading(progressText(k, n)),
-      step: (report) => {
-        if (report.outcome.kind !== 'accepted') kit.toast(outcomeText(report.outcome))
+  }
+
+  async function submitOne(iid: string): Promise<'done' | 'stopped' | 'empty'> {
+    const result = await runStored(kit.runner, {
+      read: () => recordsOf(iid),
+      records: (records) => records,
+      hooks: {
+        progress: (k, n) => kit.showLoading(progressText(k, n)),
+        step: (report) => {
+          if (report.outcome.kind !== 'accepted') kit.toast(outcomeText(report.outcome))
+        },
       },
-    })
-    if (result.state !== 'done') {
-      kit.hideLoading()
+      stopped: () => kit.hideLoading(),
       // what was sent before the stop is gone from the counts
-      await read()
-      return 'stopped'
+      reread: read,
+    })
+    if (result.state === 'empty' || result.state === 'unread') {
+      kit.toast(OFFLINE_TEXTS.nothing)
+      return 'empty'
     }
+    if (result.state !== 'done') return 'stopped'
     kit.showLoading(OFFLINE_TEXTS.sent)
     await deps.clock.after(500)
     await completionCheck(iid)
@@ -281,15 +289,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
     return 'done'
   }
 
-  async function exclusive<T>(job: () => Promise<T>): Promise<T | 'busy'> {
-    if (state.running) return 'busy'
-    state.running = true
-    try {
-      return await job()
-    } finally {
-      state.running = false
-    }
-  }
+  const exclusive = <T>(job: () => Promise<T>): Promise<T | 'busy'> => oneAtATime(state, 'running', job)
 
   async function readAgain(): Promise<void> {
     kit.showLoading(OFFLINE_TEXTS.deleted)

@@ -8,7 +8,9 @@ import { decodeStoredFiles } from '@/foundation/photos'
 import { replyMsg } from '@/foundation/reply'
 import {
   checkStoredFiles,
+  exclusive as oneAtATime,
   refuseFile,
+  runStored,
   type RunStep,
   type StepOutcome,
   type UploadRunner,
@@ -144,36 +146,32 @@ export function createOffList(state: OffState, deps: OffDeps) {
     }
   }
 
+  /** A run over the forms stored when it starts; after a stop the cards show what is left. */
   async function run(read: () => Promise<StoreRow[]>, none: string): Promise<'done' | 'stopped' | 'empty'> {
-    let forms: StoreRow[]
-    try {
-      forms = await read()
-    } catch {
-      deps.toast(OFF_TEXTS.cacheFailed)
-      return 'empty'
+    const result = await runStored(deps.runner, {
+      read,
+      records: (forms) => forms.map((f) => ({ steps: [() => stepOf(f)] })),
+      stopped: (stop) => {
+        if (stop) deps.toast(stopText(stop.outcome))
+      },
+      reread: readNow,
+    })
+    switch (result.state) {
+      case 'unread':
+        deps.toast(OFF_TEXTS.cacheFailed)
+        return 'empty'
+      case 'empty':
+        deps.toast(none)
+        return 'empty'
+      case 'done':
+        await readLater(OFF_TEXTS.sent)
+        return 'done'
+      default:
+        return 'stopped'
     }
-    if (!forms.length) {
-      deps.toast(none)
-      return 'empty'
-    }
-    const result = await deps.runner.run(forms.map((f) => ({ steps: [() => stepOf(f)] })))
-    if (result.state !== 'done') {
-      if (result.stop) deps.toast(stopText(result.stop.outcome))
-      return 'stopped'
-    }
-    await readLater(OFF_TEXTS.sent)
-    return 'done'
   }
 
-  async function exclusive<T>(job: () => Promise<T>): Promise<T | 'busy'> {
-    if (state.busy) return 'busy'
-    state.busy = true
-    try {
-      return await job()
-    } finally {
-      state.busy = false
-    }
-  }
+  const exclusive = <T>(job: () => Promise<T>): Promise<T | 'busy'> => oneAtATime(state, 'busy', job)
 
   async function removeWith(content: string, remove: () => Promise<unknown>): Promise<boolean> {
     if (!(await deps.confirm(content))) return false

@@ -10,7 +10,9 @@ import { decodeStoredList, decodeStoredPaths, photoStamp, uploadFiles } from '@/
 import { replyMsg } from '@/foundation/reply'
 import {
   checkStoredFiles,
+  exclusive as oneAtATime,
   refuseFile,
+  runStored,
   type RunStep,
   type StepOutcome,
   type UploadRunner,
@@ -342,24 +344,19 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
   }
 
   async function upload(scope: Scope): Promise<'done' | 'stopped' | 'empty' | 'unread'> {
-    let points: StoreRow[]
-    try {
-      points =
+    let records: SpotUploadRecord[] = []
+    const result = await runStored(deps.runner, {
+      read: () =>
         scope.kind === 'one'
-          ? await store.getCacheInspectSpotCaseChangeOneKey({ type: 1, taskId: scope.taskId }, user())
-          : await store.getCacheInspectSpotCaseChangeKey(1, user())
-    } catch {
-      return 'unread'
-    }
-    if (!points.length) {
-      deps.toast(OFF_TEXTS.nothing)
-      return 'empty'
-    }
-    const records = await prepare(points)
-    if (!records) return 'unread'
-    const result = await deps.runner.run(
-      records.map((r) => ({ steps: [() => stepOf(r)] })),
-      {
+          ? store.getCacheInspectSpotCaseChangeOneKey({ type: 1, taskId: scope.taskId }, user())
+          : store.getCacheInspectSpotCaseChangeKey(1, user()),
+      records: async (points) => {
+        const prepared = await prepare(points)
+        if (!prepared) return undefined
+        records = prepared
+        return prepared.map((r) => ({ steps: [() => stepOf(r)] }))
+      },
+      hooks: {
         step: ({ record, outcome }) => {
           // the point waits on the phone until it is marked: a taken one the store could not mark
           // goes again, as the same record; a mark the storage could not take keeps the id too
@@ -367,26 +364,28 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
             void answered(records[record]).catch(() => undefined)
         },
       },
-    )
-    if (result.state !== 'done') {
-      if (result.stop) deps.toast(stopText(result.stop.outcome))
-      return 'stopped'
+      stopped: (stop) => {
+        if (stop) deps.toast(stopText(stop.outcome))
+      },
+      reread: read,
+    })
+    switch (result.state) {
+      case 'empty':
+        deps.toast(OFF_TEXTS.nothing)
+        return 'empty'
+      case 'unread':
+        return 'unread'
+      case 'done':
+        await removeScope(scope)
+        deps.toast(OFF_TEXTS.sent)
+        await readLater()
+        return 'done'
+      default:
+        return 'stopped'
     }
-    await removeScope(scope)
-    deps.toast(OFF_TEXTS.sent)
-    await readLater()
-    return 'done'
   }
 
-  async function exclusive<T>(job: () => Promise<T>): Promise<T | 'busy'> {
-    if (state.busy) return 'busy'
-    state.busy = true
-    try {
-      return await job()
-    } finally {
-      state.busy = false
-    }
-  }
+  const exclusive = <T>(job: () => Promise<T>): Promise<T | 'busy'> => oneAtATime(state, 'busy', job)
 
   async function removeAndRead(scope: Scope): Promise<void> {
     await removeScope(scope)

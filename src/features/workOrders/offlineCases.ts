@@ -5,6 +5,7 @@ import { decodeStoredFiles, decodeStoredList } from '@/foundation/photos'
 import {
   checkStoredFiles,
   refuseFile,
+  runStored,
   type RunStep,
   type StepOutcome,
   type UploadRunner,
@@ -87,16 +88,23 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
     }
   }
 
-  async function read(): Promise<void> {
+  /** The records as stored now, shown as they are; a failed read keeps the cards and shows the tip. */
+  async function load(): Promise<CaseRow[]> {
+    let rows: CaseRow[]
     try {
-      const rows = await deps.store.getCacheOffLineCaseList(userId())
-      deps.hideLoading()
-      state.rows = rows
-      state.tip = { show: rows.length === 0, text: '' }
-    } catch {
-      deps.hideLoading()
+      rows = await deps.store.getCacheOffLineCaseList(userId())
+    } catch (e) {
       state.tip = { show: true, text: LIST_TEXTS.readFailed }
+      throw e
     }
+    state.rows = rows
+    state.tip = { show: rows.length === 0, text: '' }
+    return rows
+  }
+
+  async function read(): Promise<void> {
+    await load().catch(() => undefined)
+    deps.hideLoading()
   }
 
   async function readAgain(title: string): Promise<void> {
@@ -119,6 +127,26 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
         void dropFiles(files)
       },
     }
+  }
+
+  /**
+   * One run over the records the store holds when it starts (a card drawn
+   * before a stopped run may be one already sent), stopped at the first
+   * failure; after a stop the list is read again.
+   */
+  async function run(
+    pick: (row: CaseRow) => boolean,
+  ): Promise<'done' | 'stopped' | 'busy' | 'empty' | 'unread'> {
+    const result = await runStored(deps.runner, {
+      read: async () => (await load()).filter(pick),
+      records: (rows) => rows.map((row) => ({ steps: [() => stepOf(row)] })),
+      stopped: (stop) => {
+        if (stop) deps.toast(outcomeText(stop.outcome))
+      },
+      reread: read,
+    })
+    if (result.state === 'done') await readAgain(LIST_TEXTS.sent)
+    return result.state
   }
 
   return {
@@ -144,7 +172,8 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
 
     async clear(): Promise<void> {
       if (!(await deps.confirm(LIST_TEXTS.confirmAll))) return
-      const rows = [...state.rows]
+      // the files of what is stored now, whatever the cards show
+      const rows = await deps.store.getCacheOffLineCaseList(userId()).catch(() => [...state.rows])
       try {
         await deps.store.deleteCacheOffLineCaseList(userId())
       } catch {
@@ -154,18 +183,11 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
       await readAgain(LIST_TEXTS.deleted)
     },
 
-    /** "提交离线" (one record) and "全部提交" (those shown): one run, stopped at the first failure. */
-    async send(rows: readonly CaseRow[]): Promise<'done' | 'stopped' | 'busy' | 'empty'> {
-      if (!rows.length) return 'empty'
-      const result = await deps.runner.run(rows.map((row) => ({ steps: [() => stepOf(row)] })))
-      if (result.state === 'busy') return 'busy'
-      if (result.state === 'stopped') {
-        if (result.stop) deps.toast(outcomeText(result.stop.outcome))
-        return 'stopped'
-      }
-      await readAgain(LIST_TEXTS.sent)
-      return 'done'
-    },
+    /** "全部提交": every record stored now. */
+    sendAll: () => run(() => true),
+
+    /** "提交离线": this card's record, when it is still stored. */
+    send: (row: CaseRow) => run((stored) => text(stored.id) === text(row.id)),
   }
 }
 

@@ -265,7 +265,7 @@ describe('offline list', () => {
     const { state, page } = list()
     await page.read()
     expect(state.rows.map((r) => r.id)).toEqual(['case-1'])
-    expect(await settle(page.send(state.rows))).toBe('done')
+    expect(await settle(page.sendAll())).toBe('done')
     expect(posts).toEqual(['Case_SaveCase case-1'])
     expect(await storedIds()).toEqual(['case-9 user-2'])
   })
@@ -274,7 +274,7 @@ describe('offline list', () => {
     for (const id of ['case-1', 'case-2', 'case-3']) await storeRecord(id)
     const { state, page } = list()
     await page.read()
-    expect(await settle(page.send(state.rows))).toBe('stopped')
+    expect(await settle(page.sendAll())).toBe('stopped')
     expect(posts).toEqual(['Case_SaveCase case-1', 'Case_SaveCase case-2'])
     expect(toasts.at(-1)).toBe('提交失败')
     expect(await storedIds()).toEqual(['case-2 user-1', 'case-3 user-1'])
@@ -287,7 +287,7 @@ describe('offline list', () => {
     await storeRecord('case-3')
     const { state, page, removed } = list()
     await page.read()
-    expect(await settle(page.send(state.rows))).toBe('done')
+    expect(await settle(page.sendAll())).toBe('done')
     expect(posts).toEqual([
       'Upload 报事登记图片202612280930000.jpg saved:/p1/photo.jpg',
       'Case_SaveCase case-1',
@@ -308,7 +308,7 @@ describe('offline list', () => {
     await storeRecord('case-3')
     const { state, page } = list()
     await page.read()
-    expect(await page.send(state.rows)).toBe('stopped')
+    expect(await page.sendAll()).toBe('stopped')
     expect(posts).toEqual([])
     expect(toasts).toEqual(['上传第2个附件失败！', '加载网络失败,请检查网络并稍后重试'])
     expect(await storedIds()).toEqual(['case-1 user-1', 'case-3 user-1'])
@@ -325,7 +325,7 @@ describe('offline list', () => {
     await settle(page.clear())
     expect([state.rows, state.tip.show]).toEqual([[], true])
     expect(await storedIds()).toEqual(['case-9 user-2'])
-    expect(await page.send(state.rows)).toBe('empty')
+    expect(await page.sendAll()).toBe('empty')
   })
 })
 
