@@ -8,7 +8,9 @@ import type { UploadRequest } from '@/foundation/upload'
 import {
   checkStoredFiles,
   createUploadRunner,
+  exclusive,
   refuseFile,
+  runStored,
   resultOk,
   type RunRecord,
   type RunStep,
@@ -172,5 +174,78 @@ describe('stored files of a record', () => {
     let failed = 0
     refuseFile(2, (t) => void said.push(t)).upload({ fail: () => void failed++ })
     expect([said, failed]).toEqual([['上传第3个附件失败！'], 1])
+  })
+})
+
+describe('a run over what is stored', () => {
+  /** A store of record ids that the run's accepted steps delete from; `refuse` is answered "NO". */
+  function storedRun(ids: string[], refuse: Set<string>) {
+    const stored = [...ids]
+    const sent: string[] = []
+    const reads: string[][] = []
+    const uploader: UploadWidget = {
+      upload(request) {
+        const id = String(request.taskId)
+        sent.push(id)
+        request.success?.(reply(ok({ state: refuse.delete(id) ? 'NO' : 'OK' })))
+      },
+    }
+    // the pauses between records pass at once
+    const runner = createUploadRunner({ uploader, clock: { now: () => 0, after: async () => undefined } })
+    const read = async () => [...stored]
+    const run = () =>
+      runStored(runner, {
+        read,
+        records: (rows) =>
+          rows.map((id) => ({
+            steps: [
+              {
+                request: { taskId: id, files: [], formData: {} },
+                remove: async () => void stored.splice(stored.indexOf(id), 1),
+              },
+            ],
+          })),
+        stopped: (stop) => log.push(`stopped at ${stop?.record}`),
+        reread: async () => void reads.push(await read()),
+      })
+    return { stored, sent, reads, run }
+  }
+
+  it('a stop at the second of three reads the store again; the next run sends the second and third once', async () => {
+    const s = storedRun(['r1', 'r2', 'r3'], new Set(['r2']))
+    expect((await s.run()).state).toBe('stopped')
+    expect([s.sent, s.stored, s.reads, log]).toEqual([
+      ['r1', 'r2'],
+      ['r2', 'r3'],
+      [['r2', 'r3']],
+      ['stopped at 1'],
+    ])
+    expect((await s.run()).state).toBe('done')
+    expect([s.sent, s.stored, s.reads]).toEqual([['r1', 'r2', 'r2', 'r3'], [], [['r2', 'r3']]])
+    expect((await s.run()).state).toBe('empty')
+  })
+
+  it('a store that cannot be read, or records that cannot be made, send nothing', async () => {
+    const runner = createUploadRunner({ uploader: { upload: () => log.push('sent') }, clock: c })
+    const base = { records: () => [record('r1')], reread: async () => void log.push('reread') }
+    expect(await runStored(runner, { ...base, read: () => Promise.reject(new Error('locked')) })).toEqual({
+      state: 'unread',
+    })
+    expect(await runStored(runner, { ...base, read: async () => ['r1'], records: () => undefined })).toEqual({
+      state: 'unread',
+    })
+    expect(log).toEqual([])
+  })
+
+  it('one job at a time over the flag the page shows', async () => {
+    const state = { busy: false }
+    let release = () => undefined as void
+    const first = exclusive(state, 'busy', () => new Promise<string>((r) => (release = () => r('first'))))
+    expect(state.busy).toBe(true)
+    expect(await exclusive(state, 'busy', async () => 'second')).toBe('busy')
+    release()
+    expect([await first, state.busy]).toEqual(['first', false])
+    await expect(exclusive(state, 'busy', () => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(state.busy).toBe(false)
   })
 })

@@ -142,6 +142,30 @@ describe('the offline renovation list', () => {
     expect(next.state.cards.map((c) => c.row.id)).toEqual(['d2'])
   })
 
+  it('after a stop the cards show what is stored: a renovation whose forms all went leaves, counts drop', async () => {
+    await seed()
+    await store.setCacheDecorateFormatData(
+      { decorateId: 'd2', id: 'g1', sqlData: 't1', files: '', num: 1 },
+      U1,
+    )
+    await store.setCacheDecorateFormatData(
+      { decorateId: 'd2', id: 'g2', sqlData: 't2', files: '', num: 2 },
+      U1,
+    )
+    let cut = true
+    const p = page((sql) => (sql === 't2' && cut ? ((cut = false), 'fail') : 'ok'))
+    await p.run(p.list.show())
+    expect(p.state.cards.map((c) => [c.row.id, c.count])).toEqual([
+      ['d1', 3],
+      ['d2', 2],
+    ])
+    expect(await p.run(p.list.submitAll())).toBe('stopped')
+    expect(p.toasts).toEqual(['加载网络失败,请检查网络并稍后重试'])
+    expect(p.state.cards.map((c) => [c.row.id, c.count])).toEqual([['d2', 1]])
+    expect(await p.run(p.list.submitAll())).toBe('done')
+    expect(p.posted.map((f) => f.sql)).toEqual(['s1', 's2', 's3', 't1', 't2', 't2'])
+  })
+
   it('sends every renovation\u2019s forms and both renovations leave', async () => {
     await seed()
     await store.setCacheDecorateFormatData(

@@ -104,8 +104,10 @@ function offlineForm(user = U1, id = 'case-1') {
   return { form, deps, kept }
 }
 
-function list(user = U1, isKept = (p: string) => p.startsWith('saved:/')) {
+function list(user = U1, isKept?: (p: string) => boolean) {
   const removed: string[] = []
+  // a saved copy removed after its record was sent is no longer there
+  isKept ??= (p) => p.startsWith('saved:/') && !removed.includes(p)
   const state = listState()
   const deps: OfflineListDeps = {
     store,
@@ -326,6 +328,100 @@ describe('offline list', () => {
     expect([state.rows, state.tip.show]).toEqual([[], true])
     expect(await storedIds()).toEqual(['case-9 user-2'])
     expect(await page.sendAll()).toBe('empty')
+  })
+})
+
+describe('a run stopped at the second of three', () => {
+  const photo = (id: string) => [{ name: `${id}.jpg`, path: `saved:/${id}.jpg`, water: 1 }]
+  const CUTS = [
+    { cut: 'its photo upload fails', shown: '加载网络失败,请检查网络并稍后重试' },
+    { cut: 'its save gets no answer', shown: '加载网络失败,请检查网络并稍后重试' },
+    { cut: 'its save is refused', shown: '提交失败' },
+    { cut: 'its save answers code 500', shown: '链接服务器数据失败，请稍后重试' },
+  ] as const
+
+  /** Case 2 fails once as `cut` says; everything else is taken. */
+  function cutOnce(cut: (typeof CUTS)[number]['cut']): void {
+    let armed = true
+    const hit = (id: string) => id === 'case-2' && armed && !(armed = false)
+    vi.mocked(http.request).mockImplementation(async (req: HttpRequest) => {
+      const id = decodeURIComponent(String(req.data?.EventGuid ?? ''))
+      posts.push(`${req.data?.method} ${id}`)
+      if (cut !== 'its photo upload fails' && hit(id)) {
+        if (cut === 'its save gets no answer') throw new Error('connection lost')
+        if (cut === 'its save is refused') return reply(envelope({ state: '重复' }))
+        return reply({ response: { code: 500, msg: '服务器繁忙' }, body: null })
+      }
+      return reply(envelope({ state: 'OK' }))
+    })
+    vi.mocked(http.upload).mockImplementation((req: UploadRequest) => {
+      posts.push(`Upload ${req.formData?.fileName}`)
+      const lost = cut === 'its photo upload fails' && req.filePath === 'saved:/case-2.jpg' && hit('case-2')
+      return {
+        promise: lost
+          ? Promise.reject(new Error('connection lost'))
+          : Promise.resolve(reply(JSON.stringify(envelope({ fileId: `f-${posts.length}` })))),
+        onProgress: () => undefined,
+        abort: () => undefined,
+      }
+    })
+  }
+
+  it.each(CUTS)(
+    '$cut: the list shows 2 and 3, the next run sends 2 and 3 once each',
+    async ({ cut, shown }) => {
+      const { encodeStoredFiles } = await import('@/foundation/photos')
+      for (const id of ['case-1', 'case-2', 'case-3']) await storeRecord(id, U1, encodeStoredFiles(photo(id)))
+      cutOnce(cut)
+      const { state, page } = list()
+      await page.read()
+      expect(state.rows.map((r) => r.id)).toEqual(['case-1', 'case-2', 'case-3'])
+
+      expect(await settle(page.sendAll())).toBe('stopped')
+      expect(toasts.at(-1)).toBe(shown)
+      expect(await storedIds()).toEqual(['case-2 user-1', 'case-3 user-1'])
+      expect([state.rows.map((r) => r.id), state.tip.show]).toEqual([['case-2', 'case-3'], false])
+
+      posts.length = 0
+      toasts.length = 0
+      expect(await settle(page.sendAll())).toBe('done')
+      expect(posts).toEqual([
+        'Upload case-2.jpg',
+        'Case_SaveCase case-2',
+        'Upload case-3.jpg',
+        'Case_SaveCase case-3',
+      ])
+      expect(toasts).toEqual(['loading 提交成功,重新获取中...'])
+      expect([await storedIds(), state.rows, state.tip.show]).toEqual([[], [], true])
+    },
+  )
+
+  it('a card whose record is no longer stored sends nothing and leaves the list', async () => {
+    for (const id of ['case-1', 'case-3']) await storeRecord(id)
+    const { state, page } = list()
+    await page.read()
+    const [gone] = state.rows
+    // sent or deleted behind the list's back
+    await store.deleteCacheOffLineCaseListKey('case-1', U1.id)
+    expect(await page.send(gone)).toBe('empty')
+    expect(posts).toEqual([])
+    expect(state.rows.map((r) => r.id)).toEqual(['case-3'])
+    expect(await settle(page.sendAll())).toBe('done')
+    expect(posts).toEqual(['Case_SaveCase case-3'])
+  })
+
+  it('a store that cannot be read sends nothing and says so under the cards', async () => {
+    await storeRecord('case-1')
+    const { state, page } = list()
+    await page.read()
+    const read = vi.spyOn(store, 'getCacheOffLineCaseList').mockRejectedValueOnce(new Error('locked'))
+    expect(await page.sendAll()).toBe('unread')
+    read.mockRestore()
+    expect(posts).toEqual([])
+    expect([state.rows.map((r) => r.id), state.tip]).toEqual([
+      ['case-1'],
+      { show: true, text: '获取缓存失败，请重新下载数据' },
+    ])
   })
 })
 
