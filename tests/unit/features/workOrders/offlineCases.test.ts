@@ -280,6 +280,7 @@ describe('offline list', () => {
     expect(posts).toEqual(['Case_SaveCase case-1', 'Case_SaveCase case-2'])
     expect(toasts.at(-1)).toBe('提交失败')
     expect(await storedIds()).toEqual(['case-2 user-1', 'case-3 user-1'])
+    expect(state.rows.map((r) => r.id)).toEqual(['case-2', 'case-3'])
   })
 
   it('sends a record’s files before its form, the form alone when it has none, and drops the sent files', async () => {
@@ -314,6 +315,7 @@ describe('offline list', () => {
     expect(posts).toEqual([])
     expect(toasts).toEqual(['上传第2个附件失败！', '加载网络失败,请检查网络并稍后重试'])
     expect(await storedIds()).toEqual(['case-1 user-1', 'case-3 user-1'])
+    expect(state.rows.map((r) => r.id)).toEqual(['case-1', 'case-3'])
   })
 
   it('deletes one record or all of the user’s, and shows the tip when none are left', async () => {
