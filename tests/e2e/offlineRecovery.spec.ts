@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test'
+import { test, expect, loginAs, nav } from './fixtures'
+import type { Gateway, GatewayRule } from './fixtures'
+import { registerOfflineOrder, SAMPLE_USER, storeOfflineBase, svg, toast } from './uploadFlows'
+
+// Three records stored on the phone, a run cut off at the second: the list
+// then shows what the store holds, and the next run sends the second and
+// the third once each.
+
+test.describe.configure({ mode: 'parallel' })
+
+type Store = Record<string, (...args: unknown[]) => Promise<unknown>>
+type Hook = { __tavrin: { store(): Promise<Store> } }
+type Row = Record<string, unknown>
+type File = { fileId: string; taskId: string }
+
+/** Rows of one store operation, called with the sample user's id last. */
+const stored = (page: Page, operation: string, ...args: unknown[]): Promise<Row[]> =>
+  page.evaluate(
+    async ([op, user, rest]) => {
+      const store = await (window as unknown as Hook).__tavrin.store()
+      return (await store[op](...rest, user)) as Row[]
+    },
+    [operation, SAMPLE_USER, args] as const,
+  )
+
+const held = async (gateway: Gateway, key: string, field: string, ids: string[]): Promise<number[]> => {
+  const state = await gateway.state([key])
+  const part = state[key]
+  const rows = (Array.isArray(part) ? part : []) as Row[]
+  return ids.map((id) => rows.filter((r) => r[field] === id).length)
+}
+
+const filesOf = async (gateway: Gateway, ids: string[]): Promise<number[]> => {
+  const files = ((await gateway.state(['files'])).files ?? []) as File[]
+  return ids.map((id) => files.filter((f) => f.taskId === id).length)
+}
+
+/** The log from `from` on, as "method id" lines for `methods`. */
+async function sent(gateway: Gateway, from: number, methods: Record<string, string>): Promise<string[]> {
+  return (await gateway.log())
+    .slice(from)
+    .filter((r) => Object.hasOwn(methods, r.method))
+    .map((r) => `${r.method} ${r.fields[methods[r.method]]}`)
+}
+
+const CUTS: { name: string; rule: (save: string) => GatewayRule }[] = [
+  {
+    name: 'its photo upload cut off',
+    rule: () => ({ method: 'Upload', after: 1, times: 1, drop: 'before' }),
+  },
+  {
+    name: 'its save cut off before it ran',
+    rule: (save) => ({ method: save, after: 1, times: 1, drop: 'before' }),
+  },
+  {
+    name: 'its save stored and the reply lost',
+    rule: (save) => ({ method: save, after: 1, times: 1, drop: 'after' }),
+  },
+]
+
+// ---------------------------------------------------------------- work orders
+
+const CASES = '[data-page="pages/case/nextPage/offLineCaseList"]'
+
+async function sendAllOrders(page: Page): Promise<void> {
+  await page.locator(CASES).locator('.mv-title-button').tap()
+  await page.getByRole('menuitem', { name: '全部提交' }).tap()
+}
+
+const cardIds = (page: Page): Promise<string[]> =>
+  page
+    .locator(CASES)
+    .locator('.mv-offline-card')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id') ?? ''))
+
+for (const cut of CUTS) {
+  test(`offline work orders: the second of three with ${cut.name}; the next run sends the second and third once`, async ({
+    page,
+    gateway,
+  }) => {
+    await loginAs(page)
+    await storeOfflineBase(page)
+    for (const [i, fill] of ['#2e86de', '#e67e22', '#27ae60'].entries()) {
+      await registerOfflineOrder(page, svg(`leak${i + 1}.svg`, fill), `离线报事${i + 1}`)
+      await expect(page.locator('[data-page="pages/case/offLineCase"]')).toHaveCount(0)
+    }
+    await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
+    const list = page.locator(CASES)
+    await expect(list.locator('.mv-offline-card')).toHaveCount(3)
+    const ids = (await stored(page, 'getCacheOffLineCaseList')).map((r) => String(r.id))
+    expect(await cardIds(page)).toEqual(ids)
+
+    await gateway.rule(cut.rule('Case_SaveCase'))
+    await sendAllOrders(page)
+    await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
+    // the cards are what the store holds: the first is gone, the second and third wait
+    await expect.poll(() => cardIds(page)).toEqual(ids.slice(1))
+    expect((await stored(page, 'getCacheOffLineCaseList')).map((r) => String(r.id))).toEqual(ids.slice(1))
+    if (cut === CUTS[0]) await page.screenshot({ path: 'reports/screens/offline-cases-after-stop.png' })
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+    const from = (await gateway.log()).length
+    await sendAllOrders(page)
+    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expect(list.getByText('暂无数据')).toBeVisible()
+    await expect(list.locator('.mv-offline-card')).toHaveCount(0)
+    expect(await sent(gateway, from, { Upload: 'taskId', Case_SaveCase: 'EventGuid' })).toEqual([
+      `Upload ${ids[1]}`,
+      `Case_SaveCase ${ids[1]}`,
+      `Upload ${ids[2]}`,
+      `Case_SaveCase ${ids[2]}`,
+    ])
+    expect(await stored(page, 'getCacheOffLineCaseList')).toEqual([])
+    // each work order held once, with its one picture
+    const orders = ((await gateway.state(['workOrders'])).workOrders ?? {}) as { orders?: Row[] }
+    expect(ids.map((id) => (orders.orders ?? []).filter((o) => o.caseId === id).length)).toEqual([1, 1, 1])
+    expect(await filesOf(gateway, ids)).toEqual([1, 1, 1])
+  })
+}
