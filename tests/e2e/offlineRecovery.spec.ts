@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, nav } from './fixtures'
 import type { Gateway, GatewayRule } from './fixtures'
+import { decode } from '../../src/foundation/codec.js'
 import { registerOfflineOrder, SAMPLE_USER, storeOfflineBase, svg, toast } from './uploadFlows'
 
 // Three records stored on the phone, a run cut off at the second: the list
@@ -116,5 +117,109 @@ for (const cut of CUTS) {
     const orders = ((await gateway.state(['workOrders'])).workOrders ?? {}) as { orders?: Row[] }
     expect(ids.map((id) => (orders.orders ?? []).filter((o) => o.caseId === id).length)).toEqual([1, 1, 1])
     expect(await filesOf(gateway, ids)).toEqual([1, 1, 1])
+  })
+}
+
+// ---------------------------------------------------------------- renovation patrols
+
+const RENOVATIONS = '[data-page="pages/case/nextPage/decorateOffLineList"]'
+const HOUSES = ['德文花园1栋1单元101', '德文花园1栋1单元102']
+const renovation = (page: Page, house: string) =>
+  page.locator(RENOVATIONS).locator('.decorate-off-card', { hasText: house })
+
+/** Each card's house and the count it shows, and the same from the store. */
+async function renovationCounts(page: Page): Promise<{ shown: string[]; stored: string[] }> {
+  const shown = await page
+    .locator(RENOVATIONS)
+    .locator('.decorate-off-head')
+    .evaluateAll((heads) =>
+      heads.map(
+        (h) =>
+          `${h.querySelector('.decorate-off-house')?.textContent} ${h.querySelector('.decorate-off-count')?.textContent}`,
+      ),
+    )
+  const rows = await stored(page, 'getCacheDecorateList')
+  const forms = await stored(page, 'getCacheDecorateFormatData')
+  const counts = rows.map(
+    (r) => `${r.objectName} 可提交巡视${forms.filter((f) => f.decorateId === r.id).length}次`,
+  )
+  return { shown, stored: counts }
+}
+
+async function sendAllPatrols(page: Page): Promise<void> {
+  await page.locator(RENOVATIONS).locator('.mv-title-button').tap()
+  await page.getByRole('menuitem', { name: '离线提交' }).tap()
+}
+
+for (const cut of CUTS) {
+  test(`offline renovation patrols: the second of three with ${cut.name}; the next run sends the second and third once`, async ({
+    page,
+    gateway,
+  }) => {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="装修巡查"]').tap()
+    await page
+      .locator('[data-page="components/morvale/mvLoadAreaData"]')
+      .locator('.mv-level-entry', { hasText: '德文花园' })
+      .tap()
+    await page
+      .locator('[data-page="pages/case/decoratePatrol"]')
+      .locator('.decorate-building', { hasText: '1栋' })
+      .tap()
+    const buildings = page.locator('[data-page="pages/case/nextPage/decorateList"]')
+    await expect(buildings.locator('.decorate-card')).toHaveCount(2)
+    await buildings.getByRole('button', { name: '下载离线' }).tap()
+    await expect(page.locator(RENOVATIONS).locator('.decorate-off-card')).toHaveCount(2)
+    // the first house twice, the second once
+    const plan = [HOUSES[0], HOUSES[0], HOUSES[1]]
+    for (const [i, house] of plan.entries()) {
+      await renovation(page, house).getByRole('button', { name: '详情巡视' }).tap()
+      await page.locator('[data-page="pages/case/nextPage/decorateDetailOff"] .mv-title-button').tap()
+      const form = page.locator('[data-page="pages/case/nextPage/decorateInspect"]')
+      await form.getByLabel('巡检情况').fill(`第${i + 1}次巡检正常`)
+      const photos = form.locator('.mv-photo-list').first()
+      const chooser = page.waitForEvent('filechooser')
+      await photos.getByRole('button', { name: '添加图片' }).tap()
+      await (await chooser).setFiles([svg(`wall${i + 1}.svg`)])
+      await expect(photos.locator('.mv-photo-count')).toHaveText('1/8')
+      await page.getByRole('button', { name: '保存' }).tap()
+      await expect(toast(page, '保存巡检成功')).toBeVisible()
+      await expect(form).toHaveCount(0)
+      await expect(page.locator('[data-page="pages/case/nextPage/decorateDetailOff"]')).toHaveCount(0)
+    }
+    await expect(renovation(page, HOUSES[0]).locator('.decorate-off-count')).toHaveText('可提交巡视2次')
+    await expect(renovation(page, HOUSES[1]).locator('.decorate-off-count')).toHaveText('可提交巡视1次')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+    await gateway.rule(cut.rule('Decorate_SaveRenInsSaveTable'))
+    await sendAllPatrols(page)
+    await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
+    // the first house's first patrol went: its card counts one, as the store does
+    await expect(renovation(page, HOUSES[0]).locator('.decorate-off-count')).toHaveText('可提交巡视1次')
+    const after = await renovationCounts(page)
+    expect(after.shown).toEqual(after.stored)
+    expect(after.shown).toEqual([`${HOUSES[0]} 可提交巡视1次`, `${HOUSES[1]} 可提交巡视1次`])
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+    const from = (await gateway.log()).length
+    await sendAllPatrols(page)
+    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expect(page.locator(RENOVATIONS).getByText('暂无数据')).toBeVisible()
+    const second = (await gateway.log()).slice(from)
+    expect(second.map((r) => r.method).filter((m) => m === 'Upload' || m.startsWith('Decorate_'))).toEqual([
+      'Upload',
+      'Decorate_SaveRenInsSaveTable',
+      'Upload',
+      'Decorate_SaveRenInsSaveTable',
+    ])
+    const sqls = second
+      .filter((r) => r.method === 'Decorate_SaveRenInsSaveTable')
+      .map((r) => decode(r.fields.sql))
+    expect(sqls[0]).toContain('第2次巡检正常')
+    expect(sqls[1]).toContain('第3次巡检正常')
+    // three patrols held, each once
+    const patrols = ((await gateway.state(['patrols'])).patrols ?? []) as Row[]
+    expect(new Set(patrols.map((p) => p.fldGuid)).size).toBe(3)
+    expect(patrols).toHaveLength(3)
   })
 }
