@@ -25,10 +25,9 @@ const stored = (page: Page, operation: string, ...args: unknown[]): Promise<Row[
     [operation, SAMPLE_USER, args] as const,
   )
 
-const held = async (gateway: Gateway, key: string, field: string, ids: string[]): Promise<number[]> => {
-  const state = await gateway.state([key])
-  const part = state[key]
-  const rows = (Array.isArray(part) ? part : []) as Row[]
+/** How many rows of the gateway's `list` name each of `ids` in `field`. */
+const heldEach = (list: unknown, field: string, ids: string[]): number[] => {
+  const rows = (Array.isArray(list) ? list : []) as Row[]
   return ids.map((id) => rows.filter((r) => r[field] === id).length)
 }
 
@@ -115,7 +114,7 @@ for (const cut of CUTS) {
     expect(await stored(page, 'getCacheOffLineCaseList')).toEqual([])
     // each work order held once, with its one picture
     const orders = ((await gateway.state(['workOrders'])).workOrders ?? {}) as { orders?: Row[] }
-    expect(ids.map((id) => (orders.orders ?? []).filter((o) => o.caseId === id).length)).toEqual([1, 1, 1])
+    expect(heldEach(orders.orders, 'caseId', ids)).toEqual([1, 1, 1])
     expect(await filesOf(gateway, ids)).toEqual([1, 1, 1])
   })
 }
@@ -221,5 +220,100 @@ for (const cut of CUTS) {
     const patrols = ((await gateway.state(['patrols'])).patrols ?? []) as Row[]
     expect(new Set(patrols.map((p) => p.fldGuid)).size).toBe(3)
     expect(patrols).toHaveLength(3)
+  })
+}
+
+// ---------------------------------------------------------------- patrol
+
+type ScanHook = { __tavrin: { answerNextScan(text: string | null): Promise<void> } }
+const PATROL = '[data-page="pages/inspect/nextPage/inspectOffLineMain"]'
+const POINTS = '[data-page="pages/inspect/nextPage/InspectPoint"]'
+const STEP = (n: number) => `4a6d1e83-2b9c-4f57-8e14-${String(900 + n).padStart(12, '0')}`
+const PATROL_POINTS = [
+  ['东门岗亭', 'EQ-0101-GATE', '岗亭整洁'],
+  ['中心花园', 'EQ-0102-GARDEN', '座椅完好'],
+  ['北门车道', 'EQ-0103-BARRIER', '道闸正常'],
+] as const
+const patrolTask = (page: Page) =>
+  page.locator(PATROL).locator('.io-card').filter({ hasText: '园区三点巡查' })
+
+/** The menu's count of stored results, and the task's unchecked count, shown and stored. */
+async function patrolCounts(page: Page): Promise<{ shown: string[]; stored: string[] }> {
+  await page.locator(PATROL).locator('.mv-title-button').tap()
+  const menu = (await page.locator('.io-menu-all').textContent()) ?? ''
+  await page.locator('.mv-popover-mask').tap()
+  await expect(page.locator('.io-menu-all')).toHaveCount(0)
+  const unchecked = (await patrolTask(page).locator('.mv-patrol-card-unchecked').textContent()) ?? ''
+  const results = await stored(page, 'getInspectResultALL')
+  const { cou, saved } = await page.evaluate(async (user) => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    const [task] = (await store.getCacheOffLineInspectTask(user, '品质稽查')) as Row[]
+    return {
+      cou: Number(task.cou),
+      saved: ((await store.getInspectPoint(String(task.iid), 3)) as unknown[]).length,
+    }
+  }, SAMPLE_USER)
+  return {
+    shown: [menu, unchecked],
+    stored: [`全部提交(${results.length})`, String(cou - saved)],
+  }
+}
+
+for (const cut of CUTS) {
+  test(`offline patrol: the second of three points with ${cut.name}; the next submit sends the second and third once`, async ({
+    page,
+    gateway,
+  }) => {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
+    const hub = page.locator('[data-page="pages/inspect/inspectMain"]')
+    await hub.locator('.ih-entry-current').tap()
+    const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
+    await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
+    await expect(toast(page, '下载成功!')).toBeVisible()
+    await tasks.locator('.mv-title-back').tap()
+    await hub.locator('.ih-entry-offline').tap()
+    await patrolTask(page).locator('.io-start').tap()
+    const points = page.locator(POINTS)
+    for (const [i, [name, code, value]] of PATROL_POINTS.entries()) {
+      await points.locator('.ip-row').filter({ hasText: name }).tap()
+      const form = page.locator('[data-page="pages/inspect/nextPage/inspectinfo"]')
+      await expect(form.locator('.ii-point-name')).toHaveText(name)
+      await page.evaluate((c) => (window as unknown as ScanHook).__tavrin.answerNextScan(c), code)
+      await form.getByRole('button', { name: '扫码验证' }).tap()
+      await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+      await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()
+      await (await chooser).setFiles([svg(`p${i + 1}.svg`)])
+      await expect(form.locator('.ii-point-photos .mv-photo-thumb')).toHaveCount(1)
+      await form.locator('.mv-title-button').tap()
+      await expect(form).toBeHidden()
+    }
+    await points.locator('.mv-title-back').tap()
+    await expect(patrolTask(page).locator('.mv-patrol-card-unchecked')).toHaveText('0')
+    const ipids = [STEP(0), STEP(1), STEP(2)]
+
+    await gateway.rule(cut.rule('inspect_InspectSubmit'))
+    await patrolTask(page).locator('.io-submit').tap()
+    await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    const after = await patrolCounts(page)
+    expect(after.shown).toEqual(after.stored)
+    expect(after.shown[0]).toBe('全部提交(2)')
+
+    const from = (await gateway.log()).length
+    await patrolTask(page).locator('.io-submit').tap()
+    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expect(page.locator(PATROL).getByText('暂无数据')).toBeVisible()
+    expect(await sent(gateway, from, { Upload: 'taskId', inspect_InspectSubmit: 'ipid' })).toEqual([
+      `Upload ${ipids[1]}`,
+      `inspect_InspectSubmit ${ipids[1]}`,
+      `Upload ${ipids[2]}`,
+      `inspect_InspectSubmit ${ipids[2]}`,
+    ])
+    const patrol = ((await gateway.state(['patrol'])).patrol ?? {}) as { results?: Row[] }
+    expect(heldEach(patrol.results, 'ipid', ipids)).toEqual([1, 1, 1])
+    expect(await filesOf(gateway, ipids)).toEqual([1, 1, 1])
   })
 }
