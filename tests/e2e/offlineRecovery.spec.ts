@@ -317,3 +317,115 @@ for (const cut of CUTS) {
     expect(await filesOf(gateway, ipids)).toEqual([1, 1, 1])
   })
 }
+
+// ---------------------------------------------------------------- spot checks
+
+const SPOT_HUB = '[data-page="pages/inspect/inspectSpotCheck"]'
+const SPOT_POINTS = '[data-page="pages/inspect/nextPage/inspectSpotCaseList"]'
+const SPOT_ENTRY = '[data-page="pages/inspect/nextPage/inspectSpotCaseListDetail"]'
+const SPOT_OFFLINE = '[data-page="pages/inspect/nextPage/inspectSpotAuditOffList"]'
+const SPOT_FIGURES = ['snum', 'wnum', 'ynum', 'zgs', 'yscxms'] as const
+
+/** The task card's figures, shown and stored, and the number of check points still to send. */
+async function spotFigures(page: Page): Promise<{ shown: string[]; stored: string[]; waiting: number }> {
+  const shown = await page
+    .locator(SPOT_OFFLINE)
+    .locator('[data-test="task"]')
+    .evaluateAll((cards) => cards.map((c) => (c.textContent ?? '').replace(/\s+/g, '')))
+  const tasks = await stored(page, 'getCacheInspectSpotCheck')
+  const waiting = await page.evaluate(async (user) => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    return ((await store.getCacheInspectSpotCaseChangeKey(1, user)) as unknown[]).length
+  }, SAMPLE_USER)
+  return {
+    shown: shown.map((text) =>
+      SPOT_FIGURES.map((_, i) => text.split(/应检：|未检：|已检：|整改：|检查报告：|有效期/)[i + 1]).join(
+        ',',
+      ),
+    ),
+    stored: tasks.map((t) => SPOT_FIGURES.map((f) => String(t[f] ?? '')).join(',')),
+    waiting,
+  }
+}
+
+for (const cut of CUTS) {
+  test(`offline spot checks: the second of three check points with ${cut.name}; the next upload sends the second and third once`, async ({
+    page,
+    gateway,
+  }) => {
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="品质抽检"]').tap()
+    await page.locator(SPOT_HUB).locator('.mv-list-item', { hasText: '稽查任务' }).tap()
+    const task = page
+      .locator('[data-page="pages/inspect/nextPage/inspectSpotAuditList"]')
+      .locator('[data-test="task"]')
+      .filter({ hasText: '01号品质抽检任务' })
+    await task.getByRole('button', { name: '离线下载' }).tap()
+    await expect(page.getByText('下载离线成功')).toBeVisible()
+    await task.getByRole('button', { name: '离线抽检' }).tap()
+    await page
+      .locator('[data-page="pages/inspect/nextPage/inspectSpotProjectList"]')
+      .locator('[data-tab="未检"] [data-test="project"]')
+      .first()
+      .getByRole('button', { name: '详情' })
+      .tap()
+    const open = page.locator(SPOT_POINTS).locator('[data-tab="未完成"] [data-test="point"]')
+    await expect(open).toHaveCount(3)
+    for (let i = 0; i < 3; i++) {
+      await open.first().getByRole('button', { name: '操作' }).tap()
+      const entry = page.locator(SPOT_ENTRY)
+      await entry
+        .locator('[data-term="检查说明"]')
+        .getByPlaceholder('请输入文本')
+        .fill(`第${i + 1}点干净`)
+      await entry.locator('[data-term="存在问题"] .van-field').tap()
+      const sheet = page.locator('.mv-multi-select-picker')
+      await sheet.locator('.mv-msp-row', { hasText: '污渍' }).tap()
+      await sheet.getByText('确定').tap()
+      const score = entry.locator('[data-term="得分"]')
+      const chooser = page.waitForEvent('filechooser')
+      await score.getByRole('button', { name: '添加图片' }).tap()
+      await (await chooser).setFiles([svg(`score${i + 1}.svg`)])
+      await expect(score.locator('.mv-photo-thumb')).toHaveCount(1)
+      await entry.locator('.mv-title-button').tap()
+      await expect(toast(page, '保存数据成功！')).toBeVisible()
+      await expect(entry).toHaveCount(0)
+      await expect(open).toHaveCount(2 - i)
+    }
+
+    // the app starts again; the offline list holds the task
+    await loginAs(page)
+    await page.locator('[data-page="pages/home/index"] [data-menu="品质抽检"]').tap()
+    const entry = page.locator(SPOT_HUB).locator('.mv-list-item', { hasText: '离线任务' })
+    await expect(entry).toContainText('1')
+    await entry.tap()
+    const card = page.locator(SPOT_OFFLINE).locator('[data-test="task"]')
+    await expect(card).toHaveCount(1)
+    expect((await spotFigures(page)).waiting).toBe(3)
+
+    await gateway.rule(cut.rule('Inspect_SaveActionResultProject'))
+    await card.getByRole('button', { name: '提交离线' }).tap()
+    await expect(toast(page, '链接服务器失败，请稍后重试')).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    const after = await spotFigures(page)
+    expect([after.shown, after.waiting]).toEqual([after.stored, 2])
+
+    const from = (await gateway.log()).length
+    await card.getByRole('button', { name: '提交离线' }).tap()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(page.locator(SPOT_OFFLINE).getByText('暂无数据')).toBeVisible()
+    const saves = (await gateway.log()).filter((r) => r.method === 'Inspect_SaveActionResultProject')
+    const points = [...new Set(saves.map((r) => r.fields.examineId))]
+    expect(points).toHaveLength(3)
+    expect(
+      await sent(gateway, from, { Upload: 'method', Inspect_SaveActionResultProject: 'examineId' }),
+    ).toEqual([
+      'Upload Upload',
+      `Inspect_SaveActionResultProject ${points[1]}`,
+      'Upload Upload',
+      `Inspect_SaveActionResultProject ${points[2]}`,
+    ])
+    const spot = ((await gateway.state(['spotChecks'])).spotChecks ?? {}) as { saves?: Row[] }
+    expect(heldEach(spot.saves, 'examineId', points)).toEqual([1, 1, 1])
+  })
+}
