@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, loginAs, nav } from './fixtures'
 import type { Gateway, GatewayRule } from './fixtures'
 import { decode } from '../../src/foundation/codec.js'
-import { registerOfflineOrder, SAMPLE_USER, storeOfflineBase, svg, toast } from './uploadFlows'
+import { fillSpotEntry, registerOfflineOrder, SAMPLE_USER, storeOfflineBase, svg, toast } from './uploadFlows'
 
 // Three records stored on the phone, a run cut off at the second: the list
 // then shows what the store holds, and the next run sends the second and
@@ -374,19 +374,7 @@ for (const cut of CUTS) {
     for (let i = 0; i < 3; i++) {
       await open.first().getByRole('button', { name: '操作' }).tap()
       const entry = page.locator(SPOT_ENTRY)
-      await entry
-        .locator('[data-term="检查说明"]')
-        .getByPlaceholder('请输入文本')
-        .fill(`第${i + 1}点干净`)
-      await entry.locator('[data-term="存在问题"] .van-field').tap()
-      const sheet = page.locator('.mv-multi-select-picker')
-      await sheet.locator('.mv-msp-row', { hasText: '污渍' }).tap()
-      await sheet.getByText('确定').tap()
-      const score = entry.locator('[data-term="得分"]')
-      const chooser = page.waitForEvent('filechooser')
-      await score.getByRole('button', { name: '添加图片' }).tap()
-      await (await chooser).setFiles([svg(`score${i + 1}.svg`)])
-      await expect(score.locator('.mv-photo-thumb')).toHaveCount(1)
+      await fillSpotEntry(page, `第${i + 1}点干净`, svg(`score${i + 1}.svg`))
       await entry.locator('.mv-title-button').tap()
       await expect(toast(page, '保存数据成功！')).toBeVisible()
       await expect(entry).toHaveCount(0)

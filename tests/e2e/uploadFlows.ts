@@ -237,19 +237,29 @@ async function enterSpotPoint(page: Page, saved: string): Promise<void> {
     .tap()
   const entry = page.locator(SPOT_ENTRY)
   await expect(entry.getByText('大堂地面清洁')).toBeVisible()
-  await entry.locator('[data-term="检查说明"]').getByPlaceholder('请输入文本').fill('地面干净')
-  await entry.locator('[data-term="存在问题"] .van-field').tap()
-  const sheet = page.locator('.mv-multi-select-picker')
-  await sheet.locator('.mv-msp-row', { hasText: '污渍' }).tap()
-  await sheet.getByText('确定').tap()
-  const score = entry.locator('[data-term="得分"]')
-  await addPhotos(page, score, [svg('score.svg')])
-  await expect(score.locator('.mv-photo-thumb')).toHaveCount(1)
+  await fillSpotEntry(page, '地面干净', svg('score.svg'))
   if (saved) {
     await entry.locator('.mv-title-button').tap()
     await expect(page.getByText(saved)).toBeVisible()
     await expect(page.locator(SPOT_POINTS)).toBeVisible()
   }
+}
+
+/** Fills the open check-point entry: the text, the problem "污渍", a photo on the score. */
+export async function fillSpotEntry(
+  page: Page,
+  text: string,
+  picture: ReturnType<typeof svg>,
+): Promise<void> {
+  const entry = page.locator(SPOT_ENTRY)
+  await entry.locator('[data-term="检查说明"]').getByPlaceholder('请输入文本').fill(text)
+  await entry.locator('[data-term="存在问题"] .van-field').tap()
+  const sheet = page.locator('.mv-multi-select-picker')
+  await sheet.locator('.mv-msp-row', { hasText: '污渍' }).tap()
+  await sheet.getByText('确定').tap()
+  const score = entry.locator('[data-term="得分"]')
+  await addPhotos(page, score, [picture])
+  await expect(score.locator('.mv-photo-thumb')).toHaveCount(1)
 }
 
 async function openSpotTask(page: Page, name: string, action: '详情' | '离线'): Promise<void> {
