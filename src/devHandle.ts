@@ -34,6 +34,11 @@ export function installDevHandle(): void {
       listProbe: async (path: string) =>
         registerPage(path, (await import('@/pages/dev/ListProbePage.vue')).default),
       store: async () => (await import('@/store')).offlineStore,
+      /** Keeps a file among the app's saved files, as a picked picture is kept; its saved path. */
+      keepFile: async (text: string, name: string) => {
+        const { files } = await import('@/platform/files')
+        return files.save(await files.writeTemp(new Blob([text]), name))
+      },
       // phone services driven by browser tests
       simulatePushClick: async (event: unknown) =>
         (await import('@/platform/push')).simulateClick(

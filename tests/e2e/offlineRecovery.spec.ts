@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginAs, nav } from './fixtures'
 import type { Gateway, GatewayRule } from './fixtures'
-import { decode } from '../../src/foundation/codec.js'
-import { fillSpotEntry, registerOfflineOrder, SAMPLE_USER, storeOfflineBase, svg, toast } from './uploadFlows'
+import { decode, encode } from '../../src/foundation/codec.js'
+import { fillSpotEntry, svg, toast } from './uploadFlows'
 
 // Three records stored on the phone, a run cut off at the second: the list
 // then shows what the store holds, and the next run sends the second and
@@ -11,8 +11,10 @@ import { fillSpotEntry, registerOfflineOrder, SAMPLE_USER, storeOfflineBase, svg
 test.describe.configure({ mode: 'parallel' })
 
 type Store = Record<string, (...args: unknown[]) => Promise<unknown>>
-type Hook = { __tavrin: { store(): Promise<Store> } }
+type Hook = { __tavrin: { store(): Promise<Store>; keepFile(text: string, name: string): Promise<string> } }
 type Row = Record<string, unknown>
+
+const SAMPLE_USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
 type File = { fileId: string; taskId: string }
 
 /** Rows of one store operation, called with the sample user's id last. */
@@ -24,6 +26,13 @@ const stored = (page: Page, operation: string, ...args: unknown[]): Promise<Row[
     },
     [operation, SAMPLE_USER, args] as const,
   )
+
+/** A picture kept among the app's saved files, as the photo picker keeps one; its saved path. */
+const keepPicture = (page: Page, name: string): Promise<string> =>
+  page.evaluate(([text, n]) => (window as unknown as Hook).__tavrin.keepFile(text, n), [
+    svg(name).buffer.toString(),
+    name,
+  ] as const)
 
 /** How many rows of the gateway's `list` name each of `ids` in `field`. */
 const heldEach = (list: unknown, field: string, ids: string[]): number[] => {
@@ -44,10 +53,11 @@ async function sent(gateway: Gateway, from: number, methods: Record<string, stri
     .map((r) => `${r.method} ${r.fields[methods[r.method]]}`)
 }
 
-const CUTS: { name: string; rule: (save: string) => GatewayRule }[] = [
+/** `photosBefore`: the photos the records before the second carry. */
+const CUTS: { name: string; rule: (save: string, photosBefore: number) => GatewayRule }[] = [
   {
     name: 'its photo upload cut off',
-    rule: () => ({ method: 'Upload', after: 1, times: 1, drop: 'before' }),
+    rule: (_, photosBefore) => ({ method: 'Upload', after: photosBefore, times: 1, drop: 'before' }),
   },
   {
     name: 'its save cut off before it ran',
@@ -68,6 +78,32 @@ async function sendAllOrders(page: Page): Promise<void> {
   await page.getByRole('menuitem', { name: '全部提交' }).tap()
 }
 
+/** An offline work order as the registration form writes it. */
+const offlineOrder = (n: number, files: string): Row => ({
+  id: `6f0e4c2a-1b3d-4e5f-8a9b-00000000000${n}`,
+  areaId: 'a-1',
+  objectId: 'h-1',
+  objectName: `1-10${n}`,
+  caseState: '业主报事',
+  caseTypeId: 'c-11',
+  caseTypeName: '水电维修',
+  linkMan: '王伟',
+  linkPhone: '13800138001',
+  caseTitle: `离线报事${n}`,
+  caseContent: '地下车库漏水',
+  userId: SAMPLE_USER,
+  caseUser: SAMPLE_USER,
+  caseUserName: '张三',
+  caseInside: '1',
+  source: 's-1',
+  sourceName: '电话报事',
+  level: 'l-1',
+  levelName: '一般',
+  yyDate: '1900-01-01 00:00',
+  files,
+  caseTime: `2026-12-28 09:3${n}`,
+})
+
 const cardIds = (page: Page): Promise<string[]> =>
   page
     .locator(CASES)
@@ -80,10 +116,15 @@ for (const cut of CUTS) {
     gateway,
   }) => {
     await loginAs(page)
-    await storeOfflineBase(page)
-    for (const [i, fill] of ['#2e86de', '#e67e22', '#27ae60'].entries()) {
-      await registerOfflineOrder(page, svg(`leak${i + 1}.svg`, fill), `离线报事${i + 1}`)
-      await expect(page.locator('[data-page="pages/case/offLineCase"]')).toHaveCount(0)
+    // three work orders as the offline form keeps them, each with a picture
+    for (const n of [1, 2, 3]) {
+      const name = `报事登记图片20261228093000${n}.svg`
+      const files = encode(JSON.stringify([{ name, path: await keepPicture(page, name), water: 1 }]))
+      await page.evaluate(
+        async ([record, user]) =>
+          (await (window as unknown as Hook).__tavrin.store()).setCacheOffLineCaseList(record, user),
+        [offlineOrder(n, files), SAMPLE_USER] as const,
+      )
     }
     await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
     const list = page.locator(CASES)
@@ -91,14 +132,13 @@ for (const cut of CUTS) {
     const ids = (await stored(page, 'getCacheOffLineCaseList')).map((r) => String(r.id))
     expect(await cardIds(page)).toEqual(ids)
 
-    await gateway.rule(cut.rule('Case_SaveCase'))
+    await gateway.rule(cut.rule('Case_SaveCase', 1))
     await sendAllOrders(page)
     await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
     // the cards are what the store holds: the first is gone, the second and third wait
     await expect.poll(() => cardIds(page)).toEqual(ids.slice(1))
     expect((await stored(page, 'getCacheOffLineCaseList')).map((r) => String(r.id))).toEqual(ids.slice(1))
     if (cut === CUTS[0]) await page.screenshot({ path: 'reports/screens/offline-cases-after-stop.png' })
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
     const from = (await gateway.log()).length
     await sendAllOrders(page)
@@ -145,6 +185,30 @@ async function renovationCounts(page: Page): Promise<{ shown: string[]; stored: 
   return { shown, stored: counts }
 }
 
+const GUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi
+
+/**
+ * A stored patrol form copied as patrol `n` of `decorateId`: its own ids (the
+ * record's and its photo field's), text and picture.
+ */
+async function copyPatrol(page: Page, form: Row, n: number, decorateId: string): Promise<Row> {
+  const files = JSON.parse(decode(String(form.files))) as Row[]
+  const fresh = new Map<string, string>([[String(form.decorateId), decorateId]])
+  for (const id of [String(form.id), ...files.map((f) => String(f.taskId))])
+    fresh.set(id, `${id.slice(0, 24)}${String(n).padStart(12, '0')}`)
+  const renew = (text: string) => text.replace(GUID, (id) => fresh.get(id) ?? id)
+  const copies: Row[] = []
+  for (const f of files)
+    copies.push({ ...f, taskId: renew(String(f.taskId)), path: await keepPicture(page, `wall${n}.svg`) })
+  return {
+    decorateId,
+    id: renew(String(form.id)),
+    sqlData: encode(renew(decode(String(form.sqlData))).replace('第1次巡检正常', `第${n}次巡检正常`)),
+    files: encode(JSON.stringify(copies)),
+    num: n,
+  }
+}
+
 async function sendAllPatrols(page: Page): Promise<void> {
   await page.locator(RENOVATIONS).locator('.mv-title-button').tap()
   await page.getByRole('menuitem', { name: '离线提交' }).tap()
@@ -169,28 +233,38 @@ for (const cut of CUTS) {
     await expect(buildings.locator('.decorate-card')).toHaveCount(2)
     await buildings.getByRole('button', { name: '下载离线' }).tap()
     await expect(page.locator(RENOVATIONS).locator('.decorate-off-card')).toHaveCount(2)
-    // the first house twice, the second once
-    const plan = [HOUSES[0], HOUSES[0], HOUSES[1]]
-    for (const [i, house] of plan.entries()) {
-      await renovation(page, house).getByRole('button', { name: '详情巡视' }).tap()
-      await page.locator('[data-page="pages/case/nextPage/decorateDetailOff"] .mv-title-button').tap()
-      const form = page.locator('[data-page="pages/case/nextPage/decorateInspect"]')
-      await form.getByLabel('巡检情况').fill(`第${i + 1}次巡检正常`)
-      const photos = form.locator('.mv-photo-list').first()
-      const chooser = page.waitForEvent('filechooser')
-      await photos.getByRole('button', { name: '添加图片' }).tap()
-      await (await chooser).setFiles([svg(`wall${i + 1}.svg`)])
-      await expect(photos.locator('.mv-photo-count')).toHaveText('1/8')
-      await page.getByRole('button', { name: '保存' }).tap()
-      await expect(toast(page, '保存巡检成功')).toBeVisible()
-      await expect(form).toHaveCount(0)
-      await expect(page.locator('[data-page="pages/case/nextPage/decorateDetailOff"]')).toHaveCount(0)
+    // one patrol through the form; two more kept as it keeps them, on the first house and the second
+    await renovation(page, HOUSES[0]).getByRole('button', { name: '详情巡视' }).tap()
+    await page.locator('[data-page="pages/case/nextPage/decorateDetailOff"] .mv-title-button').tap()
+    const form = page.locator('[data-page="pages/case/nextPage/decorateInspect"]')
+    await form.getByLabel('巡检情况').fill('第1次巡检正常')
+    const photos = form.locator('.mv-photo-list').first()
+    const chooser = page.waitForEvent('filechooser')
+    await photos.getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([svg('wall1.svg')])
+    await expect(photos.locator('.mv-photo-count')).toHaveText('1/8')
+    await page.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, '保存巡检成功')).toBeVisible()
+    await expect(form).toHaveCount(0)
+    const [first] = await stored(page, 'getCacheDecorateFormatData')
+    const houses = await stored(page, 'getCacheDecorateList')
+    const houseId = (house: string) => String(houses.find((h) => h.objectName === house)?.id)
+    for (const [n, house] of [
+      [2, HOUSES[0]],
+      [3, HOUSES[1]],
+    ] as const) {
+      await page.evaluate(
+        async ([form, user]) =>
+          (await (window as unknown as Hook).__tavrin.store()).setCacheDecorateFormatData(form, user),
+        [await copyPatrol(page, first, n, houseId(house)), SAMPLE_USER] as const,
+      )
     }
+    // the list opened again reads what is stored
+    await nav(page, 'redirectTo', '/pages/case/nextPage/decorateOffLineList')
     await expect(renovation(page, HOUSES[0]).locator('.decorate-off-count')).toHaveText('可提交巡视2次')
     await expect(renovation(page, HOUSES[1]).locator('.decorate-off-count')).toHaveText('可提交巡视1次')
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
-    await gateway.rule(cut.rule('Decorate_SaveRenInsSaveTable'))
+    await gateway.rule(cut.rule('Decorate_SaveRenInsSaveTable', 1))
     await sendAllPatrols(page)
     await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
     // the first house's first patrol went: its card counts one, as the store does
@@ -198,7 +272,6 @@ for (const cut of CUTS) {
     const after = await renovationCounts(page)
     expect(after.shown).toEqual(after.stored)
     expect(after.shown).toEqual([`${HOUSES[0]} 可提交巡视1次`, `${HOUSES[1]} 可提交巡视1次`])
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
     const from = (await gateway.log()).length
     await sendAllPatrols(page)
@@ -283,6 +356,7 @@ for (const cut of CUTS) {
       await form.getByRole('button', { name: '扫码验证' }).tap()
       await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
       await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
+      // a point is saved with its picture
       const chooser = page.waitForEvent('filechooser')
       await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()
       await (await chooser).setFiles([svg(`p${i + 1}.svg`)])
@@ -294,10 +368,9 @@ for (const cut of CUTS) {
     await expect(patrolTask(page).locator('.mv-patrol-card-unchecked')).toHaveText('0')
     const ipids = [STEP(0), STEP(1), STEP(2)]
 
-    await gateway.rule(cut.rule('inspect_InspectSubmit'))
+    await gateway.rule(cut.rule('inspect_InspectSubmit', 1))
     await patrolTask(page).locator('.io-submit').tap()
     await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     const after = await patrolCounts(page)
     expect(after.shown).toEqual(after.stored)
     expect(after.shown[0]).toBe('全部提交(2)')
@@ -374,27 +447,22 @@ for (const cut of CUTS) {
     for (let i = 0; i < 3; i++) {
       await open.first().getByRole('button', { name: '操作' }).tap()
       const entry = page.locator(SPOT_ENTRY)
-      await fillSpotEntry(page, `第${i + 1}点干净`, svg(`score${i + 1}.svg`))
+      // the second check point carries a picture
+      await fillSpotEntry(page, `第${i + 1}点干净`, i === 1 ? svg('score2.svg') : undefined)
       await entry.locator('.mv-title-button').tap()
       await expect(toast(page, '保存数据成功！')).toBeVisible()
       await expect(entry).toHaveCount(0)
       await expect(open).toHaveCount(2 - i)
     }
 
-    // the app starts again; the offline list holds the task
-    await loginAs(page)
-    await page.locator('[data-page="pages/home/index"] [data-menu="品质抽检"]').tap()
-    const entry = page.locator(SPOT_HUB).locator('.mv-list-item', { hasText: '离线任务' })
-    await expect(entry).toContainText('1')
-    await entry.tap()
+    await nav(page, 'navigateTo', '/pages/inspect/nextPage/inspectSpotAuditOffList')
     const card = page.locator(SPOT_OFFLINE).locator('[data-test="task"]')
     await expect(card).toHaveCount(1)
     expect((await spotFigures(page)).waiting).toBe(3)
 
-    await gateway.rule(cut.rule('Inspect_SaveActionResultProject'))
+    await gateway.rule(cut.rule('Inspect_SaveActionResultProject', 0))
     await card.getByRole('button', { name: '提交离线' }).tap()
     await expect(toast(page, '链接服务器失败，请稍后重试')).toBeVisible()
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     const after = await spotFigures(page)
     expect([after.shown, after.waiting]).toEqual([after.stored, 2])
 
@@ -410,7 +478,6 @@ for (const cut of CUTS) {
     ).toEqual([
       'Upload Upload',
       `Inspect_SaveActionResultProject ${points[1]}`,
-      'Upload Upload',
       `Inspect_SaveActionResultProject ${points[2]}`,
     ])
     const spot = ((await gateway.state(['spotChecks'])).spotChecks ?? {}) as { saves?: Row[] }

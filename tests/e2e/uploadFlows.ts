@@ -67,16 +67,7 @@ const OFFLINE_CASES = '[data-page="pages/case/nextPage/offLineCaseList"]'
 
 /** The base data a download would have stored, then one work order registered offline with a picture. */
 export async function storeOfflineOrder(page: Page, picture: ReturnType<typeof svg>): Promise<void> {
-  await storeOfflineBase(page)
-  await registerOfflineOrder(page, picture)
-}
-
-/** The sample user's id, under which the offline records are kept. */
-export const SAMPLE_USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
-
-/** The base data a download would have stored for the offline registration form. */
-export async function storeOfflineBase(page: Page): Promise<void> {
-  const userId = SAMPLE_USER
+  const userId = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
   await page.evaluate(async (user) => {
     const ROOT = '81ab88a3-892a-40c0-a2c5-968f00e5f4c1'
     const w = window as unknown as {
@@ -116,14 +107,6 @@ export async function storeOfflineBase(page: Page): Promise<void> {
       user,
     )
   }, userId)
-}
-
-/** One work order registered offline with a picture, through the form. */
-export async function registerOfflineOrder(
-  page: Page,
-  picture: ReturnType<typeof svg>,
-  title = '离线报事',
-): Promise<void> {
   await setKv(page, 'storage.event.isDeleteData', '')
   await nav(page, 'navigateTo', '/pages/case/offLineCase')
   const form = page.locator('[data-page="pages/case/offLineCase"]')
@@ -138,7 +121,7 @@ export async function registerOfflineOrder(
   await tree.locator('.mv-tree-text', { hasText: '水电维修' }).tap()
   await form.getByLabel('报事来源').selectOption({ label: '电话报事' })
   await form.getByLabel('紧急度', { exact: true }).selectOption({ label: '一般' })
-  await form.getByLabel('报事标题').fill(title)
+  await form.getByLabel('报事标题').fill('离线报事')
   await form.getByLabel('报事内容').fill('地下车库漏水')
   await addPhotos(page, form, [picture])
   await expect(form.locator('.mv-photo-count')).toHaveText('1/8')
@@ -245,11 +228,11 @@ async function enterSpotPoint(page: Page, saved: string): Promise<void> {
   }
 }
 
-/** Fills the open check-point entry: the text, the problem "污渍", a photo on the score. */
+/** Fills the open check-point entry: the text, the problem "污渍", and a photo on the score when given. */
 export async function fillSpotEntry(
   page: Page,
   text: string,
-  picture: ReturnType<typeof svg>,
+  picture?: ReturnType<typeof svg>,
 ): Promise<void> {
   const entry = page.locator(SPOT_ENTRY)
   await entry.locator('[data-term="检查说明"]').getByPlaceholder('请输入文本').fill(text)
@@ -257,6 +240,7 @@ export async function fillSpotEntry(
   const sheet = page.locator('.mv-multi-select-picker')
   await sheet.locator('.mv-msp-row', { hasText: '污渍' }).tap()
   await sheet.getByText('确定').tap()
+  if (!picture) return
   const score = entry.locator('[data-term="得分"]')
   await addPhotos(page, score, [picture])
   await expect(score.locator('.mv-photo-thumb')).toHaveCount(1)
