@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs } from './fixtures'
+import { test, expect, expectToastShown, loginAs } from './fixtures'
 
 // An inspector downloads a three-point quality task, works it without a
 // connection (scan, a value and a picture per point), comes back later and
@@ -122,7 +122,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await expect(page.locator('.io-menu-all')).toHaveCount(0)
 
   await task.locator('.io-submit').tap()
-  await expect(page.locator('.van-toast').getByText('提交成功,重新获取中...')).toBeVisible()
+  await expectToastShown(page, '提交成功,重新获取中...')
   await expect(list.getByText('暂无数据')).toBeVisible()
   await expect(list.locator('.io-card')).toHaveCount(0)
 
