@@ -50,6 +50,8 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await loginAs(page)
   await openHub(page)
   const hub = page.locator(HUB)
+  // an entry does nothing until its count came
+  await expect(hub.locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
   await hub.locator('.ih-entry-current').tap()
   const card = page.locator(TASKS).locator('.it-card').filter({ hasText: '园区三点巡查' })
   await card.locator('.it-download').tap()
@@ -91,6 +93,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   // later: the app starts again and the user logs in
   await loginAs(page)
   await openHub(page)
+  await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('1')
   await hub.locator('.ih-entry-offline').tap()
   await expect(task.locator('.mv-patrol-card-unchecked')).toHaveText('0')
   await page.screenshot({ path: 'reports/screens/patrol-offline-list.png' })

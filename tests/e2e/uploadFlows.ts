@@ -167,6 +167,8 @@ const offlinePatrolPoint: UploadFlow = {
     await loginAs(page)
     await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
     const hub = page.locator(PATROL_HUB)
+    // an entry does nothing until its count came
+    await expect(hub.locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
     await hub.locator('.ih-entry-current').tap()
     const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
     await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
@@ -433,6 +435,7 @@ const onlinePatrolPoint: UploadFlow = {
   async prepare(page) {
     await loginAs(page)
     await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
+    await expect(page.locator(PATROL_HUB).locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
     await page.locator(PATROL_HUB).locator('.ih-entry-current').tap()
     await page
       .locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
