@@ -367,6 +367,8 @@ describe('voice clips', () => {
     ['a stop that yields no file', (a: FakeAudio) => (a.nextClip = () => null)],
     ['a start the microphone refuses', (a: FakeAudio) => (a.failStart = new Error('denied'))],
   ])('appends nothing after %s', async (_case, arrange) => {
+    // timers of the page an earlier test left are not the clips'
+    const timers = vi.getTimerCount()
     const a = createFakeAudio()
     arrange(a)
     const clips = useVoiceClips(a)
@@ -376,7 +378,7 @@ describe('voice clips', () => {
     expect(clips.record.value).toEqual([])
     clips.playLast()
     expect(a.played).toEqual([])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(timers)
   })
 
   it('keeps one clip going on a second start and ignores a stop while idle', async () => {
