@@ -23,7 +23,7 @@ import type { LocationService } from '@/platform/location'
 import { http } from '@/platform/http'
 import { offlineStore } from '@/store'
 import { freshDatabase, rowsOf } from '../../storeKit'
-import { pageClock, settle } from '../../pageClock'
+import { openBy, pageClock, settle } from '../../pageClock'
 
 pageClock()
 
@@ -338,8 +338,8 @@ describe('voice clips', () => {
   it('records, counts whole seconds, lists the clip and plays it back on the page', async () => {
     await navigateTo('/pages/template/template')
     await settle()
-    await tap(TEMPLATE, '录音')
     // the page file loads on first use
+    await openBy(() => tap(TEMPLATE, '录音'))
     await vi.waitFor(() => expect(page(RECORD).exists()).toBe(true))
     // nothing recorded yet: playing does nothing
     await tap(RECORD, '播放录音')
