@@ -18,17 +18,8 @@ const tsc = (project) => [
   project,
 ]
 const steps = [
-  {
-    name: 'lint',
-    cmd: [
-      node,
-      'node_modules/eslint/bin/eslint.js',
-      '--cache',
-      '--cache-location',
-      'node_modules/.cache/eslint/',
-      '.',
-    ],
-  },
+  // its cache holds only while no source or config changed (see lint.mjs)
+  { name: 'lint', cmd: [node, 'scripts/lint.mjs'] },
   { name: 'format', cmd: [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '--cache', '.'] },
   { name: 'typecheck', cmd: tsc('tsconfig.app.json') },
   { name: 'typecheck (unit tests)', cmd: tsc('tsconfig.test.json') },

@@ -10,6 +10,8 @@ import {
   navigateBack,
   switchTab,
   getCurrentPages,
+  shownToasts,
+  forgetShownToasts,
 } from '@/framework'
 import { registerPage } from '@/framework/router'
 import { kv } from '@/platform/kv'
@@ -28,6 +30,9 @@ export function installDevHandle(): void {
       events,
       eventHub: $eventHub,
       kv,
+      // the texts of the last toasts shown, in order
+      shownToasts,
+      forgetShownToasts,
       probe: async (path: string) => registerPage(path, (await import('@/pages/dev/ProbePage.vue')).default),
       photoProbe: async (path: string) =>
         registerPage(path, (await import('@/pages/dev/PhotoProbePage.vue')).default),

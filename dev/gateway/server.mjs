@@ -181,9 +181,12 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
   // stored what it stores (`drop` "after").
   // A rule may name fields that must `match` (as texts) and apply only `times`
   // matching calls, after letting the first `after` matching calls through;
-  // per operation the newest rule that applies wins.
+  // per operation the newest rule that applies wins. A `hold` rule keeps the
+  // answer back until the test releases the operation, so a request is
+  // surely on its way while the test acts.
   let rules = Object.create(null)
   let log = []
+  let held = []
 
   function addRule(rule) {
     const key = JSON.stringify(rule.match ?? null)
@@ -234,6 +237,7 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
       files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
     })
     const rule = takeRule(method, fields)
+    if (rule?.hold) await new Promise((release) => held.push({ method, release }))
     if (rule?.delay) await new Promise((r) => setTimeout(r, rule.delay))
     if (rule?.status) return send(res, rule.status, rule.body ?? '<html>server error</html>', 'text/html')
     if (rule?.text !== undefined) return send(res, 200, rule.text, 'text/plain; charset=utf-8')
@@ -270,7 +274,15 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
       addRule(body)
       return send(res, 200, { ok: true })
     }
+    if (name === 'release') {
+      const released = held.filter((h) => h.method === body.method)
+      held = held.filter((h) => h.method !== body.method)
+      for (const h of released) h.release()
+      return send(res, 200, { released: released.length })
+    }
     if (name === 'reset') {
+      for (const h of held) h.release()
+      held = []
       rules = Object.create(null)
       log = []
       // Drop what operations added (stored files and the like), not only the sample data.

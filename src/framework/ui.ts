@@ -25,8 +25,31 @@ export interface ToastOptions {
 let toastHandle: ToastWrapperInstance | undefined
 let loadingHandle: ToastWrapperInstance | undefined
 
+// Development and test builds keep the last texts shown (toasts and the
+// loading indicator's), in order, for the browser tests: a toast the next one
+// replaces at once, or an indicator gone within a second, is not on screen
+// long enough to be seen there. Production builds drop this.
+const KEEP_SHOWN = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test'
+const TOASTS_KEPT = 50
+const toastsShown: string[] = []
+
+function recordShown(text: string): void {
+  toastsShown.push(text)
+  if (toastsShown.length > TOASTS_KEPT) toastsShown.shift()
+}
+
+/** The texts of the last toasts and loading indicators shown, oldest first (development and test builds only). */
+export function shownToasts(): string[] {
+  return [...toastsShown]
+}
+
+export function forgetShownToasts(): void {
+  toastsShown.length = 0
+}
+
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
+  if (KEEP_SHOWN) recordShown(o.title)
   toastHandle?.close()
   const type =
     o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
@@ -48,6 +71,7 @@ export function hideToast(): void {
 /** The app has one loading indicator; overlapping callers share it. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   const message = options.title ?? ''
+  if (KEEP_SHOWN && message) recordShown(message)
   if (loadingHandle) {
     loadingHandle.message = message
     return

@@ -181,7 +181,10 @@ const PAGES: Case[] = [
     path: 'pages/inspect/nextPage/inspectinfo',
     open: async (page) => {
       await menu(page, '品质稽查')
-      await at(page, 'pages/inspect/inspectMain').locator('.ih-entry-current').tap()
+      const hub = at(page, 'pages/inspect/inspectMain')
+      // the entry does nothing until its count came
+      await expect(hub.locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
+      await hub.locator('.ih-entry-current').tap()
       const tasks = at(page, 'pages/inspect/nextPage/InspectTaskNew')
       await tasks.locator('.it-card').filter({ hasText: '公共区域品质巡查' }).locator('.it-start').tap()
       await at(page, 'pages/inspect/nextPage/InspectPoint').locator('.ip-row').first().tap()

@@ -25,12 +25,16 @@ export interface GatewayRule {
   times?: number
   /** let this many matching calls through before the rule applies */
   after?: number
+  /** keep the answer back until `gateway.release(method)` */
+  hold?: boolean
 }
 
 export interface Gateway {
   url: string
   /** make one operation answer late, refuse, or send a non-JSON body */
   rule(rule: GatewayRule): Promise<void>
+  /** let the answers held back by a `hold` rule go; resolves with how many went */
+  release(method: string): Promise<number>
   log(): Promise<{ method: string; fields: Record<string, string> }[]>
   /** the named top-level parts of what the gateway holds (absent when nothing made them yet) */
   state(keys: string[]): Promise<Record<string, unknown>>
@@ -57,6 +61,12 @@ export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string; appD
       const gw: Gateway = {
         url,
         rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
+        release: async (method) =>
+          (
+            (await (await request.post(`${url}/__gateway/release`, { data: { method } })).json()) as {
+              released: number
+            }
+          ).released,
         log: async () => (await request.get(`${url}/__gateway/log`)).json(),
         state: async (keys) => (await request.get(`${url}/__gateway/state?keys=${keys.join(',')}`)).json(),
         reset: async () => void (await request.post(`${url}/__gateway/reset`, { data: {} })),
@@ -89,6 +99,34 @@ export async function nav(
 }
 
 export { expect }
+
+type ToastRecord = { __tavrin: { shownToasts(): string[]; forgetShownToasts(): void } }
+
+/** The texts of the last toasts shown since the page loaded, oldest first. */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as ToastRecord).__tavrin.shownToasts())
+}
+
+/** Starts the record of toasts afresh, so a text shown before no longer counts. */
+export async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ToastRecord).__tavrin.forgetShownToasts())
+}
+
+/**
+ * Waits until these toasts were shown, in this order (others may come
+ * between). It reads the record the development build keeps, so a toast the
+ * app replaces at once counts as well as one that stays on screen.
+ */
+export async function expectToastShown(page: Page, ...texts: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      // the longest start of `texts` found in order in the record
+      const found: string[] = []
+      for (const shown of await toastsShown(page)) if (shown === texts[found.length]) found.push(shown)
+      return found
+    })
+    .toEqual(texts)
+}
 
 /** Writes one key of the app's key-value storage. */
 export async function setKv(page: Page, key: string, value: unknown): Promise<void> {

@@ -42,15 +42,20 @@ async function reachPage(page: Page, list: Locator, gateway: Gateway, n: number)
   const body = list.locator('.mv-page-body')
   const before = await drawn(list)
   const height = await body.evaluate((el) => el.scrollHeight)
-  for (let i = 0; i < 2; i++)
+  // page n is held back until both swipes are done: the second surely comes while it is on its way
+  await gateway.rule({ method: LIST_OP, match: { count: n }, times: 1, hold: true })
+  for (let i = 0; i < 2; i++) {
     await body.evaluate((el) => {
       el.scrollTop = el.scrollHeight - el.clientHeight - 200
       el.dispatchEvent(new Event('scroll'))
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
-  await expect.poll(() => pagesAsked(gateway)).toHaveLength(n)
+    await expect.poll(() => pagesAsked(gateway)).toHaveLength(n)
+  }
+  expect(await gateway.release(LIST_OP)).toBe(1)
   await expect.poll(() => body.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height)
+  expect(await pagesAsked(gateway)).toHaveLength(n)
   return before
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs } from './fixtures'
+import { test, expect, expectToastShown, loginAs } from './fixtures'
 
 // An inspector downloads a three-point quality task, works it without a
 // connection (scan, a value and a picture per point), comes back later and
@@ -50,6 +50,8 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await loginAs(page)
   await openHub(page)
   const hub = page.locator(HUB)
+  // an entry does nothing until its count came
+  await expect(hub.locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
   await hub.locator('.ih-entry-current').tap()
   const card = page.locator(TASKS).locator('.it-card').filter({ hasText: '园区三点巡查' })
   await card.locator('.it-download').tap()
@@ -91,6 +93,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   // later: the app starts again and the user logs in
   await loginAs(page)
   await openHub(page)
+  await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('1')
   await hub.locator('.ih-entry-offline').tap()
   await expect(task.locator('.mv-patrol-card-unchecked')).toHaveText('0')
   await page.screenshot({ path: 'reports/screens/patrol-offline-list.png' })
@@ -122,7 +125,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await expect(page.locator('.io-menu-all')).toHaveCount(0)
 
   await task.locator('.io-submit').tap()
-  await expect(page.locator('.van-toast').getByText('提交成功,重新获取中...')).toBeVisible()
+  await expectToastShown(page, '提交成功,重新获取中...')
   await expect(list.getByText('暂无数据')).toBeVisible()
   await expect(list.locator('.io-card')).toHaveCount(0)
 

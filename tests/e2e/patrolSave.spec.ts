@@ -27,6 +27,8 @@ test('online point save: checks, an abnormal entry, the point and its entry sent
 }) => {
   await loginAs(page)
   await page.locator(HOME).locator('[data-menu="品质稽查"]').tap()
+  // the entry does nothing until its count came
+  await expect(page.locator(HUB).locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
   await page.locator(HUB).locator('.ih-entry-current').tap()
   await page
     .locator(TASKS)

@@ -70,7 +70,8 @@ test('the to-do list: cards of every kind, the filter to work orders, and a work
   await page.screenshot({ path: 'reports/screens/pending-after-audit.png' })
 })
 
-test('the list’s own actions: accept, dispatch, hand back and generate a rectification', async ({ page }) => {
+/** The to-do list with every row drawn, and how to draw them all again after a reload. */
+async function openWholeTodo(page: import('@playwright/test').Page) {
   const todo = await openTodo(page)
   const rows = todo.locator('.mv-pending-row')
   // each reload shows the first 20 again: up, then down to the footer for the rest
@@ -81,7 +82,14 @@ test('the list’s own actions: accept, dispatch, hand back and generate a recti
     await expect(rows).toHaveCount(25)
   }
   await showAll()
-  const toast = page.locator('.van-toast')
+  return { rows, showAll, toast: page.locator('.van-toast') }
+}
+
+// The list's own actions, each from a fresh list (one test would be long under a busy CPU).
+test('the list’s own actions: generate a rectification, and accept over the limit and within it', async ({
+  page,
+}) => {
+  const { rows, showAll, toast } = await openWholeTodo(page)
 
   // a confirmed report becomes a rectification waiting for its person in charge
   const report = rows.filter({ hasText: '品质问题报告2' })
@@ -109,7 +117,10 @@ test('the list’s own actions: accept, dispatch, hand back and generate a recti
   await showAll()
   await expect(maintenance).toContainText('接单人:张三')
   await expect(maintenance.getByRole('button', { name: '接单' })).toHaveCount(0)
+})
 
+test('the list’s own actions: dispatch', async ({ page }) => {
+  const { rows, showAll, toast } = await openWholeTodo(page)
   // dispatch: nobody chosen is refused, a chosen person takes the task
   const patrol = rows.filter({ hasText: 'XL-003' })
   await patrol.scrollIntoViewIfNeeded()
@@ -130,7 +141,10 @@ test('the list’s own actions: accept, dispatch, hand back and generate a recti
   await expect(popup).toBeHidden()
   await showAll()
   await expect(patrol).toContainText('接单人:孙工')
+})
 
+test('the list’s own actions: hand back, and the hand-back audit', async ({ page }) => {
+  const { rows, showAll, toast } = await openWholeTodo(page)
   // hand back needs a reason; then the task waits for the hand-back audit
   const started = rows.filter({ hasText: 'XL-005' })
   await started.getByRole('button', { name: '退单' }).tap()

@@ -1,4 +1,4 @@
-import { test, expect, loginAs } from './fixtures'
+import { test, expect, expectToastShown, loginAs } from './fixtures'
 import type { Page } from '@playwright/test'
 import { decode } from '../../src/foundation/codec.js'
 
@@ -92,7 +92,7 @@ test('offline renovation patrols: two saved with a picture, one refused on uploa
 
   await list.locator('.mv-title-button').tap()
   await page.getByRole('menuitem', { name: '离线提交' }).tap()
-  await expect(page.getByText('提交成功,重新获取中...')).toBeVisible()
+  await expectToastShown(page, '提交成功,重新获取中...')
   await expect(list.getByText('暂无数据')).toBeVisible()
   await expect(list.locator('.decorate-off-card')).toHaveCount(0)
 

@@ -1,4 +1,4 @@
-import { test, expect, openApp, nav, loginAs, type Gateway } from './fixtures'
+import { test, expect, expectToastShown, openApp, nav, loginAs, type Gateway } from './fixtures'
 import type { Page, APIRequestContext } from '@playwright/test'
 
 type Kv = { __tavrin: { kv: { set(k: string, v: unknown): void; get(k: string): unknown } } }
@@ -92,7 +92,7 @@ test('the skin row repaints the header, the tab bar and the themed widgets', asy
   await expect(logout).toHaveCSS('background-color', 'rgb(83, 170, 255)')
   await row(page, '切换皮肤').tap()
   await page.locator('.van-action-sheet').getByText('清心绿').tap()
-  await expect(page.locator('.van-toast').getByText('换肤中...')).toBeVisible()
+  await expectToastShown(page, '换肤中...')
   await expect(page.locator('.van-toast').getByText('换肤中...')).toBeHidden()
   await expect(page.locator(`${USER} .mv-user-header`)).toHaveAttribute('style', /rgba\(75, ?236, ?223/)
   await expect(page.locator('.mv-tab-bar .van-tabbar-item--active')).toHaveCSS('color', 'rgb(88, 181, 152)')

@@ -1,4 +1,4 @@
-import { test, expect, openApp, nav } from './fixtures'
+import { test, expect, expectToastShown, openApp, nav } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const setKv = (page: Page, key: string, value: unknown) =>
@@ -18,7 +18,7 @@ test('the reports tab draws its chart, the workbench shows its entries and badge
   const reports = page.locator('[data-page="pages/home/case"]')
   await expect(reports.locator('.mv-title-text')).toHaveText('报表')
   await expect(reports.getByText('完成情况统计')).toBeVisible()
-  await expect(page.locator('.van-toast').getByText('数据加载中...')).toBeVisible()
+  await expectToastShown(page, '数据加载中...')
   const canvas = reports.locator('.case-chart canvas')
   await expect(canvas).toHaveCount(1)
   await expect(page.locator('.van-toast').getByText('数据加载中...')).toBeHidden()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, nav, setKv } from './fixtures'
+import { expect, expectToastShown, loginAs, nav, setKv } from './fixtures'
 import { on, openForm, pickNode, pickVersion } from './budgetSteps'
 
 // The saves that upload photos first, each driven as a user would: from a
@@ -167,6 +167,8 @@ const offlinePatrolPoint: UploadFlow = {
     await loginAs(page)
     await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
     const hub = page.locator(PATROL_HUB)
+    // an entry does nothing until its count came
+    await expect(hub.locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
     await hub.locator('.ih-entry-current').tap()
     const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
     await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
@@ -196,7 +198,7 @@ const offlinePatrolPoint: UploadFlow = {
   send: (page) => patrolTask(page).locator('.io-submit').tap(),
   failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '链接服务器数据失败，请稍后重试' },
   async done(page) {
-    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expectToastShown(page, '提交成功,重新获取中...')
     await page.locator(PATROL_OFFLINE).locator('.mv-title-button').tap()
     await expect(page.locator('.io-menu-all')).toHaveText('全部提交')
   },
@@ -336,7 +338,7 @@ const offlineRenovationPatrol: UploadFlow = {
   },
   failed: { lost: '加载网络失败,请检查网络并稍后重试', refused: '服务器繁忙请联系Morvale技术' },
   async done(page) {
-    await expect(page.getByText('提交成功,重新获取中...')).toBeVisible()
+    await expectToastShown(page, '提交成功,重新获取中...')
     await expect(page.locator(RENOVATION_OFFLINE).getByText('可提交巡视1次')).toHaveCount(0)
   },
   // the statement names the patrol's own id; its photos go under the id of their field
@@ -444,6 +446,7 @@ const onlinePatrolPoint: UploadFlow = {
   async prepare(page) {
     await loginAs(page)
     await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
+    await expect(page.locator(PATROL_HUB).locator('.ih-entry-current .ih-entry-count')).not.toHaveText('0')
     await page.locator(PATROL_HUB).locator('.ih-entry-current').tap()
     await page
       .locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, expectToastShown } from './fixtures'
 import type { GatewayRule } from './fixtures'
 import { toast, UPLOAD_FLOWS } from './uploadFlows'
 
@@ -91,7 +91,8 @@ for (const flow of UPLOAD_FLOWS.filter((f) => f.photos > 1)) {
     const refused = { response: { code: 500, msg: '服务器繁忙' }, body: null }
     await gateway.rule({ method: 'Upload', after: 1, times: 1, reply: refused })
     await flow.send(page)
-    await expect(toast(page, '上传第2个附件失败！')).toBeVisible()
+    // the widget's message, replaced at once by the page's own
+    await expectToastShown(page, '上传第2个附件失败！')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     expect((await gateway.log()).filter((r) => r.method === 'FileDelete')).toEqual([])
     const kept = new Set((await files()).map((f) => f.fileId))

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startGateway } from '../../dev/gateway/server.mjs'
 import { BAY, GARDEN, WALL } from '../../dev/gateway/samples/handover.mjs'
 
@@ -19,6 +19,10 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
+// each test from the sample data: one adds a house the others count
+beforeEach(async () => {
+  await fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' })
+})
 
 describe('handover inspection', () => {
   it('lists the objects of a project by state, and its houses', async () => {

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { onTopChange } from '@/framework/router'
 
 /**
  * The pages' own timers (the ready frame, delayed loads, toasts) run on the
@@ -21,4 +22,15 @@ export async function settle(ms = 20): Promise<void> {
   await nextTick()
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
+}
+
+/** Taps and waits until a page opened on top; its code may load slowly on a busy machine. */
+export async function openBy(tap: () => unknown): Promise<void> {
+  const opened = new Promise<void>((resolve) => {
+    const stop = onTopChange(() => {
+      stop()
+      resolve()
+    })
+  })
+  await Promise.all([tap(), opened])
 }

@@ -11,6 +11,8 @@ vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefi
 
 afterEach(() => {
   vi.restoreAllMocks()
+  // restoring leaves the calls of the module mocks: a test must not see the last one's
+  vi.clearAllMocks()
   vi.mocked(isNative).mockReturnValue(false)
 })
 

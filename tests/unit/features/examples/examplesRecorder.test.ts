@@ -23,7 +23,7 @@ import type { LocationService } from '@/platform/location'
 import { http } from '@/platform/http'
 import { offlineStore } from '@/store'
 import { freshDatabase, rowsOf } from '../../storeKit'
-import { pageClock, settle } from '../../pageClock'
+import { openBy, pageClock, settle } from '../../pageClock'
 
 pageClock()
 
@@ -338,8 +338,8 @@ describe('voice clips', () => {
   it('records, counts whole seconds, lists the clip and plays it back on the page', async () => {
     await navigateTo('/pages/template/template')
     await settle()
-    await tap(TEMPLATE, '录音')
     // the page file loads on first use
+    await openBy(() => tap(TEMPLATE, '录音'))
     await vi.waitFor(() => expect(page(RECORD).exists()).toBe(true))
     // nothing recorded yet: playing does nothing
     await tap(RECORD, '播放录音')
@@ -367,6 +367,8 @@ describe('voice clips', () => {
     ['a stop that yields no file', (a: FakeAudio) => (a.nextClip = () => null)],
     ['a start the microphone refuses', (a: FakeAudio) => (a.failStart = new Error('denied'))],
   ])('appends nothing after %s', async (_case, arrange) => {
+    // timers of the page an earlier test left are not the clips'
+    const timers = vi.getTimerCount()
     const a = createFakeAudio()
     arrange(a)
     const clips = useVoiceClips(a)
@@ -376,7 +378,7 @@ describe('voice clips', () => {
     expect(clips.record.value).toEqual([])
     clips.playLast()
     expect(a.played).toEqual([])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(timers)
   })
 
   it('keeps one clip going on a second start and ignores a stop while idle', async () => {

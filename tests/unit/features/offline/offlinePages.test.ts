@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import type { SqlEngine } from '@/platform/sqlite'
 import { kv } from '@/platform/kv'
 import { freshDatabase } from '../../storeKit'
-import { pageClock, settle } from '../../pageClock'
+import { openBy, pageClock, settle } from '../../pageClock'
 
 pageClock()
 
@@ -27,6 +27,7 @@ const U2 = 'user-2'
 const MANAGE = 'pages/other/offLineManage'
 
 const top = () => getCurrentPages().at(-1)!
+
 const shown = () => document.querySelector(`[data-page="${top().path}"]`) as HTMLElement
 const titles = () => toast.mock.calls.map((c) => (c[0] as { title: string }).title)
 function row(label: string): HTMLElement {
@@ -121,8 +122,8 @@ describe('offline entry page', () => {
       '组织结构',
       '问卷调查',
     ])
-    row(label).click()
-    await vi.waitFor(() => expect(top().path).toBe('pages/other/downLoadList'), { timeout: 5000 })
+    await openBy(() => row(label).click())
+    expect(top().path).toBe('pages/other/downLoadList')
     expect(top().query).toEqual({ title, type })
   })
 })
@@ -179,8 +180,8 @@ describe('offline management page', () => {
     await seed()
     await navigateTo('/' + MANAGE)
     await settle()
-    row(label).click()
-    await vi.waitFor(() => expect(top().path).toBe(path), { timeout: 5000 })
+    await openBy(() => row(label).click())
+    expect(top().path).toBe(path)
     expect(top().query).toEqual(query)
   })
 
@@ -198,8 +199,8 @@ describe('offline management page', () => {
     await seed()
     await navigateTo('/' + MANAGE)
     await settle()
-    row('离线新增报事').click()
-    await vi.waitFor(() => expect(top().path).toBe('pages/case/nextPage/offLineCaseList'), { timeout: 5000 })
+    await openBy(() => row('离线新增报事').click())
+    expect(top().path).toBe('pages/case/nextPage/offLineCaseList')
     // the list sends one record and deletes it
     await store.deleteCacheOffLineCaseListKey('c1', U1)
     await navigateBack()
@@ -280,8 +281,8 @@ describe('settings tab', () => {
       const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
         (b) => b.textContent?.trim() === choice,
       )
-      item!.click()
-      await vi.waitFor(() => expect(top().path).toBe(path), { timeout: 5000 })
+      await openBy(() => item!.click())
+      expect(top().path).toBe(path)
     }
   })
 })
