@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import busboy from 'busboy'
 import { createState } from './data.mjs'
+import { own } from './own.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -256,7 +257,7 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
   function takeRule(method, fields) {
     // names come from the request: "constructor" is no operation
     const rule = (Object.hasOwn(rules, method) ? rules[method] : []).find(
-      (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => fields[k] === String(v)),
+      (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => own(fields, k) === String(v)),
     )
     if (!rule) return undefined
     if (rule.waiting > 0) {

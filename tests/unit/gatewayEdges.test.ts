@@ -103,3 +103,25 @@ describe('the development gateway', () => {
     await stillUp()
   })
 })
+
+describe('the sample notices', () => {
+  it('are dated back from the gateway’s day, newest first, within the last weeks', async () => {
+    const res = await fetch(`${gw.url}/company/MobService.asmx/GetAway`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        method: 'Base_NewsPage_APP',
+        EmployeeId: '2b7f3c55-8d2e-4f61-a0c4-100000000001',
+        top: '1',
+        page: '20',
+      }).toString(),
+    })
+    const dates = ((await res.json()) as { body: { List: { date: string }[] } }).body.List.map((n) =>
+      new Date(n.date).getTime(),
+    )
+    expect(dates).toHaveLength(20)
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates)
+    const now = Date.now()
+    expect(dates.every((d) => d < now && now - d < 4 * 7 * 86400000)).toBe(true)
+  })
+})
