@@ -6,16 +6,26 @@ import { startGateway } from '../dev/gateway/server.mjs'
 const dev = process.argv.includes('--dev')
 const port = Number(process.env.PORT ?? 8787)
 
+// A second copy (or anything else) on the port: take a free one and say so.
 async function listen(staticDir) {
   try {
     return await startGateway({ port, staticDir })
-  } catch {
-    return startGateway({ port: 0, staticDir })
+  } catch (e) {
+    if (e?.code !== 'EADDRINUSE' && e?.code !== 'EACCES') throw e
+    const gw = await startGateway({ port: 0, staticDir })
+    console.log(`Port ${port} is taken: the gateway listens on ${gw.url} instead.`)
+    return gw
   }
 }
 
+const SAMPLE_ACCOUNT =
+  'Sample account: 1001 / 123456. Before the first "登录", tap "隐私政策声明" at the foot of the login page, ' +
+  'tick its box and press "确定".'
+
 if (dev) {
   const gw = await listen(undefined)
+  console.log(`Development gateway: ${gw.url} (Vite's address follows).`)
+  console.log(`${SAMPLE_ACCOUNT}\n`)
   const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], {
     stdio: 'inherit',
     env: { ...process.env, TAVRIN_GATEWAY: gw.url },
@@ -32,5 +42,5 @@ if (dev) {
   if (built.status !== 0) process.exit(built.status ?? 1)
   const gw = await listen('dist')
   console.log(`\nTavrin is running: open ${gw.url}/ in a browser (a phone-sized window works best).`)
-  console.log('Sample account: 1001 / 123456 (company key gd_dorwen). Stop with Ctrl+C.\n')
+  console.log(`${SAMPLE_ACCOUNT} Stop with Ctrl+C.\n`)
 }

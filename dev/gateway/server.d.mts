@@ -19,6 +19,8 @@ export const LIMITS: {
   fieldSize: number
   fields: number
   files: number
+  /** the longest request target answered */
+  target: number
 }
 export function createGateway(options?: { staticDir?: string; orders?: number }): Promise<{
   server: Server

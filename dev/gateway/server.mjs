@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import busboy from 'busboy'
 import { createState } from './data.mjs'
+import { own } from './own.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -47,6 +48,8 @@ export const LIMITS = {
   fieldSize: 1024 * 1024,
   fields: 200,
   files: 20,
+  // a request target longer than this is no path of ours
+  target: 4096,
 }
 
 /** A request the gateway refuses with an HTTP status of its own. */
@@ -154,7 +157,9 @@ function serveStatic(staticDir, urlPath, res) {
     return
   }
   res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
-  fs.createReadStream(file).pipe(res)
+  fs.createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res)
 }
 
 // A lost reply as the phone sees it: the status line and headers go out, then
@@ -164,6 +169,64 @@ function dropAnswer(res) {
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
   res.flushHeaders()
   res.write('{', () => res.socket?.destroy())
+}
+
+// The path a request names. Only origin-form ("/…") is ours: an absolute-form or
+// "*" target, a scheme-relative "//…", a path that does not percent-decode or
+// one past the length limit is refused.
+function targetOf(raw) {
+  if (raw.length > LIMITS.target) throw new BadRequest(414, 'request target too long')
+  if (!raw.startsWith('/') || raw.startsWith('//')) throw new BadRequest(400, 'bad request target')
+  let url
+  try {
+    url = new URL(`http://localhost${raw}`)
+    decodeURIComponent(url.pathname)
+  } catch {
+    throw new BadRequest(400, 'bad request target')
+  }
+  return url
+}
+
+// Names that would reach an object's prototype when set as keys.
+const PROTO_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A control body: a JSON object whose keys are plain names. */
+function controlBody(text) {
+  let body
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new BadRequest(400, 'body is no JSON')
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new BadRequest(400, 'body must be a JSON object')
+  if (Object.keys(body).some((k) => PROTO_NAMES.has(k)))
+    throw new BadRequest(400, 'body names a prototype key')
+  return body
+}
+
+const RULE_KEYS = new Set([
+  'method',
+  'delay',
+  'status',
+  'body',
+  'text',
+  'reply',
+  'drop',
+  'match',
+  'times',
+  'after',
+])
+
+/** A test rule: an operation name and only the settings a rule has. */
+function ruleOf(body) {
+  if (typeof body.method !== 'string') throw new BadRequest(400, 'a rule names its method')
+  const unknown = Object.keys(body).filter((k) => !RULE_KEYS.has(k))
+  if (unknown.length) throw new BadRequest(400, `unknown rule settings: ${unknown.join(', ')}`)
+  const match = body.match
+  if (match !== undefined && (match === null || typeof match !== 'object' || Array.isArray(match)))
+    throw new BadRequest(400, 'a rule match is an object of fields')
+  return body
 }
 
 function send(res, status, body, contentType = 'application/json; charset=utf-8') {
@@ -197,7 +260,7 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
   function takeRule(method, fields) {
     // names come from the request: "constructor" is no operation
     const rule = (Object.hasOwn(rules, method) ? rules[method] : []).find(
-      (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => fields[k] === String(v)),
+      (r) => r.left > 0 && Object.entries(r.match ?? {}).every(([k, v]) => own(fields, k) === String(v)),
     )
     if (!rule) return undefined
     if (rule.waiting > 0) {
@@ -258,6 +321,10 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
 
   async function control(req, res, url) {
     const name = url.pathname.slice('/__gateway/'.length)
+    // Only tests and the developer drive these: no other web page the developer has open.
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== `http://${req.headers.host}`)
+      return send(res, 403, { error: 'control from another origin' })
     if (name === 'log') return send(res, 200, log)
     // what the operations hold, for tests that check what was stored: the named top-level parts
     if (name === 'state' && req.method === 'GET') {
@@ -269,9 +336,14 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
       }
       return send(res, 200, JSON.stringify(held, sized))
     }
-    const body = req.method === 'POST' ? JSON.parse((await readBody(req)).toString('utf8') || '{}') : {}
+    if (!['rule', 'reset', 'state'].includes(name)) return send(res, 404, { error: 'unknown control' })
+    if (req.method !== 'POST') return send(res, 405, { error: 'POST only' })
+    // a page may post text/plain anywhere without asking first: only JSON is taken
+    const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (mediaType !== 'application/json') return send(res, 415, { error: 'body must be application/json' })
+    const body = controlBody((await readBody(req)).toString('utf8'))
     if (name === 'rule') {
-      addRule(body)
+      addRule(ruleOf(body))
       return send(res, 200, { ok: true })
     }
     if (name === 'release') {
@@ -290,11 +362,9 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
       Object.assign(state, fresh())
       return send(res, 200, { ok: true })
     }
-    if (name === 'state') {
-      Object.assign(state, body)
-      return send(res, 200, { ok: true })
-    }
-    send(res, 404, { error: 'unknown control' })
+    // name === 'state': the named top-level parts, each set as its own key
+    for (const k of Object.keys(body)) state[k] = body[k]
+    return send(res, 200, { ok: true })
   }
 
   async function download(req, res, url) {
@@ -307,8 +377,8 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
     send(res, 404, { error: 'not found' })
   }
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+  function route(req, res) {
+    const url = targetOf(req.url ?? '')
     const done = (p) =>
       p.catch((e) => {
         if (res.headersSent || res.destroyed) return
@@ -323,13 +393,32 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
     if (req.method === 'GET' && downloads.length) return void done(download(req, res, url))
     if (staticDir && req.method === 'GET') return serveStatic(staticDir, url.pathname, res)
     send(res, 404, { error: 'not found' })
+  }
+
+  // No request brings the gateway down: what cannot be answered as asked is refused.
+  const server = http.createServer((req, res) => {
+    try {
+      route(req, res)
+    } catch (e) {
+      if (res.headersSent || res.destroyed) return void res.destroy()
+      res.setHeader('connection', 'close')
+      const status = e instanceof BadRequest ? e.status : 500
+      send(res, status, { error: e instanceof Error ? e.message : String(e) })
+    }
   })
   return { server, state, ops }
 }
 
 export async function startGateway({ port = 0, host = '127.0.0.1', staticDir, orders } = {}) {
   const { server } = await createGateway({ staticDir, orders })
-  await new Promise((resolve) => server.listen(port, host, resolve))
+  // a port already taken rejects, so a caller can take another
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
   const address = server.address()
   return { server, url: `http://${host}:${address.port}`, close: () => new Promise((r) => server.close(r)) }
 }

@@ -10,6 +10,8 @@ let purifier: ReturnType<typeof DOMPurify> | undefined
 const ESCAPING =
   /^(-[a-z]+-)?(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|zoom|clip-path|mask(-.*)?|offset(-.*)?|float|behavior|-moz-binding)$/
 
+const MATH = /\b(calc|min|max|clamp|var|env)\s*\(/
+
 /** Splits a style attribute into declarations, keeping ";" inside quotes and parentheses. */
 function declarations(style: string): string[] {
   const out: string[] = []
@@ -43,8 +45,9 @@ export function containedStyle(style: string): string {
       const property = d.slice(0, at).trim().toLowerCase()
       const value = d.slice(at + 1).toLowerCase()
       if (ESCAPING.test(property) || !/^-?[a-z][a-z-]*$/.test(property)) return false
-      // a negative margin pulls the content over what is around it
-      if (/^margin/.test(property) && /(^|[\s(,])-\s*[\d.]/.test(value)) return false
+      // a negative margin pulls the content over what is around it; inside
+      // calc(), min(), max() or clamp() (or a variable) its sign cannot be told
+      if (/^margin/.test(property) && (/(^|[\s(,*/])-\s*[\d.]/.test(value) || MATH.test(value))) return false
       return !/expression\s*\(|javascript:|@import|\\/.test(value)
     })
     .join('; ')
@@ -95,7 +98,10 @@ export function sanitizeHtml(html: unknown, { decorative = false }: { decorative
       'frame',
       'object',
       'embed',
+      // an open dialog or a popover lies over the page's own controls
+      'dialog',
     ],
+    FORBID_ATTR: ['popover', 'popovertarget', 'popovertargetaction'],
     ADD_ATTR: ['target'],
   })
 }

@@ -47,5 +47,5 @@ const labels: Record<string, string> = {
 /** The spoken name of a glyph ("icon-x", "x" or a code point), or undefined. */
 export function glyphLabel(glyph: string): string | undefined {
   const name = glyph.length === 1 ? byCodePoint[glyph.codePointAt(0) ?? 0] : glyph.replace(/^icon-/, '')
-  return name ? labels[name] : undefined
+  return name ? own(labels, name) : undefined
 }

@@ -49,7 +49,7 @@ function extensionOf(file: File): string {
   const own = dot < 0 ? '' : file.name.slice(dot + 1)
   // only a plain extension: it ends up in the upload name
   if (/^[A-Za-z0-9]{1,8}$/.test(own)) return own
-  return EXTENSIONS[file.type] ?? 'jpg'
+  return Object.hasOwn(EXTENSIONS, file.type) ? EXTENSIONS[file.type] : 'jpg'
 }
 
 const isImage = (file: File): boolean => file.type === '' || file.type.startsWith('image/')
@@ -93,7 +93,7 @@ function downloadInBrowser(path: string): Promise<void> {
   const mime = /^data:([^;,]+)/.exec(path)?.[1] ?? ''
   const link = document.createElement('a')
   link.href = path
-  link.download = `tavrin-${Date.now()}.${EXTENSIONS[mime] ?? 'png'}`
+  link.download = `tavrin-${Date.now()}.${Object.hasOwn(EXTENSIONS, mime) ? EXTENSIONS[mime] : 'png'}`
   link.style.display = 'none'
   document.body.appendChild(link)
   link.click()

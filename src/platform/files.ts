@@ -24,6 +24,8 @@ export interface FilesService {
   save(tempPath: string): Promise<string>
   /** Whether a path is one of the app's saved files or recordings (not any other file of the device). */
   isKept(path: string): Promise<boolean>
+  /** Whether a path lies in the app's own folders: what it keeps, and its camera's, downloads' and recorder's temporary files. */
+  isOwnFile(path: string): Promise<boolean>
   list(): Promise<SavedFile[]>
   remove(filePath: string): Promise<void>
   /** Writes data to a temporary file named `fileName`; resolves with its path. */
@@ -114,14 +116,34 @@ const KEPT_FOLDERS: { path: string; directory: Directory }[] = [
   { path: 'recordings', directory: Directory.Cache },
 ]
 
+/**
+ * The app's temporary files besides those: its downloads and recordings (the
+ * cache), a new photo of the camera (the cache on Android, the temporary folder
+ * on iOS, the app's own pictures folder while it is taken).
+ */
+const TEMP_FOLDERS: { path: string; directory: Directory }[] = [
+  { path: '', directory: Directory.Cache },
+  { path: '', directory: Directory.Temporary },
+  { path: 'Pictures', directory: Directory.External },
+]
+
+// a bare path and its file: address name the same file
+const asFileUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path)
+
+async function within(path: string, folders: { path: string; directory: Directory }[]): Promise<boolean> {
+  if (typeof path !== 'string' || !path || climbs(path)) return false
+  for (const folder of folders) {
+    const { uri } = await Filesystem.getUri(folder).catch(() => ({ uri: '' }))
+    if (uri && asFileUri(path).startsWith(asFileUri(uri).replace(/\/?$/, '/'))) return true
+  }
+  return false
+}
+
 const nativeFiles: FilesService = {
-  async isKept(path) {
-    if (typeof path !== 'string' || !path || climbs(path)) return false
-    for (const folder of KEPT_FOLDERS) {
-      const { uri } = await Filesystem.getUri(folder).catch(() => ({ uri: '' }))
-      if (uri && path.startsWith(uri.replace(/\/?$/, '/'))) return true
-    }
-    return false
+  isKept: (path) => within(path, KEPT_FOLDERS),
+
+  async isOwnFile(path) {
+    return within(path, [...KEPT_FOLDERS, ...TEMP_FOLDERS])
   },
 
   async writeTemp(data, fileName) {
@@ -322,6 +344,11 @@ function createBrowserFiles(store: BlobStore): BrowserFiles {
       return savedIdOf(path) !== undefined
     },
 
+    // the browser reads no device files: its own are the saved ones and the picker's in memory
+    async isOwnFile(path) {
+      return savedIdOf(path) !== undefined || /^(blob|data):/.test(path)
+    },
+
     displayUrl(path) {
       const id = savedIdOf(path)
       return id ? savedUrl.get(id) : undefined
@@ -429,6 +456,7 @@ const pick = (): FilesService => (isNative() ? nativeFiles : browser())
 export const files: FilesService = {
   save: (tempPath) => pick().save(tempPath),
   isKept: (path) => pick().isKept(path),
+  isOwnFile: (path) => pick().isOwnFile(path),
   list: () => pick().list(),
   remove: (filePath) => pick().remove(filePath),
   writeTemp: (data, fileName) => pick().writeTemp(data, fileName),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { isNative } from './native'
 // HTTP for gateway calls. One XHR-based implementation serves both targets:
 // on the phone CapacitorHttp (enabled in capacitor.config.ts) carries XHR
 // natively, so the company gateway needs no CORS headers.
@@ -143,9 +144,20 @@ function replyOf(xhr: XMLHttpRequest, parse: boolean): HttpReply {
   }
 }
 
+// the web view's address of a phone file names the file after this
+const FILE_SERVER = '/_capacitor_file_/'
+
 async function blobOf(path: string): Promise<Blob> {
   // the browser's saved files live in IndexedDB under paths of their own
   if (path.startsWith('saved:/')) return (await (await import('./files')).browser().read(path)).blob
+  // A path handed over (a stored record, a reply) reads only the app's own
+  // folders on the phone: any other file is refused as a missing one.
+  if (isNative()) {
+    const at = path.indexOf(FILE_SERVER)
+    const file = at >= 0 ? path.slice(at + FILE_SERVER.length - 1) : /^(file:|\/)/.test(path) ? path : ''
+    if (file && !(await (await import('./files')).files.isOwnFile(file)))
+      throw new Error(`cannot read ${path}`)
+  }
   // Phone files (file:// or a bare path) are read through the web view's own file server.
   const address = /^(file:|\/)/.test(path) ? Capacitor.convertFileSrc(path) : path
   const res = await fetch(address)

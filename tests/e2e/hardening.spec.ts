@@ -112,3 +112,85 @@ test('the app loads, logs in and opens its offline store under its own policy', 
   expect((await violations(page)).some((v) => v.startsWith('script-src'))).toBe(true)
   expect((await violations(page)).filter((v) => !v.startsWith('script-src'))).toEqual([])
 })
+
+// Hostile notice texts, each rendered in the notice page as the gateway sends it.
+const HOSTILE: [string, string][] = [
+  ['an open dialog', '<dialog open style="width:100vw;height:100vh;margin:0;padding:0">盖住</dialog>'],
+  ['a popover', '<div popover="manual" style="width:100vw;height:100vh">盖住</div>'],
+  [
+    'a margin pulled up through calc()',
+    '<div style="margin-top:calc(100px*-1);height:200vh;background:red">盖住</div>',
+  ],
+  ['a sticky box', '<div style="position:sticky;top:0;height:100vh;background:red">盖住</div>'],
+  ['a refresh', '<meta http-equiv="refresh" content="0;url=about:blank">'],
+  ['a base address', '<base href="https://e.test/"><a href="x">链接</a>'],
+  ['a linked style sheet', '<link rel="stylesheet" href="data:text/css,*{visibility:hidden}">'],
+  [
+    'HTML inside svg',
+    '<svg width="400" height="900"><foreignObject width="400" height="900"><div style="width:100vw;height:100vh;background:red">盖住</div></foreignObject></svg>',
+  ],
+  ['a script link', '<a href="javascript:window.__pwned=1" style="display:block;height:100vh">点此</a>'],
+  ['an error handler', '<img src="missing.png" onerror="window.__pwned=1">'],
+]
+
+for (const [name, html] of HOSTILE) {
+  test(`a notice with ${name} leaves the page's own buttons on top`, async ({ page, gateway }) => {
+    await openApp(page)
+    await setKv(page, 'cache.login.userinfo', {
+      state: 'ok',
+      id: '2b7f3c55-8d2e-4f61-a0c4-100000000001',
+      name: '张三',
+      serverurl: await page.evaluate(() => location.origin + '/company/MobService.asmx/GetAway'),
+    })
+    const content = `<p>正文开始</p>${html}<p>正文结束</p>`
+      .replaceAll('&', '&amp;')
+      .replaceAll('<', '&lt;')
+      .replaceAll('>', '&gt;')
+      .replaceAll('"', '&quot;')
+    await gateway.rule({
+      method: 'Base_NewsPage_Detailed',
+      reply: {
+        response: { code: 200, msg: '' },
+        body: {
+          title: '通知',
+          content,
+          sendName: '行政部',
+          sendDate: '2026/12/20 10:00:00',
+          fileCount: 0,
+          IsReply: 1,
+          List: [],
+        },
+      },
+    })
+    const start = page.url()
+    await nav(page, 'navigateTo', '/pages/base/NewsPage_Detailed?id=n1')
+    const detail = page.locator('[data-page="pages/base/NewsPage_Detailed"]')
+    await expect(detail.locator('.news-content')).toContainText('正文结束')
+    expect(
+      await detail
+        .locator(
+          '.rich :is(dialog, [popover], meta, base, link, foreignObject, script, [onerror], a[href^="javascript"])',
+        )
+        .count(),
+    ).toBe(0)
+    // what a tap at the centre of each of the page's own buttons reaches
+    for (const button of [page.locator('.mv-title-back'), detail.locator('.news-send')]) {
+      await expect(button).toBeVisible()
+      const b = (await button.boundingBox())!
+      const reached = await button.evaluate(
+        (el, [x, y]) => {
+          const hit = document.elementFromPoint(x, y)
+          return hit !== null && (hit === el || el.contains(hit))
+        },
+        [b.x + b.width / 2, b.y + b.height / 2] as const,
+      )
+      expect(reached, `${name}: the button under a tap`).toBe(true)
+    }
+    await detail.locator('.news-content p').first().tap()
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => document.querySelectorAll('base, body meta, body link').length)).toBe(0)
+    expect(new URL(page.url()).origin).toBe(new URL(start).origin)
+    if (name === 'an open dialog')
+      await page.screenshot({ path: 'reports/screens/notice-hostile-dialog.png' })
+  })
+}

@@ -48,7 +48,15 @@ test('reads the notices page by page and a notice with its attachments, safely',
   const rows = list.locator('.news-row')
   await expect(rows).toHaveCount(15)
   await expect(rows.first().locator('.news-title')).toHaveText('关于春节期间值班安排...')
-  await expect(rows.first().locator('.news-date')).toHaveText('2024-12-20')
+  // the samples are dated back from the gateway's day: the newest shows its own date, within the last days
+  const held = (await gateway.state(['notices'])) as { notices: { date: string }[] }
+  const newest = new Date(held.notices[0].date)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  await expect(rows.first().locator('.news-date')).toHaveText(
+    `${newest.getFullYear()}-${pad(newest.getMonth() + 1)}-${pad(newest.getDate())}`,
+  )
+  expect(Date.now() - newest.getTime()).toBeGreaterThan(0)
+  expect(Date.now() - newest.getTime()).toBeLessThan(3 * 86400000)
   await page.screenshot({ path: 'reports/screens/notices.png' })
 
   // a page lost on the way is asked again, not skipped

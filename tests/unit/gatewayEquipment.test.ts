@@ -21,7 +21,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 const current = async () => (await call({ method: 'Mathine_NowTaskList', empId: USER_1001 })).body
 const mine = async (empId = USER_1001) => (await call({ method: 'Mathine_NowMyTaskList', empId })).body

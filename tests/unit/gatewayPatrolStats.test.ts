@@ -20,7 +20,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 const period = { startTime: '2026-01-01', endTime: '2026-01-31', key: '品质稽查' }
 

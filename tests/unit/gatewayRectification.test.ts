@@ -20,7 +20,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 const reports = async () => (await call({ method: 'Inspect_GetInfoProjectZgAll', userId: USER })).body
 const items = async (guid: string) => (await call({ method: 'Inspect_GetInfoProjectZgList', guid })).body

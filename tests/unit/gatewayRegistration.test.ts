@@ -23,7 +23,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 describe('registration operations', () => {
   it('answer the download samples’ sources and urgencies, owners, open work, phones and dispatch rights', async () => {
@@ -94,6 +100,12 @@ describe('registration operations', () => {
           await call({ method: 'Case_MyCaseListDetail', userId: USER_1001, flowNum, count: '1', search: '' })
         ).body.datas
         expect(rows[0]).toMatchObject({ guid: NEW_ID, fldTitle: '漏水', object: '1-101' })
+        // each step falls due after the registration, in step order
+        const due = ['fldAudit', 'fldAssign', 'fldArrive', 'fldFinish', 'fldExamine', 'fldVisit'].map(
+          (k) => rows[0][k] as string,
+        )
+        expect(due.every((t) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(t) && t > rows[0].time)).toBe(true)
+        expect([...due].sort()).toEqual(due)
       }
       const dispatch = {
         method: 'Case_SaveCaseTask',

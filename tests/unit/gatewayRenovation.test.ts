@@ -27,7 +27,13 @@ beforeAll(async () => {
   url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 })
 afterAll(() => new Promise<void>((resolve) => gw.server.close(() => resolve())))
-beforeEach(() => fetch(`${url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 describe('violation operations', () => {
   it('the template holds every kind and two photo fields', async () => {

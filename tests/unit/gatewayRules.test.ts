@@ -7,7 +7,11 @@ import { startGateway } from '../../dev/gateway/server.mjs'
 let gw: { url: string; close(): Promise<void> }
 
 const control = (name: string, body: unknown) =>
-  fetch(`${gw.url}/__gateway/${name}`, { method: 'POST', body: JSON.stringify(body) })
+  fetch(`${gw.url}/__gateway/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 /** Posts one form call and says how it was answered: the refusal's msg, or "ok". */
 async function call(fields: Record<string, string>): Promise<string> {

@@ -23,7 +23,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 describe('sample reminders', () => {
   it('alternate between kinds; one work-order kind holds 35 reminders on sample work orders', async () => {

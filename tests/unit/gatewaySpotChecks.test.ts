@@ -22,7 +22,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 describe('sample spot checks', () => {
   it('give 1001 the hub figures and 23 tasks, and 1002 none', async () => {

@@ -32,7 +32,13 @@ beforeAll(async () => {
   gw = await startGateway({ port: 0 })
 })
 afterAll(() => gw.close())
-beforeEach(() => fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' }))
+beforeEach(() =>
+  fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  }),
+)
 
 describe('late steps of the sample work orders', () => {
   it('carry an arrived order from "4" to "8"; the signature becomes a file of the order', async () => {

@@ -20,6 +20,17 @@ describe('hostile notice HTML', () => {
     ['a style sheet', '<style>body{display:none}</style>', 'style'],
     ['a focus handler', '<div tabindex="0" onfocus="alert(1)" autofocus>x</div>', '[onfocus]'],
     ['a data address holding HTML', '<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a[href]'],
+    ['an open dialog', '<dialog open style="width:100vw;height:100vh">盖住</dialog>', 'dialog'],
+    ['a popover', '<div popover="manual" id="p">盖住</div>', '[popover]'],
+    ['a popover target', '<a popovertarget="p" popovertargetaction="show">打开</a>', '[popovertarget]'],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://e.test/alert">', 'meta'],
+    ['a base address', '<base href="https://e.test/alert/">', 'base'],
+    ['a linked style sheet', '<link rel="stylesheet" href="https://e.test/alert.css">', 'link'],
+    [
+      'HTML inside svg',
+      '<svg><foreignObject width="100" height="100"><div>盖住</div></foreignObject></svg>',
+      'foreignObject, foreignobject',
+    ],
   ])('drops %s', (_case, html, selector) => {
     const out = sanitizeHtml(html)
     expect(parse(out).querySelector(selector)).toBeNull()
@@ -59,6 +70,17 @@ describe('hostile notice HTML', () => {
     ['width: expression(alert(1))', ''],
     ['background: url("a;b.png"); color: red', 'background: url("a;b.png"); color: red'],
     ['float: left; clip-path: inset(0)', ''],
+    ['position: sticky; top: 0; color: red', 'color: red'],
+    ['position: -webkit-sticky', ''],
+    ['margin-top: calc(100px*-1); color: red', 'color: red'],
+    ['margin-top: calc(100px * -1)', ''],
+    ['margin-left: calc(0px - 300px)', ''],
+    ['margin: min(-10px, 0px)', ''],
+    ['margin-top: max(-400px, -50vh)', ''],
+    ['margin-bottom: clamp(-300px, -20vh, 0px)', ''],
+    ['margin-top: CALC(100px/-2)', ''],
+    ['margin-top: var(--lift)', ''],
+    ['width: calc(100% - 20px); margin: 0 auto', 'width: calc(100% - 20px); margin: 0 auto'],
   ])('keeps the box: %j → %j', (style, kept) => {
     expect(containedStyle(style)).toBe(kept)
   })

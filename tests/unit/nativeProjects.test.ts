@@ -259,6 +259,13 @@ describe('native projects', () => {
     expect(
       read('node_modules/@capacitor-community/file-opener/android/src/main/res/xml/file_opener_paths.xml'),
     ).toContain('external-path')
+    // the file opener names only the folders it opens from, nothing wider
+    const opens = NEEDS['@capacitor-community/file-opener']!.paths!.file_opener_paths!
+    expect(
+      pathsOf(read(`${RES_XML}/file_opener_paths.xml`))
+        .map((p) => `${p.kind} ${p.path}`)
+        .sort(),
+    ).toEqual([...opens].sort())
     for (const file of ['file_paths', 'file_opener_paths']) {
       const kinds = pathsOf(read(`${RES_XML}/${file}.xml`)).map((p) => p.kind)
       expect(kinds.length, file).toBeGreaterThan(0)

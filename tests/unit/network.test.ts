@@ -22,6 +22,7 @@ let serverurl: string
 async function control(name: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${gw.url}/__gateway/${name}`, {
     method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()

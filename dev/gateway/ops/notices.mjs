@@ -18,7 +18,7 @@ const escape = (html) =>
     .replaceAll("'", '&#39;')
 
 const pad = (n) => String(n).padStart(2, '0')
-// The server's own time format: 2024/3/5 10:00:00, month and day unpadded.
+// The server's own time format: 2026/3/5 10:00:00, month and day unpadded.
 const serverTime = (d) =>
   `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
@@ -75,11 +75,13 @@ const TITLES = [
   '外墙清洗作业安全提示',
 ]
 
-function sampleNotices(host) {
+// Dated back from the gateway's day: the newest yesterday at 09:30, one a day before it.
+function sampleNotices(host, now = new Date()) {
   const gateway = `${host}/company/MobService.asmx/GetAway`
-  const base = new Date(2024, 11, 20, 9, 30, 0)
+  const base = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9, 30, 0)
+  const later = (minutes) => serverTime(new Date(base.getTime() + minutes * 60000))
   const notices = TITLES.map((title, i) => {
-    const d = new Date(base.getTime() - i * 3 * 86400000)
+    const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() - i, 9, 30, 0)
     return {
       id: noticeId(i + 1),
       title,
@@ -108,10 +110,10 @@ function sampleNotices(host) {
     List: [
       {
         name: '李四',
-        replydate: '2024/12/20 10:12:00',
+        replydate: later(42),
         replycontent: '<p>收到，已转告班组。</p><img src="x" alt="" onerror="window.__pwned=1">',
       },
-      { name: '王芳', replydate: '2024/12/20 11:40:00', replycontent: '客服部已安排。' },
+      { name: '王芳', replydate: later(130), replycontent: '客服部已安排。' },
     ],
   })
   // a notice that takes no comments and has none: only the input shows

@@ -532,6 +532,20 @@ const NO_DISPATCH_CATEGORY = id(CATEGORY, 12)
 /** Whether a category's work orders may be dispatched by the one who registers them. */
 export const mayDispatch = (categoryId) => String(categoryId ?? '').toLowerCase() !== NO_DISPATCH_CATEGORY
 
+// Hours after registration by which each step is due.
+const DUE_HOURS = { fldAudit: 1, fldAssign: 2, fldArrive: 4, fldFinish: 24, fldExamine: 48, fldVisit: 72 }
+const minuteText = (d) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+/** A new order's deadlines: after its registration time, and after the gateway's now (a phone's clock may lag). */
+export function deadlinesAfter(registered, now = new Date()) {
+  const at = new Date(String(registered ?? '').replace(' ', 'T'))
+  const from = Math.max(Number.isNaN(at.getTime()) ? 0 : at.getTime(), now.getTime())
+  return Object.fromEntries(
+    Object.entries(DUE_HOURS).map(([k, h]) => [k, minuteText(new Date(from + h * 3600000))]),
+  )
+}
+
 /**
  * A work order registered on the phone ("Case_SaveCase") under the phone's
  * own id: to dispatch (state "3") when its registrant may dispatch its
@@ -568,6 +582,7 @@ export function registerOrder(state, r) {
   ])
   const order = {
     ...made,
+    deadlines: deadlinesAfter(r.time),
     caseId: r.caseId,
     houseId: r.houseId,
     registered: true,

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
+import { own } from '@/foundation/own'
 import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'
 import type { LedgerGateway } from './ledger'
 import type { PageServices } from '@/features/pageServices'
@@ -52,7 +53,7 @@ export function sortProjects(body: unknown): ProjectRows {
   const rows: ProjectRows = { text: [], number: [], single: [], multiple: [] }
   if (!Array.isArray(body)) return rows
   for (const r of body as Record<string, unknown>[]) {
-    const kind = r && KINDS[text(r.fldIsSelect)]
+    const kind = r && own(KINDS, text(r.fldIsSelect))
     if (!kind) continue
     const choice = kind === 'single' || kind === 'multiple'
     rows[kind].push({

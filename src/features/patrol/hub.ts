@@ -3,6 +3,7 @@
 import type { PatrolDeps } from './deps'
 import { asText, listOf, records, refusalMsg, today } from './deps'
 import type { PatrolKey } from './key'
+import { own } from '@/foundation/own'
 
 export const LOAD_FAILED = '加载失败,请检查网络并稍后重试'
 export const SERVER_FAILED = '加载失败,服务器错误!'
@@ -44,7 +45,7 @@ const figure = (v: unknown): number => {
 /** Sets the figures named by the rows' titles; other titles are ignored. */
 export function applyCounters(figures: HubFigures, rows: unknown): void {
   for (const row of records(rows)) {
-    const name = BY_TITLE[asText(row.fldTitle)]
+    const name = own(BY_TITLE, asText(row.fldTitle))
     if (name) figures[name] = figure(row.fldNumbar)
   }
 }

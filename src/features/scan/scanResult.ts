@@ -4,6 +4,7 @@
 // action menu under the title-bar button.
 import type { Clock } from '@/platform/clock'
 import { decode } from '@/foundation/codec'
+import { own } from '@/foundation/own'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import {
@@ -117,15 +118,15 @@ export function cardOf(r: ScanRecord): ScanCard {
   if (r.fldisTaks === '0')
     return {
       kind: 'object',
-      title: OBJECT_TITLES[r.fldType] ?? '',
+      title: own(OBJECT_TITLES, r.fldType) ?? '',
       top: r.fldOtherParam,
       bottom: r.fldOtherParam3,
     }
   if (r.fldisTaks !== '1') return { kind: 'blank' }
   const line = TASK_LINES.find(([kinds]) => kinds.includes(r.fldType))
   const content = line ? r[line[1]] : ''
-  const own = line?.[2] ? r[line[2]] : ''
-  return { kind: 'task', content, footer: own || r.fldOtherParam3, state: stateText(r) }
+  const kindField = line?.[2] ? r[line[2]] : ''
+  return { kind: 'task', content, footer: kindField || r.fldOtherParam3, state: stateText(r) }
 }
 
 // ---- the action menu ----
@@ -248,7 +249,7 @@ export type CardTap = { kind: 'rights'; step: WorkOrderStep; caseId: string } | 
  */
 export function cardTap(r: ScanRecord): CardTap | undefined {
   if (stateText(r) === SCAN_TEXTS.notDue) return undefined
-  const step = WORK_ORDER_STEPS[r.fldType]
+  const step = own(WORK_ORDER_STEPS, r.fldType)
   if (step) return { kind: 'rights', step, caseId: r.fldGuid }
   if (r.fldType === '设备')
     return { kind: 'open', url: pageUrl('pages/mathine/mathineStandBook', [['code', r.fldGuid]]) }
