@@ -12,6 +12,7 @@ import MvFollowCard from '@/components/mvFollowCard.vue'
 import MvRectificationCard from '@/components/mvRectificationCard.vue'
 import MvNewspaperReportCard from '@/components/mvNewspaperReportCard.vue'
 import MvSwiperToast from '@/components/mvSwiperToast.vue'
+import MvQrCheck from '@/components/mvQrCheck.vue'
 
 vi.mock('@/framework', async (real) => ({ ...(await real<typeof import('@/framework')>()), toast: vi.fn() }))
 vi.mock('@/platform/phone', () => ({
@@ -227,5 +228,26 @@ describe('mvSwiperToast', () => {
     await w.setProps({ showNow: false })
     await nextTick()
     expect((w.find('.mv-swiper-toast').element as HTMLElement).style.display).toBe('none')
+  })
+})
+
+describe('mvQrCheck', () => {
+  it.each([
+    [true, 'var(--van-theme-color)'],
+    [false, '#fc4949'],
+  ])('verified %s draws the text in %s', (verified, color) => {
+    const w = keep(mount(MvQrCheck, { props: { text: verified ? '验证成功' : '未验证', verified } }))
+    expect(w.find('.mv-qr-check-label').text()).toBe('二维码验证')
+    const text = w.find('.mv-qr-check-text')
+    expect(text.text()).toBe(verified ? '验证成功' : '未验证')
+    expect((text.element as HTMLElement).style.color).toBe(color)
+  })
+
+  it('raises scan on a tap of its button, named for readers', async () => {
+    const w = keep(mount(MvQrCheck, { props: { text: '', verified: false } }))
+    const button = w.get('[role="button"]')
+    expect(button.attributes('aria-label')).toBe('扫码验证')
+    await button.trigger('click')
+    expect(w.emitted('scan')).toHaveLength(1)
   })
 })
