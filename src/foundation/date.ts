@@ -1,6 +1,8 @@
 // Date texts in local time, every part zero-padded: yyyy-MM-dd, yyyy-MM-dd HH:mm
 // and yyyy-MM-dd HH:mm:ss. Every operation is a pure function of its
-// arguments and the current moment.
+// arguments and the current moment. Formatting and calendar steps are dayjs's;
+// reading a text stays our own (see timestampOf).
+import dayjs from 'dayjs'
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 const DAY_MS = 86400000
@@ -9,16 +11,21 @@ const MINUTE_MS = 60000
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
-const ymd = (d: Date, sep = '-'): string =>
-  `${pad(d.getFullYear(), 4)}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`
+// The separator is any text of the caller's, so it never goes into a format string.
+const ymd = (d: Date | number, sep = '-'): string => {
+  const at = dayjs(d)
+  return [at.format('YYYY'), at.format('MM'), at.format('DD')].join(sep)
+}
 
-const hms = (d: Date, withSeconds: boolean): string =>
-  `${pad(d.getHours())}:${pad(d.getMinutes())}` + (withSeconds ? `:${pad(d.getSeconds())}` : '')
+const hms = (d: Date | number, withSeconds: boolean): string =>
+  dayjs(d).format(withSeconds ? 'HH:mm:ss' : 'HH:mm')
 
-const daysInMonth = (year: number, month1: number): number => new Date(year, month1, 0).getDate()
+const daysInMonth = (year: number, month1: number): number =>
+  dayjs(new Date(year, month1 - 1, 1)).daysInMonth()
 
 // Local date and date-time texts, after normalisation. A text without a time
 // part is read as local midnight, so it compares sensibly with one that has a time.
+// dayjs's own reading is looser (a bare year, a missing day), so it is not used here.
 const LOCAL = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:T(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
 
 export type DateInput = string | number | Date
@@ -80,7 +87,7 @@ export const date = {
   },
 
   getWeek(): string {
-    return '周' + WEEKDAYS[new Date().getDay()]
+    return '周' + WEEKDAYS[dayjs().day()]
   },
 
   /** HH:mm:ss with at most one argument; HH:mm whenever a second argument is given. */
@@ -172,8 +179,7 @@ export const date = {
       out.date.push(text)
       out.time.push(ts)
       // Step by calendar day: a fixed 24 h could stay on the same date across a clock change.
-      const at = new Date(ts)
-      text = ymd(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1))
+      text = ymd(dayjs(ts).add(1, 'day').toDate())
       ts = timestampOf(text)
     }
     return out
@@ -189,10 +195,11 @@ export const date = {
 
   /** First and last day of the month of the given date, as yyyy-MM-dd. */
   getMonthSE(at: DateInput = new Date()): { startTime: string; lastTime: string } {
-    const d = new Date(timestampOf(at))
-    const y = d.getFullYear()
-    const m = d.getMonth()
-    return { startTime: ymd(new Date(y, m, 1)), lastTime: ymd(new Date(y, m + 1, 0)) }
+    const d = dayjs(timestampOf(at))
+    return {
+      startTime: d.startOf('month').format('YYYY-MM-DD'),
+      lastTime: d.endOf('month').format('YYYY-MM-DD'),
+    }
   },
 }
 

@@ -15,25 +15,25 @@ import {
 // which the other tables hold in fldInfoGuid or fldTaskId. Findings
 // (detail table 5) are replaced by their id whatever user stored them.
 
-const spotCheck = defineTable(
-  'mvInfo_CacheInspectSpotCheck',
-  [
-    'fldGuid',
-    'fldDate',
-    'fldDesc',
-    'fldTitle',
-    'fldWCTime',
-    'minnum',
-    'snum',
-    'wnum',
-    'ynum',
-    'yscbgs',
-    'yscxms',
-    'zgs',
-    'fldUserId',
-  ],
-  { index: ['fldGuid', 'fldUserId'] },
-)
+/** The fields of a task as the task list sends it and this table keeps it (beside its user). */
+export const SPOT_TASK_FIELDS = [
+  'fldGuid',
+  'fldDate',
+  'fldDesc',
+  'fldTitle',
+  'fldWCTime',
+  'minnum',
+  'snum',
+  'wnum',
+  'ynum',
+  'yscbgs',
+  'yscxms',
+  'zgs',
+] as const
+
+const spotCheck = defineTable('mvInfo_CacheInspectSpotCheck', [...SPOT_TASK_FIELDS, 'fldUserId'], {
+  index: ['fldGuid', 'fldUserId'],
+})
 const spotProject = defineTable(
   'mvInfo_CacheInspectSpotProject',
   [

@@ -449,7 +449,13 @@ for (const f of FLOATING) {
     const shown = at(page, c.path)
     await expect(c.ready(shown)).toBeVisible()
     const body = shown.locator('.mv-page-body')
-    await body.evaluate((b) => b.scrollTo(0, b.scrollHeight))
+    // a back-to-top shows after about a screen: reach the end until further pages make it show
+    await expect
+      .poll(async () => {
+        await body.evaluate((b) => b.scrollTo(0, b.scrollHeight))
+        return shown.locator(f.over).isVisible()
+      })
+      .toBe(true)
     await expect(shown.locator(f.over)).toBeVisible()
     // scrolled and measured in one go, before a next page of rows can arrive
     const gap = await body.evaluate(
@@ -465,3 +471,92 @@ for (const f of FLOATING) {
     expect(gap).toBeGreaterThanOrEqual(0)
   })
 }
+
+// Layout: nothing floats over a row before the user has scrolled, and each form's
+// rows start and end in one line.
+test('回到顶部 waits for a scroll of about one screen on the lists that have it', async ({ page }) => {
+  await loginAs(page)
+  await menu(page, '我的报事')
+  const mine = at(page, 'pages/case/myCase').locator('[data-counter="我登记的报事"]')
+  await expect(mine).toContainText('52')
+  await mine.tap()
+  const list = at(page, 'pages/case/publicCasePage')
+  const rows = list.locator('.case-row')
+  await expect(rows.nth(9)).toBeVisible()
+  const top = list.locator('.mv-back-top')
+  await expect(top).toBeHidden()
+  // every 紧急度 value on the first screen is what a tap there reaches
+  const covered = await list.locator('.case-row-red').evaluateAll((values) =>
+    values
+      .filter((v) => v.getBoundingClientRect().bottom <= window.innerHeight)
+      .filter((v) => {
+        const r = v.getBoundingClientRect()
+        return !v.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })
+      .map((v) => v.textContent),
+  )
+  expect(covered).toEqual([])
+  await page.screenshot({ path: 'reports/screens/layout-back-top-unscrolled.png' })
+  const body = list.locator('.mv-page-body')
+  await body.evaluate((b) => b.scrollTo(0, window.innerHeight * 0.5))
+  await expect(top).toBeHidden()
+  await body.evaluate((b) => b.scrollTo(0, window.innerHeight + 10))
+  await expect(top).toBeVisible()
+  await top.tap()
+  await expect.poll(() => body.evaluate((b) => b.scrollTop)).toBe(0)
+  await expect(top).toBeHidden()
+
+  await page.goBack()
+  await page.goBack()
+  await menu(page, '营销客户管理')
+  const customers = at(page, 'pages/oa/crm/customerManagement')
+  await expect(customers.locator('.mv-crm-card').nth(19)).toBeVisible()
+  await expect(customers.locator('.mv-back-top')).toBeHidden()
+  await customers.locator('.mv-page-body').evaluate((b) => b.scrollTo(0, window.innerHeight + 10))
+  await expect(customers.locator('.mv-back-top')).toBeVisible()
+})
+
+/** Left and right edges of the first element matching each selector, in page px. */
+const edges = (scope: Locator, selectors: string[]) =>
+  scope.evaluate(
+    (el, sels) =>
+      sels.map((s) => {
+        const r = el.querySelector(s)!.getBoundingClientRect()
+        return { left: Math.round(r.left), right: Math.round(r.right) }
+      }),
+    selectors,
+  )
+
+test('派工: the note caption lines up with the captions above, the 外委 switch ends its row', async ({
+  page,
+}) => {
+  await loginAs(page)
+  await nav(page, 'navigateTo', `/pages/case/nextPage/dispatchingCase?caseId=${CASE}`)
+  const form = at(page, 'pages/case/nextPage/dispatchingCase')
+  await expect(form.getByLabel('派工备注')).toBeVisible()
+  await expect(page.locator('.mv-loading:visible')).toHaveCount(0)
+  await page.screenshot({ path: 'reports/screens/layout-dispatch.png' })
+  const [caption, note, value, toggle] = await edges(form, [
+    '.mv-step-row[role="button"] .mv-step-caption',
+    '.mv-step-area .van-field__label',
+    '.mv-step-row[role="button"] .mv-step-value',
+    '.van-switch',
+  ])
+  expect(note.left).toBe(caption.left)
+  expect(toggle.right).toBe(value.right)
+})
+
+test('财务月报表: the date rows line up with the rows above them', async ({ page }) => {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="财务月报表"]').tap()
+  const report = at(page, 'pages/charge/chargeFinanceForms')
+  await expect(report.locator('.mv-range-label').first()).toBeVisible()
+  await page.screenshot({ path: 'reports/screens/layout-finance.png' })
+  const [area, kind, start] = await edges(report, [
+    '.mv-finance-line',
+    'label.mv-finance-line',
+    '.mv-range-row',
+  ])
+  expect(start.left).toBe(area.left)
+  expect(kind.left).toBe(area.left)
+})

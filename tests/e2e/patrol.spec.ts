@@ -67,7 +67,7 @@ test('quality patrol: hub, download, points and the point check', async ({ page,
 
   await page.evaluate(() => (window as unknown as Hook).__tavrin.answerNextScan('http://h/A,EQ-0042,B'))
   await form.getByRole('button', { name: '扫码验证' }).tap()
-  await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+  await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
 })
 
 test('equipment patrol: a checked point shows what was sent and stored; a downloaded task opens offline', async ({

@@ -75,7 +75,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
     await expect(form.locator('.ii-point-name')).toHaveText(name)
     await page.evaluate((c) => (window as unknown as Hook).__tavrin.answerNextScan(c), code)
     await form.getByRole('button', { name: '扫码验证' }).tap()
-    await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+    await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
     await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
     const chooser = page.waitForEvent('filechooser')
     await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()

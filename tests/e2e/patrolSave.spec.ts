@@ -43,7 +43,7 @@ test('online point save: checks, an abnormal entry, the point and its entry sent
   await expect(form.locator('.ii-point-name')).toHaveText('1号楼大堂')
   await page.evaluate(() => (window as unknown as Hook).__tavrin.answerNextScan('EQ-0042'))
   await form.getByRole('button', { name: '扫码验证' }).tap()
-  await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+  await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
 
   // nothing filled in: the message left is the last failed check's
   await form.locator('.mv-title-button').tap()

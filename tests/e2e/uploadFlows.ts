@@ -186,7 +186,7 @@ const offlinePatrolPoint: UploadFlow = {
       ).__tavrin.answerNextScan('EQ-0101-GATE'),
     )
     await form.getByRole('button', { name: '扫码验证' }).tap()
-    await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+    await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
     await form.locator('.ii-term').getByPlaceholder('请输入结果').fill('岗亭整洁')
     await addPhotos(page, form.locator('.ii-point-photos'), [svg('gate.svg')])
     await expect(form.locator('.ii-point-photos .mv-photo-thumb')).toHaveCount(1)
@@ -466,7 +466,7 @@ const onlinePatrolPoint: UploadFlow = {
       ).__tavrin.answerNextScan('EQ-0042'),
     )
     await form.getByRole('button', { name: '扫码验证' }).tap()
-    await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+    await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
     const term = (name: string) => form.locator('.ii-term').filter({ hasText: name })
     await term('水压读数').getByPlaceholder('请输入结果').fill('45')
     await term('备注').getByPlaceholder('请输入结果').fill('大堂整洁')

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { kv } from '@/platform/kv'
 import { phone } from '@/platform/phone'
@@ -12,6 +12,9 @@ import MvFollowCard from '@/components/mvFollowCard.vue'
 import MvRectificationCard from '@/components/mvRectificationCard.vue'
 import MvNewspaperReportCard from '@/components/mvNewspaperReportCard.vue'
 import MvSwiperToast from '@/components/mvSwiperToast.vue'
+import MvQrCheck from '@/components/mvQrCheck.vue'
+import MvVoiceNotes from '@/components/mvVoiceNotes.vue'
+import type { VoiceNotes } from '@/foundation/voiceNotes'
 
 vi.mock('@/framework', async (real) => ({ ...(await real<typeof import('@/framework')>()), toast: vi.fn() }))
 vi.mock('@/platform/phone', () => ({
@@ -227,5 +230,82 @@ describe('mvSwiperToast', () => {
     await w.setProps({ showNow: false })
     await nextTick()
     expect((w.find('.mv-swiper-toast').element as HTMLElement).style.display).toBe('none')
+  })
+})
+
+describe('mvQrCheck', () => {
+  it.each([
+    [true, 'var(--van-theme-color)'],
+    [false, '#fc4949'],
+  ])('verified %s draws the text in %s', (verified, color) => {
+    const w = keep(mount(MvQrCheck, { props: { text: verified ? '验证成功' : '未验证', verified } }))
+    expect(w.find('.mv-qr-check-label').text()).toBe('二维码验证')
+    const text = w.find('.mv-qr-check-text')
+    expect(text.text()).toBe(verified ? '验证成功' : '未验证')
+    expect((text.element as HTMLElement).style.color).toBe(color)
+  })
+
+  it('raises scan on a tap of its button, named for readers', async () => {
+    const w = keep(mount(MvQrCheck, { props: { text: '', verified: false } }))
+    const button = w.get('[role="button"]')
+    expect(button.attributes('aria-label')).toBe('扫码验证')
+    await button.trigger('click')
+    expect(w.emitted('scan')).toHaveLength(1)
+  })
+})
+
+describe('mvVoiceNotes', () => {
+  function fakeVoice(recording: boolean): VoiceNotes {
+    const state = reactive({
+      notes: [
+        { name: '录音 09:00:01', path: 'a.aac', seconds: 5, playing: false },
+        { name: '录音 09:01:30', path: 'b.aac', seconds: 12, playing: true },
+      ],
+      recording,
+      counter: 7,
+      playing: true,
+      starting: false,
+    })
+    return {
+      state,
+      busy: recording,
+      start: vi.fn(() => Promise.resolve()),
+      stop: vi.fn(() => Promise.resolve()),
+      play: vi.fn(),
+      pause: vi.fn(),
+      remove: vi.fn(),
+      halt: vi.fn(() => Promise.resolve()),
+      dispose: vi.fn(() => Promise.resolve()),
+    }
+  }
+
+  it.each([
+    [false, '开始录音', 'start'],
+    [true, '停止录音', 'stop'],
+  ] as const)('recording %s: the mark reads %s and asks the notes to %s', async (recording, label, call) => {
+    const voice = fakeVoice(recording)
+    const w = keep(mount(MvVoiceNotes, { props: { voice } }))
+    expect(w.find('.mv-voice-counter').text()).toBe('录音时间： 7 秒')
+    await w.get(`[aria-label="${label}"]`).trigger('click')
+    expect(voice[call]).toHaveBeenCalledTimes(1)
+    expect(voice[call === 'start' ? 'stop' : 'start']).not.toHaveBeenCalled()
+  })
+
+  it('lists each note with its length; play, pause and delete reach that note', async () => {
+    const voice = fakeVoice(false)
+    const w = keep(mount(MvVoiceNotes, { props: { voice } }))
+    const rows = w.findAll('.mv-voice-note')
+    expect(
+      rows.map((r) => [r.find('.mv-voice-note-name').text(), r.find('.mv-voice-note-length').text()]),
+    ).toEqual([
+      ['录音 09:00:01', '5秒'],
+      ['录音 09:01:30', '12秒'],
+    ])
+    await rows[0].get('[aria-label="播放"]').trigger('click')
+    await rows[1].get('[aria-label="暂停"]').trigger('click')
+    await rows[1].get('.mv-voice-delete').trigger('click')
+    expect(voice.play).toHaveBeenCalledWith(0)
+    expect(voice.pause).toHaveBeenCalledWith(1)
+    expect(voice.remove).toHaveBeenCalledWith(1)
   })
 })

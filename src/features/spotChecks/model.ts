@@ -4,6 +4,7 @@
 import type { Clock } from '@/platform/clock'
 import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
+import { SPOT_TASK_FIELDS } from '@/store/spotCheck'
 import type { PageServices } from '@/features/pageServices'
 
 /** The offline store as the spot-check pages use it. */
@@ -59,20 +60,7 @@ export function differ(a: unknown, b: unknown): boolean {
 }
 
 /** The fields of a task record as the task list and the offline store keep it. */
-export const TASK_FIELDS = [
-  'fldGuid',
-  'fldDate',
-  'fldDesc',
-  'fldTitle',
-  'fldWCTime',
-  'minnum',
-  'snum',
-  'wnum',
-  'ynum',
-  'yscbgs',
-  'yscxms',
-  'zgs',
-] as const
+export const TASK_FIELDS = SPOT_TASK_FIELDS
 
 export type TaskField = (typeof TASK_FIELDS)[number]
 
