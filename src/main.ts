@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/colors.css'
 import './styles/app.css'
 import App from './App.vue'
 import { kv } from './platform/kv'

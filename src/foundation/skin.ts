@@ -52,10 +52,12 @@ export const Skin = {
 /**
  * The app state's theme colour as kit theme variables. The root sets them on the
  * document, so every page, widget and popup reads `var(--van-theme-color)` and
- * follows a skin change without being handed the colour.
+ * follows a skin change without being handed the colour. The kit's own primary
+ * colour is the same one, so kit widgets that are given no colour (dialog and
+ * picker buttons, check boxes, switches, tab lines) follow the skin too.
  */
 export function themeVars(pair: ThemePair): Record<string, string> {
-  return pair.color ? { themeColor: pair.color } : {}
+  return pair.color ? { themeColor: pair.color, primaryColor: pair.color } : {}
 }
 
 /** The theme colour as a style value; see `themeVars`. */

@@ -100,6 +100,23 @@ test('the skin row repaints the header, the tab bar and the themed widgets', asy
   await expect(logout).toHaveCSS('background-color', 'rgb(88, 181, 152)')
 })
 
+test('kit widgets given no colour of their own take the skin colour', async ({ page, gateway }) => {
+  await openSettings(page, gateway)
+  const confirm = page.getByRole('dialog').getByRole('button', { name: '确定' })
+  // the default skin is blue
+  await page.locator(USER).getByRole('button', { name: '退出账号' }).tap()
+  await expect(confirm).toHaveCSS('color', 'rgb(83, 170, 255)')
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap()
+  await expect(page.getByRole('dialog')).toBeHidden()
+
+  await row(page, '切换皮肤').tap()
+  await page.locator('.van-action-sheet').getByText('清心绿').tap()
+  await expect(page.locator('.van-toast').getByText('换肤中...')).toBeHidden()
+  await expect(page.locator('.mv-tab-bar .van-tabbar-item--active')).toHaveCSS('color', 'rgb(88, 181, 152)')
+  await page.locator(USER).getByRole('button', { name: '退出账号' }).tap()
+  await expect(confirm).toHaveCSS('color', 'rgb(88, 181, 152)')
+})
+
 test('a manual check says when the app is current', async ({ page, gateway }) => {
   await openSettings(page, gateway)
   await row(page, '检查更新').tap()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { kv } from '@/platform/kv'
 import { MVDB, type GroupedMenu } from '@/foundation/MVDB'
-import { Skin, theme } from '@/foundation/skin'
+import { Skin, theme, themeVars } from '@/foundation/skin'
 import { addToCount, badge } from '@/foundation/badge'
 import { tabBarState } from '@/framework'
 
@@ -43,6 +43,21 @@ describe('skin and theme', () => {
     expect(Skin.committedTheme(5)).toBeUndefined()
     Skin.setSkin(1)
     expect(theme.getColor()).toBe('#53AAFF')
+  })
+})
+
+describe('kit theme variables', () => {
+  // the kit's primary colour is the skin's, so unstyled kit widgets follow it
+  it.each([
+    ['green', { color: '#58b598', bgColor: GREEN }, { themeColor: '#58b598', primaryColor: '#58b598' }],
+    [
+      'blue after a choice',
+      { color: '#7cb1e6', bgColor: BLUE },
+      { themeColor: '#7cb1e6', primaryColor: '#7cb1e6' },
+    ],
+    ['no colour: the kit keeps its own', { color: undefined, bgColor: undefined }, {}],
+  ])('%s', (_, pair, vars) => {
+    expect(themeVars(pair)).toEqual(vars)
   })
 })
 

@@ -236,7 +236,7 @@ describe('mvSwiperToast', () => {
 describe('mvQrCheck', () => {
   it.each([
     [true, 'var(--van-theme-color)'],
-    [false, '#fc4949'],
+    [false, 'var(--mv-danger-color)'],
   ])('verified %s draws the text in %s', (verified, color) => {
     const w = keep(mount(MvQrCheck, { props: { text: verified ? '验证成功' : '未验证', verified } }))
     expect(w.find('.mv-qr-check-label').text()).toBe('二维码验证')
