@@ -5,6 +5,7 @@ import type { Clock } from '@/platform/clock'
 import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 /** The offline store as the spot-check pages use it. */
 export type SpotStore = Pick<
@@ -163,7 +164,7 @@ export interface PagedState<R> {
  * is the last failure's, else the no-data picture for an empty list.
  */
 export function pagedInto<R>(state: PagedState<R>, clock: Clock) {
-  const paging = createLocalPaging<R>({ step: 20, keep: true, clock })
+  const paging = createLocalPaging<R>({ step: 20, keep: true, clock, rowsArray: observedRows })
   let failure: SpotTip | undefined
   const draw = (): void => {
     const s = paging.state()
