@@ -6,6 +6,8 @@ export function startGateway(options?: {
   staticDir?: string
   /** that many more sample work orders waiting for audit */
   orders?: number
+  /** that many more rows in each long list the gateway knows */
+  rows?: number
 }): Promise<{
   server: Server
   url: string
@@ -20,7 +22,7 @@ export const LIMITS: {
   fields: number
   files: number
 }
-export function createGateway(options?: { staticDir?: string; orders?: number }): Promise<{
+export function createGateway(options?: { staticDir?: string; orders?: number; rows?: number }): Promise<{
   server: Server
   state: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   ops: Record<string, (...args: unknown[]) => unknown>
