@@ -1,7 +1,7 @@
 // Three more paged lists at volume: the marketing customers (server pages),
 // the pending flows of the flow tab (server pages) and the work tasks (a whole
 // list shown a step at a time), each against a development gateway whose lists
-// hold 2 000 more rows, in Chromium with a phone viewport and 4x CPU
+// hold 2 100 more rows, in Chromium with a phone viewport and 4x CPU
 // throttling. Figures: the time per further page (reach-bottom until the new
 // rows are drawn) at about 100 and 2 000 rows, and the DOM nodes there. Plain
 // figures, no threshold.
@@ -13,7 +13,8 @@ import { chromium, devices } from 'playwright-core'
 import { startGateway } from '../dev/gateway/server.mjs'
 import { chromiumPath, median } from './common.mjs'
 
-const ROWS = 2000
+// held past the last timed page: the list's own rows and these
+const ROWS = 2100
 const AT = [100, 2000]
 const SAMPLES_EACH = 5
 const PAGE = 20
@@ -82,7 +83,8 @@ async function run(browser, url, list) {
   const nodes = {}
   let rows = PAGE
   for (const at of AT) {
-    const from = at - SAMPLES_EACH * PAGE
+    // the timed pages start two pages short of the mark, well past the rows drawn whole
+    const from = at - 2 * PAGE
     if (rows < from) await throttle(1)
     while (rows < from) {
       if ((await append()) < 0) throw new Error(`${list.name}: the list stopped growing at ${rows} rows`)
