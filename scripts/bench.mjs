@@ -20,6 +20,7 @@ import { createGateway } from '../dev/gateway/server.mjs'
 import { benchPhoto, reportPhoto } from '../bench/photo.mjs'
 import { benchStore, reportStore } from '../bench/store.mjs'
 import { benchLongList, reportLongList } from '../bench/longList.mjs'
+import { benchPagedLists, reportPagedLists } from '../bench/pagedLists.mjs'
 import { chromiumPath, median } from '../bench/common.mjs'
 import { productionBuildArgs, productionBuildEnv } from './productionBuild.mjs'
 
@@ -277,8 +278,10 @@ await sites.reference.close()
 const store = await benchStore(browser, devOut)
 const photo = await benchPhoto(browser, devOut)
 const long = await benchLongList(browser, devOut)
+const paged = await benchPagedLists(browser, devOut)
 
 await browser.close()
 reportStore(store)
 reportPhoto(photo)
 reportLongList(long)
+reportPagedLists(paged)

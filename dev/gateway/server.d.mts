@@ -6,6 +6,8 @@ export function startGateway(options?: {
   staticDir?: string
   /** that many more sample work orders waiting for audit */
   orders?: number
+  /** that many more rows in each long list the gateway knows */
+  rows?: number
 }): Promise<{
   server: Server
   url: string
@@ -22,7 +24,7 @@ export const LIMITS: {
   /** the longest request target answered */
   target: number
 }
-export function createGateway(options?: { staticDir?: string; orders?: number }): Promise<{
+export function createGateway(options?: { staticDir?: string; orders?: number; rows?: number }): Promise<{
   server: Server
   state: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   ops: Record<string, (...args: unknown[]) => unknown>

@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import busboy from 'busboy'
 import { createState } from './data.mjs'
 import { own } from './own.mjs'
+import { lengthen } from './longLists.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -234,10 +235,15 @@ function send(res, status, body, contentType = 'application/json; charset=utf-8'
   res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
 }
 
-// `orders`: that many more sample work orders waiting for audit (a long list), kept across resets.
-export async function createGateway({ staticDir, orders = 0 } = {}) {
+// `orders`: that many more sample work orders waiting for audit (a long list), kept across resets;
+// `rows`: that many more rows in each list that longLists.mjs names, kept across resets too.
+export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
   const { ops, downloads } = await loadOps()
-  const fresh = () => ({ ...createState(), ...(orders > 0 ? { extraOrders: orders } : {}) })
+  const fresh = () => ({
+    ...createState(),
+    ...(orders > 0 ? { extraOrders: orders } : {}),
+    ...(rows > 0 ? { longLists: rows } : {}),
+  })
   const state = fresh()
   // Test hooks: make an operation answer late, refuse, send a non-JSON body, or
   // lose the connection before it ran (`drop` true or "before") or after it
@@ -309,7 +315,10 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
     const op = Object.hasOwn(ops, method) ? ops[method] : undefined
     if (typeof op !== 'function') return send(res, 200, refuse(`未知的操作: ${method || '(空)'}`, 404))
     try {
-      const out = await op(fields, { state, files, host, path: url.pathname, req })
+      const context = { state, files, host, path: url.pathname, req }
+      let out = await op(fields, context)
+      if (state.longLists > 0)
+        out = await lengthen(method, fields, out, Number(state.longLists), (f) => op(f, context))
       if (rule?.drop === 'after') return dropAnswer(res)
       if (out && out.raw !== undefined)
         return send(res, out.status ?? 200, out.raw, out.contentType ?? 'application/octet-stream')
@@ -409,8 +418,8 @@ export async function createGateway({ staticDir, orders = 0 } = {}) {
   return { server, state, ops }
 }
 
-export async function startGateway({ port = 0, host = '127.0.0.1', staticDir, orders } = {}) {
-  const { server } = await createGateway({ staticDir, orders })
+export async function startGateway({ port = 0, host = '127.0.0.1', staticDir, orders, rows } = {}) {
+  const { server } = await createGateway({ staticDir, orders, rows })
   // a port already taken rejects, so a caller can take another
   await new Promise((resolve, reject) => {
     server.once('error', reject)

@@ -22,7 +22,14 @@ import {
 } from './paging'
 import { rowPosition } from './listEvents'
 
-export type { PageOutcome, LoadMoreStatus, ListTip, PagingOptions, LocalPagingOptions } from './paging'
+export type {
+  PageOutcome,
+  LoadMoreStatus,
+  ListTip,
+  PagingOptions,
+  LocalPagingOptions,
+  RowsArray,
+} from './paging'
 export { firstRowTotalPage } from './paging'
 
 export interface PagedList<T> {
@@ -63,14 +70,14 @@ function rowsView<T>(rows: ShallowRef<readonly T[]>): DeepReadonly<ShallowRef<re
  * alone. Readers track its length and rows, never its identity (a new array
  * still comes with a refresh or a removal).
  */
-const observed: RowsArray = (rows) => shallowReactive(rows)
+export const observedRows: RowsArray = (rows) => shallowReactive(rows)
 
 /** The view side of `createPagedList`: its state as Vue refs. */
 export function usePagedList<T>(
   fetchPage: (page: number) => Promise<PageOutcome<T>>,
   options: PagingOptions<T> = {},
 ): PagedList<T> {
-  const core = createPagedList(fetchPage, { ...options, rowsArray: observed })
+  const core = createPagedList(fetchPage, { ...options, rowsArray: observedRows })
   const rows = shallowRef<readonly T[]>([])
   const page = ref(0)
   const total = ref(0)
@@ -129,7 +136,7 @@ export interface LocalPagedList<T> {
 
 /** The view side of `createLocalPaging`. */
 export function useLocalPagedList<T>(options: LocalPagingOptions = {}): LocalPagedList<T> {
-  const core = createLocalPaging<T>({ ...options, rowsArray: observed })
+  const core = createLocalPaging<T>({ ...options, rowsArray: observedRows })
   const rows = shallowRef<readonly T[]>([])
   const footer = reactive<Footer>({ show: false, status: 'loading' })
   const tip = ref<'none' | 'empty'>('none')

@@ -16,6 +16,7 @@ import {
   type Row,
 } from './kinds'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 /** The version picker's answer. */
 export interface VersionAnswer {
@@ -113,7 +114,12 @@ export function searchFields(kind: BudgetKind, s: ListState): Record<string, str
 
 export function createBudgetList(kind: BudgetKind, state: ListState, deps: ListDeps) {
   const table = LISTS[kind]
-  const paging = createLocalPaging<Row>({ step: PAGE_ROWS, delay: 0, footerOnReach: true })
+  const paging = createLocalPaging<Row>({
+    step: PAGE_ROWS,
+    delay: 0,
+    footerOnReach: true,
+    rowsArray: observedRows,
+  })
   paging.subscribe(() => {
     const p = paging.state()
     state.list = p.rows

@@ -5,6 +5,7 @@ import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export type Gateway = typeof callGateway
 
@@ -83,6 +84,7 @@ function wholeList<T>(
     // the reach after the last rows turns the footer to no more, even on a single step
     footerOnAnyReach: true,
     clock: deps.clock ?? appClock(),
+    rowsArray: observedRows,
   })
   let tip: Tip = NO_TIP
   const listeners = new Set<() => void>()

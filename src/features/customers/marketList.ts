@@ -4,6 +4,7 @@
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { createPagedList, type Footer, type PageOutcome } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
+import { observedRows } from '@/foundation/usePagedList'
 import { isRecord, text } from './crmData'
 import type { PageServices } from '@/features/pageServices'
 
@@ -99,7 +100,7 @@ export function createCustomerList(deps: CustomerListDeps) {
     return { kind: 'rows', rows }
   }
 
-  function tipOf(out: PageOutcome<CustomerRow>): { tip: Tip; rows: boolean } {
+  function tipOf(out: PageOutcome<unknown>): { tip: Tip; rows: boolean } {
     if (out.kind === 'failed')
       return { tip: { show: true, text: LIST_TEXTS.failed, icon: 'bukaixin' }, rows: false }
     if (out.kind === 'refused')
@@ -109,7 +110,8 @@ export function createCustomerList(deps: CustomerListDeps) {
     return { tip: HIDDEN, rows: true }
   }
 
-  const core = createPagedList<CustomerRow>(
+  // a page's cards are made once, as it arrives, and pushed onto those shown
+  const core = createPagedList<CustomerCard>(
     async (page) => {
       const mine = generation
       const out = pageOutcome(
@@ -125,9 +127,9 @@ export function createCustomerList(deps: CustomerListDeps) {
         last = tipOf(out)
         if (out.kind === 'rows' && out.rows.length) total = pageCount(out.rows)
       }
-      return out
+      return out.kind === 'rows' ? { kind: 'rows', rows: out.rows.map(customerCard) } : out
     },
-    { totalPages: () => total, clearOnReset: true },
+    { totalPages: () => total, clearOnReset: true, rowsArray: observedRows },
   )
 
   const view = (): CustomerListView => {
@@ -137,7 +139,7 @@ export function createCustomerList(deps: CustomerListDeps) {
       : last.rows
         ? { ...s.footer }
         : { show: false, status: s.footer.status }
-    return { cards: s.rows.map(customerCard), footer, tip: last.tip, page: s.page }
+    return { cards: s.rows, footer, tip: last.tip, page: s.page }
   }
   let current = view()
   core.subscribe(() => {

@@ -6,6 +6,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const LEDGER_TABS = [
   '基本信息',
@@ -192,6 +193,7 @@ export function createLedger(state: LedgerState, deps: LedgerDeps) {
       delay: 1000,
       clock: deps.clock,
       eachReachTimed: true,
+      rowsArray: observedRows,
     })
     core.subscribe(() => {
       const s = core.state()

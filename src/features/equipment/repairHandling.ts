@@ -11,6 +11,7 @@ import type { AreaAnswer, EmployeeAnswer } from '@/foundation/pickers'
 import { pageUrl } from '@/foundation/pageUrl'
 import { CONTACT } from './repairForm'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export type Stage = '0' | '1' | '2'
 
@@ -156,7 +157,7 @@ export function createRepairList(
 ): { paging: LocalPagedCore<RepairRow>; title: string; show(): Promise<void>; open(row: RepairRow): void } {
   const areaId = text(query.areaId)
   const type = text(query.type)
-  const paging = createLocalPaging<RepairRow>({ clock: deps.clock })
+  const paging = createLocalPaging<RepairRow>({ clock: deps.clock, rowsArray: observedRows })
 
   /** Every show asks again and starts at the first 20 rows. */
   async function show(): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type HandoverType,
   type Tip,
 } from './model'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const LIST_TEXTS = {
   project: '查验项目',
@@ -75,7 +76,7 @@ export function createList(page: ListPage, deps: ListDeps) {
   const takeover = page.type === '1'
   const states: (0 | 1)[] = takeover ? [0, 1] : [0]
   const lists: LocalPagedCore<InspectionObject>[] = states.map(() =>
-    createLocalPaging<InspectionObject>({ step: 20, delay: 0, footerOnReach: true }),
+    createLocalPaging<InspectionObject>({ step: 20, delay: 0, footerOnReach: true, rowsArray: observedRows }),
   )
   // the footer stays hidden after a switch or a load until the next reach of the bottom
   let footerHidden = true

@@ -16,6 +16,7 @@ import {
   type HandoverDeps,
   type KeyStore,
 } from './model'
+import { observedRows } from '@/foundation/usePagedList'
 
 export interface RectificationOrder {
   dutyMan: string
@@ -234,6 +235,7 @@ export function createOrderList(
     footerOnReach: true,
     footerOnAnyReach: true,
     clock: deps.clock,
+    rowsArray: observedRows,
   })
   paging.subscribe(() => {
     const s = paging.state()

@@ -7,6 +7,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const KINDS_TIP_KEY = 'storage.other.notification.tip'
 export const DETAIL_TIP_KEY = 'storage.other.notificationNextPage.tip'
@@ -189,6 +190,7 @@ export function detailPaging(deps: Pick<ReminderDeps, 'clock'>): LocalPagedCore<
     step: DETAIL_STEP,
     delay: DETAIL_DELAY,
     clock: deps.clock ?? appClock(),
+    rowsArray: observedRows,
   })
 }
 

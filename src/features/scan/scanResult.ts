@@ -16,6 +16,7 @@ import {
   type RightToken,
 } from '@/features/workOrders/visit'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const SCAN_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -280,7 +281,7 @@ export interface ScanResultState {
   code: string
   cacheList: ScanCardRow[]
   /** the cards shown: the card window's first rows of `cacheList` */
-  list: ScanCardRow[]
+  list: readonly ScanCardRow[]
   button: ActionEntry[]
   footer: Footer
   tip: { show: boolean; tip: string; iconType: string }
@@ -319,10 +320,11 @@ export function createScanResult(state: ScanResultState, deps: ScanResultDeps): 
     eachReachTimed: true,
     dropFooterWhenAllShown: true,
     ...(deps.clock ? { clock: deps.clock } : {}),
+    rowsArray: observedRows,
   })
   window.subscribe(() => {
     const s = window.state()
-    state.list = [...s.rows]
+    state.list = s.rows
     state.footer = { ...s.footer }
   })
 

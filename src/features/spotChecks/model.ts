@@ -6,6 +6,7 @@ import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } fro
 import type { OfflineStore, StoreRow } from '@/store'
 import { SPOT_TASK_FIELDS } from '@/store/spotCheck'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 /** The offline store as the spot-check pages use it. */
 export type SpotStore = Pick<
@@ -151,7 +152,7 @@ export interface PagedState<R> {
  * is the last failure's, else the no-data picture for an empty list.
  */
 export function pagedInto<R>(state: PagedState<R>, clock: Clock) {
-  const paging = createLocalPaging<R>({ step: 20, keep: true, clock })
+  const paging = createLocalPaging<R>({ step: 20, keep: true, clock, rowsArray: observedRows })
   let failure: SpotTip | undefined
   const draw = (): void => {
     const s = paging.state()

@@ -17,6 +17,7 @@ import {
 } from './model'
 import { REPORT_PAGES, type ReportPageType } from './reports'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const PROBLEM_TEXTS = {
   tabs: ['有异常', '无异常'],
@@ -161,6 +162,7 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
       keep: true,
       dropFooterWhenAllShown: true,
       clock: deps.clock,
+      rowsArray: observedRows,
     }),
   )
   const lists: [ReportProblem[], ReportProblem[]] = [[], []]

@@ -21,6 +21,7 @@ import {
   type SpotFrom,
   type SpotTip,
 } from './model'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const PROJECT_TEXTS = {
   titleSuffix: '-项目列表',
@@ -143,7 +144,13 @@ export interface ProjectDeps extends SpotDeps {
 export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
   const shared = localWindow(10)
   const pagings = [0, 1].map(() =>
-    createLocalPaging<SpotProject>({ step: 10, keep: true, window: shared, clock: deps.clock }),
+    createLocalPaging<SpotProject>({
+      step: 10,
+      keep: true,
+      window: shared,
+      clock: deps.clock,
+      rowsArray: observedRows,
+    }),
   )
   const tabs = pagedTabs(() => state.tabs, pagings)
   const offline = (): boolean => state.query.from === 'off'

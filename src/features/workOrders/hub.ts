@@ -31,6 +31,7 @@ import {
   type DetailRow,
 } from './hubRows'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const PANES = ['报事信息', '跟进反馈', '历史报事', '报事流程'] as const
 
@@ -127,7 +128,7 @@ function showTip(t: PaneTip, message: string, icon = ''): void {
 }
 
 export function createHub(state: HubState, deps: HubDeps) {
-  const history = createLocalPaging<HistoryStep>({ clock: deps.clock })
+  const history = createLocalPaging<HistoryStep>({ clock: deps.clock, rowsArray: observedRows })
   history.subscribe(() => {
     const s = history.state()
     state.history = s.rows

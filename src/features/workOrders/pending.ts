@@ -26,6 +26,7 @@ import { setRectification } from '@/features/spotChecks/rectification'
 import { reportActions as qualityReportActions } from '@/features/spotChecks/reports'
 import { HUB_PAGE, pageUrl } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 // ---- kinds ----
 
@@ -507,7 +508,7 @@ export interface PendingDeps extends Pick<
 }
 
 export function createPending(state: PendingState, deps: PendingDeps) {
-  const paging = createLocalPaging<TodoRow>({ clock: deps.clock })
+  const paging = createLocalPaging<TodoRow>({ clock: deps.clock, rowsArray: observedRows })
   paging.subscribe(() => {
     const s = paging.state()
     state.rows = s.rows

@@ -7,6 +7,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export type Segment = 0 | 1 | 2
 export const SEGMENTS = ['待处理', '我发出', '处理过'] as const
@@ -192,7 +193,11 @@ export function createFlowTab(deps: FlowTabDeps): FlowTab {
     }
   }
   const lists = ([0, 1, 2] as Segment[]).map((seg) => {
-    const core = createPagedList(fetcher(seg), { pageSize: PAGE_SIZE, clearOnReset: true })
+    const core = createPagedList(fetcher(seg), {
+      pageSize: PAGE_SIZE,
+      clearOnReset: true,
+      rowsArray: observedRows,
+    })
     core.subscribe(notify)
     return core
   }) as [PagedListCore<FlowRow>, PagedListCore<FlowRow>, PagedListCore<FlowRow>]

@@ -5,6 +5,7 @@ import { fn } from '@/foundation/fn'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import { observedRows } from '@/foundation/usePagedList'
 
 export const TASK_TABS = ['待我处理的任务', '我分配的任务'] as const
 export type TaskTab = 0 | 1
@@ -61,7 +62,13 @@ export type TaskListDeps = Pick<PageServices, 'gateway' | 'clock' | 'userId'>
 
 export function createTaskLists(deps: TaskListDeps) {
   const paging: LocalPagedCore<TaskRow>[] = [0, 1].map(() =>
-    createLocalPaging<TaskRow>({ step: STEP, delay: 0, keepCount: true, clock: deps.clock }),
+    createLocalPaging<TaskRow>({
+      step: STEP,
+      delay: 0,
+      keepCount: true,
+      clock: deps.clock,
+      rowsArray: observedRows,
+    }),
   )
   const tips: Tip[] = [{ ...NO_TIP }, { ...NO_TIP }]
   const generations = [0, 0]

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive, isShallow } from 'vue'
 import { ORDERS_KEY } from '@/features/handover/model'
 import {
   chooseItem,
@@ -175,5 +176,23 @@ describe('rectification orders', () => {
         footers[k],
       ])
     }
+  })
+})
+
+describe('the order list rows', () => {
+  it('a further step is pushed onto the rows shown, an array the view observes', async () => {
+    const kit = handoverKit()
+    const orders = Array.from({ length: 45 }, (_, i) => ({ guid: `o${i}` }) as RectificationOrder)
+    const state: OrderListState = { rows: [], footer: { show: false, status: 'loading' }, empty: false }
+    const list = createOrderList(orders, state, kit.deps)
+    const shown = state.rows
+    const first = shown[0]
+    const reaching = list.reachBottom()
+    await kit.clock.advance(1000)
+    await reaching
+    expect(state.rows).toBe(shown)
+    expect(state.rows).toHaveLength(40)
+    expect(state.rows[0]).toBe(first)
+    expect(isShallow(state.rows) && isReactive(state.rows)).toBe(true)
   })
 })
