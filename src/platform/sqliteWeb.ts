@@ -1,91 +1,99 @@
-import initSqlJs from 'sql.js'
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url'
-import { createSqlJsEngine, READ_ONLY_MESSAGE, type DatabaseFiles, type SqlJsEngine } from './sqliteSqlJs'
+import type { RunResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './sqlite'
+import { READ_ONLY_MESSAGE } from './sqliteMessages'
+import type { CloseResult, OpenResult } from './sqliteOpfs'
+import type { WorkerJob, WorkerReply } from './sqliteWorker'
 
 /** Raised on window when another tab holds the database, so this one only reads; `detail` says so. */
 export const READ_ONLY_EVENT = 'tavrin:store-read-only'
 
-// The browser form: sql.js in memory, its bytes kept in IndexedDB under the
-// database's path. They are written when the last open is closed, and when
-// the page is hidden or left. One tab at a time writes them (a Web Lock held
-// for the tab's life): a second tab reads the bytes as they were and writes
-// nothing, so two tabs never overwrite each other's work.
+// The browser form: the databases live in a worker (SQLite over the private
+// file system, see sqliteOpfs), and the page only sends it the queue's jobs.
+// Each commit is on disk when its statement is answered, so a close has
+// nothing left to write, and nothing the store does runs on the page's thread.
 
-const IDB_NAME = 'tavrin-sqlite'
-const STORE = 'files'
+export function createWorkerEngine(worker: Worker): {
+  engine: SqlEngine
+  call: (job: WorkerJob) => Promise<unknown>
+} {
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>()
+  const open = new Set<string>()
+  const openErrors = new Map<string, unknown>()
+  const told = new Set<string>()
+  let next = 0
+  let broken: Error | null = null
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
+  const fail = (error: Error): void => {
+    broken = error
+    for (const p of pending.values()) p.reject(error)
+    pending.clear()
+  }
+  worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data
+    const p = pending.get(reply.id)
+    if (!p) return
+    pending.delete(reply.id)
+    if (reply.ok) p.resolve(reply.value)
+    else p.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }))
   })
-}
+  worker.addEventListener('error', (event) => {
+    event.preventDefault()
+    fail(new Error(`the local database could not start: ${event.message || 'worker failed'}`))
+  })
+  worker.addEventListener('messageerror', () =>
+    fail(new Error('the local database sent an unreadable answer')),
+  )
 
-function indexedDbFiles(): DatabaseFiles {
-  let db: Promise<IDBDatabase> | null = null
-  const connect = (): Promise<IDBDatabase> => {
-    if (!db) {
-      const req = indexedDB.open(IDB_NAME, 1)
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-      db = request(req).catch((e: unknown) => {
-        db = null
-        throw e
-      })
-    }
-    return db
-  }
-  return {
-    async load(path) {
-      const store = (await connect()).transaction(STORE, 'readonly').objectStore(STORE)
-      const value: unknown = await request(store.get(path))
-      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null
-    },
-    async save(path, data) {
-      const tx = (await connect()).transaction(STORE, 'readwrite')
-      tx.objectStore(STORE).put(data, path)
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve()
-        tx.onerror = () => reject(tx.error)
-        tx.onabort = () => reject(tx.error)
-      })
-    },
-  }
-}
-
-/** Takes the tab's write lock of a database file if no other tab holds it; keeps it until the tab goes. */
-export function tabWriterLock(locks: LockManager | undefined = globalThis.navigator?.locks) {
-  return (path: string): Promise<boolean> => {
-    // without Web Locks (an insecure origin) there is nothing to coordinate with
-    if (!locks) return Promise.resolve(true)
-    return new Promise<boolean>((resolve, reject) => {
-      locks
-        .request(`tavrin-sqlite:${path}`, { ifAvailable: true }, (lock) => {
-          resolve(lock !== null)
-          // held until the tab is closed or reloaded
-          return lock ? new Promise<never>(() => undefined) : undefined
-        })
-        .catch(reject)
+  function call(job: WorkerJob): Promise<unknown> {
+    if (broken) return Promise.reject(broken)
+    const id = ++next
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject })
+      worker.postMessage({ id, job })
     })
   }
+
+  const engine: SqlEngine = {
+    isOpen: (name) => open.has(name),
+    openError: (name) => openErrors.get(name),
+    async open(name, path) {
+      try {
+        const { readOnly } = (await call({ op: 'open', name, path })) as OpenResult
+        open.add(name)
+        openErrors.delete(name)
+        if (readOnly && !told.has(name)) {
+          told.add(name)
+          console.warn(READ_ONLY_MESSAGE)
+          // the app tells the user; the platform layer has no toasts of its own
+          window.dispatchEvent(new CustomEvent(READ_ONLY_EVENT, { detail: READ_ONLY_MESSAGE }))
+        }
+      } catch (error) {
+        openErrors.set(name, error)
+        throw error
+      }
+    },
+    async close(name) {
+      const { open: still } = (await call({ op: 'close', name })) as CloseResult
+      if (!still) open.delete(name)
+    },
+    run: (name, sql, params: SqlValue[]) => call({ op: 'run', name, sql, params }) as Promise<RunResult>,
+    all: (name, sql, params: SqlValue[]) => call({ op: 'all', name, sql, params }) as Promise<SqlRow[]>,
+    runMany: (name, statements: SqlStatement[]) => call({ op: 'many', name, statements }) as Promise<void>,
+  }
+  return { engine, call }
 }
 
-export async function createWebEngine(): Promise<SqlJsEngine> {
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl })
-  const files = typeof indexedDB === 'undefined' ? undefined : indexedDbFiles()
-  const lock = tabWriterLock()
-  const engine = createSqlJsEngine(SQL, files, {
-    writerLock: async (path) => {
-      const writer = await lock(path)
-      // the app tells the user; the platform layer has no toasts of its own
-      if (!writer) window.dispatchEvent(new CustomEvent(READ_ONLY_EVENT, { detail: READ_ONLY_MESSAGE }))
-      return writer
-    },
+export async function createWebEngine(): Promise<SqlEngine> {
+  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+    type: 'module',
+    name: 'tavrin-sqlite',
   })
-  const keep = (): void =>
-    void engine.persistAll().catch((e: unknown) => console.error('the local database could not be saved:', e))
-  window.addEventListener('pagehide', keep)
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') keep()
-  })
+  const { engine, call } = createWorkerEngine(worker)
+  try {
+    await call({ op: 'init' })
+  } catch (e) {
+    // the queue tries again with a new worker at the next statement
+    worker.terminate()
+    throw e
+  }
   return engine
 }

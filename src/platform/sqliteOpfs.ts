@@ -1,0 +1,342 @@
+import type init from '@sqlite.org/sqlite-wasm'
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite'
+import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
+
+// The browser form's databases, inside their worker: SQLite kept in the
+// origin's private file system through the pool of sync access handles, so a
+// commit writes only the pages it changed and is on disk when its statement
+// returns. One tab writes (a Web Lock held for the worker's life); another
+// tab reads the file as it was when it opened, in memory, and writes nothing.
+// A database kept by the older form (sql.js, the whole file in IndexedDB) is
+// taken over at its first open; its old copy goes only once the new one is
+// flushed and reads.
+
+export type Sqlite3 = Awaited<ReturnType<typeof init>>
+type Database = InstanceType<Sqlite3['oo1']['DB']>
+type Statement = ReturnType<Database['prepare']>
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>
+
+/** Where the pool keeps its files in the private file system. */
+export const POOL_DIRECTORY = '.tavrin-sqlite'
+/** The older form's store: an IndexedDB database of whole files, keyed by path. */
+export const LEGACY_IDB = 'tavrin-sqlite'
+export const LEGACY_STORE = 'files'
+
+const CHANGES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i
+const SCHEMA = /^\s*(ALTER|DROP)\b/i
+const CACHED = 128
+// what the pool writes in front of each file: its name, flags and digest
+const HEADER_BYTES = 4096
+const NAME_BYTES = 512
+
+interface Entry {
+  db: Database
+  open: boolean
+  readOnly: boolean
+  statements: Map<string, Statement>
+}
+
+export interface OpenResult {
+  readOnly: boolean
+}
+
+export interface CloseResult {
+  open: boolean
+}
+
+// The pool names files by URL path, as SQLite hands them to it.
+const poolName = (path: string): string => new URL(path, 'file://localhost/').pathname
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+/** The older form's store, or null when it never existed (it is not made here). */
+function legacyStore(): Promise<IDBDatabase | null> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(null)
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(LEGACY_IDB)
+    let absent = false
+    req.onupgradeneeded = () => {
+      absent = true
+      req.transaction?.abort()
+    }
+    req.onsuccess = () => {
+      if (req.result.objectStoreNames.contains(LEGACY_STORE)) resolve(req.result)
+      else {
+        req.result.close()
+        resolve(null)
+      }
+    }
+    req.onerror = () => (absent ? resolve(null) : reject(req.error))
+  })
+}
+
+export const legacyFiles = {
+  async load(path: string): Promise<Uint8Array | null> {
+    const idb = await legacyStore()
+    if (!idb) return null
+    try {
+      const value: unknown = await request(
+        idb.transaction(LEGACY_STORE, 'readonly').objectStore(LEGACY_STORE).get(path),
+      )
+      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null
+    } finally {
+      idb.close()
+    }
+  },
+  async remove(path: string): Promise<void> {
+    const idb = await legacyStore()
+    if (!idb) return
+    try {
+      const tx = idb.transaction(LEGACY_STORE, 'readwrite')
+      tx.objectStore(LEGACY_STORE).delete(path)
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve()
+        tx.onerror = () => reject(tx.error)
+        tx.onabort = () => reject(tx.error)
+      })
+    } finally {
+      idb.close()
+    }
+  },
+}
+
+/**
+ * The bytes of a pool file as they are now, read beside the tab that holds
+ * the pool: the pool puts the file's name at the head of each of its files.
+ */
+async function poolFileNow(path: string): Promise<Uint8Array | null> {
+  const name = new TextEncoder().encode(poolName(path))
+  let dir: FileSystemDirectoryHandle
+  try {
+    dir = await navigator.storage.getDirectory()
+    for (const part of POOL_DIRECTORY.split('/')) if (part) dir = await dir.getDirectoryHandle(part)
+    dir = await dir.getDirectoryHandle('.opaque')
+  } catch {
+    return null
+  }
+  for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (handle.kind !== 'file') continue
+    const file = await (handle as FileSystemFileHandle).getFile()
+    const head = new Uint8Array(await file.slice(0, NAME_BYTES).arrayBuffer())
+    if (head.length < name.length + 1 || head[name.length] !== 0) continue
+    if (!name.every((b, i) => head[i] === b)) continue
+    return new Uint8Array(await file.slice(HEADER_BYTES).arrayBuffer())
+  }
+  return null
+}
+
+/** Takes the writer's lock of a database file if no other tab holds it; kept for the worker's life. */
+export function writerLock(path: string): Promise<boolean> {
+  const locks = globalThis.navigator?.locks
+  // without Web Locks (an insecure origin) there is nothing to coordinate with
+  if (!locks) return Promise.resolve(true)
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(`tavrin-sqlite:${path}`, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null)
+        return lock ? new Promise<never>(() => undefined) : undefined
+      })
+      .catch(reject)
+  })
+}
+
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+export function createOpfsEngine(sqlite3: Sqlite3) {
+  const entries = new Map<string, Entry>()
+  let pool: Promise<Pool> | null = null
+
+  // A tab just reloaded may still hold the handles for a moment after its lock went.
+  function installPool(): Promise<Pool> {
+    pool ??= (async () => {
+      let failure: unknown
+      for (const wait of [0, 50, 100, 200, 400, 800, 1600]) {
+        await pause(wait)
+        try {
+          // the typings lack the retry option
+          const options = { directory: POOL_DIRECTORY, forceReinitIfPreviouslyFailed: true }
+          return await sqlite3.installOpfsSAHPoolVfs(options)
+        } catch (e) {
+          failure = e
+        }
+      }
+      throw failure
+    })().catch((e: unknown) => {
+      pool = null
+      throw e
+    })
+    return pool
+  }
+
+  function unreadable(e: unknown): Error {
+    return new Error(`${UNREADABLE_MESSAGE}: ${e instanceof Error ? e.message : String(e)}`, { cause: e })
+  }
+
+  function check(db: Database): void {
+    db.exec('SELECT count(*) FROM sqlite_master')
+  }
+
+  // The older copy is the truth while it is there: a stop before its removal
+  // left it, and the next start takes it over again.
+  async function takeOver(p: Pool, path: string): Promise<void> {
+    const bytes = await legacyFiles.load(path)
+    if (!bytes) return
+    const name = poolName(path)
+    p.unlink(name + '-journal')
+    p.unlink(name)
+    try {
+      await p.importDb(name, bytes)
+      const db = new p.OpfsSAHPoolDb(name)
+      try {
+        check(db)
+      } finally {
+        db.close()
+      }
+    } catch (e) {
+      p.unlink(name)
+      throw unreadable(e)
+    }
+    await legacyFiles.remove(path)
+  }
+
+  async function openWriter(path: string): Promise<Database> {
+    const p = await installPool()
+    await takeOver(p, path)
+    const db = new p.OpfsSAHPoolDb(poolName(path))
+    try {
+      check(db)
+      // the journal is kept between commits: no file made and dropped on each
+      db.exec('PRAGMA journal_mode = TRUNCATE')
+    } catch (e) {
+      db.close()
+      throw unreadable(e)
+    }
+    return db
+  }
+
+  // a reader's copy: the file as the writing tab (or the older form) holds it now
+  async function openReader(path: string): Promise<Database> {
+    let bytes: Uint8Array | null = null
+    for (let attempt = 0; ; attempt++) {
+      try {
+        bytes = (await poolFileNow(path)) ?? (await legacyFiles.load(path))
+        break
+      } catch (e) {
+        // the writer changed the file while it was read
+        if (attempt >= 4) throw unreadable(e)
+      }
+    }
+    const db = new sqlite3.oo1.DB(':memory:')
+    if (!bytes?.length) return db
+    try {
+      const data = sqlite3.wasm.allocFromTypedArray(bytes)
+      const rc = capi.sqlite3_deserialize(
+        db,
+        'main',
+        data,
+        bytes.length,
+        bytes.length,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      )
+      db.checkRc(rc)
+      check(db)
+      return db
+    } catch (e) {
+      db.close()
+      throw unreadable(e)
+    }
+  }
+
+  const capi = sqlite3.capi as typeof sqlite3.capi & { sqlite3_get_autocommit(db: Database): number }
+  const autocommit = (db: Database): boolean => capi.sqlite3_get_autocommit(db) !== 0
+
+  function entry(name: string): Entry {
+    const e = entries.get(name)
+    if (!e?.open) throw new Error(`database ${name} is not open`)
+    return e
+  }
+
+  function prepared(e: Entry, sql: string): Statement {
+    let st = e.statements.get(sql)
+    if (st) return st
+    st = e.db.prepare(sql)
+    if (e.statements.size >= CACHED) {
+      const [oldest, old] = e.statements.entries().next().value as [string, Statement]
+      old.finalize()
+      e.statements.delete(oldest)
+    }
+    e.statements.set(sql, st)
+    return st
+  }
+
+  // SQLite's own words, as the other forms report them
+  function plain(e: unknown): unknown {
+    if (e instanceof sqlite3.SQLite3Error)
+      return new Error(e.message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, ''))
+    return e
+  }
+
+  function run(name: string, sql: string, params: SqlValue[]): RunResult {
+    const e = entry(name)
+    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+    try {
+      const st = prepared(e, sql)
+      try {
+        if (params.length) st.bind(params)
+        st.step()
+      } finally {
+        st.reset(true)
+      }
+    } catch (error) {
+      throw plain(error)
+    }
+    return { changes: CHANGES.test(sql) ? e.db.changes() : 0 }
+  }
+
+  return {
+    async open(name: string, path: string): Promise<OpenResult> {
+      const known = entries.get(name)
+      if (known) {
+        known.open = true
+        return { readOnly: known.readOnly }
+      }
+      const writer = await writerLock(path).catch(() => false)
+      const db = writer ? await openWriter(path) : await openReader(path)
+      entries.set(name, { db, open: true, readOnly: !writer, statements: new Map() })
+      return { readOnly: !writer }
+    },
+    // the connection stays: every commit is already on disk, and the next open needs nothing
+    close(name: string): CloseResult {
+      const e = entries.get(name)
+      // a transaction still going keeps its database open
+      if (e?.open && autocommit(e.db)) e.open = false
+      return { open: e?.open === true }
+    },
+    run,
+    all(name: string, sql: string, params: SqlValue[]): SqlRow[] {
+      const e = entry(name)
+      const rows: SqlRow[] = []
+      let st: Statement | undefined
+      try {
+        st = prepared(e, sql)
+        if (params.length) st.bind(params)
+        while (st.step()) rows.push(st.get({}) as SqlRow)
+      } catch (error) {
+        throw plain(error)
+      } finally {
+        st?.reset(true)
+      }
+      return rows
+    },
+    runMany(name: string, statements: SqlStatement[]): void {
+      for (const s of statements) run(name, s.sql, s.params ?? [])
+    },
+  }
+}
+
+export type OpfsEngine = ReturnType<typeof createOpfsEngine>
