@@ -219,18 +219,20 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     return db
   }
 
-  // a reader's copy: the file as the writing tab (or the older form) holds it now
-  async function openReader(path: string): Promise<Database> {
-    let bytes: Uint8Array | null = null
+  async function readNow(path: string): Promise<Uint8Array | null> {
     for (let attempt = 0; ; attempt++) {
       try {
-        bytes = (await poolFileNow(path)) ?? (await legacyFiles.load(path))
-        break
+        return (await poolFileNow(path)) ?? (await legacyFiles.load(path))
       } catch (e) {
         // the writer changed the file while it was read
         if (attempt >= 4) throw unreadable(e)
       }
     }
+  }
+
+  // a reader's copy: the file as the writing tab (or the older form) holds it now
+  async function openReader(path: string): Promise<Database> {
+    const bytes = await readNow(path)
     const db = new sqlite3.oo1.DB(':memory:')
     if (!bytes?.length) return db
     try {
