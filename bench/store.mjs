@@ -4,18 +4,37 @@
 // stored, and for the name search over them; then the time per one-row write
 // beside those rows, alone (each awaited before the next), in a burst of 50
 // issued at once, and in a burst of 50 each issued as soon as the one before
-// it has run (its callback), each until it is stored; and a read issued
-// while a write is being stored.
+// it has run (its callback), each until it is stored; a read issued
+// while a write is being stored; and the longest task of the page's main
+// thread while the list is written and while the one-row writes are stored
+// (a heartbeat of posted messages: the widest gap between two beats).
 import { onDevPage } from './common.mjs'
 
 const ROWS = 100000
 const BURST = 50
+const ALONE = 20
 
 export function benchStore(browser, appDir) {
   return onDevPage(browser, appDir, 'store', async (page) => {
     const store = await page.evaluate(
-      async ([rows, burst]) => {
+      async ([rows, burst, aloneCount]) => {
         const db = await window.__tavrin.store()
+        // the widest gap between beats of the main thread since the last mark
+        const beat = { last: 0, widest: 0, on: true }
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          const at = performance.now()
+          beat.widest = Math.max(beat.widest, at - beat.last)
+          beat.last = at
+          if (beat.on) channel.port2.postMessage(null)
+        }
+        const mark = () => {
+          const widest = beat.widest
+          beat.widest = 0
+          beat.last = performance.now()
+          return widest
+        }
+        channel.port2.postMessage(null)
         // houses of 50 areas, 20 buildings each
         const records = Array.from({ length: rows }, (_, i) => ({
           Guid: `house-${i}`,
@@ -29,15 +48,18 @@ export function benchStore(browser, appDir) {
           areaName: '小区',
         }))
         await db.getCache('warm-up', 'bench')
+        mark()
         let t = performance.now()
         await db.setCacheAreaTree(records, 'bench')
         const write = performance.now() - t
+        const listTask = mark()
         t = performance.now()
         const found = await db.getCacheAreaTreeValue('12号楼', 'bench')
         const search = performance.now() - t
         t = performance.now()
-        for (let i = 0; i < 5; i++) await db.setCache(`alone-${i}`, { i }, 'bench')
-        const alone = (performance.now() - t) / 5
+        mark()
+        for (let i = 0; i < aloneCount; i++) await db.setCache(`alone-${i}`, { i }, 'bench')
+        const alone = (performance.now() - t) / aloneCount
         t = performance.now()
         await Promise.all(Array.from({ length: burst }, (_, i) => db.setCache(`burst-${i}`, { i }, 'bench')))
         const inBurst = (performance.now() - t) / burst
@@ -60,9 +82,21 @@ export function benchStore(browser, appDir) {
         await db.getCache('alone-0', 'bench')
         const readDuringSave = performance.now() - t
         await written
-        return { write, search, found: found.length, alone, inBurst, chained, readDuringSave }
+        const saveTask = mark()
+        beat.on = false
+        return {
+          write,
+          search,
+          found: found.length,
+          alone,
+          inBurst,
+          chained,
+          readDuringSave,
+          listTask,
+          saveTask,
+        }
       },
-      [ROWS, BURST],
+      [ROWS, BURST, ALONE],
     )
     if (store.found !== ROWS / 20) throw new Error(`store search found ${store.found} rows, not ${ROWS / 20}`)
     return store
@@ -81,4 +115,8 @@ export function reportStore(store) {
     `  one-row write in a burst of ${BURST}, each issued as the one before has run: ${store.chained.toFixed(1)} ms a write until all are stored`,
   )
   console.log(`  one-row read issued while a write is stored: ${store.readDuringSave.toFixed(1)} ms`)
+  console.log(`  longest main-thread task while the list is written: ${store.listTask.toFixed(1)} ms`)
+  console.log(
+    `  longest main-thread task while the one-row writes are stored: ${store.saveTask.toFixed(1)} ms`,
+  )
 }

@@ -34,6 +34,8 @@ export function installDevHandle(): void {
       listProbe: async (path: string) =>
         registerPage(path, (await import('@/pages/dev/ListProbePage.vue')).default),
       store: async () => (await import('@/store')).offlineStore,
+      // the driver under the store, for tests that look at every table
+      sqlite: async () => (await import('@/platform/sqlite')).sqlite,
       // phone services driven by browser tests
       simulatePushClick: async (event: unknown) =>
         (await import('@/platform/push')).simulateClick(
