@@ -283,21 +283,95 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     return e
   }
 
+  // Statements go straight to the C functions: the object layer's checks and
+  // per-value allocations cost more than the statement itself in a long list.
+  const wasm = sqlite3.wasm
+  const c = wasm.exports as Record<string, (...args: number[]) => number>
+  const encoder = new TextEncoder()
+  const decoder = new TextDecoder()
+  let scratch = 0
+  let scratchSize = 0
+  const room = (bytes: number): number => {
+    if (bytes > scratchSize) {
+      if (scratch) wasm.dealloc(scratch)
+      scratchSize = Math.max(bytes, scratchSize * 2, 4096)
+      scratch = wasm.alloc(scratchSize)
+    }
+    return scratch
+  }
+  // SQLite copies the value at once, so one buffer serves every value
+  const TRANSIENT = -1
+
+  function failure(db: Database): Error {
+    return new Error(capi.sqlite3_errmsg(db))
+  }
+
+  function bindAll(db: Database, st: Statement, params: SqlValue[]): void {
+    const p = st.pointer as number
+    for (let i = 0; i < params.length; i++) {
+      const v = params[i]
+      let rc: number
+      if (v === null || v === undefined) rc = c.sqlite3_bind_null(p, i + 1)
+      else if (typeof v === 'number')
+        rc = v === (v | 0) ? c.sqlite3_bind_int(p, i + 1, v) : c.sqlite3_bind_double(p, i + 1, v)
+      else if (typeof v === 'string') {
+        const at = room(v.length * 3 + 1)
+        const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(at, at + v.length * 3 + 1))
+        rc = c.sqlite3_bind_text(p, i + 1, at, written, TRANSIENT)
+      } else if (v instanceof Uint8Array) {
+        const at = room(v.length + 1)
+        wasm.heap8u().set(v, at)
+        rc = c.sqlite3_bind_blob(p, i + 1, at, v.length, TRANSIENT)
+      } else {
+        st.bind(i + 1, v)
+        rc = 0
+      }
+      if (rc) throw failure(db)
+    }
+  }
+
+  const ROW = 100
+  const DONE = 101
+
+  function step(db: Database, st: Statement): boolean {
+    const rc = c.sqlite3_step(st.pointer as number)
+    if (rc === ROW) return true
+    if (rc === DONE) return false
+    throw failure(db)
+  }
+
+  function value(p: number, i: number): SqlValue {
+    switch (c.sqlite3_column_type(p, i)) {
+      case 1:
+      case 2:
+        return c.sqlite3_column_double(p, i)
+      case 3: {
+        const at = c.sqlite3_column_text(p, i)
+        return decoder.decode(wasm.heap8u().subarray(at, at + c.sqlite3_column_bytes(p, i)))
+      }
+      case 4: {
+        const at = c.sqlite3_column_blob(p, i)
+        return wasm.heap8u().slice(at, at + c.sqlite3_column_bytes(p, i))
+      }
+      default:
+        return null
+    }
+  }
+
   function run(name: string, sql: string, params: SqlValue[]): RunResult {
     const e = entry(name)
     if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+    let st: Statement | undefined
     try {
-      const st = prepared(e, sql)
-      try {
-        if (params.length) st.bind(params)
-        st.step()
-      } finally {
-        st.reset(true)
-      }
+      st = prepared(e, sql)
+      bindAll(e.db, st, params)
+      step(e.db, st)
     } catch (error) {
       throw plain(error)
+    } finally {
+      if (st) c.sqlite3_reset(st.pointer as number)
     }
-    return { changes: CHANGES.test(sql) ? e.db.changes() : 0 }
+    return { changes: CHANGES.test(sql) ? c.sqlite3_changes(e.db.pointer as number) : 0 }
   }
 
   return {
@@ -326,12 +400,20 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       let st: Statement | undefined
       try {
         st = prepared(e, sql)
-        if (params.length) st.bind(params)
-        while (st.step()) rows.push(st.get({}) as SqlRow)
+        bindAll(e.db, st, params)
+        // names after the first step: a changed schema re-prepares the statement there
+        let columns: string[] | null = null
+        const p = st.pointer as number
+        while (step(e.db, st)) {
+          columns ??= st.getColumnNames()
+          const row: SqlRow = {}
+          for (let i = 0; i < columns.length; i++) row[columns[i]] = value(p, i)
+          rows.push(row)
+        }
       } catch (error) {
         throw plain(error)
       } finally {
-        st?.reset(true)
+        if (st) c.sqlite3_reset(st.pointer as number)
       }
       return rows
     },
