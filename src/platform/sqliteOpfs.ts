@@ -23,6 +23,11 @@ export const LEGACY_IDB = 'tavrin-sqlite'
 export const LEGACY_STORE = 'files'
 
 const CHANGES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i
+const BEGIN = /^\s*BEGIN\b/i
+const END = /^\s*(COMMIT|END)\b/i
+const ROLLBACK_ALL = /^\s*ROLLBACK\s*(TRANSACTION)?\s*;?\s*$/i
+// statements that cannot run inside a transaction, or need none
+const OUTSIDE = /^\s*(PRAGMA|VACUUM|ATTACH|DETACH)\b/i
 const SCHEMA = /^\s*(ALTER|DROP)\b/i
 const CACHED = 128
 // what the pool writes in front of each file: its name, flags and digest
@@ -34,6 +39,16 @@ interface Entry {
   open: boolean
   readOnly: boolean
   statements: Map<string, Statement>
+  // the statements since the last commit run in one transaction of ours
+  group: boolean
+  // why a group ended without its commit, for the closes waiting on it
+  lost: unknown
+}
+
+/** A statement's outcome, and whether uncommitted changes now wait for a commit. */
+export interface Ran {
+  changes: number
+  writing: boolean
 }
 
 export interface OpenResult {
@@ -358,6 +373,20 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     }
   }
 
+  const WRITE = 2
+  const writing = (e: Entry): boolean => e.group && capi.sqlite3_txn_state(e.db, 'main') === WRITE
+
+  // Ends our transaction with its commit; when that fails, nothing of it stays.
+  function endGroup(e: Entry): void {
+    e.group = false
+    try {
+      e.db.exec('COMMIT')
+    } catch (error) {
+      if (!autocommit(e.db)) e.db.exec('ROLLBACK')
+      e.lost = plain(error)
+    }
+  }
+
   function run(name: string, sql: string, params: SqlValue[]): RunResult {
     const e = entry(name)
     if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
@@ -383,17 +412,52 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       }
       const writer = await writerLock(path).catch(() => false)
       const db = writer ? await openWriter(path) : await openReader(path)
-      entries.set(name, { db, open: true, readOnly: !writer, statements: new Map() })
+      entries.set(name, {
+        db,
+        open: true,
+        readOnly: !writer,
+        statements: new Map(),
+        group: false,
+        lost: undefined,
+      })
       return { readOnly: !writer }
     },
     // the connection stays: every commit is already on disk, and the next open needs nothing
     close(name: string): CloseResult {
       const e = entries.get(name)
-      // a transaction still going keeps its database open
-      if (e?.open && autocommit(e.db)) e.open = false
+      // a caller's transaction still going keeps its database open
+      if (e?.open && (e.group || autocommit(e.db))) e.open = false
       return { open: e?.open === true }
     },
-    run,
+    run(name: string, sql: string, params: SqlValue[]): Ran {
+      const e = entry(name)
+      if (!e.readOnly && e.group && BEGIN.test(sql)) endGroup(e)
+      else if (e.group && ROLLBACK_ALL.test(sql))
+        throw new Error('cannot rollback - no transaction is active')
+      if (
+        !e.readOnly &&
+        !e.group &&
+        autocommit(e.db) &&
+        !BEGIN.test(sql) &&
+        !END.test(sql) &&
+        !OUTSIDE.test(sql)
+      ) {
+        e.db.exec('BEGIN')
+        e.group = true
+      }
+      const { changes } = run(name, sql, params)
+      if (END.test(sql) || autocommit(e.db)) e.group = false
+      return { changes, writing: writing(e) }
+    },
+    /** Commits what the statements since the last commit changed; a failed commit undoes all of it. */
+    commit(name: string): void {
+      const e = entries.get(name)
+      if (!e) return
+      if (e.group) endGroup(e)
+      const lost = e.lost
+      e.lost = undefined
+      if (lost !== undefined) throw lost
+    },
     all(name: string, sql: string, params: SqlValue[]): SqlRow[] {
       const e = entry(name)
       const rows: SqlRow[] = []
@@ -417,8 +481,14 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       }
       return rows
     },
-    runMany(name: string, statements: SqlStatement[]): void {
+    runMany(name: string, statements: SqlStatement[]): Ran {
+      const e = entry(name)
+      if (!e.readOnly && !e.group && autocommit(e.db) && statements.length) {
+        e.db.exec('BEGIN')
+        e.group = true
+      }
       for (const s of statements) run(name, s.sql, s.params ?? [])
+      return { changes: 0, writing: writing(e) }
     },
   }
 }

@@ -1,6 +1,6 @@
 import type { RunResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './sqlite'
 import { READ_ONLY_MESSAGE } from './sqliteMessages'
-import type { CloseResult, OpenResult } from './sqliteOpfs'
+import type { CloseResult, OpenResult, Ran } from './sqliteOpfs'
 import type { WorkerJob, WorkerReply } from './sqliteWorker'
 
 /** Raised on window when another tab holds the database, so this one only reads; `detail` says so. */
@@ -19,6 +19,15 @@ export function createWorkerEngine(worker: Worker): {
   const open = new Set<string>()
   const openErrors = new Map<string, unknown>()
   const told = new Set<string>()
+  // databases whose changes wait for a commit
+  const changed = new Set<string>()
+  const noting =
+    (name: string) =>
+    (r: unknown): Ran => {
+      const ran = r as Ran
+      if (ran.writing) changed.add(name)
+      return ran
+    }
   let next = 0
   let broken: Error | null = null
 
@@ -75,9 +84,23 @@ export function createWorkerEngine(worker: Worker): {
       const { open: still } = (await call({ op: 'close', name })) as CloseResult
       if (!still) open.delete(name)
     },
-    run: (name, sql, params: SqlValue[]) => call({ op: 'run', name, sql, params }) as Promise<RunResult>,
+    run: (name, sql, params: SqlValue[]): Promise<RunResult> =>
+      call({ op: 'run', name, sql, params })
+        .then(noting(name))
+        .then((r) => ({ changes: r.changes })),
     all: (name, sql, params: SqlValue[]) => call({ op: 'all', name, sql, params }) as Promise<SqlRow[]>,
-    runMany: (name, statements: SqlStatement[]) => call({ op: 'many', name, statements }) as Promise<void>,
+    runMany: (name, statements: SqlStatement[]) =>
+      call({ op: 'many', name, statements })
+        .then(noting(name))
+        .then(() => undefined),
+    // Group commit: the statements since the last commit are in one
+    // transaction of the worker's, and a close commits it (see the queue).
+    snapshot(name) {
+      if (!changed.has(name)) return null
+      changed.delete(name)
+      return () => call({ op: 'commit', name }).then(() => undefined)
+    },
+    holdsChanges: (name) => changed.has(name),
   }
   return { engine, call }
 }

@@ -8,7 +8,7 @@ import { createOpfsEngine, type OpfsEngine } from './sqliteOpfs'
 export type WorkerJob =
   | { op: 'init' }
   | { op: 'open'; name: string; path: string }
-  | { op: 'close'; name: string }
+  | { op: 'close' | 'commit'; name: string }
   | { op: 'run' | 'all'; name: string; sql: string; params: unknown[] }
   | { op: 'many'; name: string; statements: { sql: string; params?: unknown[] }[] }
 
@@ -40,6 +40,8 @@ async function perform(job: WorkerJob): Promise<unknown> {
       return e.open(job.name, job.path)
     case 'close':
       return e.close(job.name)
+    case 'commit':
+      return e.commit(job.name)
     case 'run':
       return e.run(job.name, job.sql, job.params as never)
     case 'all':
