@@ -5,7 +5,7 @@ import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
 // The browser form's databases, inside their worker: SQLite kept in the
 // origin's private file system through the pool of sync access handles, so a
 // commit writes only the pages it changed and is on disk when its statement
-// returns. One tab writes (a Web Lock held for the worker's life); another
+// returns. One tab writes (the page's Web Lock, held for the tab's life); another
 // tab reads the file as it was when it opened, in memory, and writes nothing.
 // A database kept by the older form (sql.js, the whole file in IndexedDB) is
 // taken over at its first open; its old copy goes only once the new one is
@@ -36,7 +36,6 @@ const NAME_BYTES = 512
 
 interface Entry {
   db: Database
-  open: boolean
   readOnly: boolean
   statements: Map<string, Statement>
   // the statements since the last commit run in one transaction of ours
@@ -45,18 +44,15 @@ interface Entry {
   lost: unknown
 }
 
-/** A statement's outcome, and whether uncommitted changes now wait for a commit. */
+/** A statement's outcome; whether changes now wait for a commit; whether a caller's transaction is open. */
 export interface Ran {
   changes: number
   writing: boolean
+  inTransaction: boolean
 }
 
 export interface OpenResult {
   readOnly: boolean
-}
-
-export interface CloseResult {
-  open: boolean
 }
 
 // The pool names files by URL path, as SQLite hands them to it.
@@ -143,21 +139,6 @@ async function poolFileNow(path: string): Promise<Uint8Array | null> {
     return new Uint8Array(await file.slice(HEADER_BYTES).arrayBuffer())
   }
   return null
-}
-
-/** Takes the writer's lock of a database file if no other tab holds it; kept for the worker's life. */
-export function writerLock(path: string): Promise<boolean> {
-  const locks = globalThis.navigator?.locks
-  // without Web Locks (an insecure origin) there is nothing to coordinate with
-  if (!locks) return Promise.resolve(true)
-  return new Promise<boolean>((resolve, reject) => {
-    locks
-      .request(`tavrin-sqlite:${path}`, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null)
-        return lock ? new Promise<never>(() => undefined) : undefined
-      })
-      .catch(reject)
-  })
 }
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
@@ -274,7 +255,8 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
 
   function entry(name: string): Entry {
     const e = entries.get(name)
-    if (!e?.open) throw new Error(`database ${name} is not open`)
+    // whether a caller may use it now is the page's to say (see sqliteWeb)
+    if (!e) throw new Error(`database ${name} is not open`)
     return e
   }
 
@@ -404,17 +386,13 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
   }
 
   return {
-    async open(name: string, path: string): Promise<OpenResult> {
+    /** `writer`: this tab holds the database's write lock (the page takes it, see sqliteWeb). */
+    async open(name: string, path: string, writer: boolean): Promise<OpenResult> {
       const known = entries.get(name)
-      if (known) {
-        known.open = true
-        return { readOnly: known.readOnly }
-      }
-      const writer = await writerLock(path).catch(() => false)
+      if (known) return { readOnly: known.readOnly }
       const db = writer ? await openWriter(path) : await openReader(path)
       entries.set(name, {
         db,
-        open: true,
         readOnly: !writer,
         statements: new Map(),
         group: false,
@@ -423,12 +401,6 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       return { readOnly: !writer }
     },
     // the connection stays: every commit is already on disk, and the next open needs nothing
-    close(name: string): CloseResult {
-      const e = entries.get(name)
-      // a caller's transaction still going keeps its database open
-      if (e?.open && (e.group || autocommit(e.db))) e.open = false
-      return { open: e?.open === true }
-    },
     run(name: string, sql: string, params: SqlValue[]): Ran {
       const e = entry(name)
       if (!e.readOnly && e.group && BEGIN.test(sql)) endGroup(e)
@@ -447,7 +419,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       }
       const { changes } = run(name, sql, params)
       if (END.test(sql) || autocommit(e.db)) e.group = false
-      return { changes, writing: writing(e) }
+      return { changes, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
     /** Commits what the statements since the last commit changed; a failed commit undoes all of it. */
     commit(name: string): void {
@@ -488,7 +460,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
         e.group = true
       }
       for (const s of statements) run(name, s.sql, s.params ?? [])
-      return { changes: 0, writing: writing(e) }
+      return { changes: 0, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
   }
 }

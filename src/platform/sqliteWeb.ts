@@ -1,6 +1,6 @@
 import type { RunResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './sqlite'
 import { READ_ONLY_MESSAGE } from './sqliteMessages'
-import type { CloseResult, OpenResult, Ran } from './sqliteOpfs'
+import type { OpenResult, Ran } from './sqliteOpfs'
 import type { WorkerJob, WorkerReply } from './sqliteWorker'
 
 /** Raised on window when another tab holds the database, so this one only reads; `detail` says so. */
@@ -11,7 +11,32 @@ export const READ_ONLY_EVENT = 'tavrin:store-read-only'
 // Each commit is on disk when its statement is answered, so a close has
 // nothing left to write, and nothing the store does runs on the page's thread.
 
-export function createWorkerEngine(worker: Worker): {
+/**
+ * Takes the tab's write lock of a database file if no other tab holds it;
+ * keeps it until the tab goes. Held by the page, not its worker: a reloaded
+ * page's lock is gone before the new page asks, while a worker may outlive
+ * its page for a moment.
+ */
+export function tabWriterLock(locks: LockManager | undefined = globalThis.navigator?.locks) {
+  return (path: string): Promise<boolean> => {
+    // without Web Locks (an insecure origin) there is nothing to coordinate with
+    if (!locks) return Promise.resolve(true)
+    return new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(`tavrin-sqlite:${path}`, { ifAvailable: true }, (lock) => {
+          resolve(lock !== null)
+          // held until the tab is closed or reloaded
+          return lock ? new Promise<never>(() => undefined) : undefined
+        })
+        .catch(reject)
+    })
+  }
+}
+
+export function createWorkerEngine(
+  worker: Worker,
+  writerLock: (path: string) => Promise<boolean> = tabWriterLock(),
+): {
   engine: SqlEngine
   call: (job: WorkerJob) => Promise<unknown>
 } {
@@ -19,13 +44,20 @@ export function createWorkerEngine(worker: Worker): {
   const open = new Set<string>()
   const openErrors = new Map<string, unknown>()
   const told = new Set<string>()
+  // asked once per file: the answer holds for the tab's life
+  const writers = new Map<string, Promise<boolean>>()
   // databases whose changes wait for a commit
   const changed = new Set<string>()
+  // the databases the worker holds, and those inside a caller's transaction
+  const held = new Set<string>()
+  const inTransaction = new Set<string>()
   const noting =
     (name: string) =>
     (r: unknown): Ran => {
       const ran = r as Ran
       if (ran.writing) changed.add(name)
+      if (ran.inTransaction) inTransaction.add(name)
+      else inTransaction.delete(name)
       return ran
     }
   let next = 0
@@ -65,8 +97,20 @@ export function createWorkerEngine(worker: Worker): {
     isOpen: (name) => open.has(name),
     openError: (name) => openErrors.get(name),
     async open(name, path) {
+      // the worker keeps a database open between uses: opening it again needs no trip
+      if (held.has(name)) {
+        open.add(name)
+        return
+      }
       try {
-        const { readOnly } = (await call({ op: 'open', name, path })) as OpenResult
+        if (!writers.has(path))
+          writers.set(
+            path,
+            writerLock(path).catch(() => false),
+          )
+        const writer = await (writers.get(path) as Promise<boolean>)
+        const { readOnly } = (await call({ op: 'open', name, path, writer })) as OpenResult
+        held.add(name)
         open.add(name)
         openErrors.delete(name)
         if (readOnly && !told.has(name)) {
@@ -81,8 +125,8 @@ export function createWorkerEngine(worker: Worker): {
       }
     },
     async close(name) {
-      const { open: still } = (await call({ op: 'close', name })) as CloseResult
-      if (!still) open.delete(name)
+      // a caller's transaction still going keeps its database open
+      if (!inTransaction.has(name)) open.delete(name)
     },
     run: (name, sql, params: SqlValue[]): Promise<RunResult> =>
       call({ op: 'run', name, sql, params })

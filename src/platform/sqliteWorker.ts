@@ -7,8 +7,8 @@ import { createOpfsEngine, type OpfsEngine } from './sqliteOpfs'
 
 export type WorkerJob =
   | { op: 'init' }
-  | { op: 'open'; name: string; path: string }
-  | { op: 'close' | 'commit'; name: string }
+  | { op: 'open'; name: string; path: string; writer: boolean }
+  | { op: 'commit'; name: string }
   | { op: 'run' | 'all'; name: string; sql: string; params: unknown[] }
   | { op: 'many'; name: string; statements: { sql: string; params?: unknown[] }[] }
 
@@ -37,9 +37,7 @@ async function perform(job: WorkerJob): Promise<unknown> {
     case 'init':
       return null
     case 'open':
-      return e.open(job.name, job.path)
-    case 'close':
-      return e.close(job.name)
+      return e.open(job.name, job.path, job.writer)
     case 'commit':
       return e.commit(job.name)
     case 'run':
