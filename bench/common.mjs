@@ -1,7 +1,10 @@
 // What the bench scripts share: Debian's Chromium, medians, and a page of the
 // development build behind its own gateway, with the browser tests' handle.
 import { execSync } from 'node:child_process'
-import { devices } from 'playwright-core'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { chromium, devices } from 'playwright-core'
 import { startGateway } from '../dev/gateway/server.mjs'
 
 export const chromiumPath = () =>
@@ -12,10 +15,22 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** Runs `fn(page)` on the development build in `appDir` once its handle has `member`. */
-export async function onDevPage(browser, appDir, member, fn) {
+/**
+ * Runs `fn(page)` on the development build in `appDir` once its handle has
+ * `member`. With `onDisk`, in a browser profile kept on disk as a user's is: a
+ * private profile keeps its files in memory behind the browser process, so
+ * each read and write of a stored file is a round trip to it.
+ */
+export async function onDevPage(browser, appDir, member, fn, { onDisk = false } = {}) {
   const gw = await startGateway({ port: 0, staticDir: appDir })
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const profile = onDisk ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-bench-')) : null
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, {
+        ...devices['Pixel 7'],
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      })
+    : await browser.newContext({ ...devices['Pixel 7'] })
   try {
     const page = await context.newPage()
     await page.goto(gw.url + '/')
@@ -24,5 +39,6 @@ export async function onDevPage(browser, appDir, member, fn) {
   } finally {
     await context.close()
     await gw.close()
+    if (profile) fs.rmSync(profile, { recursive: true, force: true })
   }
 }

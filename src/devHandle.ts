@@ -44,6 +44,8 @@ export function installDevHandle(): void {
         const { files } = await import('@/platform/files')
         return files.save(await files.writeTemp(new Blob([text]), name))
       },
+      // the driver under the store, for tests that look at every table
+      sqlite: async () => (await import('@/platform/sqlite')).sqlite,
       // phone services driven by browser tests
       simulatePushClick: async (event: unknown) =>
         (await import('@/platform/push')).simulateClick(

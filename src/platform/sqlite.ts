@@ -50,12 +50,15 @@ export interface SqlEngine {
   /** Runs statements in order and stops at the first that fails. */
   runMany(name: string, statements: SqlStatement[]): Promise<void> | void
   /**
-   * Engines that keep the database in memory and write it to its file whole:
-   * takes the bytes now (null when nothing changed or a transaction is open)
-   * and returns their write. Such an engine's close writes nothing itself; the
-   * queue saves after the last close.
+   * Engines that keep changes until a save (the database in memory, written
+   * to its file whole; or a transaction of the engine's own, committed):
+   * takes the changes now (null when nothing changed or a transaction is
+   * open) and returns their write. Such an engine's close writes nothing
+   * itself; the queue saves after the last close.
    */
   snapshot?(name: string): (() => Promise<void>) | null
+  /** With snapshot: whether anything changed since the last one was taken (closes without changes wait for no write). */
+  holdsChanges?(name: string): boolean
 }
 
 // Units per round trip in a batch; a failing chunk is redone unit by unit.
@@ -129,6 +132,7 @@ function save(e: SqlEngine, name: string): Promise<void> | undefined {
   if (!e.snapshot) return undefined
   const s = savesOf(name)
   if (!s.running) return start(e, s, name)
+  if (e.holdsChanges?.(name) === false) return undefined
   if (!s.scheduled) {
     s.scheduled = true
     void s.running
@@ -255,7 +259,9 @@ export const sqlite: SqliteDriver = {
       if (count > 1) {
         opens.set(name, count - 1)
         // this caller's changes are in the write that the last close starts
-        return e.snapshot ? { saved: nextWrite(savesOf(name)) } : undefined
+        return e.snapshot && e.holdsChanges?.(name) !== false
+          ? { saved: nextWrite(savesOf(name)) }
+          : undefined
       }
       opens.delete(name)
       if (e.isOpen(name)) await e.close(name)

@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js'
 import type { RunResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './sqlite'
+import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
 
 // sql.js keeps the whole database in memory. Where the bytes are kept between
 // runs (IndexedDB in the browser, nowhere in tests) is the caller's choice.
@@ -30,8 +31,7 @@ export interface SqlJsEngine extends SqlEngine {
   saveFailure(name: string): unknown
 }
 
-export const READ_ONLY_MESSAGE = '本地数据库正在另一个窗口中使用，此窗口只能查看'
-export const UNREADABLE_MESSAGE = '本地数据库文件无法读取'
+export { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE }
 
 interface Entry {
   db: Database

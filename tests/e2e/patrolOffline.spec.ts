@@ -93,6 +93,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   // later: the app starts again and the user logs in
   await loginAs(page)
   await openHub(page)
+  // the entry opens the list once the hub has counted the stored tasks
   await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('1')
   await hub.locator('.ih-entry-offline').tap()
   await expect(task.locator('.mv-patrol-card-unchecked')).toHaveText('0')

@@ -81,3 +81,54 @@ test('a second tab reads the store, says it is read-only and overwrites nothing'
   })
   expect(keys).toEqual({ first: 1, second: 0, third: 1 })
 })
+
+type Driver = {
+  open(name: string, path: string): Promise<void>
+  close(name: string): Promise<void>
+  execute(name: string, sql: string, params?: unknown[]): Promise<unknown>
+  select(name: string, sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>
+  transaction(name: string, statements: { sql: string; params?: unknown[] }[]): Promise<unknown>
+}
+type DriverHook = { __tavrin: { sqlite(): Promise<Driver> } }
+
+test('writes issued together are stored together; a failing one reaches its caller and leaves nothing', async ({
+  page,
+}) => {
+  await openApp(page)
+  const outcomes = await page.evaluate(async () => {
+    const sqlite = await (window as unknown as DriverHook).__tavrin.sqlite()
+    const db = 'kd_morvale'
+    await sqlite.open(db, '_doc/kd_morvale_frist.db')
+    await sqlite.execute(db, 'CREATE TABLE IF NOT EXISTS burst (k TEXT)')
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      i === 7
+        ? sqlite.transaction(db, [
+            { sql: 'INSERT INTO burst VALUES (?)', params: ['half of a unit'] },
+            { sql: 'INSERT INTO no_such_table VALUES (1)' },
+          ])
+        : sqlite.transaction(db, [{ sql: 'INSERT INTO burst VALUES (?)', params: [`w${i}`] }]),
+    )
+    const closed = sqlite.close(db).then(() => 'stored')
+    const settled = await Promise.allSettled(writes)
+    return {
+      writes: settled.map((s) => (s.status === 'fulfilled' ? 'stored' : String((s.reason as Error).message))),
+      closed: await closed,
+    }
+  })
+  expect(outcomes.writes.filter((o) => o === 'stored')).toHaveLength(19)
+  expect(outcomes.writes[7]).toContain('no_such_table')
+  expect(outcomes.closed).toBe('stored')
+
+  await page.reload()
+  await expect(page.locator('#mv-launch')).toHaveCount(0)
+  const stored = await page.evaluate(async () => {
+    const sqlite = await (window as unknown as DriverHook).__tavrin.sqlite()
+    await sqlite.open('kd_morvale', '_doc/kd_morvale_frist.db')
+    try {
+      return (await sqlite.select('kd_morvale', 'SELECT k FROM burst ORDER BY rowid')).map((r) => r.k)
+    } finally {
+      await sqlite.close('kd_morvale')
+    }
+  })
+  expect(stored).toEqual(Array.from({ length: 20 }, (_, i) => `w${i}`).filter((k) => k !== 'w7'))
+})
