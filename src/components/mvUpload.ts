@@ -10,6 +10,7 @@ import { network, type HttpError } from '@/foundation/network'
 import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
 import { toast } from '@/framework/ui'
 import type { UploadRequest } from '@/foundation/upload'
+import * as shared from '@/foundation/gatewayOps'
 
 export type UploadSettings = Required<UploadRequest>
 
@@ -121,7 +122,7 @@ export function createUploader(): Uploader {
 
   function deleteStored(): void {
     if (state.fileCount === 0) return
-    void network.request({ data: { method: 'FileDelete', fileList: state.uploadedIds } })
+    void network.request({ data: { method: shared.FileDelete, fileList: state.uploadedIds } })
   }
 
   function fileFailed(index: number): void {
@@ -163,7 +164,7 @@ export function createUploader(): Uploader {
       filePath: file.path,
       name: FILE_FIELD,
       formData: {
-        method: 'Upload',
+        method: shared.Upload,
         taskId: file.taskId ? file.taskId : taskId,
         fileName: file.name,
         water: file.water ?? 0,

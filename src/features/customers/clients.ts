@@ -5,6 +5,7 @@ import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export type Gateway = typeof callGateway
 
@@ -133,7 +134,7 @@ export function createClientSearch(deps: ClientDeps): ClientSearch {
     async search(keyword) {
       if (keyword === '') return deps.toast(CLIENT_TEXTS.noKeyword)
       const out = await deps.gateway(
-        'OA_ClientSearch',
+        ops.OA_ClientSearch,
         { keyWord: keyword },
         { showLoading: true, title: CLIENT_TEXTS.loading },
       )
@@ -160,7 +161,7 @@ export function createClientDetail(deps: ClientDeps): ClientDetail {
     subscribe: list.subscribe,
     async load(propertyId) {
       const out = await deps.gateway(
-        'OA_ClientDetail',
+        ops.OA_ClientDetail,
         { propertyId },
         { showLoading: true, title: CLIENT_TEXTS.loading },
       )

@@ -6,6 +6,7 @@ import { createPagedList, type Footer, type PageOutcome } from '@/foundation/pag
 import { pageUrl } from '@/foundation/pageUrl'
 import { isRecord, text } from './crmData'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export const LIST_TEXTS = {
   refusedTail: '请联系Morvale技术',
@@ -113,7 +114,7 @@ export function createCustomerList(deps: CustomerListDeps) {
     async (page) => {
       const mine = generation
       const out = pageOutcome(
-        await deps.gateway('OA_GetMyClient', {
+        await deps.gateway(ops.OA_GetMyClient, {
           userId: deps.userId(),
           key: value,
           page: String(page),

@@ -6,6 +6,7 @@ import { system } from '@/platform/system'
 import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
 import { findPushRoute } from '@/foundation/pushRoutes'
+import * as ops from '@/features/home/ops'
 
 export const PUSH_RETRY_MS = 3000
 
@@ -55,7 +56,7 @@ export function handlePushClick(message: PushClickEvent): void {
   // Nobody is logged in (a tap after logout): there is no gateway to tell, and no page to show.
   if (!info) return
   // the badge report has no reply to wait for; a failure changes nothing and routing goes on
-  network.request({ data: { method: 'SetBadge', employeeId: info.id ?? '' } }).catch(() => undefined)
+  network.request({ data: { method: ops.SetBadge, employeeId: info.id ?? '' } }).catch(() => undefined)
   const url = pushTarget(pushContent(message, platformName()))
   if (url) navigateTo(url).catch(stayOnPage)
 }
@@ -100,7 +101,7 @@ export function startPushRegistration(): () => void {
       network
         .request({
           data: {
-            method: 'Base_UpdatePush',
+            method: ops.Base_UpdatePush,
             fldGuid: (info && info.id) || '',
             pushClientId: `${clientId},${platformName()},${token}`,
           },

@@ -19,6 +19,7 @@ import type { UploadFile } from '@/foundation/upload'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
 import { rectificationKey } from './key'
+import * as ops from '@/features/patrol/ops'
 
 export const OFFLINE_TEXTS = {
   readFailed: '获取缓存失败，请重新下载数据',
@@ -151,7 +152,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
       request: {
         files,
         formData: {
-          method: 'inspect_InspectSubmit',
+          method: ops.inspect_InspectSubmit,
           empId: asText(row.eid),
           ipid,
           timeSet: '',
@@ -178,7 +179,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
       request: {
         files,
         formData: {
-          method: 'Inspect_CaseRectyZDSubmit2',
+          method: ops.Inspect_CaseRectyZDSubmit2,
           uid: asText(record.uid),
           ipid,
           key: rectificationKey(record.key),

@@ -31,6 +31,7 @@ import {
   type TermEntry,
   type TermGroups,
 } from './terms'
+import * as ops from '@/features/patrol/ops'
 
 export const SAVE_TEXTS = {
   notVerified: '您还未验证,请进行验证！',
@@ -371,7 +372,7 @@ export function createPointSave(
       files,
       accepted: stateOk,
       formData: {
-        method: 'Inspect_CaseRectyZDSubmit2',
+        method: ops.Inspect_CaseRectyZDSubmit2,
         uid: deps.userId(),
         ipid: query.ipid,
         key: rectificationKey(query.key),
@@ -475,7 +476,7 @@ export function createPointSave(
       files: packed.files,
       accepted: resultOk,
       formData: {
-        method: 'inspect_InspectSubmit',
+        method: ops.inspect_InspectSubmit,
         empId: deps.userId(),
         ipid: query.ipid,
         timeSet: '',

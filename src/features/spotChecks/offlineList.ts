@@ -23,6 +23,7 @@ import { TASK_PHOTO, TERM_PHOTO } from './save'
 import { projectListUrl } from './tasks'
 import { isScoreKind } from './terms'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
 
 export const OFF_TEXTS = {
   readFailed: '获取缓存失败',
@@ -177,7 +178,7 @@ export function uploadRecord(
 /** The save of one record, fields in the gateway's order. */
 export function saveFields(r: SpotUploadRecord, userId: string, date: string, caseId: string) {
   return {
-    method: 'Inspect_SaveActionResultProject',
+    method: ops.Inspect_SaveActionResultProject,
     areaId: r.areaId,
     examineId: r.guid,
     taskId: r.taskId,
@@ -195,7 +196,7 @@ export function saveFields(r: SpotUploadRecord, userId: string, date: string, ca
 /** A check point skipped offline goes as the skip it is, under the action id of that skip. */
 export function skipFields(r: SpotUploadRecord, userId: string, date: string) {
   return {
-    method: 'Inspect_SkipPointProject',
+    method: ops.Inspect_SkipPointProject,
     actionGuid: r.actionId,
     guid: r.guid,
     userId,

@@ -21,6 +21,7 @@ import {
   type SpotFrom,
   type SpotTip,
 } from './model'
+import * as ops from '@/features/spotChecks/ops'
 
 export const PROJECT_TEXTS = {
   titleSuffix: '-项目列表',
@@ -159,7 +160,7 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
       }
     }
     const out = await deps.gateway(
-      'Inpsect_GetSpotProjectList',
+      ops.Inpsect_GetSpotProjectList,
       { guid: state.query.taskId },
       { showLoading: true },
     )

@@ -16,6 +16,7 @@ import { CONTACT, SPOT_EVENTS, text, wholeNumber } from './model'
 import { dateTime } from './points'
 import { findingsOf } from './findings'
 import { isScore, type SpotTerm } from './terms'
+import * as ops from '@/features/spotChecks/ops'
 
 export const SAVE_TEXTS = {
   noFinding: '有异常结果项未添加问题发现',
@@ -139,7 +140,7 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
   files.push(...uploadFiles(form.pointPhotos, { prefix: TASK_PHOTO, stamp: ctx.stamp, taskId: actionId }))
   const record = form.record
   const fields = {
-    method: 'Inspect_SaveActionResultProject',
+    method: ops.Inspect_SaveActionResultProject,
     areaId: q.areaId,
     examineId: q.guid,
     // without a check-point record the task of the query stands in

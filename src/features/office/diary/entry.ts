@@ -7,6 +7,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { OfficeGateway } from '../attendance/deps'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const PROFILE = DIARY_NEW_PROFILE
 
@@ -69,7 +70,7 @@ export interface EntryDeps extends Pick<PageServices, 'toast' | 'clock' | 'userI
 
 /** The diary's template as the new-entry form; none when refused, unreachable or unusable. */
 export async function loadEntryForm(deps: EntryDeps): Promise<FormState | undefined> {
-  const out = await deps.gateway('OA_GetDayWorkFieldSet', {})
+  const out = await deps.gateway(ops.OA_GetDayWorkFieldSet, {})
   if (out.kind !== 'ok') return undefined
   const made = createForm(out.body, PROFILE, { userName: deps.userName(), clock: deps.clock })
   return made.kind === 'form' ? made.form : undefined
@@ -99,7 +100,7 @@ export async function saveEntry(
   const outcome = await uploadAndSave(upload, {
     files: built.files,
     form: () => ({
-      method: 'OA_PreservationDay',
+      method: ops.OA_PreservationDay,
       date: `${query.Time} 00:00:00`,
       user: deps.userId(),
       audit: -1,

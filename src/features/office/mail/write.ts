@@ -6,6 +6,7 @@ import type { EmployeeAnswer } from '@/foundation/pickers'
 import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const WRITE_TEXTS = {
   noRecipient: '请填写收件人',
@@ -132,7 +133,7 @@ export async function sendMail(
       stamp: photoStamp(attempt.moment(deps.clock.now())),
     }),
     form: () => ({
-      method: 'OA_EmailSave',
+      method: ops.OA_EmailSave,
       ng: d.mailId,
       RePerson: d.to.id,
       CCPerson: d.cc.id,

@@ -5,6 +5,7 @@ import { fn } from '@/foundation/fn'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const TASK_TABS = ['待我处理的任务', '我分配的任务'] as const
 export type TaskTab = 0 | 1
@@ -86,8 +87,8 @@ export function createTaskLists(deps: TaskListDeps) {
 
   async function load(which: TaskTab): Promise<void> {
     const mine = ++generations[which]
-    const out = await deps.gateway<unknown>(
-      'OA_WorkTaskList',
+    const out = await deps.gateway(
+      ops.OA_WorkTaskList,
       { userid: deps.userId(), state: which + 1 },
       { showLoading: true },
     )

@@ -9,6 +9,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const NEW_TASK_TEXTS = {
   noName: '请填写任务名称',
@@ -111,7 +112,7 @@ export async function saveTask(
       stamp: photoStamp(attempt.moment(deps.clock.now())),
     }),
     form: () => ({
-      method: 'OA_AddNewTask',
+      method: ops.OA_AddNewTask,
       fldWorkPlanNmae: d.name,
       fldStartDate: d.start,
       fldEndDate: d.end,

@@ -1,0 +1,7 @@
+// The gateway operations this area sends: each name as it goes in `method`,
+// the fields it takes and, where read, the reply body.
+import { gatewayOp } from '@/foundation/gatewayOp'
+
+export const Base_GetEmployeeWxInfo = gatewayOp('Base_GetEmployeeWxInfo')
+export const Base_PropertyPhoto = gatewayOp('Base_PropertyPhoto')
+export const update = gatewayOp('update')
