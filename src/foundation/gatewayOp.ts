@@ -19,3 +19,14 @@ export function gatewayOp<F extends Fields = Fields, B = unknown>(name: string):
 
 /** A request record that carries its declared operation in `method`, ahead of the fields. */
 export type OpFields = Fields & { method: GatewayOp }
+
+/**
+ * The request record of one declared operation for the places that post a
+ * record themselves: `method` first, then the fields in their own order.
+ */
+export function opFields<F extends Fields>(
+  op: GatewayOp<F, unknown>,
+  fields: NoInfer<F>,
+): { method: GatewayOp } & F {
+  return { method: op, ...fields }
+}

@@ -67,7 +67,7 @@ export const Mathine_NowTaskSave = gatewayOp<
   StateBody
 >('Mathine_NowTaskSave')
 export const Mathine_RepairDJCase = gatewayOp<Fields, { state?: unknown }>('Mathine_RepairDJCase')
-export const Mathine_RepairFeiLei = gatewayOp('Mathine_RepairFeiLei')
+export const Mathine_RepairFeiLei = gatewayOp<{ fBaseID: string }>('Mathine_RepairFeiLei')
 export const Mathine_SaveBaseInfoSaveJY = gatewayOp<Fields, { state?: unknown }>('Mathine_SaveBaseInfoSaveJY')
 export const Mathine_SaveBaseInfoSaveSH = gatewayOp<Fields, { state?: unknown }>('Mathine_SaveBaseInfoSaveSH')
 export const Mathine_SaveBaseInfoSaveWX = gatewayOp<Fields, { state?: unknown }>('Mathine_SaveBaseInfoSaveWX')
@@ -81,7 +81,12 @@ export const Mathine_SaveDeviceMaintenance = gatewayOp<{
   fProject: string
   TaskTime: string
 }>('Mathine_SaveDeviceMaintenance')
-export const Mathine_SetBaseTaskAction = gatewayOp('Mathine_SetBaseTaskAction')
+export const Mathine_SetBaseTaskAction = gatewayOp<{
+  fGuid: string
+  ActionStr: string
+  ResultStr: string
+  fldUserID: string
+}>('Mathine_SetBaseTaskAction')
 export const Mathine_StandingBookInfo = gatewayOp<
   { userId: string; pguid: string },
   { baseInfo?: unknown } & Record<string, unknown>
@@ -93,5 +98,19 @@ export const Mathine_wbPlanInfoList = gatewayOp<{ UserGuid: string; Count: numbe
 export const Methine_FacilityParts = gatewayOp<{ fBaseID: string }, { datas?: unknown }>(
   'Methine_FacilityParts',
 )
-export const Methine_FacilityUnit = gatewayOp('Methine_FacilityUnit')
-export const Methine_SaveRepair = gatewayOp('Methine_SaveRepair')
+export const Methine_FacilityUnit = gatewayOp<Record<string, never>>('Methine_FacilityUnit')
+export const Methine_SaveRepair = gatewayOp<{
+  fRepairID: string
+  fAreaID: string
+  fBaseID: string
+  fFaultTime: string
+  fFaultUser: string
+  fTilet: string
+  fFaultCount: string
+  fCreateUers: string
+  fExternalID: string
+  fIsExternal: string
+  fFitting: string
+  IsCase: string
+  fldRepairID: string
+}>('Methine_SaveRepair')

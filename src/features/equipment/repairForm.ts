@@ -16,7 +16,7 @@ import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/equipment/ops'
 import * as shared from '@/foundation/gatewayOps'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import { opFields, type GatewayOp } from '@/foundation/gatewayOp'
 
 export const CONTACT = '请联系Morvale技术'
 /** Root of the work-order report categories. */
@@ -227,8 +227,7 @@ export function repairRecord(form: RepairForm, repairId: string, userId: string)
 
 /** "Methine_SaveRepair", fields in the gateway's order, all as text. */
 export function saveRepairFields(record: RepairRecord): Fields {
-  return {
-    method: ops.Methine_SaveRepair,
+  return opFields(ops.Methine_SaveRepair, {
     fRepairID: record.fRepairID,
     fAreaID: record.fAreaID,
     fBaseID: record.fBaseID,
@@ -242,7 +241,7 @@ export function saveRepairFields(record: RepairRecord): Fields {
     fFitting: record.fFitting,
     IsCase: String(record.IsCase),
     fldRepairID: record.fldRepairID,
-  }
+  })
 }
 
 export function repairPhotos(form: RepairForm, at: Clock | number): UploadFile[] {
@@ -250,17 +249,17 @@ export function repairPhotos(form: RepairForm, at: Clock | number): UploadFile[]
 }
 
 export const reportTree = (): TreeData => ({
-  data: { method: shared.Case_GetReportThingsType },
+  data: opFields(shared.Case_GetReportThingsType, {}),
   params: { firstGuid: REPORT_ROOT, isAll: true, title: '选择报事分类' },
 })
 
 export const repairTree = (deviceId: string): TreeData => ({
-  data: { method: ops.Mathine_RepairFeiLei, fBaseID: deviceId },
+  data: opFields(ops.Mathine_RepairFeiLei, { fBaseID: deviceId }),
   params: { firstGuid: emptyId, isAll: true, title: '选择报修分类' },
 })
 
 export const unitTree = (): TreeData => ({
-  data: { method: ops.Methine_FacilityUnit },
+  data: opFields(ops.Methine_FacilityUnit, {}),
   params: { title: '选择外委单位' },
 })
 

@@ -34,6 +34,7 @@ import { records, text } from './model'
 import type { PageServices } from '@/features/pageServices'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/equipment/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const TASK_TEXTS = {
   loadFailed: '加载失败,请稍后再试!',
@@ -422,13 +423,12 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
     const task = send(taskWidget, {
       files,
       accepted: resultOk,
-      formData: {
-        method: ops.Mathine_SetBaseTaskAction,
+      formData: opFields(ops.Mathine_SetBaseTaskAction, {
         fGuid: form.actionId,
         ActionStr,
         ResultStr: packed.ResultStr,
         fldUserID: userId,
-      },
+      }),
     }).then(async (answer): Promise<TaskSaveOutcome> => {
       if (!answer.failed) attempt.answered()
       if (answer.failed) {

@@ -25,6 +25,7 @@ import {
 import { readOrders, type RectificationOrder } from './orders'
 import type { StoredResult } from './results'
 import * as ops from '@/features/handover/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const DETAIL_TEXTS = {
   countsRefused: '获取当前查验信息失败，请稍后重试',
@@ -120,8 +121,7 @@ export function submissionFields(
   fileLength: number,
 ): Record<string, string | number> {
   const time = minuteText(deps.clock.now())
-  return {
-    method: ops.OA_SaveUndertake,
+  return opFields(ops.OA_SaveUndertake, {
     iid: page.id,
     subType: page.type,
     userGuid: deps.userId(),
@@ -129,7 +129,7 @@ export function submissionFields(
     result: packResults(readResults(deps), time, page.item.value),
     rectification: packOrders(readOrders(deps.store)),
     fileLength,
-  }
+  })
 }
 
 export type DetailDeps = HandoverDeps & {
@@ -166,7 +166,7 @@ export function createDetail(page: DetailPage, deps: DetailDeps) {
 
   function treeInput(mode: number): TreeData {
     return {
-      data: { method: ops.OA_UndertakeTree, iid: page.id, mode, type: 0 },
+      data: opFields(ops.OA_UndertakeTree, { iid: page.id, mode, type: 0 }),
       params: { firstGuid: '', isAll: true, title: DETAIL_TEXTS.treeTitle, scrollTop: 0 },
     }
   }

@@ -2,7 +2,7 @@
 // the fields it takes and, where read, the reply body.
 import { gatewayOp } from '@/foundation/gatewayOp'
 
-export const Base_HomeData = gatewayOp('Base_HomeData')
-export const Base_UnfinishedInfo = gatewayOp('Base_UnfinishedInfo')
-export const Base_UpdatePush = gatewayOp('Base_UpdatePush')
-export const SetBadge = gatewayOp('SetBadge')
+export const Base_HomeData = gatewayOp<{ employeeId: string | undefined }>('Base_HomeData')
+export const Base_UnfinishedInfo = gatewayOp<{ employeeId: string | undefined }>('Base_UnfinishedInfo')
+export const Base_UpdatePush = gatewayOp<{ fldGuid: string; pushClientId: string }>('Base_UpdatePush')
+export const SetBadge = gatewayOp<{ employeeId: string }>('SetBadge')

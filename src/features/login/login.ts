@@ -7,6 +7,7 @@ import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
 import { reportAppVersion } from '@/features/login/appVersion'
 import { groupMenu } from '@/foundation/menuGroups'
 import * as ops from '@/features/login/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'
 
@@ -30,7 +31,7 @@ export async function registrationSwitch(): Promise<boolean> {
   try {
     const reply = await network.request({
       url: absoluteUrl(settings.registerSwitchUrl),
-      data: { method: ops.Base_Register },
+      data: opFields(ops.Base_Register, {}),
     })
     const body = (reply.data as { body?: { state?: unknown } } | undefined)?.body
     return body != null && Number(body.state) === 1 && String(body.state).trim() !== ''

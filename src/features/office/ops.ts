@@ -4,7 +4,12 @@ import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
 
 export const Flow_AuditofOthers = gatewayOp<{ EmpGuid: string }>('Flow_AuditofOthers')
 export const Flow_ChoiceWorkFlowSetUser = gatewayOp<{ EmpGuid: string }>('Flow_ChoiceWorkFlowSetUser')
-export const Flow_ConfirmAudit = gatewayOp('Flow_ConfirmAudit')
+export const Flow_ConfirmAudit = gatewayOp<{
+  EmpGuid: string
+  result: number
+  content: string
+  type: string
+}>('Flow_ConfirmAudit')
 export const Flow_ForceStop = gatewayOp<{ FlowID: string }>('Flow_ForceStop')
 export const Flow_PreservationData = gatewayOp('Flow_PreservationData')
 export const Flow_Returntoretrial = gatewayOp<{ OperatorGuid: string; DetailGuid: string; Remark: string }>(
@@ -14,7 +19,7 @@ export const Flow_StructureContent = gatewayOp<{ EmpGuid: string }, { StructureC
   'Flow_StructureContent',
 )
 export const GetWorkflowHistory = gatewayOp<{
-  Type: 1 | 2
+  Type: number
   EmpGuid: string
   BeginDate: string
   EndDate: string
@@ -23,12 +28,29 @@ export const GetWorkflowHistory = gatewayOp<{
   top: number
   WorkContent: string
 }>('GetWorkflowHistory')
-export const OA_AddNewTask = gatewayOp('OA_AddNewTask')
+export const OA_AddNewTask = gatewayOp<{
+  fldWorkPlanNmae: string
+  fldStartDate: string
+  fldEndDate: string
+  fldContent: string
+  executor: string
+  userid: string
+  fileLength: number
+}>('OA_AddNewTask')
 export const OA_DataJobDiary = gatewayOp<{ startTime: string; endTime: string; employeeId: string }>(
   'OA_DataJobDiary',
 )
 export const OA_DeletePreservationDay = gatewayOp<{ deleteid: string }>('OA_DeletePreservationDay')
-export const OA_EmailSave = gatewayOp('OA_EmailSave')
+export const OA_EmailSave = gatewayOp<{
+  ng: string
+  RePerson: string
+  CCPerson: string
+  MMPerson: string
+  title: string
+  content: string
+  fldReceiver: string
+  fileLength: number
+}>('OA_EmailSave')
 export const OA_FinishTask = gatewayOp<{ fldGuid: string; userid: string; remark: string }>('OA_FinishTask')
 export const OA_GetBusinessName = gatewayOp('OA_GetBusinessName')
 export const OA_GetBusinessWorkFlow = gatewayOp('OA_GetBusinessWorkFlow')

@@ -9,7 +9,7 @@ import { emptyId } from '@/foundation/consts'
 import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
 import * as ops from '@/features/offline/ops'
 import * as shared from '@/foundation/gatewayOps'
-import type { OpFields } from '@/foundation/gatewayOp'
+import { opFields, type OpFields } from '@/foundation/gatewayOp'
 
 export type DownloadKind = '0' | '1' | '2' | '3' | '4' | '5'
 
@@ -42,13 +42,9 @@ interface KindRule {
   list?: (userId: string) => OpFields
 }
 
-const objectTree = (key: string) => (userId: string) => ({
-  method: ops.Base_GetObjectTree,
-  type: 1,
-  key,
-  guid: userId,
-})
-const downloadAreas = (userId: string) => ({ method: ops.Base_GetDownLoadObjectArea, userId })
+const objectTree = (key: string) => (userId: string) =>
+  opFields(ops.Base_GetObjectTree, { type: 1, key, guid: userId })
+const downloadAreas = (userId: string) => opFields(ops.Base_GetDownLoadObjectArea, { userId })
 
 export const KINDS: Record<DownloadKind, KindRule> = {
   '0': { statusKey: 'MathineList_vq', matchBy: 'Guid', list: objectTree('wap_mathine') },
@@ -154,7 +150,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
   switch (kind) {
     case '0':
       return {
-        fields: { method: ops.Base_GetDownCacheMathineStorage, areaId, userId },
+        fields: opFields(ops.Base_GetDownCacheMathineStorage, { areaId, userId }),
         save: (body, userId) => {
           const list = part(body, 'mathineList')
           return {
@@ -184,21 +180,25 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       switch (text(entry.Name)) {
         case '报事分类及项目':
           return one(
-            { method: shared.Case_GetReportThingsType, areaId: emptyId },
+            opFields(shared.Case_GetReportThingsType, { areaId: emptyId }),
             (body) => part(body, 'UnitTree'),
             store.setCacheReportThingsTree,
           )
         case '报事来源':
-          return one({ method: shared.Base_CaseParameter, type: 1 }, records, store.setCacheReportFromList)
+          return one(opFields(shared.Base_CaseParameter, { type: 1 }), records, store.setCacheReportFromList)
         case '紧急度':
-          return one({ method: shared.Base_CaseParameter, type: 2 }, records, store.setCacheReportDegreeList)
+          return one(
+            opFields(shared.Base_CaseParameter, { type: 2 }),
+            records,
+            store.setCacheReportDegreeList,
+          )
         default:
           return undefined
       }
     }
     case '2':
       return {
-        fields: { method: ops.Base_GetDownCacheObjectTree, areaId },
+        fields: opFields(ops.Base_GetDownCacheObjectTree, { areaId }),
         save: (body, userId) => {
           const areas = part(body, 'areaList')
           return {
@@ -215,7 +215,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '3':
       return {
-        fields: { method: ops.Base_GetDownCacheStructureTree },
+        fields: opFields(ops.Base_GetDownCacheStructureTree, {}),
         save: (body, userId) => ({
           writes: saving([[records(body), store.setCacheStructureTree]], userId),
           status: CACHED,
@@ -223,7 +223,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '4':
       return {
-        fields: { method: ops.Base_GetSurveyLineData, areaId },
+        fields: opFields(ops.Base_GetSurveyLineData, { areaId }),
         save: (body, userId) => {
           const topics = part(body, 'TopicList')
           return {
@@ -242,7 +242,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '5':
       return {
-        fields: { method: ops.Inspect_GetPointLineDownload, areaId, key: '品质稽查' },
+        fields: opFields(ops.Inspect_GetPointLineDownload, { areaId, key: '品质稽查' }),
         save: (body, userId) => {
           const tree = part(body, 'UnitTree')
           return {

@@ -14,6 +14,7 @@ import type { PatrolDeps } from './deps'
 import { asText, records, today } from './deps'
 import { TECH_SUFFIX } from './shortTime'
 import * as ops from '@/features/patrol/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const QUALITY_KEY = '品质稽查'
 export const NO_AREA = '点击选择区域'
@@ -232,14 +233,13 @@ export function submitCompletion(
       taskId: id,
       files,
       goOn: true,
-      formData: {
-        method: ops.Inspect_RectySubmitFinish,
+      formData: opFields(ops.Inspect_RectySubmitFinish, {
         guid: entry.guid,
         detail: entry.remark,
         date: entry.date,
         userid: deps.userId(),
         Yguid: id,
-      },
+      }),
       success(result) {
         attempt.answered()
         const data = result?.data

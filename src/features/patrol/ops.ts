@@ -2,7 +2,16 @@
 // the fields it takes and, where read, the reply body.
 import { gatewayOp } from '@/foundation/gatewayOp'
 
-export const Inspect_CaseRectyZDSubmit2 = gatewayOp('Inspect_CaseRectyZDSubmit2')
+export const Inspect_CaseRectyZDSubmit2 = gatewayOp<{
+  uid: string
+  ipid: string
+  key: 'CaseQuality' | 'Case'
+  areaid: string
+  zDate: string
+  isbs: string
+  desc: string
+  bt: string
+}>('Inspect_CaseRectyZDSubmit2')
 export const Inspect_GetShortTimeDetailList = gatewayOp<{ guid: string }>('Inspect_GetShortTimeDetailList')
 export const Inspect_GetShortTimeList = gatewayOp<{
   areaId: string
@@ -32,7 +41,15 @@ export const inspect_InspectList = gatewayOp<{
   key: '' | '品质稽查' | '设备巡检' | '设备维保'
 }>('inspect_InspectList')
 export const inspect_InspectPoint = gatewayOp<{ iid: string }>('inspect_InspectPoint')
-export const inspect_InspectSubmit = gatewayOp('inspect_InspectSubmit')
+export const inspect_InspectSubmit = gatewayOp<{
+  empId: string
+  ipid: string
+  timeSet: string
+  parm: string
+  result: string
+  term: string
+  lineDate: string
+}>('inspect_InspectSubmit')
 export const Inspect_MainInfo = gatewayOp<{
   UserGuid: string
   date: string
@@ -47,7 +64,13 @@ export const Inspect_RectyList = gatewayOp<{
   beginDate: string
   endDate: string
 }>('Inspect_RectyList')
-export const Inspect_RectySubmitFinish = gatewayOp('Inspect_RectySubmitFinish')
+export const Inspect_RectySubmitFinish = gatewayOp<{
+  guid: string
+  detail: string
+  date: string
+  userid: string
+  Yguid: string
+}>('Inspect_RectySubmitFinish')
 export const Inspect_spCorrectReport = gatewayOp('Inspect_spCorrectReport')
 export const Inspect_spReportDetails = gatewayOp<{ id: string }>('Inspect_spReportDetails')
 export const Inspect_spReportFinish = gatewayOp('Inspect_spReportFinish')

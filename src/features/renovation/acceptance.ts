@@ -11,6 +11,7 @@ import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/upload
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/renovation/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
 
@@ -120,13 +121,13 @@ export async function saveAcceptance(
   page.saving = true
   const outcome = await uploadAndSave(upload, {
     files: built.files,
-    form: () => ({
-      method: ops.Decorate_SaveRenInsSaveTwoFY,
-      [ACCEPTANCE_PROFILE.field]: built.encoded,
-      areaId: page.areaId,
-      decorateId: page.decorateId,
-      userId: deps.userId(),
-    }),
+    form: () =>
+      opFields(ops.Decorate_SaveRenInsSaveTwoFY, {
+        [ACCEPTANCE_PROFILE.field]: built.encoded,
+        areaId: page.areaId,
+        decorateId: page.decorateId,
+        userId: deps.userId(),
+      }),
     isEnCode: ACCEPTANCE_PROFILE.isEnCode,
     acceptance: 'code',
   })

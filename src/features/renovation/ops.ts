@@ -1,6 +1,6 @@
 // The gateway operations this area sends: each name as it goes in `method`,
 // the fields it takes and, where read, the reply body.
-import { gatewayOp } from '@/foundation/gatewayOp'
+import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
 
 export const Decorate_AddVioLationTable = gatewayOp('Decorate_AddVioLationTable')
 export const Decorate_GetAppFitmentAccepTance = gatewayOp<
@@ -32,6 +32,6 @@ export const Decorate_GetRenovationLineInfo = gatewayOp<
   { fields?: unknown; info?: unknown }
 >('Decorate_GetRenovationLineInfo')
 export const Decorate_SaveRenInsSaveTable = gatewayOp('Decorate_SaveRenInsSaveTable')
-export const Decorate_SaveRenInsSaveTwoFY = gatewayOp('Decorate_SaveRenInsSaveTwoFY')
+export const Decorate_SaveRenInsSaveTwoFY = gatewayOp<Fields>('Decorate_SaveRenInsSaveTwoFY')
 export const Decorate_SaveVioLationTable = gatewayOp('Decorate_SaveVioLationTable')
 export const Decorate_UpDateVioLationTable = gatewayOp('Decorate_UpDateVioLationTable')

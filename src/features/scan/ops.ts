@@ -27,4 +27,11 @@ export const Mathine_GetHistoryAmendRec = gatewayOp<{ pointId: string }>('Mathin
 export const Mathine_GetReturnTempTask = gatewayOp<{ guid: string }, { info?: unknown; list?: unknown }>(
   'Mathine_GetReturnTempTask',
 )
-export const Mathine_SaveRectyNormalSubmit = gatewayOp('Mathine_SaveRectyNormalSubmit')
+export const Mathine_SaveRectyNormalSubmit = gatewayOp<{
+  pointId: string
+  finishDate: string
+  dutyId: string
+  content: string
+  userId: string
+  state: string
+}>('Mathine_SaveRectyNormalSubmit')

@@ -10,6 +10,7 @@ import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/upload
 import { FAILED_ICON, type Tip } from './point'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/scan/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const RECORD_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -183,15 +184,14 @@ export function historyLines(row: HistoryRow): [string, string][] {
 
 /** The form of the save; without a deadline it carries the no-date. */
 export function amendForm(s: AmendState, userId: string): Record<string, string> {
-  return {
-    method: ops.Mathine_SaveRectyNormalSubmit,
+  return opFields(ops.Mathine_SaveRectyNormalSubmit, {
     pointId: s.guid,
     finishDate: s.showDate ? s.date : NO_DEADLINE,
     dutyId: s.user.id,
     content: s.text,
     userId,
     state: '0',
-  }
+  })
 }
 
 /** The upload files of the photos, named with one stamp for the save. */

@@ -2,6 +2,8 @@
 // the fields it takes and, where read, the reply body.
 import { gatewayOp } from '@/foundation/gatewayOp'
 
-export const Base_GetEmployeeWxInfo = gatewayOp('Base_GetEmployeeWxInfo')
-export const Base_PropertyPhoto = gatewayOp('Base_PropertyPhoto')
-export const update = gatewayOp('update')
+export const Base_GetEmployeeWxInfo = gatewayOp<{ userId: string }>('Base_GetEmployeeWxInfo')
+export const Base_PropertyPhoto = gatewayOp<{ userId: string }>('Base_PropertyPhoto')
+export const update = gatewayOp<{ clientVer: string; wgtVer: string; os: string; baseProject: number }>(
+  'update',
+)

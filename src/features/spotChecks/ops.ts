@@ -40,7 +40,19 @@ export const Inspect_GetRectificationDetailedProject = gatewayOp<{ guid: string 
 )
 export const Inspect_GetRectificationXX = gatewayOp<{ guid: string }>('Inspect_GetRectificationXX')
 export const Inspect_GetSpotCheckData = gatewayOp<{ userId: string }>('Inspect_GetSpotCheckData')
-export const Inspect_SaveActionResultProject = gatewayOp('Inspect_SaveActionResultProject')
+export const Inspect_SaveActionResultProject = gatewayOp<{
+  areaId: string
+  examineId: string
+  taskId: string
+  userId: string
+  date: string
+  desc: string
+  caseId: string
+  resultStr: string
+  score: number
+  problemStr: string
+  actionId: string
+}>('Inspect_SaveActionResultProject')
 export const Inspect_SavedInfoProjectZg = gatewayOp<Record<string, string>>('Inspect_SavedInfoProjectZg')
 export const Inspect_SaveInfoProjectFy = gatewayOp<{ guid: string; content: string }>(
   'Inspect_SaveInfoProjectFy',

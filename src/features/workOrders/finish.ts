@@ -35,6 +35,7 @@ import {
 } from './steps'
 import * as ops from '@/features/workOrders/ops'
 import * as shared from '@/foundation/gatewayOps'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PHOTO_PREFIX = '回单完成图片'
 /** The satisfaction list in its order: the middle level comes last. */
@@ -182,8 +183,7 @@ export function chargeProblems(repair: RepairKind, chosen: readonly ChosenSubjec
 
 /** The fields of "Case_SaveCaseBillFinish" in the gateway's order, all plain text. */
 export function finishFields(form: FinishForm, userId: string): Record<string, string> {
-  return {
-    method: ops.Case_SaveCaseBillFinish,
+  return opFields(ops.Case_SaveCaseBillFinish, {
     caseId: form.query.caseId,
     result: form.result,
     idea: form.idea,
@@ -201,7 +201,7 @@ export function finishFields(form: FinishForm, userId: string): Record<string, s
     fCorrectInfo: form.correctInfo,
     fValidateInfo: form.validateInfo,
     fReason: form.causeIds[form.cause] ?? '',
-  }
+  })
 }
 
 export interface FinishDeps extends SaveStepDeps {

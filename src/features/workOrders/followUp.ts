@@ -23,6 +23,7 @@ import {
 import type { PageServices } from '@/features/pageServices'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/workOrders/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
@@ -149,8 +150,7 @@ export function followUpProblem(form: FollowUpForm): string | undefined {
 
 /** The fields of "Case_SaveFollowUp", in the gateway's order and with its own names. */
 export function followUpFields(form: FollowUpForm, userId: string): Record<string, string | number> {
-  return {
-    method: ops.Case_SaveFollowUp,
+  return opFields(ops.Case_SaveFollowUp, {
     fFeedbackID: form.feedbackId,
     caseId: form.caseId,
     march: form.march,
@@ -162,7 +162,7 @@ export function followUpFields(form: FollowUpForm, userId: string): Record<strin
     flowTime: form.flowTime,
     ressonId: form.reasons[form.reason]?.fldGuid ?? '',
     type: form.kind - 1,
-  }
+  })
 }
 
 /** After a save: the toast, then 500 ms later the record goes, the hub hears and the page goes back. */

@@ -51,7 +51,22 @@ export const Case_SaveApplyDelayed = gatewayOp<
   { caseId: string; applyId: string; delayTime: string; reason: string; type: string },
   unknown[]
 >('Case_SaveApplyDelayed')
-export const Case_SaveCase = gatewayOp('Case_SaveCase')
+export const Case_SaveCase = gatewayOp<{
+  EventGuid: string
+  areaguid: string
+  objectguid: string
+  casetype: string
+  lxr: string
+  lxdh: string
+  casetitle: string
+  casecontent: string
+  hiddenuser: string
+  employeeguid: string
+  caseleibie: string
+  casecode: string
+  caseimportant: string
+  yyDate: string
+}>('Case_SaveCase')
 export const Case_SaveCaseAudit = gatewayOp<{
   caseId: string
   content: string
@@ -62,8 +77,36 @@ export const Case_SaveCaseAudit = gatewayOp<{
 export const Case_SaveCaseBillArrive = gatewayOp<{ caseId: string; userId: string; ariveTime: string }>(
   'Case_SaveCaseBillArrive',
 )
-export const Case_SaveCaseBillFinish = gatewayOp('Case_SaveCaseBillFinish')
-export const Case_SaveCaseExamine = gatewayOp('Case_SaveCaseExamine')
+export const Case_SaveCaseBillFinish = gatewayOp<{
+  caseId: string
+  result: string
+  idea: string
+  userId: string
+  repair: string
+  cswell: string
+  decode: string
+  gps: string
+  caseFreeType: string
+  caseList: string
+  ariveTime: string
+  overTime: string
+  fCauseInfo: string
+  fPrepareInfo: string
+  fCorrectInfo: string
+  fValidateInfo: string
+  fReason: string
+}>('Case_SaveCaseBillFinish')
+export const Case_SaveCaseExamine = gatewayOp<{
+  caseId: string
+  result: string
+  desc: string
+  options: string
+  classId: string
+  relerenceId: string
+  userId: string
+  userName: string
+  examineTime: string
+}>('Case_SaveCaseExamine')
 export const Case_SaveCaseFinish = gatewayOp<{
   caseId: string
   content: string
@@ -88,7 +131,19 @@ export const Case_SaveFeedback = gatewayOp<
   },
   unknown
 >('Case_SaveFeedback')
-export const Case_SaveFollowUp = gatewayOp('Case_SaveFollowUp')
+export const Case_SaveFollowUp = gatewayOp<{
+  fFeedbackID: string
+  caseId: string
+  march: string
+  overTime: string
+  userId: string
+  linkMan: string
+  linkPhone: string
+  flowMan: string
+  flowTime: string
+  ressonId: string
+  type: number
+}>('Case_SaveFollowUp')
 export const Case_SaveGrabSingle = gatewayOp<Record<string, string>, { state?: unknown }>(
   'Case_SaveGrabSingle',
 )

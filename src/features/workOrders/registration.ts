@@ -18,7 +18,7 @@ import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import type { PageServices } from '@/features/pageServices'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/workOrders/ops'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import { opFields, type GatewayOp } from '@/foundation/gatewayOp'
 
 export const MODES = ['业主报事', '内部报事', '匿名报事'] as const
 export type Mode = 0 | 1 | 2
@@ -351,8 +351,7 @@ export function recordOf(form: RegistrationForm, user: User, files = '', caseTim
 
 /** "Case_SaveCase" of a record, fields in the order the gateway reads them. */
 export function saveCaseFields(record: Partial<Record<keyof CaseRecord, unknown>>): Fields {
-  return {
-    method: ops.Case_SaveCase,
+  return opFields(ops.Case_SaveCase, {
     EventGuid: text(record.id),
     areaguid: text(record.areaId),
     objectguid: text(record.objectId),
@@ -367,7 +366,7 @@ export function saveCaseFields(record: Partial<Record<keyof CaseRecord, unknown>
     casecode: text(record.source),
     caseimportant: text(record.level),
     yyDate: text(record.yyDate),
-  }
+  })
 }
 
 // ---- online ----

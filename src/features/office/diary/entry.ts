@@ -8,6 +8,7 @@ import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome
 import type { OfficeGateway } from '../attendance/deps'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PROFILE = DIARY_NEW_PROFILE
 
@@ -99,16 +100,16 @@ export async function saveEntry(
   busy.saving = true
   const outcome = await uploadAndSave(upload, {
     files: built.files,
-    form: () => ({
-      method: ops.OA_PreservationDay,
-      date: `${query.Time} 00:00:00`,
-      user: deps.userId(),
-      audit: -1,
-      auditUser: emptyId,
-      auditResult: '',
-      goOut: 0,
-      vnarcharS: built.encoded,
-    }),
+    form: () =>
+      opFields(ops.OA_PreservationDay, {
+        date: `${query.Time} 00:00:00`,
+        user: deps.userId(),
+        audit: -1,
+        auditUser: emptyId,
+        auditResult: '',
+        goOut: 0,
+        vnarcharS: built.encoded,
+      }),
     isEnCode: PROFILE.isEnCode,
     acceptance: 'stateId',
   })

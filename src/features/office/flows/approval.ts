@@ -11,7 +11,7 @@ import { BADGE_IDS } from '@/foundation/badge'
 import { NO_CONTENT } from '../content'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
-import type { OpFields } from '@/foundation/gatewayOp'
+import { opFields, type OpFields } from '@/foundation/gatewayOp'
 
 export const RESULTS = ['选择结果', '通过', '否决'] as const
 export const AGREED = '同意,没有意见'
@@ -69,13 +69,12 @@ export function decisionProblem(d: Decision): string | undefined {
 }
 
 export function decisionFields(q: ApprovalQuery, d: Decision): OpFields {
-  return {
-    method: ops.Flow_ConfirmAudit,
+  return opFields(ops.Flow_ConfirmAudit, {
     EmpGuid: q.flowId,
     result: d.result,
     content: d.opinion,
     type: q.flowType,
-  }
+  })
 }
 
 /** What the reply to "Flow_ConfirmAudit" means. */

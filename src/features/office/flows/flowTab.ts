@@ -7,7 +7,7 @@ import type { Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
-import type { OpFields } from '@/foundation/gatewayOp'
+import { opFields, type OpFields } from '@/foundation/gatewayOp'
 
 export type Segment = 0 | 1 | 2
 export const SEGMENTS = ['待处理', '我发出', '处理过'] as const
@@ -125,8 +125,7 @@ export function flowRequest(
   deps: Pick<FlowTabDeps, 'userId' | 'today'>,
 ): OpFields {
   const range = segment === 0 ? { start: PENDING_BEGIN, end: deps.today() } : s.ranges[segment - 1]
-  return {
-    method: ops.GetWorkflowHistory,
+  return opFields(ops.GetWorkflowHistory, {
     Type: segment,
     EmpGuid: deps.userId(),
     BeginDate: range.start,
@@ -135,7 +134,7 @@ export function flowRequest(
     page,
     top: PAGE_SIZE,
     WorkContent: segment === 0 ? s.classText : trigger === 'switch' ? '' : BLANK,
-  }
+  })
 }
 
 export interface FlowTab {
