@@ -85,8 +85,8 @@ export const OA_SaveSetUser = gatewayOp<{
 export const OA_SeeToExamine = gatewayOp<{ Guid: string }>('OA_SeeToExamine')
 export const OA_SelectALL = gatewayOp<Fields, { datas?: unknown; indatas?: unknown }>('OA_SelectALL')
 export const OA_SelectALL2 = gatewayOp<Fields, { datas?: unknown; indatas?: unknown }>('OA_SelectALL2')
-export const OA_Selectone3 = gatewayOp('OA_Selectone3')
-export const OA_Selectone4 = gatewayOp('OA_Selectone4')
+export const OA_Selectone3 = gatewayOp<{ detail: string }>('OA_Selectone3')
+export const OA_Selectone4 = gatewayOp<{ detail: string }>('OA_Selectone4')
 export const OA_SendWFBusiness = gatewayOp('OA_SendWFBusiness')
 export const OA_SignAllData = gatewayOp<{ employeeId: string }>('OA_SignAllData')
 export const OA_SignFieldPersonnel = gatewayOp<{ loginGuid: string }>('OA_SignFieldPersonnel')
@@ -133,8 +133,8 @@ export const OA_WorkTaskInformation = gatewayOp<{ fldNewsGuid: string }, { datas
   'OA_WorkTaskInformation',
 )
 export const OA_WorkTaskList = gatewayOp<{ userid: string; state: number }, unknown>('OA_WorkTaskList')
-export const OA_deleteEmail = gatewayOp('OA_deleteEmail')
-export const OA_deleteEmail2 = gatewayOp('OA_deleteEmail2')
+export const OA_deleteEmail = gatewayOp<{ detail: string; fldReceiver: string }>('OA_deleteEmail')
+export const OA_deleteEmail2 = gatewayOp<{ detail: string; fldReceiver: string }>('OA_deleteEmail2')
 export const OA_planTurnSummary = gatewayOp<{
   userid: string
   WeekFistDay: string

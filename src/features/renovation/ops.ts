@@ -2,7 +2,7 @@
 // the fields it takes and, where read, the reply body.
 import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
 
-export const Decorate_AddVioLationTable = gatewayOp('Decorate_AddVioLationTable')
+export const Decorate_AddVioLationTable = gatewayOp<Record<string, never>>('Decorate_AddVioLationTable')
 export const Decorate_GetAppFitmentAccepTance = gatewayOp<
   { decorateId: string; type: number },
   { state?: unknown }
@@ -16,11 +16,13 @@ export const Decorate_GetchargeRenInsHistoryall = gatewayOp<{ areaId: string; bu
 export const Decorate_GetChargeRenInsPerson = gatewayOp<{ decorateId: string; type: number }>(
   'Decorate_GetChargeRenInsPerson',
 )
-export const Decorate_GetChargeRenInsTable = gatewayOp('Decorate_GetChargeRenInsTable')
+export const Decorate_GetChargeRenInsTable = gatewayOp<Record<string, never>>('Decorate_GetChargeRenInsTable')
 export const Decorate_GeteRenInsIllegalInfo = gatewayOp<{ violationId: string }>(
   'Decorate_GeteRenInsIllegalInfo',
 )
-export const Decorate_GetFitmentAccepanTableB = gatewayOp('Decorate_GetFitmentAccepanTableB')
+export const Decorate_GetFitmentAccepanTableB = gatewayOp<Record<string, never>>(
+  'Decorate_GetFitmentAccepanTableB',
+)
 export const Decorate_GetFitmentAccepTanceDetails = gatewayOp<{ decorateId: string; InType: string }>(
   'Decorate_GetFitmentAccepTanceDetails',
 )
@@ -34,4 +36,4 @@ export const Decorate_GetRenovationLineInfo = gatewayOp<
 export const Decorate_SaveRenInsSaveTable = gatewayOp('Decorate_SaveRenInsSaveTable')
 export const Decorate_SaveRenInsSaveTwoFY = gatewayOp<Fields>('Decorate_SaveRenInsSaveTwoFY')
 export const Decorate_SaveVioLationTable = gatewayOp('Decorate_SaveVioLationTable')
-export const Decorate_UpDateVioLationTable = gatewayOp('Decorate_UpDateVioLationTable')
+export const Decorate_UpDateVioLationTable = gatewayOp<Record<string, never>>('Decorate_UpDateVioLationTable')

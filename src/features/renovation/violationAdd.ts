@@ -64,7 +64,7 @@ export function openViolation(query: Record<string, string | undefined>): Violat
 
 /** Template reply → the form, or the tip of an empty or failed load. Shared by the renovation forms. */
 export async function loadTemplate(
-  method: GatewayOp,
+  method: GatewayOp<Record<string, never>>,
   deps: Pick<RenovationDeps, 'gateway' | 'clock' | 'userName'>,
   profile = PROFILE,
 ): Promise<{ form?: FormState; tip: Tip }> {

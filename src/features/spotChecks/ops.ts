@@ -12,10 +12,10 @@ export const Inspect_CreatedPresentation = gatewayOp<{
   employee: string
 }>('Inspect_CreatedPresentation')
 export const Inspect_GetAreaPresentation = gatewayOp<{ guid: string }>('Inspect_GetAreaPresentation')
-export const Inspect_GetInfoProjectFyAll = gatewayOp('Inspect_GetInfoProjectFyAll')
-export const Inspect_GetInfoProjectFyListOne = gatewayOp('Inspect_GetInfoProjectFyListOne')
+export const Inspect_GetInfoProjectFyAll = gatewayOp<{ userId: string }>('Inspect_GetInfoProjectFyAll')
+export const Inspect_GetInfoProjectFyListOne = gatewayOp<{ guid: string }>('Inspect_GetInfoProjectFyListOne')
 export const Inspect_GetInfoProjectFyOne = gatewayOp<{ guid: string }>('Inspect_GetInfoProjectFyOne')
-export const Inspect_GetInfoProjectGBAll = gatewayOp('Inspect_GetInfoProjectGBAll')
+export const Inspect_GetInfoProjectGBAll = gatewayOp<{ userId: string }>('Inspect_GetInfoProjectGBAll')
 export const Inspect_GetInfoProjectGBDetail = gatewayOp<{ guid: string }>('Inspect_GetInfoProjectGBDetail')
 export const Inspect_GetInfoProjectList = gatewayOp<{ userId: string }>('Inspect_GetInfoProjectList')
 export const Inspect_GetInfoProjectZgAll = gatewayOp<{ userId: string }>('Inspect_GetInfoProjectZgAll')

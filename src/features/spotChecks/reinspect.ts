@@ -15,7 +15,7 @@ import {
 } from './model'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/spotChecks/ops'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 export const REINSPECT_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyReviewReport',
@@ -84,11 +84,11 @@ export const shownList = <T>(): ShownList<T> => ({ rows: [], tip: noTip() })
  * Each showing shows exactly the reply: its rows or none, and the tip of an
  * empty or failed load.
  */
-export async function showReply<T>(
+export async function showReply<T, F extends Fields>(
   state: ShownList<T>,
   deps: SpotDeps,
-  method: GatewayOp,
-  fields: Record<string, string>,
+  method: GatewayOp<F>,
+  fields: NoInfer<F>,
   row: (r: Record<string, unknown>) => T,
 ): Promise<void> {
   const out = await deps.gateway(method, fields, { showLoading: true })

@@ -162,7 +162,7 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
   /** A list loaded until it once succeeds; "请选择" first. */
   async function loadOnce(
     which: 'options' | 'reasons',
-    method: GatewayOp,
+    method: GatewayOp<Record<string, never>>,
     read: (body: unknown) => Choice[],
   ): Promise<void> {
     const loaded = which === 'options' ? 'optionsLoaded' : 'reasonsLoaded'

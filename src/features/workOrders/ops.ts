@@ -28,18 +28,23 @@ export const Case_GetCaseTaskCode = gatewayOp<{ caseId: string }, { code?: unkno
 export const Case_GetDelayedApplyCaseInfo = gatewayOp<{ caseId: string; prolongId: string }, unknown[]>(
   'Case_GetDelayedApplyCaseInfo',
 )
-export const Case_GetDispatchingPermissions = gatewayOp('Case_GetDispatchingPermissions')
+export const Case_GetDispatchingPermissions = gatewayOp<{
+  areaGuid: string
+  typeGuid: string
+  userGuid: string
+}>('Case_GetDispatchingPermissions')
 export const Case_GetGrabCaseShow = gatewayOp<{ caseId: string }, { list?: unknown }>('Case_GetGrabCaseShow')
-export const Case_GetInvalidHuiFangCasue = gatewayOp('Case_GetInvalidHuiFangCasue')
-export const Case_GetNotSatisfyList = gatewayOp('Case_GetNotSatisfyList')
-export const Case_GetOwnerByObj = gatewayOp<Fields, { owner?: { name?: unknown; phone?: unknown } }>(
-  'Case_GetOwnerByObj',
-)
-export const Case_GetPhoneByEmployee = gatewayOp<Fields, { employee?: { phone?: unknown } }>(
+export const Case_GetInvalidHuiFangCasue = gatewayOp<Record<string, never>>('Case_GetInvalidHuiFangCasue')
+export const Case_GetNotSatisfyList = gatewayOp<Record<string, never>>('Case_GetNotSatisfyList')
+export const Case_GetOwnerByObj = gatewayOp<
+  { fldObject: string },
+  { owner?: { name?: unknown; phone?: unknown } }
+>('Case_GetOwnerByObj')
+export const Case_GetPhoneByEmployee = gatewayOp<{ employee: string }, { employee?: { phone?: unknown } }>(
   'Case_GetPhoneByEmployee',
 )
 export const Case_GetSatisfyList = gatewayOp<Record<string, never>>('Case_GetSatisfyList')
-export const Case_JudgeHouseIsCase = gatewayOp('Case_JudgeHouseIsCase')
+export const Case_JudgeHouseIsCase = gatewayOp<{ houseId: string }>('Case_JudgeHouseIsCase')
 export const Case_ManageCaseDelayedList = gatewayOp<Fields, { datas?: unknown }>('Case_ManageCaseDelayedList')
 export const Case_MyCaseDelayedList = gatewayOp<Fields, { datas?: unknown }>('Case_MyCaseDelayedList')
 export const Case_MyCaseList = gatewayOp<{ userId: string }, { datas?: unknown }>('Case_MyCaseList')

@@ -403,10 +403,10 @@ export async function loadParameters(form: RegistrationForm, deps: OnlineDeps): 
 }
 
 /** One of the four look-ups: its state only on code 200, the one failure text when it cannot be sent. */
-async function lookUp<B>(
+async function lookUp<F extends Fields, B>(
   deps: OnlineDeps,
-  method: GatewayOp<Fields, B>,
-  fields: Fields,
+  method: GatewayOp<F, B>,
+  fields: NoInfer<F>,
   apply: (body: B) => void,
 ): Promise<void> {
   const out = await deps.gateway(method, fields)
