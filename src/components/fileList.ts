@@ -1,6 +1,7 @@
 // Rules of the attachment list: which files the phone can show, their icons
 // and the address the gateway serves a stored file at.
 import { addGlyphs } from '@/framework/glyphs'
+import * as shared from '@/foundation/gatewayOps'
 
 /** Extensions that can be previewed and downloaded; compared exactly, so "JPG" is not one. */
 export const SUPPORTED_EXTENSIONS: readonly string[] = [
@@ -57,7 +58,7 @@ export function iconOf(extension: unknown): string {
 
 /** Where the gateway hands out a stored file. */
 export function fileAddress(serverurl: string, fileId: string): string {
-  return `${serverurl}?method=Download&fileId=${encodeURIComponent(fileId)}`
+  return `${serverurl}?method=${shared.Download}&fileId=${encodeURIComponent(fileId)}`
 }
 
 export const FILE_NOTE =

@@ -10,6 +10,8 @@ import { network, type HttpError } from '@/foundation/network'
 import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
 import { toast } from '@/framework/ui'
 import type { UploadRequest } from '@/foundation/upload'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields } from '@/foundation/gatewayOp'
 
 export type UploadSettings = Required<UploadRequest>
 
@@ -121,7 +123,7 @@ export function createUploader(): Uploader {
 
   function deleteStored(): void {
     if (state.fileCount === 0) return
-    void network.request({ data: { method: 'FileDelete', fileList: state.uploadedIds } })
+    void network.request({ data: opFields(shared.FileDelete, { fileList: state.uploadedIds }) })
   }
 
   function fileFailed(index: number): void {
@@ -162,14 +164,13 @@ export function createUploader(): Uploader {
     const task = network.requestWithFile({
       filePath: file.path,
       name: FILE_FIELD,
-      formData: {
-        method: 'Upload',
+      formData: opFields(shared.Upload, {
         taskId: file.taskId ? file.taskId : taskId,
         fileName: file.name,
         water: file.water ?? 0,
         waterText: file.waterText ?? '',
         index,
-      },
+      }),
     })
     task.onProgress((percent) => {
       if (running && index < state.progress.length) state.progress[index] = percent

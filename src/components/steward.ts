@@ -2,6 +2,8 @@
 import { network } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { MVDB } from '@/foundation/MVDB'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const FIGURE_COUNT = 10
 
@@ -40,7 +42,7 @@ export async function loadStewardFigures(type: string, figures: number[]): Promi
   let reply
   try {
     reply = await network.request({
-      data: { method: 'Base_SpecialPostValue', fldUerGuid: login ? login.id : '', fldkey: type },
+      data: opFields(shared.Base_SpecialPostValue, { fldUerGuid: login ? login.id : '', fldkey: type }),
     })
   } catch {
     return

@@ -1,5 +1,6 @@
 import { network, type Fields, type UploadOptions } from './network'
 import { outcomeOf, type ReplyOutcome } from './reply'
+import type { GatewayOp } from './gatewayOp'
 
 /** A gateway operation's outcome as pages read it: only code 200 counts. */
 export type GatewayOutcome<B = unknown> =
@@ -7,11 +8,20 @@ export type GatewayOutcome<B = unknown> =
   /** no answer: network fault, time-out, no gateway address */
   | { kind: 'failed' }
 
-/** Posts one operation to the login record's gateway and reads the envelope. */
-export async function callGateway<B = unknown>(
-  method: string,
-  fields: Fields = {},
-  options: { showLoading?: boolean; title?: string; isEnCode?: boolean } = {},
+export interface CallOptions {
+  showLoading?: boolean
+  title?: string
+  isEnCode?: boolean
+}
+
+/**
+ * Posts one declared operation to the login record's gateway and reads the
+ * envelope; the fields and the reply body are those the operation declares.
+ */
+export async function callGateway<F extends Fields, B = unknown>(
+  method: GatewayOp<F, B>,
+  fields: NoInfer<F>,
+  options: CallOptions = {},
 ): Promise<GatewayOutcome<B>> {
   let data: unknown
   try {
@@ -29,6 +39,9 @@ export async function callGateway<B = unknown>(
   // a body that is not the envelope (an error page) is an answer, just not an accepted one
   return outcomeOf<B>(data)
 }
+
+/** The gateway as a page's logic is handed it. */
+export type Gateway = typeof callGateway
 
 /** Uploads one file with its plain-text fields (`requestWithFile`) and reads the text reply the same way. */
 export async function callGatewayWithFile<B = unknown>(

@@ -50,18 +50,15 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const DEFAULT_TITLE = '正在加载中...'
 const NO_ADDRESS: HttpError = { errMsg: 'request:fail invalid url' }
 
-// Characters the first encoding layer keeps: those of a URI, reserved ones included.
-const KEEP = new Set("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789;,/?:@&=+$-_.!~*'()#")
-const utf8 = new TextEncoder()
+// A surrogate the `u` flag still sees on its own is one without its pair.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/gu
 
-/** Percent-encodes text as UTF-8 with upper-case hex; a lone surrogate goes as U+FFFD. */
+/**
+ * The first encoding layer: `encodeURI`, which keeps the characters of a URI
+ * (reserved ones included); a lone surrogate goes as U+FFFD instead of throwing.
+ */
 export function percentEncode(value: string): string {
-  let out = ''
-  for (const byte of utf8.encode(value)) {
-    const ch = String.fromCharCode(byte)
-    out += byte < 0x80 && KEEP.has(ch) ? ch : '%' + byte.toString(16).toUpperCase().padStart(2, '0')
-  }
-  return out
+  return encodeURI(value.replace(LONE_SURROGATE, '\uFFFD'))
 }
 
 // A field without any value goes as an empty one rather than as "null" or "undefined".

@@ -5,6 +5,7 @@ import type { UploadFile } from '@/foundation/upload'
 import { clock, type Clock } from '@/platform/clock'
 import { decode, encode } from './codec'
 import { MVDB } from './MVDB'
+import * as shared from '@/foundation/gatewayOps'
 
 /** Pictures one list holds, and one pick may add. */
 export const PHOTO_LIMIT = 8
@@ -230,12 +231,12 @@ export function pictureAddress(fileId: string, serverurl: string = loginServer()
   const server = String(serverurl ?? '')
   try {
     const url = new URL(server)
-    url.searchParams.set('method', 'Preview')
+    url.searchParams.set('method', shared.Preview)
     url.searchParams.set('fileId', String(fileId))
     return url.toString()
   } catch {
     // not an absolute address (no login yet): keep it as the base
-    const query = new URLSearchParams({ method: 'Preview', fileId: String(fileId) }).toString()
+    const query = new URLSearchParams({ method: shared.Preview, fileId: String(fileId) }).toString()
     return server + (server.includes('?') ? '&' : '?') + query
   }
 }

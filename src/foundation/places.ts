@@ -2,6 +2,8 @@
 // ("LbsMapGeocoder"). Unlike every other operation it answers in the map
 // service's own form, not the envelope.
 import { network } from './network'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields } from '@/foundation/gatewayOp'
 
 export interface Place {
   address: string
@@ -40,7 +42,7 @@ export function placesOf(reply: unknown): Place[] {
 export async function placesNear(position: { longitude: number; latitude: number }): Promise<Place[]> {
   try {
     const reply = await network.request({
-      data: { method: 'LbsMapGeocoder', location: `${position.longitude},${position.latitude}` },
+      data: opFields(shared.LbsMapGeocoder, { location: `${position.longitude},${position.latitude}` }),
     })
     return placesOf(reply.data)
   } catch {

@@ -142,6 +142,16 @@ describe('value encoding', () => {
     // a lone surrogate goes as U+FFFD instead of throwing
     expect(percentEncode('a\uD800')).toBe('a%EF%BF%BD')
   })
+
+  it.each([
+    ['\uDC00', '%EF%BF%BD'],
+    ['\uD83D\uDE00', '%F0%9F%98%80'],
+    ['\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['x\uD83D\uD83D\uDE00y', 'x%EF%BF%BD%F0%9F%98%80y'],
+    ['\uDBFF\uDFFF\uDFFF', '%F4%8F%BF%BF%EF%BF%BD'],
+  ])('sends the surrogates of %j as their UTF-8 bytes, each one alone as U+FFFD', (value, sent) => {
+    expect(percentEncode(value)).toBe(sent)
+  })
 })
 
 describe('address and replies', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { accepted, gatewayReply, outcomeOf, replyCode, type Acceptance } from '@/foundation/reply'
 import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { network, type UploadTask } from '@/foundation/network'
+import { gatewayOp } from '@/foundation/gatewayOp'
 
 const envelope = (body: unknown, code: unknown = 200, msg = '') => ({ response: { code, msg }, body })
 
@@ -64,13 +65,14 @@ describe('gateway calls', () => {
 
   it('posts the operation and tells ok, refused (with the message) and failed apart', async () => {
     const request = vi.spyOn(network, 'request')
+    const op = gatewayOp<{ id?: string }>('Base_X')
     request.mockResolvedValueOnce(reply(envelope({ List: [] })))
-    expect(await callGateway('Base_X', { id: 'a' })).toEqual({ kind: 'ok', body: { List: [] } })
+    expect(await callGateway(op, { id: 'a' })).toEqual({ kind: 'ok', body: { List: [] } })
     expect(request.mock.calls[0][0]).toMatchObject({ data: { method: 'Base_X', id: 'a' } })
     request.mockResolvedValueOnce(reply(envelope(null, 500, '参数错误')))
-    expect(await callGateway('Base_X')).toEqual({ kind: 'refused', code: 500, msg: '参数错误' })
+    expect(await callGateway(op, {})).toEqual({ kind: 'refused', code: 500, msg: '参数错误' })
     request.mockRejectedValueOnce({ errMsg: 'request:fail' })
-    expect(await callGateway('Base_X')).toEqual({ kind: 'failed' })
+    expect(await callGateway(op, {})).toEqual({ kind: 'failed' })
   })
 
   it('reads an upload reply, which is text, with the same reader', async () => {

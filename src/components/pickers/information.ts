@@ -2,17 +2,19 @@ import type { Query } from '@/framework'
 import { addGlyphs } from '@/framework/glyphs'
 import { PICKER_EVENTS } from '@/foundation/pickers'
 import type { Row } from './source'
+import * as shared from '@/foundation/gatewayOps'
+import * as handoverOps from '@/features/handover/ops'
 
 addGlyphs({ ic_developer: 'home-o' })
 
 export const INFORMATION_EVENT = PICKER_EVENTS.information
-export const DEFAULT_LIST = 'OA_GetStoreList'
+export const DEFAULT_LIST = shared.OA_GetStoreList
 
 /**
  * The list operations the information picker may post. The name comes from
  * the query, so anything else (a save, a delete) is refused unsent.
  */
-export const INFORMATION_LISTS = [DEFAULT_LIST, 'OA_UndertakeProject'] as const
+export const INFORMATION_LISTS = [DEFAULT_LIST, handoverOps.OA_UndertakeProject] as const
 
 export function isInformationList(name: string): boolean {
   return (INFORMATION_LISTS as readonly string[]).includes(name)

@@ -4,6 +4,8 @@ import { addGlyphs } from '@/framework/glyphs'
 import { offlineStore } from '@/store'
 import type { LevelRules, Tip } from './levelPicker'
 import { gatewayList, storeList, userId, type ListOutcome, type Row } from './source'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields } from '@/foundation/gatewayOp'
 
 // The four level-walking pickers as data: which entries are chosen, what the
 // answer carries, and where the levels come from.
@@ -70,12 +72,16 @@ export const areaOnline: LevelRules = {
   firstParent: (query) => query.guid || emptyId,
   level: async (parent) =>
     mapRows(
-      await gatewayList({ method: 'Base_GetAreaInfo', areaId: emptyId, userid: userId(), pguid: parent }),
+      await gatewayList(
+        opFields(shared.Base_GetAreaInfo, { areaId: emptyId, userid: userId(), pguid: parent }),
+      ),
       areaEntry,
     ),
   search: async (text, opened) =>
     mapRows(
-      await gatewayList({ method: 'Base_SerachAreaInfo', userid: userId(), pguid: opened, code: text }),
+      await gatewayList(
+        opFields(shared.Base_SerachAreaInfo, { userid: userId(), pguid: opened, code: text }),
+      ),
       areaEntry,
     ),
   tips: ONLINE_TIPS,
@@ -132,13 +138,15 @@ export const employeeOnline: LevelRules = {
   firstParent: () => emptyId,
   level: async (parent) =>
     mapRows(
-      await gatewayList({ method: 'Base_SerachEmployee', areaId: emptyId, userid: userId(), pguid: parent }),
+      await gatewayList(
+        opFields(shared.Base_SerachEmployee, { areaId: emptyId, userid: userId(), pguid: parent }),
+      ),
       (row) => employeeEntry(row, { id: row.deptId, name: row.deptName }),
     ),
   // a search result spans the organisation: its department is the first organisation row of the reply
   search: async (text) =>
     mapRows(
-      await gatewayList({ method: 'Base_DimQueryEmployee', userId: userId(), search: text }),
+      await gatewayList(opFields(shared.Base_DimQueryEmployee, { userId: userId(), search: text })),
       (row, rows) => {
         const org = rows.find((r) => String(r.fldType) === '0')
         return employeeEntry(row, { id: org?.fldGuid ?? '', name: org?.fldName ?? '' })

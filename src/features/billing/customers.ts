@@ -3,6 +3,7 @@
 import type { HandOver } from '@/foundation/handOver'
 import { CUSTOMER_KEY, isPerson } from './house'
 import { listOf, rowsOf, text, type Gateway, type Row } from './kit'
+import * as ops from '@/features/billing/ops'
 
 export interface DetailLine {
   label: string
@@ -93,7 +94,7 @@ export interface MemberGroup {
 
 /** The member groups of a house's customer; undefined when the server gave none (refused or failed). */
 export async function loadMembers(gateway: Gateway, houseId: string): Promise<MemberGroup[] | undefined> {
-  const out = await gateway('Charge_basecustomerinfoNext', { houseId })
+  const out = await gateway(ops.Charge_basecustomerinfoNext, { houseId })
   if (out.kind !== 'ok') return undefined
   return listOf(out.body).map((g) => ({ title: text(g.fldName), members: rowsOf(g.ListTow) }))
 }

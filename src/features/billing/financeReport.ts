@@ -3,6 +3,7 @@
 import { date } from '@/foundation/date'
 import { checkRange } from '@/foundation/dateRange'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/billing/ops'
 
 export const COLUMN_WIDTH = 120
 export const TIME_KINDS = ['分摊时间', '财务时间'] as const
@@ -171,7 +172,11 @@ export async function loadSubjects(p: ReportPage, deps: ReportDeps): Promise<Sub
     deps.toast(REPORT_TEXTS.noArea)
     return undefined
   }
-  const out = await deps.gateway('Base_spChargeSelectProMoneyA', { areaId: p.areaIds }, { showLoading: true })
+  const out = await deps.gateway(
+    ops.Base_spChargeSelectProMoneyA,
+    { areaId: p.areaIds },
+    { showLoading: true },
+  )
   if (out.kind !== 'ok') {
     deps.toast(out.kind === 'failed' ? REPORT_TEXTS.failed : REPORT_TEXTS.subjectsRefused)
     return undefined
@@ -206,7 +211,7 @@ export async function queryReport(p: ReportPage, deps: ReportDeps): Promise<void
   const problem = queryProblem(p)
   if (problem) return deps.toast(problem)
   const out = await deps.gateway(
-    'Charge_spChargeMontyleRepoetAll',
+    ops.Charge_spChargeMontyleRepoetAll,
     {
       areaId: p.areaIds,
       projectId: p.chosen.map((s) => s.id).join(','),

@@ -9,6 +9,8 @@ import type { AreaAnswer } from '@/foundation/pickers'
 import { emptyTip, failedTip, hiddenTip, listOf, text, type Gateway, type Row, type Tip } from './kit'
 import { stepColour } from './steps'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/billing/ops'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 export const HOUSE_PAGE = 'pages/charge/basicInformation'
 export const CUSTOMER_PAGE = 'pages/charge/nextPage/customerNext'
@@ -184,14 +186,19 @@ export async function chooseHouse(page: HousePage, answer: AreaAnswer, deps: Hou
 }
 
 /** Runs one tab load; the answer counts only while the page still holds that house. */
-async function ask(page: HousePage, method: string, fields: Record<string, string>, deps: HouseDeps) {
+async function ask(
+  page: HousePage,
+  method: GatewayOp<Fields, Record<string, unknown>>,
+  fields: Record<string, string>,
+  deps: HouseDeps,
+) {
   const house = page.houseId
-  const out = await deps.gateway<Record<string, unknown>>(method, { cellid: house, ...fields })
+  const out = await deps.gateway(method, { cellid: house, ...fields })
   return page.houseId === house ? out : undefined
 }
 
 export async function loadHouseRows(page: HousePage, deps: HouseDeps): Promise<void> {
-  const out = await ask(page, 'Charge_Loadbasehouseinfo', {}, deps)
+  const out = await ask(page, ops.Charge_Loadbasehouseinfo, {}, deps)
   if (!out || out.kind === 'refused') return
   if (out.kind === 'failed') {
     page.tips[0] = failedTip()
@@ -226,7 +233,7 @@ export function customerOf(row: Row): Customer {
 export const isPerson = (customer: Row): boolean => text(customer.fldType) === '1'
 
 export async function loadCustomers(page: HousePage, deps: HouseDeps): Promise<void> {
-  const out = await ask(page, 'Charge_basecustomerinfo', {}, deps)
+  const out = await ask(page, ops.Charge_basecustomerinfo, {}, deps)
   if (!out || out.kind === 'refused') return
   if (out.kind === 'failed') {
     page.tips[1] = failedTip()
@@ -257,7 +264,7 @@ export const membersAction = (customer: Row): string => (isPerson(customer) ? '�
 /** "家庭"/"公司": the member page when the customer has members, else a toast. */
 export async function checkMembers(customer: Row, deps: Pick<HouseDeps, 'gateway' | 'toast' | 'navigate'>) {
   const id = text(customer.Guid)
-  const out = await deps.gateway('Case_GetFamilyList', { houseId: id })
+  const out = await deps.gateway(ops.Case_GetFamilyList, { houseId: id })
   if (out.kind !== 'ok') return
   const body = out.body
   const list = Array.isArray(body) ? body : listOf(body)
@@ -307,7 +314,7 @@ const copyGroups = (groups: readonly ArrearsGroup[]): ArrearsGroup[] =>
 
 export async function loadArrears(page: HousePage, deps: HouseDeps): Promise<void> {
   // the category filter works on the phone
-  const out = await ask(page, 'Charge_basehouseArrears', { Pname: '' }, deps)
+  const out = await ask(page, ops.Charge_basehouseArrears, { Pname: '' }, deps)
   if (!out || out.kind === 'refused') return
   if (out.kind === 'failed') {
     page.tips[2] = failedTip()
@@ -350,7 +357,7 @@ export function chooseCategory(page: HousePage, at: number): void {
 }
 
 export async function loadOrders(page: HousePage, deps: HouseDeps): Promise<void> {
-  const out = await ask(page, 'Charge_basehousePostinfo', {}, deps)
+  const out = await ask(page, ops.Charge_basehousePostinfo, {}, deps)
   if (!out || out.kind === 'refused') return
   if (out.kind === 'failed') {
     page.tips[3] = failedTip()

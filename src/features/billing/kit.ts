@@ -1,11 +1,7 @@
 // What the billing pages share: gateway shape, rows, tips and texts.
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 
-export type Gateway = <B = unknown>(
-  method: string,
-  fields?: Record<string, string | number>,
-  options?: { showLoading?: boolean; title?: string },
-) => Promise<GatewayOutcome<B>>
+export type { Gateway }
 
 export type Row = Record<string, unknown>
 

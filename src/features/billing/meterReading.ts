@@ -8,6 +8,7 @@ import type { PageOutcome } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import { ALL_TYPES, type CommunityAnswer, type TypeAnswer } from './meterPickers'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/billing/ops'
 
 export const NATURES = [
   '普通三表',
@@ -160,7 +161,7 @@ export interface MeterDeps extends Pick<PageServices, 'toast' | 'gateway'> {
 /** "查询": page 1 of 20 only to learn whether anything matches. */
 export async function runQuery(q: MeterQuery, deps: MeterDeps): Promise<void> {
   if (!q.AreaGuid) return deps.toast(METER_TEXTS.noCommunity)
-  const out = await deps.gateway('Charge_GetChargeTableInfo', unitRequest(q, 1, PROBE_SIZE))
+  const out = await deps.gateway(ops.Charge_GetChargeTableInfo, unitRequest(q, 1, PROBE_SIZE))
   if (out.kind !== 'ok') return
   if (!unitRows(out.body).length) return deps.toast(METER_TEXTS.nothing)
   deps.navigateTo(listLink(q))
@@ -175,7 +176,7 @@ export function unitPages(
   deps: { gateway: typeof callGateway; close: () => void },
 ): (page: number) => Promise<PageOutcome<UnitRow>> {
   return async (page) => {
-    const out = await deps.gateway('Charge_GetChargeTableInfo', unitRequest(q, page, UNIT_PAGE_SIZE))
+    const out = await deps.gateway(ops.Charge_GetChargeTableInfo, unitRequest(q, page, UNIT_PAGE_SIZE))
     if (out.kind !== 'ok') return { kind: 'ignored' }
     const rows = unitRows(out.body)
     if (page === 1 && !rows.length) {
@@ -229,7 +230,7 @@ export async function saveReadings(meters: readonly Meter[], deps: EntryDeps): P
     deps.toast(problem)
     return false
   }
-  const out = await deps.gateway('Charge_AddChargeTableInfo', {
+  const out = await deps.gateway(ops.Charge_AddChargeTableInfo, {
     Operator: deps.userId(),
     varchar: packReadings(meters),
   })

@@ -6,6 +6,7 @@ import { centsText, toCents } from '@/foundation/money'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { rowsOf, text, type Gateway, type Row } from './kit'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/billing/ops'
 
 export const NO_COMMUNITY = '点击选择小区'
 export const ALL_OWNERS = '全部'
@@ -190,7 +191,7 @@ export function paymentListener(deps: {
     on = false
   }
   async function ask(listen: string): Promise<void> {
-    const out = await deps.gateway('Charge_QRListener', { listen })
+    const out = await deps.gateway(ops.Charge_QRListener, { listen })
     // a late "paysuccess" for a replaced id still counts: the money has arrived
     if (closed) return
     if (out.kind === 'ok' && text(field(out.body, 'state')) === 'paysuccess') {
@@ -277,7 +278,7 @@ function markAll(page: FacePage): void {
 export async function refreshAll(page: FacePage, deps: FaceDeps, owner = ''): Promise<void> {
   // the old poll stops before anything else: its listen id is about to be replaced
   deps.listener.stop()
-  const out = await deps.gateway('Charge_Pay', { ownerId: page.house, customername: owner })
+  const out = await deps.gateway(ops.Charge_Pay, { ownerId: page.house, customername: owner })
   if (out.kind !== 'failed') markAll(page)
   if (out.kind === 'ok') {
     page.groups = groupsOf(out.body)

@@ -3,6 +3,7 @@
 // inert "-" cells up to the widest floor.
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/billing/ops'
 
 export const PALETTE = [
   '#ff0000',
@@ -126,7 +127,7 @@ export const schemeNames = (p: GridPage): string[] => [NO_SCHEME, ...p.schemes.m
 export type GridDeps = Pick<PageServices, 'toast' | 'gateway'>
 
 export async function loadSchemes(p: GridPage, deps: GridDeps): Promise<void> {
-  const out = await deps.gateway('Base_spGetShowScheme', {}, { showLoading: true })
+  const out = await deps.gateway(ops.Base_spGetShowScheme, {}, { showLoading: true })
   if (out.kind === 'ok') p.schemes = schemesOf(out.body)
   else deps.toast(out.kind === 'failed' ? GRID_TEXTS.schemesFailed : GRID_TEXTS.schemesRefused)
 }
@@ -137,7 +138,7 @@ export async function queryGrid(p: GridPage, deps: GridDeps): Promise<void> {
   const scheme = p.value > 0 ? p.schemes[p.value - 1] : undefined
   if (!scheme) return deps.toast(GRID_TEXTS.noScheme)
   const out = await deps.gateway(
-    'Charge_GetResourceGraphingList',
+    ops.Charge_GetResourceGraphingList,
     { areaId: p.area.areaGuid, cellId: p.area.guid, proc: scheme.id },
     { showLoading: true },
   )

@@ -5,6 +5,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { CASE_DETAIL_PAGE } from './house'
 import { emptyTip, failedTip, hiddenTip, listOf, text, type Gateway, type Row, type Tip } from './kit'
 import { stepColour } from './steps'
+import * as ops from '@/features/billing/ops'
 
 export const CASE_TABS = [
   { text: '处理中', status: 0 },
@@ -29,7 +30,7 @@ export async function fetchCases(
   page: number,
   theme: string,
 ): Promise<PageOutcome<Row>> {
-  const out = await gateway('Case_HouseNextReport', {
+  const out = await gateway(ops.Case_HouseNextReport, {
     UserGuid: userId,
     Status: status,
     Top: page,
@@ -178,7 +179,7 @@ export interface CaseDetail {
 
 /** The detail: headers and steps, or the tip; undefined when the server refused (nothing changes). */
 export async function loadCaseDetail(gateway: Gateway, id: string): Promise<CaseDetail | undefined> {
-  const out = await gateway('Case_HouseReportDetailsNewUni', { EventID: id })
+  const out = await gateway(ops.Case_HouseReportDetailsNewUni, { EventID: id })
   if (out.kind === 'failed') return { headers: [], steps: [], tip: failedTip() }
   if (out.kind === 'refused') return undefined
   const headers = listOf(out.body, 'ListTow').map(caseHeader)

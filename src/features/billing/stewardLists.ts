@@ -15,13 +15,15 @@ import {
   type Row,
   type Tip,
 } from './kit'
+import * as ops from '@/features/billing/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 export type ServerList = 'arrears' | 'houses' | 'stalls'
 
 export const LIST_PAGE_SIZE = 15
 
 interface ServerListSpec {
-  method: string
+  method: GatewayOp
   fields: (userId: string, page: number) => Record<string, string | number>
   rows: (body: unknown) => Row[]
   /** what a refused and a failed page do */
@@ -32,21 +34,21 @@ interface ServerListSpec {
 
 export const SERVER_LISTS: Readonly<Record<ServerList, ServerListSpec>> = {
   arrears: {
-    method: 'Charge_IndexArrears',
+    method: ops.Charge_IndexArrears,
     fields: (UserID, page) => ({ UserID, page, number: LIST_PAGE_SIZE }),
     rows: (body) => listOf(body),
     profile: { refused: 'none', failed: 'clear' },
     house: (r) => ({ HoomName: r.homenum, AreaName: r.areaName, Guid: r.Guid }),
   },
   houses: {
-    method: 'Case_GetHouseListUniApp',
+    method: ops.Case_GetHouseListUniApp,
     fields: (EmployeeId, top) => ({ EmployeeId, top, page: LIST_PAGE_SIZE }),
     rows: rowsOf,
     profile: { refused: 'clear', failed: 'tip' },
     house: (r) => ({ HoomName: r.fldName, AreaName: r.AreaName, Guid: r.fldGuid }),
   },
   stalls: {
-    method: 'Case_GetStallListUniApp',
+    method: ops.Case_GetStallListUniApp,
     fields: (EmployeeId, top) => ({ EmployeeId, top, page: LIST_PAGE_SIZE }),
     rows: rowsOf,
     profile: { refused: 'tip', failed: 'clear' },
@@ -98,7 +100,7 @@ export async function loadRectifications(
   gateway: Gateway,
   userId: string,
 ): Promise<{ rows: Row[]; tip: Tip } | undefined> {
-  const out = await gateway('Mathine_GetRectification', { UserID: userId })
+  const out = await gateway(ops.Mathine_GetRectification, { UserID: userId })
   if (out.kind === 'refused') return undefined
   if (out.kind === 'failed') return { rows: [], tip: failedTip() }
   const rows = listOf(out.body)
@@ -110,7 +112,7 @@ export async function loadEmergencies(
   gateway: Gateway,
   userId: string,
 ): Promise<{ rows?: Row[]; tip: Tip } | undefined> {
-  const out = await gateway('Case_GetIndexEmergencyList', { userId })
+  const out = await gateway(ops.Case_GetIndexEmergencyList, { userId })
   if (out.kind === 'failed') return undefined
   // the rows shown stay under the server's explanation
   if (out.kind === 'refused') return { tip: { show: true, tip: out.msg, iconType: FAILED_ICON } }

@@ -5,6 +5,7 @@ import { date } from '@/foundation/date'
 import { fn } from '@/foundation/fn'
 import { listOf, rowsOf, text, type Gateway } from './kit'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/billing/ops'
 
 /** The keyboard layout of each box: provinces, letters, letters and digits, the last-box specials. */
 export const BOX_LAYOUTS = [2, 4, 1, 1, 1, 1, 3, 1] as const
@@ -130,7 +131,7 @@ export async function sendWaiver(form: WaiverForm, deps: WaiverDeps): Promise<vo
   if (refused) return deps.toast(refused)
   const plate = plateOf(form.plate)
   const first = await deps.gateway(
-    'Charge_SendParkFeeInfo',
+    ops.Charge_SendParkFeeInfo,
     {
       areaGuid: form.areaId,
       carNumber: plate,
@@ -151,7 +152,7 @@ export async function sendWaiver(form: WaiverForm, deps: WaiverDeps): Promise<vo
   const apiKey = text(row.ParkPwd)
   const id = text(row.fldGuid)
   if (!parkId || !apiKey || id === consts.emptyId) return deps.toast(WAIVER_TEXTS.badInfo)
-  const second = await deps.gateway<{ success?: unknown; msg?: unknown }>('Car_Reservation', {
+  const second = await deps.gateway(ops.Car_Reservation, {
     parkId,
     apiKey,
     plate,

@@ -12,8 +12,9 @@ import { firstFailure, formTrees, FORM_TEXTS, sendThenLeave, SAVE_TEXTS, type Na
 import { text } from './kinds'
 import { clampYear, takeVersion, type VersionAnswer } from './list'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/budget/ops'
 
-export const BORROW_OPERATION = 'Budget_SaveBorrowApplyForBill'
+export const BORROW_OPERATION = ops.Budget_SaveBorrowApplyForBill
 /** The date wheels run from the current year to this one. */
 export const LAST_YEAR = 2050
 
@@ -193,7 +194,7 @@ export function createBorrowForm(state: BorrowState, deps: BorrowDeps) {
     const message = borrowFailure(state)
     if (message) return deps.toast(message)
     const out = await sendThenLeave(state, deps, () =>
-      deps.gateway<unknown>(BORROW_OPERATION, borrowFields(state, deps.clock.now()), { showLoading: true }),
+      deps.gateway(BORROW_OPERATION, borrowFields(state, deps.clock.now()), { showLoading: true }),
     )
     if (out) deps.toast(out.kind === 'ok' ? SAVE_TEXTS.refused : SAVE_TEXTS.serverError)
   }

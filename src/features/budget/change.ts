@@ -24,9 +24,10 @@ import {
 import { text, type Row } from './kinds'
 import { clampYear, takeVersion, type VersionAnswer } from './list'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/budget/ops'
 
-export const FIGURES_OPERATION = 'Budget_GetChangeChargeMoney'
-export const CHANGE_OPERATION = 'Budget_SaveChangeBill'
+export const FIGURES_OPERATION = ops.Budget_GetChangeChargeMoney
+export const CHANGE_OPERATION = ops.Budget_SaveChangeBill
 
 export const CHANGE_TEXTS = {
   lineCap: '一次最多提交5条费用变更',
@@ -279,7 +280,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
    */
   async function figures(e: OffsetEntry) {
     const sent = asked(e)
-    const out = await deps.gateway<unknown>(
+    const out = await deps.gateway(
       FIGURES_OPERATION,
       {
         sectionId: state.departmentId,
@@ -460,7 +461,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
     const read = changeColumns(state)
     if ('message' in read) return deps.toast(read.message)
     const out = await sendThenLeave(state, deps, () =>
-      deps.gateway<unknown>(CHANGE_OPERATION, saveFields(read.columns)),
+      deps.gateway(CHANGE_OPERATION, saveFields(read.columns)),
     )
     if (!out) return
     if (out.kind === 'ok') deps.toast(SAVE_TEXTS.refused)

@@ -58,7 +58,7 @@ export function createBudgetDetail(kind: BudgetKind, state: DetailState, deps: D
   }
 
   async function load(): Promise<void> {
-    const out = await deps.gateway<unknown>(table.read, table.fields(state.id, state.userId), {
+    const out = await deps.gateway(table.read, table.fields(state.id, state.userId), {
       showLoading: true,
     })
     if (out.kind === 'failed') return hide(BUDGET_TEXTS.loadFailed, FAILURE_ICON)
@@ -94,7 +94,7 @@ export function createBudgetDetail(kind: BudgetKind, state: DetailState, deps: D
       if (table.refuses?.(record)) return deps.toast(action.refused ?? '')
     } else if (!table.offered(record).includes(name)) return
     state.busy = true
-    const out = await deps.gateway<unknown>(action.operation, action.fields(record), {
+    const out = await deps.gateway(action.operation, action.fields(record), {
       showLoading: action.loading,
     })
     if (out.kind === 'ok') {

@@ -5,6 +5,7 @@
 import type { UploadRequest } from '@/foundation/upload'
 import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { packColumn, type PackValue } from '@/foundation/pack'
@@ -17,13 +18,14 @@ import { uploadThen } from '@/foundation/uploadOutcome'
 import { DEPARTMENT_OPERATION, text } from './kinds'
 import { clampYear, takeVersion, type VersionAnswer } from './list'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/budget/ops'
 
 export const LINE_CAP = 5
 /** Pause after "申请成功" before the form goes back to its list. */
 export const LEAVE_PAUSE = 1000
 
-export const CHARGE_OPERATION = 'Budget_GetBudgetChargeProject'
-export const SUPPLIER_OPERATION = 'Base_GetSupplierData'
+export const CHARGE_OPERATION = ops.Budget_GetBudgetChargeProject
+export const SUPPLIER_OPERATION = ops.Base_GetSupplierData
 
 /** Texts every budget form shares. */
 export const FORM_TEXTS = {
@@ -123,7 +125,7 @@ export interface Column<L> {
 }
 
 export interface FormProfile<L extends BudgetLine = BudgetLine> {
-  operation: string
+  operation: GatewayOp
   /** the save's field that carries the new id (also the upload's `taskId`) */
   idField: string
   texts: {
@@ -159,7 +161,7 @@ const baseLine = (): BudgetLine => ({
 })
 
 export const CLAIM_PROFILE: FormProfile<ClaimLine> = {
-  operation: 'Budget_SaveApplyForCharge',
+  operation: ops.Budget_SaveApplyForCharge,
   idField: 'budgetId',
   texts: {
     lineCap: '一次最多提交5条费用报销',
@@ -213,7 +215,7 @@ export const CLAIM_PROFILE: FormProfile<ClaimLine> = {
 }
 
 export const APPROVAL_PROFILE: FormProfile<BudgetLine> = {
-  operation: 'Budget_SaveApprovalBill',
+  operation: ops.Budget_SaveApprovalBill,
   idField: 'approvalId',
   texts: {
     lineCap: '一次最多提交5条费用立项',

@@ -4,6 +4,8 @@
 // details and forms of the budget area all read it.
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
+import type { GatewayOp } from '@/foundation/gatewayOp'
+import * as ops from '@/features/budget/ops'
 
 export type BudgetKind = 'claim' | 'loan' | 'change' | 'approval'
 export const KINDS: readonly BudgetKind[] = ['claim', 'loan', 'change', 'approval']
@@ -15,8 +17,8 @@ export const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export const VERSION_EVENT = 'onMvLoadVersionInfoBack'
 export const VERSION_PAGE = 'pages/budget/nextPage/chooseVersion'
-export const VERSION_OPERATION = 'Budget_ProjectMode'
-export const DEPARTMENT_OPERATION = 'Budget_GetDepartment'
+export const VERSION_OPERATION = ops.Budget_ProjectMode
+export const DEPARTMENT_OPERATION = ops.Budget_GetDepartment
 
 export const BUDGET_TEXTS = {
   chooseVersion: '请选择版本',
@@ -73,7 +75,7 @@ export function loanStateOf(row: Row): string {
 export interface ListKind {
   page: string
   title: string
-  operation: string
+  operation: GatewayOp
   /** the loan list's "显示历史" switch and its `history` field */
   history: boolean
   /** the claim list passes the tree's root explicitly */
@@ -90,7 +92,7 @@ export const LISTS: Record<BudgetKind, ListKind> = {
   claim: {
     page: 'pages/budget/budgetManagement',
     title: '报销管理',
-    operation: 'Budget_GetResultDetail1',
+    operation: ops.Budget_GetResultDetail1,
     history: false,
     firstGuid: true,
     applyText: '申请报销',
@@ -112,7 +114,7 @@ export const LISTS: Record<BudgetKind, ListKind> = {
   loan: {
     page: 'pages/budget/borrowManagement',
     title: '借款管理',
-    operation: 'Budget_GetBorrowLoanDetailA',
+    operation: ops.Budget_GetBorrowLoanDetailA,
     history: true,
     firstGuid: false,
     applyText: '申请借款',
@@ -137,7 +139,7 @@ export const LISTS: Record<BudgetKind, ListKind> = {
   change: {
     page: 'pages/budget/changeManagement',
     title: '变更管理',
-    operation: 'Budget_GetResultDetail1',
+    operation: ops.Budget_GetResultDetail1,
     history: false,
     firstGuid: false,
     applyText: '申请变更',
@@ -155,7 +157,7 @@ export const LISTS: Record<BudgetKind, ListKind> = {
   approval: {
     page: 'pages/budget/approvalManagement',
     title: '立项管理',
-    operation: 'Budget_GetApprovalList',
+    operation: ops.Budget_GetApprovalList,
     history: false,
     firstGuid: false,
     applyText: '申请立项',
@@ -219,7 +221,7 @@ export type ActionName =
   'claimVoid' | 'loanWithdraw' | 'loanVoid' | 'changeWithdraw' | 'approvalWithdraw' | 'approvalVoid'
 
 export interface ActionKind {
-  operation: string
+  operation: GatewayOp
   /** the menu entry (loan and approval) */
   text: string
   icon: string
@@ -239,7 +241,7 @@ const CONTACT_APPROVAL = '错误，请连写Morvale技术'
 
 export const ACTIONS: Record<ActionName, ActionKind> = {
   claimVoid: {
-    operation: 'Budget_WorkflowFinish_Budget4A',
+    operation: ops.Budget_WorkflowFinish_Budget4A,
     text: '作废',
     icon: 'shanchu',
     loading: false,
@@ -250,7 +252,7 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     fields: (r) => ({ applyId: text(r.object?.fldGuid), detailId: text(r.main.fldGuid) }),
   },
   loanWithdraw: {
-    operation: 'Budget_DeteleBorrowApplyBill',
+    operation: ops.Budget_DeteleBorrowApplyBill,
     text: '取消申请',
     icon: 'tingzhi',
     loading: true,
@@ -260,7 +262,7 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     fields: (r) => ({ applyId: text(r.main.fldGuid), key: -1, borrowId: text(r.main.fldGuid) }),
   },
   loanVoid: {
-    operation: 'Budget_DeteleBorrowApplyBill',
+    operation: ops.Budget_DeteleBorrowApplyBill,
     text: '作废',
     icon: 'shanchu',
     loading: true,
@@ -270,7 +272,7 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     fields: (r) => ({ applyId: text(r.main.fldGuid), key: 4, borrowId: text(r.main.fldGuid) }),
   },
   changeWithdraw: {
-    operation: 'Budget_CancelChangeApplyBill',
+    operation: ops.Budget_CancelChangeApplyBill,
     text: '取消申请',
     icon: 'tingzhi',
     loading: false,
@@ -281,7 +283,7 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     fields: (r) => ({ changeId: text(r.main.fldGuid), detailId: emptyId }),
   },
   approvalWithdraw: {
-    operation: 'Budget_DeteleApprovalApplyBill',
+    operation: ops.Budget_DeteleApprovalApplyBill,
     text: '取消申请',
     icon: 'tingzhi',
     loading: false,
@@ -291,7 +293,7 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     fields: (r) => ({ approvalId: text(r.main.fldGuid) }),
   },
   approvalVoid: {
-    operation: 'Budget_CancelApprovalApplyBill',
+    operation: ops.Budget_CancelApprovalApplyBill,
     text: '作废',
     icon: 'shanchu',
     loading: false,
@@ -307,7 +309,7 @@ const LOAN_VOIDABLE = ['审核中', '成功', '失败', '已取消', '作废']
 export interface DetailKind {
   page: string
   title: string
-  read: string
+  read: GatewayOp
   /** the read's fields */
   fields(id: string, userId: string): Record<string, string>
   /** the records kept of the read's body, or undefined when nothing was found */
@@ -332,7 +334,7 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
   claim: {
     page: 'pages/budget/nextPage/budgetApplyDeatil',
     title: '报销详情',
-    read: 'Budget_GetApplyOneDetail',
+    read: ops.Budget_GetApplyOneDetail,
     fields: (id, userId) => ({ applyId: id, userId }),
     take(body) {
       const main = first(field(body, 'details'))
@@ -373,7 +375,7 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
   loan: {
     page: 'pages/budget/nextPage/borrowApplyDetail',
     title: '借款详情',
-    read: 'Budget_GetBorrowLoanOneDetailA',
+    read: ops.Budget_GetBorrowLoanOneDetailA,
     fields: (id) => ({ borrowId: id }),
     take(body) {
       const main = first(body)
@@ -436,7 +438,7 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
   change: {
     page: 'pages/budget/nextPage/changeApplyDetail',
     title: '变更详情',
-    read: 'Budget_GetChangeOneDetail',
+    read: ops.Budget_GetChangeOneDetail,
     fields: (id) => ({ changeId: id }),
     take(body) {
       const main = first(field(body, 'changeData'))
@@ -475,7 +477,7 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
   approval: {
     page: 'pages/budget/nextPage/approvalApplyDetail',
     title: '立项详情',
-    read: 'Budget_GetApprovalOneDetail',
+    read: ops.Budget_GetApprovalOneDetail,
     fields: (id) => ({ approvalId: id }),
     take(body) {
       const main = first(body)

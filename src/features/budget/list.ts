@@ -156,7 +156,7 @@ export function createBudgetList(kind: BudgetKind, state: ListState, deps: ListD
     if (state.version === '') return deps.toast(BUDGET_TEXTS.chooseVersion)
     if (state.department === '') return deps.toast(BUDGET_TEXTS.chooseDepartment)
     const mine = ++searches
-    const out = await deps.gateway<unknown>(table.operation, searchFields(kind, state), { showLoading: true })
+    const out = await deps.gateway(table.operation, searchFields(kind, state), { showLoading: true })
     if (mine !== searches) return
     // the list starts over before it shows the answer
     paging.set([])

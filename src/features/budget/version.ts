@@ -20,7 +20,7 @@ export function createVersionPicker(state: VersionState, deps: VersionDeps) {
 
   async function load(): Promise<void> {
     const mine = ++loads
-    const out = await deps.gateway<unknown>(VERSION_OPERATION, {}, { showLoading: true })
+    const out = await deps.gateway(VERSION_OPERATION, {}, { showLoading: true })
     if (mine !== loads) return
     // no versions, a refusal or no answer: an empty page, without a message
     state.rows =

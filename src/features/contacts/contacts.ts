@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { emptyId } from '@/foundation/consts'
 import { callGateway } from '@/foundation/gatewayCall'
 import type { Contact } from '@/platform/phone'
+import * as ops from '@/features/contacts/ops'
 
 export interface Person {
   name: string
@@ -57,7 +58,7 @@ function toPerson(r: Record<string, unknown>): Person {
 
 /** All staff grouped by letter, in the server's order; undefined when refused or failed. */
 export async function fetchLetterGroups(): Promise<LetterGroup[] | undefined> {
-  const out = await callGateway<{ List?: unknown }>('Base_ContactsCompany', {
+  const out = await callGateway(ops.Base_ContactsCompany, {
     type: '1',
     nodeType: '0',
     peopleId: emptyId,
@@ -68,7 +69,7 @@ export async function fetchLetterGroups(): Promise<LetterGroup[] | undefined> {
 
 /** The rows of one directory node; undefined when refused or failed. */
 export async function fetchNodes(kind: DirectoryKind, nodeId: string): Promise<DirNode[] | undefined> {
-  const out = await callGateway<{ List?: unknown }>('Base_ContactsCompany', {
+  const out = await callGateway(ops.Base_ContactsCompany, {
     type: '0',
     nodeType: String(kind),
     peopleId: nodeId,
@@ -84,14 +85,14 @@ export async function fetchNodes(kind: DirectoryKind, nodeId: string): Promise<D
 
 /** The first number of a person: `{}` when the person left none, undefined when refused or failed. */
 export async function fetchPhoneNumber(personId: string): Promise<{ number?: string } | undefined> {
-  const out = await callGateway<{ List?: unknown }>('Base_GetphoneNumber', { employee: personId })
+  const out = await callGateway(ops.Base_GetphoneNumber, { employee: personId })
   if (out.kind !== 'ok') return undefined
   const first = rowsOf(out.body.List)[0]
   return first ? { number: text(first.Number) } : {}
 }
 
 export async function fetchPersonDetails(personId: string): Promise<PersonDetails | undefined> {
-  const out = await callGateway<{ ListgroupName?: unknown; List?: unknown }>('Base_GetPeopleDetails', {
+  const out = await callGateway(ops.Base_GetPeopleDetails, {
     person: personId,
   })
   if (out.kind !== 'ok') return undefined

@@ -6,6 +6,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/customers/ops'
 
 export type Gateway = typeof callGateway
 
@@ -135,7 +136,7 @@ export function createClientSearch(deps: ClientDeps): ClientSearch {
     async search(keyword) {
       if (keyword === '') return deps.toast(CLIENT_TEXTS.noKeyword)
       const out = await deps.gateway(
-        'OA_ClientSearch',
+        ops.OA_ClientSearch,
         { keyWord: keyword },
         { showLoading: true, title: CLIENT_TEXTS.loading },
       )
@@ -162,7 +163,7 @@ export function createClientDetail(deps: ClientDeps): ClientDetail {
     subscribe: list.subscribe,
     async load(propertyId) {
       const out = await deps.gateway(
-        'OA_ClientDetail',
+        ops.OA_ClientDetail,
         { propertyId },
         { showLoading: true, title: CLIENT_TEXTS.loading },
       )

@@ -4,6 +4,7 @@
 import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export type Gateway = typeof callGateway
 
@@ -83,7 +84,7 @@ export interface BaseDataDeps extends Pick<PageServices, 'toast' | 'gateway'> {
  * list, rather than wiping a list the forms still use.
  */
 export async function fetchBaseData(deps: BaseDataDeps): Promise<void> {
-  const out = await deps.gateway('OA_GetMarketBasiceData', {})
+  const out = await deps.gateway(ops.OA_GetMarketBasiceData, {})
   if (out.kind === 'failed') return deps.toast(BASE_TEXTS.failed)
   if (out.kind === 'refused') return deps.toast(BASE_TEXTS.refused)
   const body = isRecord(out.body) ? out.body : {}

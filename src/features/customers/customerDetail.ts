@@ -4,6 +4,7 @@
 import { pageUrl } from '@/foundation/pageUrl'
 import { CRM_KEYS, isRecord, text, type KeyStore } from './crmData'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export const DETAIL_TEXTS = {
   none: '无',
@@ -166,7 +167,7 @@ export function createCustomerDetail(deps: DetailDeps, clientId: string) {
   }
 
   async function loadCustomer(): Promise<void> {
-    const out = await deps.gateway('OA_GetMyClientDetails', { clientId })
+    const out = await deps.gateway(ops.OA_GetMyClientDetails, { clientId })
     if (out.kind === 'failed') return deps.toast(DETAIL_TEXTS.failed)
     if (out.kind === 'refused') return deps.toast(out.msg + DETAIL_TEXTS.refusedTail)
     const record: CustomerRecord = isRecord(out.body) ? (out.body as CustomerRecord) : {}
@@ -179,7 +180,7 @@ export function createCustomerDetail(deps: DetailDeps, clientId: string) {
   }
 
   async function loadFollows(): Promise<void> {
-    const out = await deps.gateway('OA_GetMyClientFollowDetails', { clientId }, { showLoading: true })
+    const out = await deps.gateway(ops.OA_GetMyClientFollowDetails, { clientId }, { showLoading: true })
     if (out.kind === 'failed')
       return set({
         isLoadFollow: true,

@@ -7,6 +7,7 @@ import { fn } from '@/foundation/fn'
 import { CUSTOMER_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { CRM_KEYS, firstByName, isRecord, readBaseList, text, type Gateway, type KeyStore } from './crmData'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export type FormKind = 'new' | 'amend'
 
@@ -426,7 +427,7 @@ export function createCustomerSave(deps: CustomerSaveDeps) {
       const problem = saveCheck(form)
       if (problem) return deps.toast(problem)
       busy = true
-      const out = await deps.gateway('OA_ChangeMyClientDetails', saveFields(form, deps.userId()), {
+      const out = await deps.gateway(ops.OA_ChangeMyClientDetails, saveFields(form, deps.userId()), {
         showLoading: true,
       })
       busy = false
@@ -473,7 +474,7 @@ export const closedLookup = (): NameLookup => ({
 /** Looks up the lookup text; any failure empties the table, and the tip says why. */
 export async function lookUp(lookup: NameLookup, gateway: Gateway): Promise<void> {
   const asked = lookup.value
-  const out = await gateway('OA_RetrievalClient', { clientName: asked }, { showLoading: true })
+  const out = await gateway(ops.OA_RetrievalClient, { clientName: asked }, { showLoading: true })
   if (lookup.value !== asked || !lookup.show) return
   if (out.kind === 'failed') {
     lookup.rows = []

@@ -14,6 +14,7 @@ import {
 } from './crmData'
 import { REFRESH_EVENT } from './customerDetail'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export const FOLLOW_TEXTS = {
   dutyPlaceholder: '请选择职位',
@@ -167,7 +168,7 @@ export function createFollowSave(deps: FollowSaveDeps) {
       const problem = followCheck(form)
       if (problem) return deps.toast(problem)
       busy = true
-      const out = await deps.gateway('OA_AddClientFollowDetail', followFields(form, deps.user().id), {
+      const out = await deps.gateway(ops.OA_AddClientFollowDetail, followFields(form, deps.user().id), {
         showLoading: true,
       })
       busy = false

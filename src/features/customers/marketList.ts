@@ -7,6 +7,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { observedRows } from '@/foundation/usePagedList'
 import { isRecord, text } from './crmData'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/customers/ops'
 
 export const LIST_TEXTS = {
   refusedTail: '请联系Morvale技术',
@@ -115,7 +116,7 @@ export function createCustomerList(deps: CustomerListDeps) {
     async (page) => {
       const mine = generation
       const out = pageOutcome(
-        await deps.gateway('OA_GetMyClient', {
+        await deps.gateway(ops.OA_GetMyClient, {
           userId: deps.userId(),
           key: value,
           page: String(page),

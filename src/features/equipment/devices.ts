@@ -15,6 +15,8 @@ import {
   type EquipTip,
   type Row,
 } from './model'
+import * as ops from '@/features/equipment/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 /** A device task, every field as text. */
 export interface DeviceTask {
@@ -95,10 +97,10 @@ export const readsOffline = (q: Pick<DeviceQuery, 'isLine'>): boolean =>
   q.isLine !== '' && Number(q.isLine) !== 0
 
 /** Which gateway operation the list asks, with its fields in order. */
-export function deviceSource(q: DeviceQuery): { method: string; fields: Record<string, string> } {
+export function deviceSource(q: DeviceQuery): { method: GatewayOp; fields: Record<string, string> } {
   if (q.sorse === 1)
     return {
-      method: 'Mathine_LineALLTaskList',
+      method: ops.Mathine_LineALLTaskList,
       fields: {
         fldAreaID: q.fldAreaID,
         fldTimeID: q.fldTimeID,
@@ -106,7 +108,7 @@ export function deviceSource(q: DeviceQuery): { method: string; fields: Record<s
         fldDate: q.fldDate,
       },
     }
-  return { method: 'Mathine_TaskDetailedData', fields: { fGuid: q.gid } }
+  return { method: ops.Mathine_TaskDetailedData, fields: { fGuid: q.gid } }
 }
 
 export const DEVICE_TABS = ['全部', '未接', '已接'] as const

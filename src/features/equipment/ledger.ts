@@ -1,12 +1,13 @@
 // The equipment ledger: one device's record of "Mathine_StandingBookInfo" read
 // in eight tabs, the device chosen by a QR scan or given by the opening page,
 // and the title-bar menu to the maintenance entry and the repair report.
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/equipment/ops'
 
 export const LEDGER_TABS = [
   '基本信息',
@@ -171,11 +172,7 @@ export function createLedgerState(query: Record<string, string | undefined>): Le
   }
 }
 
-export type LedgerGateway = <B = unknown>(
-  method: string,
-  fields: Record<string, string>,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome<B>>
+export type LedgerGateway = Gateway
 
 export interface LedgerDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId' | 'navigate'> {
   gateway: LedgerGateway
@@ -235,8 +232,8 @@ export function createLedger(state: LedgerState, deps: LedgerDeps) {
   }
 
   async function load(code: string): Promise<void> {
-    const out = await deps.gateway<Row>(
-      'Mathine_StandingBookInfo',
+    const out = await deps.gateway(
+      ops.Mathine_StandingBookInfo,
       { userId: deps.userId(), pguid: code },
       { showLoading: true },
     )

@@ -9,6 +9,7 @@ import { own } from '@/foundation/own'
 import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'
 import type { LedgerGateway } from './ledger'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/equipment/ops'
 
 const dateTimeOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
 
@@ -154,8 +155,8 @@ export interface MaintenanceDeps extends Pick<
 
 export function createMaintenance(state: MaintenanceState, deps: MaintenanceDeps) {
   async function open(): Promise<void> {
-    const out = await deps.gateway<unknown>(
-      'MaintainProject',
+    const out = await deps.gateway(
+      ops.MaintainProject,
       { fBaseID: state.mathineId, fMaintainID: emptyId, fPlanTaskID: emptyId },
       { showLoading: true },
     )
@@ -180,7 +181,7 @@ export function createMaintenance(state: MaintenanceState, deps: MaintenanceDeps
     state.saving = true
     try {
       const out = await deps.gateway(
-        'Mathine_SaveDeviceMaintenance',
+        ops.Mathine_SaveDeviceMaintenance,
         {
           fMaintain: deps.newGuid(),
           fBaseID: state.mathineId,

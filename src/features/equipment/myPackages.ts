@@ -15,6 +15,7 @@ import {
   type TaskPackage,
 } from './model'
 import { auditHandBack, handBackTask, withdrawHandBack, type AuditResult } from './taskActions'
+import * as ops from '@/features/equipment/ops'
 
 export const MY_TEXTS = {
   noReason: '请填写退单原因！',
@@ -54,7 +55,7 @@ export const myListState = (): MyListState => ({
 
 export function createMyList(state: MyListState, deps: EquipDeps) {
   async function load(): Promise<void> {
-    const out = await deps.gateway('Mathine_NowMyTaskList', { empId: deps.userId() })
+    const out = await deps.gateway(ops.Mathine_NowMyTaskList, { empId: deps.userId() })
     state.shown = true
     if (out.kind !== 'ok') {
       state.tip = failureTip(out, EQUIP_TEXTS.loadFailed)
@@ -134,7 +135,7 @@ export const auditState = (): AuditState => ({
   audit: { show: false, note: '', packageId: '', verdict: 1 },
 })
 
-const AUDIT_LISTS = ['Mathine_NowMyWaitTaskList1', 'Mathine_NowMyWaitTaskList2'] as const
+const AUDIT_LISTS = [ops.Mathine_NowMyWaitTaskList1, ops.Mathine_NowMyWaitTaskList2] as const
 
 export function createAuditPage(state: AuditState, deps: EquipDeps) {
   async function loadList(i: 0 | 1): Promise<void> {

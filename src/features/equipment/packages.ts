@@ -25,6 +25,7 @@ import {
   mayAccept,
   withdrawHandBack,
 } from './taskActions'
+import * as ops from '@/features/equipment/ops'
 
 // ---- hub ----
 
@@ -57,7 +58,7 @@ export function hubCounts(counts: readonly string[], body: unknown): [string, st
 
 export function createHub(state: HubState, deps: EquipDeps) {
   async function load(): Promise<void> {
-    const out = await deps.gateway('Mathine_TaskNumbers', { empId: deps.userId() })
+    const out = await deps.gateway(ops.Mathine_TaskNumbers, { empId: deps.userId() })
     if (out.kind !== 'ok') {
       state.tip = failureTip(out, EQUIP_TEXTS.loadFailed)
       return
@@ -166,7 +167,7 @@ export const currentState = (): CurrentState => ({
 export function createCurrentList(state: CurrentState, deps: EquipDeps) {
   async function load(): Promise<void> {
     state.tabs = [...CURRENT_TABS]
-    const out = await deps.gateway('Mathine_NowTaskList', { empId: deps.userId() })
+    const out = await deps.gateway(ops.Mathine_NowTaskList, { empId: deps.userId() })
     if (out.kind === 'failed') return deps.toast(EQUIP_TEXTS.dataFailed)
     if (out.kind === 'refused') return
     Object.assign(state, splitCurrent(out.body))

@@ -5,6 +5,7 @@ import { truncate2 } from '@/foundation/decimal'
 import { pageUrl } from '@/foundation/pageUrl'
 import { firstRowTotalPage, type PageOutcome, type PagingOptions } from '@/foundation/paging'
 import { EQUIP_PAGES, records, text, type EquipDeps } from './model'
+import * as ops from '@/features/equipment/ops'
 
 export const PLAN_TEXTS = {
   contact: '请联系Morvale技术',
@@ -54,7 +55,7 @@ export type PlanOutcome =
 
 /** "Mathine_wbPlanInfo" each time the summary shows; a failure keeps the figures. */
 export async function loadPlan(deps: Pick<EquipDeps, 'gateway' | 'userId'>): Promise<PlanOutcome> {
-  const out = await deps.gateway('Mathine_wbPlanInfo', { UserGuid: deps.userId() }, { showLoading: true })
+  const out = await deps.gateway(ops.Mathine_wbPlanInfo, { UserGuid: deps.userId() }, { showLoading: true })
   if (out.kind === 'failed') return { kind: 'toast', title: PLAN_TEXTS.summaryFailed }
   if (out.kind === 'refused') return { kind: 'toast', title: out.msg + PLAN_TEXTS.contact }
   const figures = planFigures(out.body)
@@ -89,7 +90,7 @@ export async function fetchPlanPage(
   page: number,
 ): Promise<PageOutcome<PlanTask>> {
   const out = await deps.gateway(
-    'Mathine_wbPlanInfoList',
+    ops.Mathine_wbPlanInfoList,
     { UserGuid: deps.userId(), Count: page },
     { showLoading: page === 1 },
   )

@@ -14,6 +14,9 @@ import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/equipment/ops'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields, type GatewayOp } from '@/foundation/gatewayOp'
 
 export const CONTACT = '请联系Morvale技术'
 /** Root of the work-order report categories. */
@@ -224,8 +227,7 @@ export function repairRecord(form: RepairForm, repairId: string, userId: string)
 
 /** "Methine_SaveRepair", fields in the gateway's order, all as text. */
 export function saveRepairFields(record: RepairRecord): Fields {
-  return {
-    method: 'Methine_SaveRepair',
+  return opFields(ops.Methine_SaveRepair, {
     fRepairID: record.fRepairID,
     fAreaID: record.fAreaID,
     fBaseID: record.fBaseID,
@@ -239,7 +241,7 @@ export function saveRepairFields(record: RepairRecord): Fields {
     fFitting: record.fFitting,
     IsCase: String(record.IsCase),
     fldRepairID: record.fldRepairID,
-  }
+  })
 }
 
 export function repairPhotos(form: RepairForm, at: Clock | number): UploadFile[] {
@@ -247,17 +249,17 @@ export function repairPhotos(form: RepairForm, at: Clock | number): UploadFile[]
 }
 
 export const reportTree = (): TreeData => ({
-  data: { method: 'Case_GetReportThingsType' },
+  data: opFields(shared.Case_GetReportThingsType, {}),
   params: { firstGuid: REPORT_ROOT, isAll: true, title: '选择报事分类' },
 })
 
 export const repairTree = (deviceId: string): TreeData => ({
-  data: { method: 'Mathine_RepairFeiLei', fBaseID: deviceId },
+  data: opFields(ops.Mathine_RepairFeiLei, { fBaseID: deviceId }),
   params: { firstGuid: emptyId, isAll: true, title: '选择报修分类' },
 })
 
 export const unitTree = (): TreeData => ({
-  data: { method: 'Methine_FacilityUnit' },
+  data: opFields(ops.Methine_FacilityUnit, {}),
   params: { title: '选择外委单位' },
 })
 
@@ -276,11 +278,7 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
   let leaving = false
 
   async function loadParts(deviceId: string): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown }>(
-      'Methine_FacilityParts',
-      { fBaseID: deviceId },
-      { showLoading: true },
-    )
+    const out = await deps.gateway(ops.Methine_FacilityParts, { fBaseID: deviceId }, { showLoading: true })
     if (form.deviceId !== deviceId) return
     if (out.kind === 'failed') return deps.toast(REPAIR_TEXTS.serverFailed)
     if (out.kind === 'refused') return deps.toast(out.msg + CONTACT)
@@ -292,8 +290,12 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
     })
   }
 
-  async function askState(method: string, areaId: string, deviceId: string): Promise<unknown> {
-    const out = await deps.gateway<{ state?: unknown }>(method, { areaId }, { showLoading: true })
+  async function askState(
+    method: GatewayOp<Fields, { state?: unknown }>,
+    areaId: string,
+    deviceId: string,
+  ): Promise<unknown> {
+    const out = await deps.gateway(method, { areaId }, { showLoading: true })
     if (form.deviceId !== deviceId) return undefined
     if (out.kind === 'failed') deps.toast(REPAIR_TEXTS.stateFailed)
     else if (out.kind === 'refused') deps.toast(REPAIR_TEXTS.stateRefused)
@@ -305,12 +307,12 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
   async function learnDevice(): Promise<void> {
     const { deviceId, areaId } = form
     const parts = loadParts(deviceId)
-    const mode = askState('Mathine_GetRepairSHisCase', areaId, deviceId).then((state) => {
+    const mode = askState(ops.Mathine_GetRepairSHisCase, areaId, deviceId).then((state) => {
       if (state !== undefined) form.mode = modeOf(state)
     })
     const classification = deps.clock
       .after(SWITCH_DELAY)
-      .then(() => askState('Mathine_RepairDJCase', areaId, deviceId))
+      .then(() => askState(ops.Mathine_RepairDJCase, areaId, deviceId))
       .then((state) => {
         if (state !== undefined) applySwitch(form, state)
       })
@@ -329,8 +331,8 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
     if (choice !== 0) return
     const scanned = await deps.scan()
     if (scanned === undefined) return
-    const out = await deps.gateway<{ baseInfo?: unknown }>(
-      'Mathine_StandingBookInfo',
+    const out = await deps.gateway(
+      ops.Mathine_StandingBookInfo,
       { userId: deps.user().id, pguid: secondField(scanned) },
       { showLoading: true },
     )

@@ -12,6 +12,8 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { CONTACT } from './repairForm'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/equipment/ops'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 export type Stage = '0' | '1' | '2'
 
@@ -93,8 +95,8 @@ export const hubState = (): HubState => ({ areaId: '', areaName: '', counts: { '
 
 export function createRepairHub(state: HubState, deps: HandlingDeps) {
   async function load(showLoading: boolean): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown }>(
-      'Mathine_MathineManageNum',
+    const out = await deps.gateway(
+      ops.Mathine_MathineManageNum,
       { fAreaID: state.areaId, userGuid: deps.userId() },
       { showLoading },
     )
@@ -161,7 +163,7 @@ export function createRepairList(
 
   /** Every show asks again and starts at the first 20 rows. */
   async function show(): Promise<void> {
-    const out = await deps.gateway<unknown>('Mathine_GetFaultInfoMyAll', {
+    const out = await deps.gateway(ops.Mathine_GetFaultInfoMyAll, {
       areaId,
       userId: deps.userId(),
       type,
@@ -242,11 +244,7 @@ export function createRepairDetail(
   const stage = stageOf(type)
 
   async function show(): Promise<void> {
-    const out = await deps.gateway<unknown>(
-      'Mathine_GetBaseInformationDetail',
-      { repairId },
-      { showLoading: true },
-    )
+    const out = await deps.gateway(ops.Mathine_GetBaseInformationDetail, { repairId }, { showLoading: true })
     if (out.kind === 'failed') state.tip = { show: true, text: HANDLING_TEXTS.listFailed }
     else if (out.kind === 'refused') state.tip = { show: true, text: HANDLING_TEXTS.listRefused }
     else {
@@ -291,11 +289,11 @@ type StepSave = 'invalid' | 'busy' | 'saved' | 'refused' | 'failed'
 /** Posts one step and reads its state reply; a saved step goes back two pages after 1000 ms. */
 async function postStep(
   deps: HandlingDeps,
-  method: string,
+  method: GatewayOp<Fields, { state?: unknown }>,
   fields: Record<string, string>,
   refused: (msg: string) => string,
 ): Promise<StepSave> {
-  const out = await deps.gateway<{ state?: unknown }>(method, fields, { showLoading: true })
+  const out = await deps.gateway(method, fields, { showLoading: true })
   if (out.kind === 'failed') {
     deps.toast(HANDLING_TEXTS.saveFailed)
     return 'failed'
@@ -352,11 +350,7 @@ export function createApproval(
   const areaId = text(query.areaId)
 
   async function open(): Promise<void> {
-    const out = await deps.gateway<{ state?: unknown }>(
-      'Mathine_GetRepairSHisCase',
-      { areaId },
-      { showLoading: true },
-    )
+    const out = await deps.gateway(ops.Mathine_GetRepairSHisCase, { areaId }, { showLoading: true })
     if (out.kind === 'failed') deps.toast(HANDLING_TEXTS.stateFailed)
     else if (out.kind === 'refused') deps.toast(HANDLING_TEXTS.stateRefused)
     else {
@@ -376,7 +370,7 @@ export function createApproval(
   })
 
   const save = once(() =>
-    postStep(deps, 'Mathine_SaveBaseInfoSaveSH', fields(), () => HANDLING_TEXTS.reviewRefused),
+    postStep(deps, ops.Mathine_SaveBaseInfoSaveSH, fields(), () => HANDLING_TEXTS.reviewRefused),
   )
   return { open, save, fields }
 }
@@ -450,7 +444,7 @@ export function createRepairEntry(
       deps.toast(wrong)
       return 'invalid'
     }
-    return postStep(deps, 'Mathine_SaveBaseInfoSaveWX', fields(), (msg) => msg + CONTACT)
+    return postStep(deps, ops.Mathine_SaveBaseInfoSaveWX, fields(), (msg) => msg + CONTACT)
   })
   return { chosen, save, fields }
 }
@@ -474,7 +468,7 @@ export function createRepairTest(
     content: state.content,
   })
   const save = once(() =>
-    postStep(deps, 'Mathine_SaveBaseInfoSaveJY', fields(), () => HANDLING_TEXTS.reviewRefused),
+    postStep(deps, ops.Mathine_SaveBaseInfoSaveJY, fields(), () => HANDLING_TEXTS.reviewRefused),
   )
   return { save, fields }
 }

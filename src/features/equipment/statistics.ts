@@ -15,6 +15,8 @@ import {
 } from '@/features/patrol/statistics'
 import { LIST_PATH } from '@/features/patrol/drillDown'
 import { records, text, type EquipDeps, type Row } from './model'
+import * as ops from '@/features/equipment/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 export { queryRefusal }
 
@@ -30,10 +32,10 @@ export interface StatsQuery extends ReportQuery {
 
 export type StatsPage = 'finish' | 'rectify' | 'task'
 
-export const STATS_METHODS: Record<StatsPage, string> = {
-  finish: 'Mathine_GetReportFinishFrom',
-  rectify: 'Mathine_GetZGReportFrom',
-  task: 'Mathine_GetReportTaskFrom',
+export const STATS_METHODS: Record<StatsPage, GatewayOp> = {
+  finish: ops.Mathine_GetReportFinishFrom,
+  rectify: ops.Mathine_GetZGReportFrom,
+  task: ops.Mathine_GetReportTaskFrom,
 }
 
 /** The fields in the order the gateway gets them. */

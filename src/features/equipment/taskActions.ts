@@ -2,6 +2,7 @@
 // the dispatch candidates and the dispatch, hand back and the audit of a
 // hand-back. Fields go in the gateway's order; the callers read the outcome.
 import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
+import * as ops from '@/features/equipment/ops'
 
 export type Gateway = typeof callGateway
 
@@ -43,7 +44,7 @@ export function acceptTask(
   userId: string,
   now: string,
 ): Promise<GatewayOutcome<StateBody>> {
-  return gateway<StateBody>('Mathine_NowTaskSave', {
+  return gateway(ops.Mathine_NowTaskSave, {
     fldAreaID: text(task.fldAreaID),
     fldTimeID: text(task.fldTimeID),
     fldNumberID: text(task.fldNumberID),
@@ -57,7 +58,7 @@ export function acceptTask(
 
 /** "Mathine_mathinePD": who the task may be dispatched to. */
 export function dispatchCandidates(gateway: Gateway, task: EquipmentTask): Promise<GatewayOutcome<unknown>> {
-  return gateway('Mathine_mathinePD', {
+  return gateway(ops.Mathine_mathinePD, {
     fldWBID: text(task.fldWBID),
     fldTeamID: text(task.fldTeamID),
     fldAreaID: text(task.fldAreaID),
@@ -80,7 +81,7 @@ export function dispatchTask(
   userId: string,
   now: string,
 ): Promise<GatewayOutcome<unknown>> {
-  return gateway('Mathine_mathinePDSave', {
+  return gateway(ops.Mathine_mathinePDSave, {
     fldWBID: text(task.fldWBID),
     fldTeamID: text(task.fldTeamID),
     fldAreaID: text(task.fldAreaID),
@@ -101,7 +102,7 @@ export function handBackTask(
   userId: string,
   reason: string,
 ): Promise<GatewayOutcome<StateBody>> {
-  return gateway<StateBody>('Mathine_NowMyTaskRefund', { pid: taskId, empId: userId, desc: reason })
+  return gateway(ops.Mathine_NowMyTaskRefund, { pid: taskId, empId: userId, desc: reason })
 }
 
 /** 1 = the hand-back passes, 2 = it fails. */
@@ -115,7 +116,7 @@ export function auditHandBack(
   note: string,
   result: AuditResult,
 ): Promise<GatewayOutcome<StateBody>> {
-  return gateway<StateBody>('Mathine_NowMyAuditTaskRefund', {
+  return gateway(ops.Mathine_NowMyAuditTaskRefund, {
     pid: taskId,
     empId: userId,
     desc: note,
@@ -125,5 +126,5 @@ export function auditHandBack(
 
 /** "Mathine_NowMyCancelTaskRefund": the user takes back a hand-back request. */
 export function withdrawHandBack(gateway: Gateway, taskId: string): Promise<GatewayOutcome<StateBody>> {
-  return gateway<StateBody>('Mathine_NowMyCancelTaskRefund', { pid: taskId })
+  return gateway(ops.Mathine_NowMyCancelTaskRefund, { pid: taskId })
 }

@@ -32,6 +32,9 @@ import {
 import { CONTACT, saveRepairFields, STASH_KEY, type StashedRepair } from './repairForm'
 import { records, text } from './model'
 import type { PageServices } from '@/features/pageServices'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/equipment/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const TASK_TEXTS = {
   loadFailed: '加载失败,请稍后再试!',
@@ -328,7 +331,7 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
   const attempt = createSaveAttempt(() => deps.newGuid())
 
   async function storedPictures(listId: string): Promise<string[]> {
-    const out = await deps.gateway<{ datas?: unknown }>('Base_GetFileList', { listId }, { showLoading: true })
+    const out = await deps.gateway(shared.Base_GetFileList, { listId }, { showLoading: true })
     if (out.kind !== 'ok') return []
     return records((out.body as { datas?: unknown } | undefined)?.datas).map((f) =>
       deps.pictureAddress(text(f.fileId)),
@@ -346,7 +349,7 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
   }
 
   async function load(): Promise<void> {
-    const out = await deps.gateway('Mathine_DetailedAction', { id: form.query.id }, { showLoading: true })
+    const out = await deps.gateway(ops.Mathine_DetailedAction, { id: form.query.id }, { showLoading: true })
     if (out.kind === 'failed') {
       deps.toast(TASK_TEXTS.loadFailed)
       return
@@ -420,13 +423,12 @@ export function createTaskForm(form: TaskForm, deps: TaskFormDeps) {
     const task = send(taskWidget, {
       files,
       accepted: resultOk,
-      formData: {
-        method: 'Mathine_SetBaseTaskAction',
+      formData: opFields(ops.Mathine_SetBaseTaskAction, {
         fGuid: form.actionId,
         ActionStr,
         ResultStr: packed.ResultStr,
         fldUserID: userId,
-      },
+      }),
     }).then(async (answer): Promise<TaskSaveOutcome> => {
       if (!answer.failed) attempt.answered()
       if (answer.failed) {

@@ -24,6 +24,8 @@ import {
 } from './model'
 import { readOrders, type RectificationOrder } from './orders'
 import type { StoredResult } from './results'
+import * as ops from '@/features/handover/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const DETAIL_TEXTS = {
   countsRefused: '获取当前查验信息失败，请稍后重试',
@@ -119,8 +121,7 @@ export function submissionFields(
   fileLength: number,
 ): Record<string, string | number> {
   const time = minuteText(deps.clock.now())
-  return {
-    method: 'OA_SaveUndertake',
+  return opFields(ops.OA_SaveUndertake, {
     iid: page.id,
     subType: page.type,
     userGuid: deps.userId(),
@@ -128,7 +129,7 @@ export function submissionFields(
     result: packResults(readResults(deps), time, page.item.value),
     rectification: packOrders(readOrders(deps.store)),
     fileLength,
-  }
+  })
 }
 
 export type DetailDeps = HandoverDeps & {
@@ -144,7 +145,7 @@ export function createDetail(page: DetailPage, deps: DetailDeps) {
     const mine = ++shown
     if (page.type === '1') page.orders = readOrders(deps.store)
     const out = await deps.gateway(
-      'OA_UndertakeNumber',
+      ops.OA_UndertakeNumber,
       { iid: page.id, type: page.type },
       { showLoading: true },
     )
@@ -165,7 +166,7 @@ export function createDetail(page: DetailPage, deps: DetailDeps) {
 
   function treeInput(mode: number): TreeData {
     return {
-      data: { method: 'OA_UndertakeTree', iid: page.id, mode, type: 0 },
+      data: opFields(ops.OA_UndertakeTree, { iid: page.id, mode, type: 0 }),
       params: { firstGuid: '', isAll: true, title: DETAIL_TEXTS.treeTitle, scrollTop: 0 },
     }
   }

@@ -14,6 +14,7 @@ import {
   type Tip,
 } from './model'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/handover/ops'
 
 export const LIST_TEXTS = {
   project: '查验项目',
@@ -99,7 +100,7 @@ export function createList(page: ListPage, deps: ListDeps) {
     const fields = takeover
       ? { projectGuid: page.project.id, state, type: 1 }
       : { projectGuid: page.project.id, type: 2 }
-    const out = await deps.gateway('OA_UndertakeInfo', fields, { showLoading: true })
+    const out = await deps.gateway(ops.OA_UndertakeInfo, fields, { showLoading: true })
     // a reply for a project no longer shown is dropped
     if (mine !== loads) return
     if (out.kind === 'failed') {

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { pageUrl } from '@/foundation/pageUrl'
 import { NET_FAILED, PAGES, isRecord, text, type HandoverDeps } from './model'
+import * as ops from '@/features/handover/ops'
 
 export const HOUSE_TEXTS = {
   noHouse: '请选择查验房屋',
@@ -49,7 +50,7 @@ export type NewHouseDeps = Pick<
 export function createNewHouse(page: NewHousePage, deps: NewHouseDeps) {
   /** Each show: the types afresh; a failure keeps the wheel as it was. */
   async function loadTypes(): Promise<void> {
-    const out = await deps.gateway('OA_UndertakeType', { type: 2 })
+    const out = await deps.gateway(ops.OA_UndertakeType, { type: 2 })
     if (out.kind !== 'ok' || !Array.isArray(out.body)) return
     page.types = out.body.filter(isRecord).map((r) => ({ name: text(r.name), id: text(r.id) }))
   }
@@ -77,7 +78,7 @@ export function createNewHouse(page: NewHousePage, deps: NewHouseDeps) {
     if (!page.house.guid) return deps.toast(HOUSE_TEXTS.noHouse)
     if (!page.type) return deps.toast(HOUSE_TEXTS.noType)
     page.saving = true
-    const out = await deps.gateway('OA_AddObjectUndertake', {
+    const out = await deps.gateway(ops.OA_AddObjectUndertake, {
       projectId: page.projectId,
       areaId: page.house.areaGuid,
       userGuid: deps.userId(),

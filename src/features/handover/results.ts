@@ -4,6 +4,7 @@
 import { COMMA_LIST_FORMAT, packRecord } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'
 import { NET_FAILED, PAGES, RESULTS_KEY, isRecord, text, type HandoverDeps } from './model'
+import * as ops from '@/features/handover/ops'
 
 export interface ItemResult {
   title: string
@@ -76,7 +77,7 @@ export function createResults(page: ResultsPage, deps: ResultsDeps) {
 
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'OA_UndertakeDataResult',
+      ops.OA_UndertakeDataResult,
       { iid: page.iid, pid: page.id, mode: 2, type: 1 },
       { showLoading: true },
     )

@@ -10,6 +10,7 @@ import { appToast, loggedInUser } from '@/features/workOrders/wiring'
 import type { DetailDeps } from './detail'
 import type { ListDeps, ProjectAnswer } from './lists'
 import { PAGES, type HandoverDeps } from './model'
+import * as ops from '@/features/handover/ops'
 
 /** `alive`: whether the page is still open; a page closed meanwhile does not go back again. */
 export function handoverDeps(alive: () => boolean = () => true): HandoverDeps & { alive(): boolean } {
@@ -32,7 +33,7 @@ export function handoverDeps(alive: () => boolean = () => true): HandoverDeps & 
 export function pickProject(): Promise<ProjectAnswer | undefined> {
   return askPicker<ProjectAnswer>(
     PICKER_EVENTS.information,
-    pageUrl(PAGES.information, { method: 'OA_UndertakeProject', requestData: JSON.stringify({ type: 1 }) }),
+    pageUrl(PAGES.information, { method: ops.OA_UndertakeProject, requestData: JSON.stringify({ type: 1 }) }),
   )
 }
 

@@ -18,6 +18,8 @@ import { isReplyOk } from '@/foundation/reply'
 import { groupMenu } from '@/foundation/menuGroups'
 import { localAccounts } from '@/features/login/localAccounts'
 import { absoluteUrl, settings } from '@/foundation/settings'
+import * as ops from '@/features/home/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const NETWORK_FAILED = '链接网络失败，请稍后重试'
 export const WEATHER_FAILED = '获取天气失败'
@@ -115,7 +117,7 @@ export function useHomeData() {
     const employeeId = info.id ?? ''
     let home
     try {
-      home = await network.request({ data: { method: 'Base_HomeData', employeeId } })
+      home = await network.request({ data: opFields(ops.Base_HomeData, { employeeId }) })
     } catch {
       stop()
       toast({ title: NETWORK_FAILED })
@@ -131,7 +133,7 @@ export function useHomeData() {
 
     let counts
     try {
-      counts = await network.request({ data: { method: 'Base_UnfinishedInfo', employeeId } })
+      counts = await network.request({ data: opFields(ops.Base_UnfinishedInfo, { employeeId }) })
     } catch {
       toast({ title: NETWORK_FAILED })
       return

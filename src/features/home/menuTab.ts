@@ -11,6 +11,8 @@ import { network } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { useSkinnedPage } from '@/foundation/pageKit'
 import { scanCode } from '@/features/home/scan'
+import * as ops from '@/features/home/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 /** A menu record of a section, titled by its group name without the letters a, b, A and B. */
 export type SectionRecord = MenuRecord & { title: string }
@@ -49,11 +51,12 @@ export async function refreshMenus(): Promise<boolean> {
   const login = MVDB.getLoginInfo()
   const employeeId = login ? login.id : ''
   try {
-    const home = (await network.request({ data: { method: 'Base_HomeData', employeeId } })).data as Envelope
+    const home = (await network.request({ data: opFields(ops.Base_HomeData, { employeeId }) }))
+      .data as Envelope
     if (!isReplyOk(home)) return false
     const body = home.body as { menus?: unknown } | null
     const menus = Array.isArray(body?.menus) ? (body.menus as MenuRecord[]) : []
-    const counts = (await network.request({ data: { method: 'Base_UnfinishedInfo', employeeId } }))
+    const counts = (await network.request({ data: opFields(ops.Base_UnfinishedInfo, { employeeId }) }))
       .data as Envelope
     // the code of this reply is not looked at; a body that is no list counts nothing
     if (!Array.isArray(counts?.body)) return false

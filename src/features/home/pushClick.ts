@@ -6,6 +6,8 @@ import { system } from '@/platform/system'
 import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
 import { findPushRoute } from '@/foundation/pushRoutes'
+import * as ops from '@/features/home/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PUSH_RETRY_MS = 3000
 
@@ -55,7 +57,7 @@ export function handlePushClick(message: PushClickEvent): void {
   // Nobody is logged in (a tap after logout): there is no gateway to tell, and no page to show.
   if (!info) return
   // the badge report has no reply to wait for; a failure changes nothing and routing goes on
-  network.request({ data: { method: 'SetBadge', employeeId: info.id ?? '' } }).catch(() => undefined)
+  network.request({ data: opFields(ops.SetBadge, { employeeId: info.id ?? '' }) }).catch(() => undefined)
   const url = pushTarget(pushContent(message, platformName()))
   if (url) navigateTo(url).catch(stayOnPage)
 }
@@ -99,11 +101,10 @@ export function startPushRegistration(): () => void {
       const info = MVDB.getLoginInfo()
       network
         .request({
-          data: {
-            method: 'Base_UpdatePush',
+          data: opFields(ops.Base_UpdatePush, {
             fldGuid: (info && info.id) || '',
             pushClientId: `${clientId},${platformName()},${token}`,
-          },
+          }),
         })
         // registration is sent once; a failed post changes nothing on the phone
         .catch(() => undefined)

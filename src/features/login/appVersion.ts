@@ -2,6 +2,8 @@ import { kv } from '@/platform/kv'
 import { runtime } from '@/platform/runtime'
 import { MVDB, STORAGE_KEYS } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
+import * as ops from '@/features/login/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 /**
  * Stores the running version under "package.client.version" and, when a login
@@ -20,7 +22,7 @@ export async function reportAppVersion(): Promise<void> {
   const login = MVDB.getLoginInfo()
   if (!login || !login.id) return
   try {
-    await network.request({ data: { method: 'Base_SaveAPPClient', guid: login.id, client: version } })
+    await network.request({ data: opFields(ops.Base_SaveAPPClient, { guid: login.id, client: version }) })
   } catch {
     // nothing to show: the server learns the version at the next launch or login
   }

@@ -6,6 +6,8 @@ import { absoluteUrl, settings } from '@/foundation/settings'
 import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
 import { reportAppVersion } from '@/features/login/appVersion'
 import { groupMenu } from '@/foundation/menuGroups'
+import * as ops from '@/features/login/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'
 
@@ -29,7 +31,7 @@ export async function registrationSwitch(): Promise<boolean> {
   try {
     const reply = await network.request({
       url: absoluteUrl(settings.registerSwitchUrl),
-      data: { method: 'Base_Register' },
+      data: opFields(ops.Base_Register, {}),
     })
     const body = (reply.data as { body?: { state?: unknown } } | undefined)?.body
     return body != null && Number(body.state) === 1 && String(body.state).trim() !== ''
@@ -67,7 +69,7 @@ export async function login(input: LoginInput): Promise<LoginOutcome> {
   try {
     reply = await network.request({
       url: absoluteUrl(settings.loginGateway),
-      data: { method: 'Login_Request', ...pair, serverKey: input.companyKey, pushClientId: '' },
+      data: { method: ops.Login_Request, ...pair, serverKey: input.companyKey, pushClientId: '' },
     })
   } catch {
     return { ok: false, noReply: true }

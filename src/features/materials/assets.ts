@@ -3,6 +3,7 @@ import { createPagedList, type PagedListCore, type PageOutcome } from '@/foundat
 import { pageUrl } from '@/foundation/pageUrl'
 import { gatewayReply } from '@/foundation/reply'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/materials/ops'
 
 export const ASSET_TEXTS = {
   noSearch: '请输入想要查询的资产',
@@ -119,7 +120,7 @@ export function createAssetSearch(deps: AssetSearchDeps): AssetSearch {
     async (page): Promise<PageOutcome<AssetRow>> => {
       let data: unknown
       try {
-        data = await deps.post('OA_GetStockList', { search: input, page: String(page) })
+        data = await deps.post(ops.OA_GetStockList, { search: input, page: String(page) })
       } catch (e) {
         return errMsg(e) === IGNORED_ERROR ? { kind: 'ignored' } : { kind: 'failed' }
       }
@@ -172,7 +173,7 @@ export function cardRows(card: Record<string, unknown> | undefined): AssetCard['
 export async function loadAssetCard(post: RawPost, guid: string): Promise<AssetCard> {
   let out: AssetReply
   try {
-    out = readAssetReply(await post('OA_GetStockAssetsDetail', { guid }), false)
+    out = readAssetReply(await post(ops.OA_GetStockAssetsDetail, { guid }), false)
   } catch {
     out = { kind: 'failed' }
   }

@@ -6,11 +6,12 @@
 // Every write of the stored values is one read-modify-write in a single
 // synchronous step (`update`), so a count typed while a page loads, or two
 // quick blurs, never overwrite one another.
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { packRecords, STOCK_FORMAT } from '@/foundation/pack'
 import { fn } from '@/foundation/fn'
 import type { ScannerService } from '@/platform/scanner'
+import * as ops from '@/features/materials/ops'
 
 export const SHEETS_KEY = 'storeInventoryList'
 export const HINT_KEY = 'isFirstEnter'
@@ -48,11 +49,7 @@ export interface StockKv {
   update(key: string, change: (value: unknown) => unknown): Promise<void>
 }
 
-export type Gateway = (
-  method: string,
-  fields?: Fields,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome>
+export type { Gateway }
 
 export interface StockSheet {
   storeName: string
@@ -185,7 +182,7 @@ export function createSubmitter(deps: { kv: StockKv; gateway: Gateway }) {
     sending.add(id)
     try {
       const material = packCounted(readCounts(deps.kv, sheet.storeId))
-      const out = await deps.gateway('OA_GetAddStockFixed', submitFields(sheet, material))
+      const out = await deps.gateway(ops.OA_GetAddStockFixed, submitFields(sheet, material))
       if (out.kind === 'failed') return { kind: 'toast', title: STOCK_TEXTS.submitNetwork }
       // a reply without the envelope carries nothing to act on
       if (out.kind === 'refused')
@@ -417,7 +414,7 @@ export function createCounting(state: CountingState, deps: { kv: StockKv; gatewa
     const scanAtStart = scans
     state.loading = true
     const out = await deps.gateway(
-      'OA_GetMaterialList',
+      ops.OA_GetMaterialList,
       { guid: state.storeId, page, search },
       { showLoading: true },
     )
@@ -460,7 +457,7 @@ export function createCounting(state: CountingState, deps: { kv: StockKv; gatewa
       scanning = true
       const mine = ++scans
       generation++
-      const out = await deps.gateway('OA_WareHouseQuery', { materialsGuid: state.storeId, fldGuid: code })
+      const out = await deps.gateway(ops.OA_WareHouseQuery, { materialsGuid: state.storeId, fldGuid: code })
       if (mine !== scans) return
       scanning = false
       generation++

@@ -3,6 +3,7 @@ import { MVDB } from '@/foundation/MVDB'
 import { callGateway } from '@/foundation/gatewayCall'
 import { sanitizeHtml, unescapeServerHtml } from '@/foundation/html'
 import type { PageOutcome } from '@/foundation/usePagedList'
+import * as ops from '@/features/notices/ops'
 
 export const NOTICE_PAGE_SIZE = 15
 
@@ -63,7 +64,7 @@ function companyKey(): string {
 
 /** One page of the notices of the logged-in user, from 1. */
 export async function fetchNoticePage(top: number): Promise<PageOutcome<NoticeRow>> {
-  const out = await callGateway<{ List?: unknown }>('Base_NewsPage_APP', {
+  const out = await callGateway(ops.Base_NewsPage_APP, {
     EmployeeId: employeeId(),
     top: String(top),
     page: String(NOTICE_PAGE_SIZE),
@@ -121,7 +122,7 @@ export function commentFlags(isReply: unknown, comments: unknown[], current: Com
 export type NoticeOutcome = { ok: true; notice: Notice } | { ok: false }
 
 export async function loadNotice(newsId: string): Promise<NoticeOutcome> {
-  const out = await callGateway<NoticeBody>('Base_NewsPage_Detailed', {
+  const out = await callGateway(ops.Base_NewsPage_Detailed, {
     News_ID: newsId,
     News_Key: companyKey(),
     EmployeeId: employeeId(),
@@ -150,7 +151,7 @@ export async function loadNotice(newsId: string): Promise<NoticeOutcome> {
 
 /** Posts a comment; true when the server took it. */
 export async function sendComment(newsId: string, content: string): Promise<boolean> {
-  const out = await callGateway('Base_NewsReply', {
+  const out = await callGateway(ops.Base_NewsReply, {
     News_ID: newsId,
     NewsPeople: employeeId(),
     NewsContent: content,

@@ -1,7 +1,7 @@
 // Reviewer opinion rows ("Flow_AuditofOthers") and the return of one step
 // for re-review, shared by the pages that show a flow's opinions.
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { Gateway } from '@/foundation/gatewayCall'
+import * as ops from '@/features/office/ops'
 
 export interface OpinionRow {
   Guid: string
@@ -24,7 +24,7 @@ export const OPINION_TEXTS = {
 /** the most a return reason may hold */
 export const RETURN_LIMIT = 240
 
-type OfficeGateway = (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
+type OfficeGateway = Gateway
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
@@ -33,7 +33,7 @@ export async function loadOpinions(
   gateway: OfficeGateway,
   flowId: string,
 ): Promise<OpinionRow[] | undefined> {
-  const out = await gateway('Flow_AuditofOthers', { EmpGuid: flowId })
+  const out = await gateway(ops.Flow_AuditofOthers, { EmpGuid: flowId })
   if (out.kind !== 'ok') return undefined
   const list = (out.body as { List?: unknown } | undefined)?.List
   return (Array.isArray(list) ? list : [])
@@ -60,7 +60,7 @@ export async function returnForReview(
   reason: string,
 ): Promise<'empty' | 'done' | 'failed'> {
   if (reason === '') return 'empty'
-  const out = await gateway('Flow_Returntoretrial', {
+  const out = await gateway(ops.Flow_Returntoretrial, {
     OperatorGuid: operatorId,
     DetailGuid: row.Guid,
     Remark: reason.slice(0, RETURN_LIMIT),

@@ -6,8 +6,10 @@ import { toast } from './wiring'
 import { offlineStore } from '@/store'
 import { decode } from '@/foundation/codec'
 import { emptyId } from '@/foundation/consts'
-import type { Fields } from '@/foundation/network'
 import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
+import * as ops from '@/features/offline/ops'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields, type OpFields } from '@/foundation/gatewayOp'
 
 export type DownloadKind = '0' | '1' | '2' | '3' | '4' | '5'
 
@@ -37,16 +39,12 @@ interface KindRule {
   matchBy: 'Guid' | 'Name'
   /** fixed entries; otherwise the server's list request */
   fixed?: readonly string[]
-  list?: (userId: string) => Fields
+  list?: (userId: string) => OpFields
 }
 
-const objectTree = (key: string) => (userId: string) => ({
-  method: 'Base_GetObjectTree',
-  type: 1,
-  key,
-  guid: userId,
-})
-const downloadAreas = (userId: string) => ({ method: 'Base_GetDownLoadObjectArea', userId })
+const objectTree = (key: string) => (userId: string) =>
+  opFields(ops.Base_GetObjectTree, { type: 1, key, guid: userId })
+const downloadAreas = (userId: string) => opFields(ops.Base_GetDownLoadObjectArea, { userId })
 
 export const KINDS: Record<DownloadKind, KindRule> = {
   '0': { statusKey: 'MathineList_vq', matchBy: 'Guid', list: objectTree('wap_mathine') },
@@ -63,9 +61,9 @@ export function isKind(value: unknown): value is DownloadKind {
 
 type Reply = GatewayOutcome
 
-function post(fields: Fields, showLoading = false): Promise<Reply> {
+function post(fields: OpFields, showLoading = false): Promise<Reply> {
   const { method, ...rest } = fields
-  return callGateway(String(method ?? ''), rest, { showLoading })
+  return callGateway(method, rest, { showLoading })
 }
 
 const records = (value: unknown): Record<string, unknown>[] =>
@@ -133,7 +131,7 @@ export async function loadEntries(kind: DownloadKind, userId: string): Promise<E
 }
 
 interface Plan {
-  fields: Fields
+  fields: OpFields
   /** issues the list writes of a reply (only lists that hold records) and names the status it earns */
   save(body: unknown, userId: string): { writes: Promise<void>[]; status: string }
 }
@@ -152,7 +150,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
   switch (kind) {
     case '0':
       return {
-        fields: { method: 'Base_GetDownCacheMathineStorage', areaId, userId },
+        fields: opFields(ops.Base_GetDownCacheMathineStorage, { areaId, userId }),
         save: (body, userId) => {
           const list = part(body, 'mathineList')
           return {
@@ -169,7 +167,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '1': {
       const one = (
-        fields: Fields,
+        fields: OpFields,
         read: (body: unknown) => Record<string, unknown>[],
         write: ListWrite,
       ): Plan => ({
@@ -182,21 +180,25 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       switch (text(entry.Name)) {
         case '报事分类及项目':
           return one(
-            { method: 'Case_GetReportThingsType', areaId: emptyId },
+            opFields(shared.Case_GetReportThingsType, { areaId: emptyId }),
             (body) => part(body, 'UnitTree'),
             store.setCacheReportThingsTree,
           )
         case '报事来源':
-          return one({ method: 'Base_CaseParameter', type: 1 }, records, store.setCacheReportFromList)
+          return one(opFields(shared.Base_CaseParameter, { type: 1 }), records, store.setCacheReportFromList)
         case '紧急度':
-          return one({ method: 'Base_CaseParameter', type: 2 }, records, store.setCacheReportDegreeList)
+          return one(
+            opFields(shared.Base_CaseParameter, { type: 2 }),
+            records,
+            store.setCacheReportDegreeList,
+          )
         default:
           return undefined
       }
     }
     case '2':
       return {
-        fields: { method: 'Base_GetDownCacheObjectTree', areaId },
+        fields: opFields(ops.Base_GetDownCacheObjectTree, { areaId }),
         save: (body, userId) => {
           const areas = part(body, 'areaList')
           return {
@@ -213,7 +215,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '3':
       return {
-        fields: { method: 'Base_GetDownCacheStructureTree' },
+        fields: opFields(ops.Base_GetDownCacheStructureTree, {}),
         save: (body, userId) => ({
           writes: saving([[records(body), store.setCacheStructureTree]], userId),
           status: CACHED,
@@ -221,7 +223,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '4':
       return {
-        fields: { method: 'Base_GetSurveyLineData', areaId },
+        fields: opFields(ops.Base_GetSurveyLineData, { areaId }),
         save: (body, userId) => {
           const topics = part(body, 'TopicList')
           return {
@@ -240,7 +242,7 @@ function planOf(kind: DownloadKind, entry: DownloadEntry, userId: string): Plan 
       }
     case '5':
       return {
-        fields: { method: 'Inspect_GetPointLineDownload', areaId, key: '品质稽查' },
+        fields: opFields(ops.Inspect_GetPointLineDownload, { areaId, key: '品质稽查' }),
         save: (body, userId) => {
           const tree = part(body, 'UnitTree')
           return {

@@ -8,6 +8,7 @@ import { appendPhotos, isStoredPhoto, pictureAddress } from '@/foundation/photos
 import type { PatrolDeps } from './deps'
 import { asText, listOf } from './deps'
 import { ABNORMAL_KEY, storedPaths, type AbnormalEntry } from './terms'
+import * as shared from '@/foundation/gatewayOps'
 
 export const ABNORMAL_TEXTS = {
   sentEdit: '这条报事已经在整改中，不能进行修改!',
@@ -120,7 +121,11 @@ export async function loadAbnormal(
     return
   }
   if (q(query, 'type') !== '1') return
-  const reply = await deps.gateway('Base_GetFileList', { listId: q(query, 'id') }, { showLoading: false })
+  const reply = await deps.gateway(
+    shared.Base_GetFileList,
+    { listId: q(query, 'id') },
+    { showLoading: false },
+  )
   if (reply.kind !== 'ok') return
   const urls = listOf(reply.body, 'datas').map((f) => pictureAddress(asText(f.fileId), deps.serverurl()))
   state.photos = appendPhotos(state.photos, urls)

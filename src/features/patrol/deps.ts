@@ -1,8 +1,7 @@
 // What the patrol engine works over: the gateway, the offline store, the
 // key-value storage, the scanner and the clock. Pages take `patrolDeps()`;
 // tests hand in fakes.
-import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import { callGateway, type GatewayOutcome, type Gateway } from '@/foundation/gatewayCall'
 import { clock, type Clock } from '@/platform/clock'
 import { MVDB } from '@/foundation/MVDB'
 import { offlineStore, type OfflineStore } from '@/store'
@@ -11,11 +10,7 @@ import { scanner, type ScannerService } from '@/platform/scanner'
 import { files, preloadSaved } from '@/platform/files'
 import type { PageServices } from '@/features/pageServices'
 
-export type Gateway = <B = unknown>(
-  method: string,
-  fields?: Fields,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome<B>>
+export type { Gateway }
 
 export type PatrolStore = Pick<
   OfflineStore,

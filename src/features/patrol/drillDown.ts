@@ -5,6 +5,8 @@ import { pictureAddress } from '@/foundation/photos'
 import type { PatrolDeps } from './deps'
 import { asText, listOf, records } from './deps'
 import { FAILED_ICON, REFUSED_SUFFIX } from './statistics'
+import * as ops from '@/features/patrol/ops'
+import * as shared from '@/foundation/gatewayOps'
 
 export const PAGE_SIZE = 20
 export const LIST_LINK_FAILED = '链接网络失败，请检查网络并稍后重试'
@@ -77,7 +79,7 @@ export async function fetchTaskPage(
   page: number,
 ): Promise<PageOutcome<TaskRow>> {
   const reply = await deps.gateway(
-    'Inspect_spReportTaskByCondition',
+    ops.Inspect_spReportTaskByCondition,
     {
       areaId: q.areaId,
       state: q.state,
@@ -130,7 +132,7 @@ export type DetailsOutcome =
   | { kind: 'tip'; tip: string; icon?: typeof FAILED_ICON }
 
 export async function loadDetails(deps: Pick<PatrolDeps, 'gateway'>, id: string): Promise<DetailsOutcome> {
-  const reply = await deps.gateway('Inspect_spReportDetails', { id }, { showLoading: true })
+  const reply = await deps.gateway(ops.Inspect_spReportDetails, { id }, { showLoading: true })
   if (reply.kind === 'failed') return { kind: 'tip', tip: LIST_LINK_FAILED, icon: FAILED_ICON }
   if (reply.kind === 'refused') return { kind: 'tip', tip: reply.msg + REFUSED_SUFFIX }
   const first = listOf(reply.body, 'indatas')[0] ?? {}
@@ -196,8 +198,8 @@ export async function loadPoint(
   q: { pointId: string; id: string },
 ): Promise<PointView> {
   const [point, files] = await Promise.all([
-    deps.gateway('inspect_InspectDeCode', { id: q.id, ipid: q.pointId }),
-    deps.gateway('Inspect_GetAttachments', { id: q.pointId }),
+    deps.gateway(ops.inspect_InspectDeCode, { id: q.id, ipid: q.pointId }),
+    deps.gateway(shared.Inspect_GetAttachments, { id: q.pointId }),
   ])
   const view: PointView = {
     fields: pointFields(point.kind === 'ok' ? listOf(point.body, 'point')[0] : undefined),

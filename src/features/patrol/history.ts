@@ -5,6 +5,7 @@ import { checkRange } from '@/foundation/dateRange'
 import type { PatrolDeps } from './deps'
 import { asText, listOf, records } from './deps'
 import { TECH_SUFFIX } from './shortTime'
+import * as ops from '@/features/patrol/ops'
 
 export const HISTORY_RANGE_REFUSED = '结束时间必须大于开始时间'
 export const HISTORY_FAILED = '链接网络失败，请检查网络并重试'
@@ -43,7 +44,7 @@ export async function loadHistory(
   const refused = checkRange(range.start, range.end, HISTORY_RANGE_REFUSED)
   if (refused) return { kind: 'toast', title: refused }
   const reply = await deps.gateway(
-    'Inspect_HistoryInfo',
+    ops.Inspect_HistoryInfo,
     { UserGuid: deps.userId(), begindate: range.start, enddate: range.end, key },
     { showLoading: true },
   )
@@ -73,7 +74,7 @@ export const historyPointCard = (p: Record<string, unknown>): HistoryPointCard =
 
 /** The points of a past task; any failure shows nothing. */
 export async function loadHistoryPoints(deps: PatrolDeps, id: string): Promise<HistoryPointCard[]> {
-  const reply = await deps.gateway('Inspect_HistoryList', { id }, { showLoading: true })
+  const reply = await deps.gateway(ops.Inspect_HistoryList, { id }, { showLoading: true })
   return reply.kind === 'ok' ? records(reply.body).map(historyPointCard) : []
 }
 
@@ -118,6 +119,6 @@ export function detailBlocks(body: unknown): DetailBlock[] {
 
 /** A point's detail; any failure shows nothing. */
 export async function loadHistoryDetail(deps: PatrolDeps, id: string): Promise<DetailBlock[]> {
-  const reply = await deps.gateway('Inspect_HistoryDetail', { id }, { showLoading: true })
+  const reply = await deps.gateway(ops.Inspect_HistoryDetail, { id }, { showLoading: true })
   return reply.kind === 'ok' ? detailBlocks(reply.body) : []
 }

@@ -4,6 +4,7 @@ import type { PatrolDeps } from './deps'
 import { asText, listOf, records, refusalMsg, today } from './deps'
 import type { PatrolKey } from './key'
 import { own } from '@/foundation/own'
+import * as ops from '@/features/patrol/ops'
 
 export const LOAD_FAILED = '加载失败,请检查网络并稍后重试'
 export const SERVER_FAILED = '加载失败,服务器错误!'
@@ -56,7 +57,7 @@ export const gaugeRate = (rate: number): number => Math.min(100, Math.max(0, rat
 export type HubOutcome = { kind: 'counters'; rows: Record<string, unknown>[] } | { kind: 'tip'; tip: string }
 
 export async function loadHub(deps: PatrolDeps, key: PatrolKey | ''): Promise<HubOutcome> {
-  const reply = await deps.gateway('Inspect_MainInfo', {
+  const reply = await deps.gateway(ops.Inspect_MainInfo, {
     UserGuid: deps.userId(),
     date: today(deps.clock),
     key,
@@ -127,7 +128,7 @@ export type TasksOutcome =
  * task, issued in the server's order; a task whose lookup fails is left out.
  */
 export async function loadTasks(deps: PatrolDeps, key: PatrolKey | ''): Promise<TasksOutcome> {
-  const reply = await deps.gateway('inspect_InspectList', {
+  const reply = await deps.gateway(ops.inspect_InspectList, {
     UserGuid: deps.userId(),
     date: today(deps.clock),
     key,
@@ -182,7 +183,7 @@ export async function downloadTask(
   iid: string,
 ): Promise<DownloadOutcome> {
   const userId = deps.userId()
-  const reply = await deps.gateway('Inspect_InspectLine', {
+  const reply = await deps.gateway(ops.Inspect_InspectLine, {
     eid: userId,
     iid,
     date: today(deps.clock),

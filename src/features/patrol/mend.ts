@@ -13,6 +13,8 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import type { PatrolDeps } from './deps'
 import { asText, records, today } from './deps'
 import { TECH_SUFFIX } from './shortTime'
+import * as ops from '@/features/patrol/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const QUALITY_KEY = '品质稽查'
 export const NO_AREA = '点击选择区域'
@@ -57,7 +59,7 @@ export async function loadMendFigures(
   areaId: string,
   key: string = QUALITY_KEY,
 ): Promise<FiguresOutcome> {
-  const reply = await deps.gateway('Inspect_RectifyManage', { areaId, key }, { showLoading: true })
+  const reply = await deps.gateway(ops.Inspect_RectifyManage, { areaId, key }, { showLoading: true })
   if (reply.kind === 'failed') return { kind: 'toast', title: SERVER_FAILED }
   if (reply.kind === 'refused') return { kind: 'toast', title: reply.msg + TECH_SUFFIX }
   const first = records(reply.body)[0]
@@ -159,7 +161,7 @@ export async function loadMendList(
     endDate = r.end
   }
   const reply = await deps.gateway(
-    'Inspect_RectyList',
+    ops.Inspect_RectyList,
     { areaId: q.areaId, key: q.key, type: q.type, beginDate, endDate },
     { showLoading: true },
   )
@@ -231,14 +233,13 @@ export function submitCompletion(
       taskId: id,
       files,
       goOn: true,
-      formData: {
-        method: 'Inspect_RectySubmitFinish',
+      formData: opFields(ops.Inspect_RectySubmitFinish, {
         guid: entry.guid,
         detail: entry.remark,
         date: entry.date,
         userid: deps.userId(),
         Yguid: id,
-      },
+      }),
       success(result) {
         attempt.answered()
         const data = result?.data
@@ -274,7 +275,7 @@ export type DetailOutcome = { kind: 'rows'; rows: DetailRow[] } | { kind: 'toast
 
 /** A failure or an empty answer leaves the captions as they were. */
 export async function loadMendDetail(deps: PatrolDeps, id: string): Promise<DetailOutcome> {
-  const reply = await deps.gateway('Inspect_RectyDetail', { id }, { showLoading: true })
+  const reply = await deps.gateway(ops.Inspect_RectyDetail, { id }, { showLoading: true })
   if (reply.kind === 'failed') return { kind: 'toast', title: SERVER_FAILED }
   if (reply.kind === 'refused') return { kind: 'toast', title: reply.msg + TECH_SUFFIX }
   const first = records(reply.body)[0]

@@ -21,6 +21,8 @@ import type { UploadFile } from '@/foundation/upload'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
 import { rectificationKey } from './key'
+import * as ops from '@/features/patrol/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const OFFLINE_TEXTS = {
   readFailed: '获取缓存失败，请重新下载数据',
@@ -152,8 +154,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
     return {
       request: {
         files,
-        formData: {
-          method: 'inspect_InspectSubmit',
+        formData: opFields(ops.inspect_InspectSubmit, {
           empId: asText(row.eid),
           ipid,
           timeSet: '',
@@ -161,7 +162,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
           result: '',
           term: asText(row.term),
           lineDate: asText(row.createdate),
-        },
+        }),
       },
       uploader: refused,
       accepted: resultOk,
@@ -179,8 +180,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
     return {
       request: {
         files,
-        formData: {
-          method: 'Inspect_CaseRectyZDSubmit2',
+        formData: opFields(ops.Inspect_CaseRectyZDSubmit2, {
           uid: asText(record.uid),
           ipid,
           key: rectificationKey(record.key),
@@ -189,7 +189,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
           isbs: asText(record.isbs),
           desc: asText(record.desc),
           bt: '',
-        },
+        }),
       },
       uploader: refused ?? kit.rectification,
       accepted: stateOk,

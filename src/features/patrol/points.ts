@@ -4,6 +4,7 @@ import type { PatrolDeps } from './deps'
 import { asText, listOf } from './deps'
 import type { PatrolKey } from './key'
 import { isScanCancelled } from '@/platform/scanner'
+import * as ops from '@/features/patrol/ops'
 
 export const UNCHECKED = '未检'
 export const CHECKED = '已检'
@@ -75,7 +76,7 @@ export type PointsOutcome =
   | { kind: 'toast'; title: string }
 
 export async function loadPointsOnline(deps: PatrolDeps, iid: string): Promise<PointsOutcome> {
-  const reply = await deps.gateway('inspect_InspectPoint', { iid })
+  const reply = await deps.gateway(ops.inspect_InspectPoint, { iid })
   if (reply.kind === 'failed') return { kind: 'toast', title: POINTS_FAILED }
   if (reply.kind === 'refused') return { kind: 'refused' }
   return { kind: 'points', segments: splitPoints(listOf(reply.body, 'datas')) }

@@ -31,6 +31,8 @@ import {
   type TermEntry,
   type TermGroups,
 } from './terms'
+import * as ops from '@/features/patrol/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const SAVE_TEXTS = {
   notVerified: '您还未验证,请进行验证！',
@@ -370,8 +372,7 @@ export function createPointSave(
     const sent = await send(kit.rectification, {
       files,
       accepted: stateOk,
-      formData: {
-        method: 'Inspect_CaseRectyZDSubmit2',
+      formData: opFields(ops.Inspect_CaseRectyZDSubmit2, {
         uid: deps.userId(),
         ipid: query.ipid,
         key: rectificationKey(query.key),
@@ -380,7 +381,7 @@ export function createPointSave(
         isbs: isbs(),
         desc,
         bt: '',
-      },
+      }),
     })
     if (sent.kind === 'answered') entriesTry.answered()
     // a refusal keeps the entries on the form for another save
@@ -474,8 +475,7 @@ export function createPointSave(
     const sent = await send(kit.point, {
       files: packed.files,
       accepted: resultOk,
-      formData: {
-        method: 'inspect_InspectSubmit',
+      formData: opFields(ops.inspect_InspectSubmit, {
         empId: deps.userId(),
         ipid: query.ipid,
         timeSet: '',
@@ -483,7 +483,7 @@ export function createPointSave(
         result: '',
         term: packed.term,
         lineDate: dateTime(deps.clock.now()),
-      },
+      }),
     })
     if (sent.kind === 'answered') pointTry.answered()
     // a refused result stays on the form with what was entered; its files are gone again

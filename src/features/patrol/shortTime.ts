@@ -3,6 +3,7 @@
 // braces, as the server sends them.
 import type { PatrolDeps } from './deps'
 import { asText, records } from './deps'
+import * as ops from '@/features/patrol/ops'
 
 /** Temporary tasks are always quality patrol tasks. */
 export const SHORT_TIME_KEY = '品质稽查'
@@ -84,7 +85,7 @@ export const confirmProblem = (areaId: string): string | undefined => (areaId ? 
 /** The dates go as they are: the list does not compare them. */
 export async function loadShortTasks(deps: PatrolDeps, query: ShortQuery): Promise<ShortOutcome> {
   const reply = await deps.gateway(
-    'Inspect_GetShortTimeList',
+    ops.Inspect_GetShortTimeList,
     { areaId: query.areaId, startTime: query.startTime, endTime: query.endTime, key: SHORT_TIME_KEY },
     { showLoading: true },
   )
@@ -94,7 +95,7 @@ export async function loadShortTasks(deps: PatrolDeps, query: ShortQuery): Promi
 }
 
 export async function loadShortTaskDetail(deps: PatrolDeps, guid: string): Promise<ShortOutcome> {
-  const reply = await deps.gateway('Inspect_GetShortTimeDetailList', { guid }, { showLoading: true })
+  const reply = await deps.gateway(ops.Inspect_GetShortTimeDetailList, { guid }, { showLoading: true })
   if (reply.kind === 'failed') return { kind: 'tip', tip: DETAIL_FAILED, icon: 'bukaixin' }
   if (reply.kind === 'refused') return refusal(reply.msg)
   return { kind: 'cards', cards: records(reply.body).map(shortTaskCard) }

@@ -8,6 +8,8 @@ import type { Fields } from '@/foundation/network'
 import type { AreaAnswer } from '@/foundation/pickers'
 import type { PatrolDeps } from './deps'
 import { asText, records } from './deps'
+import * as ops from '@/features/patrol/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 /** The only patrol key these reports work for. */
 export const REPORT_KEY = '品质稽查'
@@ -45,10 +47,10 @@ export function queryRefusal(q: ReportQuery): string | undefined {
 
 export type ReportKind = 'task' | 'correct' | 'finish'
 
-export const REPORT_METHODS: Record<ReportKind, string> = {
-  task: 'Inspect_spReportTask',
-  correct: 'Inspect_spCorrectReport',
-  finish: 'Inspect_spReportFinish',
+export const REPORT_METHODS: Record<ReportKind, GatewayOp> = {
+  task: ops.Inspect_spReportTask,
+  correct: ops.Inspect_spCorrectReport,
+  finish: ops.Inspect_spReportFinish,
 }
 
 /** The operation's fields, in the order the gateway gets them. */

@@ -17,6 +17,8 @@ import {
   type TermEntry,
   type TermGroups,
 } from './terms'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/patrol/ops'
 
 export const FORM_LOAD_FAILED = '加载失败,请稍后再试!'
 export const SENT_ENTRY = '这条报事已经在整改中，不能删除!'
@@ -102,7 +104,7 @@ export type LoadOutcome =
 
 /** The Preview addresses of a record's stored files; none on a failure or refusal. */
 async function storedPictures(deps: PatrolDeps, listId: string): Promise<string[]> {
-  const reply = await deps.gateway('Base_GetFileList', { listId }, { showLoading: true })
+  const reply = await deps.gateway(shared.Base_GetFileList, { listId }, { showLoading: true })
   if (reply.kind !== 'ok') return []
   return listOf(reply.body, 'datas').map((f) => pictureAddress(asText(f.fileId), deps.serverurl()))
 }
@@ -110,7 +112,7 @@ async function storedPictures(deps: PatrolDeps, listId: string): Promise<string[
 /** Online: "inspect_InspectDeCode", then the stored photos when the point was checked before. */
 export async function loadOnline(deps: PatrolDeps, query: FormQuery, form: TermForm): Promise<LoadOutcome> {
   const reply = await deps.gateway(
-    'inspect_InspectDeCode',
+    ops.inspect_InspectDeCode,
     { id: query.id, ipid: query.ipid },
     { showLoading: true },
   )

@@ -10,6 +10,8 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/renovation/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
 
@@ -56,7 +58,7 @@ export function openAcceptance(query: Record<string, string | undefined>): Accep
 
 /** The template, and for "updata" the id of the record to change, without waiting for one another. */
 export async function loadAcceptance(page: AcceptancePage, deps: AcceptanceDeps): Promise<void> {
-  const template = loadTemplate('Decorate_GetFitmentAccepanTableB', deps, ACCEPTANCE_PROFILE).then(
+  const template = loadTemplate(ops.Decorate_GetFitmentAccepanTableB, deps, ACCEPTANCE_PROFILE).then(
     ({ form, tip }) => {
       page.form = form
       page.tip = tip
@@ -65,7 +67,7 @@ export async function loadAcceptance(page: AcceptancePage, deps: AcceptanceDeps)
   const details =
     page.onType === 'updata'
       ? deps
-          .gateway('Decorate_GetFitmentAccepTanceDetails', {
+          .gateway(ops.Decorate_GetFitmentAccepTanceDetails, {
             decorateId: page.decorateId,
             InType: page.InType,
           })
@@ -119,13 +121,13 @@ export async function saveAcceptance(
   page.saving = true
   const outcome = await uploadAndSave(upload, {
     files: built.files,
-    form: () => ({
-      method: 'Decorate_SaveRenInsSaveTwoFY',
-      [ACCEPTANCE_PROFILE.field]: built.encoded,
-      areaId: page.areaId,
-      decorateId: page.decorateId,
-      userId: deps.userId(),
-    }),
+    form: () =>
+      opFields(ops.Decorate_SaveRenInsSaveTwoFY, {
+        [ACCEPTANCE_PROFILE.field]: built.encoded,
+        areaId: page.areaId,
+        decorateId: page.decorateId,
+        userId: deps.userId(),
+      }),
     isEnCode: ACCEPTANCE_PROFILE.isEnCode,
     acceptance: 'code',
   })

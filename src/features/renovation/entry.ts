@@ -1,11 +1,12 @@
 // The way into the renovation patrol: a community's buildings, a building's
 // renovations and their history, and the download of a building for an
 // offline patrol (the patrol form template and the renovations).
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { GatewayOutcome, Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { ServerRecord } from '@/store'
 import type { Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/renovation/ops'
 
 export const TEMPLATE_KEY = 'InspectType_vq'
 export const LIST_PAGE = 'pages/case/nextPage/decorateList'
@@ -23,12 +24,6 @@ export const ENTRY_TEXTS = {
   offlineFailed: '链接网络失败，请稍后重试',
   storeFailed: '离线数据保存失败，请重试',
 } as const
-
-type Gateway = <B = unknown>(
-  method: string,
-  fields?: Record<string, string | number>,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome<B>>
 
 /** What the download writes: the store's cache and renovation operations. */
 export interface DownloadStore {
@@ -84,7 +79,7 @@ export async function chooseArea(
 export async function loadBuildings(page: PatrolPage, deps: Pick<EntryDeps, 'gateway'>): Promise<void> {
   const areaId = page.areaId
   const out = await deps.gateway(
-    'Decorate_GetChargeRenInsall',
+    ops.Decorate_GetChargeRenInsall,
     { areaId, building: '', keywords: '' },
     { showLoading: true },
   )
@@ -147,7 +142,7 @@ export function openList(query: Record<string, string | undefined>): RenovationL
 /** On every show. An empty building shows a blank tab, without the tip. */
 export async function loadRenovations(list: RenovationList, deps: Pick<EntryDeps, 'gateway'>): Promise<void> {
   const out = await deps.gateway(
-    'Decorate_GetChargeRenInsall',
+    ops.Decorate_GetChargeRenInsall,
     { areaId: list.areaId, building: list.buildingId, keywords: '' },
     { showLoading: true },
   )
@@ -178,7 +173,7 @@ export async function viewTab(
 
 async function loadHistory(list: RenovationList, deps: Pick<EntryDeps, 'gateway'>): Promise<void> {
   const out = await deps.gateway(
-    'Decorate_GetchargeRenInsHistoryall',
+    ops.Decorate_GetchargeRenInsHistoryall,
     { areaId: list.areaId, buildingId: list.buildingId },
     { showLoading: true },
   )
@@ -212,8 +207,8 @@ export async function download(list: RenovationList, deps: EntryDeps): Promise<D
   if (list.downloading) return 'busy'
   list.downloading = true
   try {
-    const out = await deps.gateway<{ fields?: unknown; info?: unknown }>(
-      'Decorate_GetRenovationLineInfo',
+    const out = await deps.gateway(
+      ops.Decorate_GetRenovationLineInfo,
       { areaId: list.areaId, buildId: list.buildingId },
       { showLoading: true },
     )

@@ -21,9 +21,10 @@ import { TEMPLATE_KEY } from './entry'
 import { DETAILS_KEY, SAVE_METHOD } from './offline'
 import { loadTemplate, outcomeText, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/renovation/ops'
 
 export const PROFILE = PATROL_PROFILE
-export const TEMPLATE_METHOD = 'Decorate_GetChargeRenInsTable'
+export const TEMPLATE_METHOD = ops.Decorate_GetChargeRenInsTable
 export const VOICE_PREFIX = '装修巡检录入录音'
 
 export const INSPECT_TEXTS = {

@@ -19,11 +19,12 @@ import type { OfflineStore, StoreRow } from '@/store'
 import { hidden, type Row } from './entry'
 import type { Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/renovation/ops'
 
 export const DETAILS_KEY = 'storage.decorate.off.details'
 export const DETAIL_PAGE = 'pages/case/nextPage/decorateDetailOff'
 export const INSPECT_PAGE = 'pages/case/nextPage/decorateInspect'
-export const SAVE_METHOD = 'Decorate_SaveRenInsSaveTable'
+export const SAVE_METHOD = ops.Decorate_SaveRenInsSaveTable
 
 export const OFF_TEXTS = {
   reading: '正在查询中...',

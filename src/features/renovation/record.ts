@@ -5,6 +5,7 @@
 import { pageUrl } from '@/foundation/pageUrl'
 import { hidden, rowsOf, type EntryDeps, type Row } from './entry'
 import type { Tip } from './violationAdd'
+import * as ops from '@/features/renovation/ops'
 
 export const RECORD_TEXTS = {
   contact: '请联系Morvale技术',
@@ -71,8 +72,8 @@ export async function loadRecord(
   deps: Pick<EntryDeps, 'gateway' | 'toast'>,
 ): Promise<void> {
   const [record, completion] = await Promise.all([
-    deps.gateway('Decorate_GetChargeRenInsPerson', { decorateId: page.decorateId, type: 1 }),
-    deps.gateway<{ state?: unknown }>('Decorate_GetAppFitmentAccepTance', {
+    deps.gateway(ops.Decorate_GetChargeRenInsPerson, { decorateId: page.decorateId, type: 1 }),
+    deps.gateway(ops.Decorate_GetAppFitmentAccepTance, {
       decorateId: page.decorateId,
       type: 0,
     }),
@@ -96,7 +97,7 @@ export async function loadRecord(
 
 export async function loadViolations(page: RecordPage, deps: Pick<EntryDeps, 'gateway'>): Promise<void> {
   const out = await deps.gateway(
-    'Decorate_GetRenInsIllegalListHistory',
+    ops.Decorate_GetRenInsIllegalListHistory,
     { decorateId: page.decorateId },
     { showLoading: true },
   )

@@ -7,6 +7,7 @@ import type { FormState } from '@/foundation/formTemplate/form'
 import { RECTIFY_PROFILE } from './formProfiles'
 import type { UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, saveForm, type RenovationDeps, type Tip } from './violationAdd'
+import * as ops from '@/features/renovation/ops'
 
 export { RECTIFY_PROFILE }
 
@@ -28,7 +29,7 @@ export function openRectify(query: Record<string, string | undefined>): RectifyP
 }
 
 export async function loadRectify(page: RectifyPage, deps: RenovationDeps): Promise<void> {
-  const { form, tip } = await loadTemplate('Decorate_UpDateVioLationTable', deps, RECTIFY_PROFILE)
+  const { form, tip } = await loadTemplate(ops.Decorate_UpDateVioLationTable, deps, RECTIFY_PROFILE)
   page.form = form
   page.tip = tip
 }
@@ -42,7 +43,7 @@ export function saveRectify(
   return saveForm(page, upload, deps, {
     profile: RECTIFY_PROFILE,
     target: { shape: 'update', rowGuid: page.violationId },
-    method: 'Decorate_SaveVioLationTable',
+    method: ops.Decorate_SaveVioLationTable,
     backBy: 2,
   })
 }

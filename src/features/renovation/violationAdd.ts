@@ -13,6 +13,8 @@ import { VIOLATION_ENTRY_PROFILE } from './formProfiles'
 import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/renovation/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 export const VIOLATION_ADD_BACK = 'onVioLationAddBack'
 export const PROFILE = VIOLATION_ENTRY_PROFILE
@@ -62,11 +64,11 @@ export function openViolation(query: Record<string, string | undefined>): Violat
 
 /** Template reply → the form, or the tip of an empty or failed load. Shared by the renovation forms. */
 export async function loadTemplate(
-  method: string,
+  method: GatewayOp<Record<string, never>>,
   deps: Pick<RenovationDeps, 'gateway' | 'clock' | 'userName'>,
   profile = PROFILE,
 ): Promise<{ form?: FormState; tip: Tip }> {
-  const out = await deps.gateway<unknown>(method, {}, { showLoading: true })
+  const out = await deps.gateway(method, {}, { showLoading: true })
   if (out.kind === 'failed') return { tip: { show: true, tip: TEXTS.loadFailed, iconType: 'bukaixin' } }
   if (out.kind === 'refused') return { tip: { show: true, tip: TEXTS.loadRefused, iconType: '' } }
   const made = createForm(out.body, profile, { userName: deps.userName(), clock: deps.clock })
@@ -77,7 +79,7 @@ export async function loadTemplate(
 }
 
 export async function loadViolation(page: ViolationPage, deps: RenovationDeps): Promise<void> {
-  const { form, tip } = await loadTemplate('Decorate_AddVioLationTable', deps)
+  const { form, tip } = await loadTemplate(ops.Decorate_AddVioLationTable, deps)
   page.form = form
   page.tip = tip
 }
@@ -152,7 +154,7 @@ export function saveViolation(
   return saveForm(page, upload, deps, {
     profile: PROFILE,
     target: { shape: 'insert', ownerId: page.decorateId },
-    method: 'Decorate_SaveVioLationTable',
+    method: ops.Decorate_SaveVioLationTable,
     backBy: 1,
   })
 }

@@ -5,6 +5,8 @@ import { fn } from '@/foundation/fn'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { EntryDeps, Row } from './entry'
 import type { Tip } from './violationAdd'
+import * as ops from '@/features/renovation/ops'
+import * as shared from '@/foundation/gatewayOps'
 
 export const DONE = '已完成'
 export const RECTIFY_LABEL = '整改'
@@ -71,7 +73,7 @@ export const shownText = (value: unknown): string => fn.htmlDecodeByRegExp(text(
 /** Loads the detail, then every picture list at once, each failing on its own. */
 export async function loadDetail(detail: ViolationDetail, deps: DetailDeps): Promise<void> {
   const out = await deps.gateway(
-    'Decorate_GeteRenInsIllegalInfo',
+    ops.Decorate_GeteRenInsIllegalInfo,
     { violationId: detail.violationId },
     { showLoading: true },
   )
@@ -94,7 +96,7 @@ export async function loadDetail(detail: ViolationDetail, deps: DetailDeps): Pro
 }
 
 async function loadPictures(entry: DetailEntry, deps: DetailDeps): Promise<void> {
-  const out = await deps.gateway<{ datas?: unknown }>('Base_GetFileList', { listId: text(entry.value) })
+  const out = await deps.gateway(shared.Base_GetFileList, { listId: text(entry.value) })
   if (out.kind !== 'ok') {
     deps.toast(out.kind === 'failed' ? DETAIL_TEXTS.picturesFailed : DETAIL_TEXTS.picturesRefused)
     return

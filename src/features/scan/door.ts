@@ -1,7 +1,7 @@
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { Gateway } from '@/foundation/gatewayCall'
 import type { DoorItem, DoorOpenCall } from '@/platform/door'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/scan/ops'
 
 // The door page: which found modules the user's door rights admit, the keys'
 // display names and how an opening is handed to the plugin.
@@ -24,7 +24,7 @@ export interface DoorEntry {
 
 export const SEEDED_DOORS_KEY = 'storage.openDoor.key'
 export const KEY_NAME_DELAY_MS = 1500
-export const KEY_NAME_METHOD = 'Base_GetModuleKeyName'
+export const KEY_NAME_METHOD = ops.Base_GetModuleKeyName
 
 export const DOOR_TEXTS = {
   noneFound: '未搜索到相关门禁,请稍后重新搜索',
@@ -152,7 +152,7 @@ export interface DoorPageDeps extends Pick<PageServices, 'toast' | 'clock'> {
   init(): Promise<void>
   scan(time: number | ''): Promise<DoorItem[]>
   open(call: DoorOpenCall): Promise<{ msg: string } | null>
-  call(method: string, fields: Fields): Promise<GatewayOutcome>
+  call: Gateway
   storage: { get(key: string): unknown; remove(key: string): void }
   /** false once the page is gone: late timers do nothing */
   alive(): boolean

@@ -5,6 +5,7 @@
 import { fn } from '@/foundation/fn'
 import { sanitizeHtml } from '@/foundation/html'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/scan/ops'
 
 export const POINT_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -157,11 +158,7 @@ export function createPointDetail(state: PointState, deps: PointDeps): PointDeta
   }
 
   async function show(): Promise<void> {
-    const out = await deps.gateway<{ basics?: unknown; difficult?: unknown; task?: unknown }>(
-      'Base_GetPointData',
-      { guid: state.guid },
-      { showLoading: true },
-    )
+    const out = await deps.gateway(ops.Base_GetPointData, { guid: state.guid }, { showLoading: true })
     if (out.kind === 'failed') return deps.toast(POINT_TEXTS.failed)
     if (out.kind === 'refused') return deps.toast(out.msg + POINT_TEXTS.refusedSuffix)
     const first = rowsOf(out.body.basics)[0]
@@ -179,7 +176,7 @@ export function createPointDetail(state: PointState, deps: PointDeps): PointDeta
 
   const other = (type: '1' | '2') =>
     deps.gateway(
-      'Base_GetPointOtherInfo',
+      ops.Base_GetPointOtherInfo,
       { pointid: state.guid, type, PropertyKey: deps.companyKey() },
       { showLoading: true },
     )
@@ -260,7 +257,7 @@ export async function loadGuidePage(
   deps: Pick<PointDeps, 'gateway' | 'companyKey'>,
 ): Promise<void> {
   const out = await deps.gateway(
-    'Base_GetPointOtherInfo',
+    ops.Base_GetPointOtherInfo,
     { pointid: state.guid, type: '1', PropertyKey: deps.companyKey() },
     { showLoading: true },
   )
@@ -292,7 +289,7 @@ export function difficultState(query: Readonly<Record<string, string | undefined
 }
 
 export async function loadDifficult(state: DifficultState, deps: Pick<PointDeps, 'gateway'>): Promise<void> {
-  const out = await deps.gateway('Base_GetDifficultList', { code: state.code }, { showLoading: true })
+  const out = await deps.gateway(ops.Base_GetDifficultList, { code: state.code }, { showLoading: true })
   if (out.kind === 'failed') {
     state.tip = { show: true, tip: POINT_TEXTS.failed, iconType: FAILED_ICON }
     return

@@ -9,6 +9,8 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { FAILED_ICON, type Tip } from './point'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/scan/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const RECORD_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -85,7 +87,7 @@ export function recordListState(
 
 export async function loadRecords(s: RecordListState, deps: RecordDeps): Promise<void> {
   const out = await deps.gateway(
-    'Base_GetPollingRecord',
+    ops.Base_GetPollingRecord,
     {
       code: s.code,
       userId: deps.userId(),
@@ -182,15 +184,14 @@ export function historyLines(row: HistoryRow): [string, string][] {
 
 /** The form of the save; without a deadline it carries the no-date. */
 export function amendForm(s: AmendState, userId: string): Record<string, string> {
-  return {
-    method: 'Mathine_SaveRectyNormalSubmit',
+  return opFields(ops.Mathine_SaveRectyNormalSubmit, {
     pointId: s.guid,
     finishDate: s.showDate ? s.date : NO_DEADLINE,
     dutyId: s.user.id,
     content: s.text,
     userId,
     state: '0',
-  }
+  })
 }
 
 /** The upload files of the photos, named with one stamp for the save. */
@@ -205,7 +206,7 @@ export interface Amend {
 
 export function createAmend(s: AmendState, deps: AmendDeps): Amend {
   async function loadHistory(): Promise<void> {
-    const out = await deps.gateway('Mathine_GetHistoryAmendRec', { pointId: s.guid }, { showLoading: true })
+    const out = await deps.gateway(ops.Mathine_GetHistoryAmendRec, { pointId: s.guid }, { showLoading: true })
     if (out.kind === 'failed') {
       s.tip = failedTip()
       return
@@ -297,11 +298,7 @@ export async function loadSpotCheck(
   s: SpotCheckState,
   deps: Pick<AmendDeps, 'gateway' | 'toast'>,
 ): Promise<void> {
-  const out = await deps.gateway<{ info?: unknown; list?: unknown }>(
-    'Mathine_GetReturnTempTask',
-    { guid: s.guid },
-    { showLoading: true },
-  )
+  const out = await deps.gateway(ops.Mathine_GetReturnTempTask, { guid: s.guid }, { showLoading: true })
   if (out.kind === 'failed') return deps.toast(RECORD_TEXTS.failed)
   if (out.kind === 'refused') return deps.toast(out.msg + RECORD_TEXTS.refusedSuffix)
   const first = rowsOf(out.body.info)[0]

@@ -3,11 +3,12 @@
 // row only once the server has taken the delete.
 import { clock as appClock, type Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/scan/ops'
 
 export const KINDS_TIP_KEY = 'storage.other.notification.tip'
 export const DETAIL_TIP_KEY = 'storage.other.notificationNextPage.tip'
@@ -65,11 +66,7 @@ export interface ReminderGroup {
 }
 
 export interface ReminderDeps extends Pick<PageServices, 'toast' | 'userId' | 'navigate'> {
-  gateway: (
-    method: string,
-    fields: Record<string, string>,
-    options: { showLoading?: boolean },
-  ) => Promise<GatewayOutcome>
+  gateway: Gateway
   kv: { get(key: string): unknown; set(key: string, value: unknown): unknown }
   clock?: Clock
 }
@@ -118,7 +115,7 @@ const stored = (deps: Pick<ReminderDeps, 'kv'>, key: string): boolean => {
 
 /** Posts one delete; true once the server answered 200, otherwise the toast says why. */
 async function postDelete(fields: Record<string, string>, deps: ReminderDeps): Promise<boolean> {
-  const out = await deps.gateway('Base_DeleteNotification', fields, { showLoading: true })
+  const out = await deps.gateway(ops.Base_DeleteNotification, fields, { showLoading: true })
   if (out.kind === 'ok') return true
   deps.toast(out.kind === 'refused' ? out.msg + REMINDER_TEXTS.refusedSuffix : REMINDER_TEXTS.failed)
   return false
@@ -144,7 +141,7 @@ export function openKinds(deps: Pick<ReminderDeps, 'kv'>): KindsState {
 
 /** Every show: the kinds again; a refusal or failure keeps the list and shows the tip. */
 export async function loadKinds(state: KindsState, deps: ReminderDeps): Promise<void> {
-  const out = await deps.gateway('Base_GetNotification', { userId: deps.userId() }, { showLoading: true })
+  const out = await deps.gateway(ops.Base_GetNotification, { userId: deps.userId() }, { showLoading: true })
   state.loading = false
   if (out.kind === 'ok') {
     state.tip = { show: false, tip: '' }

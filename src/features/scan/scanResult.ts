@@ -17,6 +17,8 @@ import {
 } from '@/features/workOrders/visit'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/scan/ops'
+import * as shared from '@/foundation/gatewayOps'
 
 export const SCAN_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -330,7 +332,7 @@ export function createScanResult(state: ScanResultState, deps: ScanResultDeps): 
 
   async function show(): Promise<void> {
     const out = await deps.gateway(
-      'Base_QRCode',
+      ops.Base_QRCode,
       { code: state.code, userId: deps.userId() },
       { showLoading: true },
     )
@@ -355,8 +357,8 @@ export function createScanResult(state: ScanResultState, deps: ScanResultDeps): 
   }
 
   async function rightsCheck(step: WorkOrderStep, caseId: string): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown; hideInfo?: unknown }>(
-      'Case_EventShowCaseDetail',
+    const out = await deps.gateway(
+      shared.Case_EventShowCaseDetail,
       { caseId, userId: deps.userId() },
       { showLoading: true, title: SCAN_TEXTS.rightsLoading },
     )

@@ -1,8 +1,9 @@
 // Binding the user's WeChat account to the company's official account: the
 // binding page of the system server is shared into a WeChat chat; an existing
 // binding is removed through the gateway.
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { GatewayOutcome, Gateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/scan/ops'
 
 export const UNBOUND = '未绑定'
 export const BIND_PATH = '/WebSolution/weixin/jump.aspx'
@@ -74,11 +75,7 @@ export function bindingLink(base: string, userId: string, key: string): string {
 }
 
 export interface WeixinDeps extends Pick<PageServices, 'toast' | 'userId' | 'back'> {
-  gateway: (
-    method: string,
-    fields: Record<string, string>,
-    options: { showLoading?: boolean },
-  ) => Promise<GatewayOutcome>
+  gateway: Gateway
 }
 
 export type UnbindResult = 'unbound' | 'other' | 'refused' | 'failed'
@@ -99,7 +96,7 @@ export function createUnbind(deps: WeixinDeps): () => Promise<UnbindResult | und
     busy = true
     try {
       const out = await deps.gateway(
-        'Base_DeleteEmployeeWxInfo',
+        ops.Base_DeleteEmployeeWxInfo,
         { userId: deps.userId() },
         { showLoading: true },
       )

@@ -9,6 +9,8 @@ import { network } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { Skin } from '@/foundation/skin'
 import type { AppStore } from '@/foundation/store'
+import * as ops from '@/features/settings/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const HEAD_IMG_KEY = 'storage.user.header.img'
 export const NETWORK_FAILED = '连接网络失败，请检查网络并重试'
@@ -79,7 +81,7 @@ export async function loadHeadPicture(userId: string, show: (src: string) => voi
   if (typeof stored === 'string' && stored) show(stored)
   let reply: Envelope
   try {
-    reply = replyOf((await network.request({ data: { method: 'Base_PropertyPhoto', userId } })).data)
+    reply = replyOf((await network.request({ data: opFields(ops.Base_PropertyPhoto, { userId }) })).data)
   } catch {
     toast({ title: NETWORK_FAILED })
     return
@@ -99,7 +101,7 @@ export async function loadHeadPicture(userId: string, show: (src: string) => voi
 export async function loadWxState(userId: string): Promise<string | undefined> {
   let reply: Envelope
   try {
-    reply = replyOf((await network.request({ data: { method: 'Base_GetEmployeeWxInfo', userId } })).data)
+    reply = replyOf((await network.request({ data: opFields(ops.Base_GetEmployeeWxInfo, { userId }) })).data)
   } catch {
     toast({ title: NETWORK_FAILED })
     return undefined

@@ -17,6 +17,8 @@ import { absoluteUrl, settings } from '@/foundation/settings'
 import { fromBase64, isDevelopmentUpdateKey, parsePublicKey } from '@/foundation/updateKey'
 import { isNative } from '@/platform/native'
 import { zipEntry } from './zipEntry'
+import * as ops from '@/features/settings/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export { parsePublicKey }
 
@@ -308,7 +310,12 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     try {
       const answer = await network.requestNoEncode({
         url: state.serverUrl,
-        data: { method: 'update', clientVer: version, wgtVer: version, os: state.platform, baseProject: 1 },
+        data: opFields(ops.update, {
+          clientVer: version,
+          wgtVer: version,
+          os: state.platform,
+          baseProject: 1,
+        }),
       })
       reply = (answer.data ?? {}) as UpdateReply
     } catch {

@@ -10,6 +10,7 @@ import {
   type PersonChoiceState,
 } from './personChoice'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
 
 export const AMEND_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyAmendReport',
@@ -95,7 +96,7 @@ export function createAmendList(state: AmendListState, deps: SpotDeps) {
   /** Every showing: a return from a step page shows the new states. */
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetInfoProjectZgAll',
+      ops.Inspect_GetInfoProjectZgAll,
       { userId: deps.userId() },
       { showLoading: true },
     )
@@ -175,7 +176,7 @@ export function createDutyMan(state: DutyState, deps: DutyDeps) {
 
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetRectificationDetailedProject',
+      ops.Inspect_GetRectificationDetailedProject,
       { guid: state.guid },
       { showLoading: true },
     )
@@ -204,7 +205,7 @@ export function createDutyMan(state: DutyState, deps: DutyDeps) {
     }
     state.busy = true
     const out = await deps.gateway(
-      'Inspect_SetRectificationUser',
+      ops.Inspect_SetRectificationUser,
       { guid: state.guid, content },
       { showLoading: true, title: AMEND_TEXTS.saving },
     )

@@ -23,6 +23,8 @@ import {
   type SpotTip,
 } from './model'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
+import * as shared from '@/foundation/gatewayOps'
 
 export const ITEM_TEXTS = {
   loadFailed: '链接服务器失败，请稍后重试',
@@ -213,7 +215,7 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
 
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetInfoProjectZgList',
+      ops.Inspect_GetInfoProjectZgList,
       { guid: state.guid },
       { showLoading: true },
     )
@@ -332,7 +334,7 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
     const content = packAmend(list)
     state.busy = true
     if (state.type === '2') return saveResults(content)
-    const out = await deps.gateway('Inspect_SavedInfoProjectZg', fields(content), {
+    const out = await deps.gateway(ops.Inspect_SavedInfoProjectZg, fields(content), {
       showLoading: true,
       title: ITEM_TEXTS.saving,
     })
@@ -350,7 +352,7 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
       deps.upload({
         files,
         goOn: true,
-        formData: { method: 'Inspect_SavedInfoProjectZg', ...fields(content) },
+        formData: { method: ops.Inspect_SavedInfoProjectZg, ...fields(content) },
         success: (r?: HttpReply) => resolve({ data: r?.data }),
         fail: () => resolve(undefined),
       }),
@@ -416,13 +418,17 @@ export function createAmendDetail(state: AmendDetailState, deps: AmendDetailDeps
     deps.toast(out.kind === 'refused' ? out.msg + CONTACT : ITEM_TEXTS.loadFailed)
 
   async function load(): Promise<void> {
-    const out = await deps.gateway('Inspect_GetRectificationXX', { guid: state.guid }, { showLoading: true })
+    const out = await deps.gateway(
+      ops.Inspect_GetRectificationXX,
+      { guid: state.guid },
+      { showLoading: true },
+    )
     if (out.kind !== 'ok') return fault(out)
     const first = records(out.body)[0]
     if (!first) return deps.toast(ITEM_TEXTS.noData)
     state.rows = detailRows(first)
     const files = await deps.gateway(
-      'Inspect_GetAttachments',
+      shared.Inspect_GetAttachments,
       { id: text(first.fldGuid) },
       { showLoading: true },
     )

@@ -5,6 +5,7 @@ import type { Footer } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import { noTip, pagedInto, records, text, type SpotDeps, type SpotTip } from './model'
 import { failureTip, showReply, shownList, type ShownList } from './reinspect'
+import * as ops from '@/features/spotChecks/ops'
 
 export const CLOSED_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyHistoryReport',
@@ -62,7 +63,7 @@ export const closedListState = (): ShownList<ClosedReport> => shownList<ClosedRe
 
 export function createClosedReports(state: ShownList<ClosedReport>, deps: SpotDeps) {
   const show = (): Promise<void> =>
-    showReply(state, deps, 'Inspect_GetInfoProjectGBAll', { userId: deps.userId() }, closedReport)
+    showReply(state, deps, ops.Inspect_GetInfoProjectGBAll, { userId: deps.userId() }, closedReport)
   function open(index: number): void {
     const r = state.rows[index]
     if (r) deps.navigate(pageUrl(CLOSED_PAGES.detail, [['guid', r.fldGuid]]))
@@ -90,7 +91,7 @@ export function createClosedItems(state: ClosedItemsState, deps: SpotDeps) {
   /** Every showing: the whole reply is kept, a window of it shown. */
   async function show(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetInfoProjectGBDetail',
+      ops.Inspect_GetInfoProjectGBDetail,
       { guid: state.guid },
       { showLoading: true },
     )

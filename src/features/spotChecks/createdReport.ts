@@ -12,6 +12,7 @@ import {
   type PersonChoiceState,
 } from './personChoice'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
 
 export const CREATE_TEXTS = {
   rechoose: '请重新选择批量责任人',
@@ -107,7 +108,7 @@ export function createCreatedReport(state: CreatedReportState, deps: CreatedRepo
   /** Once, on load: the task's projects, all unticked and without persons. */
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetAreaPresentation',
+      ops.Inspect_GetAreaPresentation,
       { guid: state.taskId },
       { showLoading: true },
     )
@@ -149,7 +150,7 @@ export function createCreatedReport(state: CreatedReportState, deps: CreatedRepo
     const request = generationRequest(state.choice.rows, state.mode, state.choice.batchIds)
     state.busy = true
     const out = await deps.gateway(
-      'Inspect_CreatedPresentation',
+      ops.Inspect_CreatedPresentation,
       {
         taskId: state.taskId,
         title: state.title,

@@ -20,6 +20,8 @@ import {
 } from './model'
 import { hasStoredResult, prepareTerm, type SpotTerm } from './terms'
 import type { PageServices } from '@/features/pageServices'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/spotChecks/ops'
 
 export const ENTRY_TEXTS = {
   failed: '连接服务器失败，请稍后重试',
@@ -111,7 +113,7 @@ export function createEntry(form: EntryForm, deps: EntryDeps) {
 
   /** The picture addresses of a record's attachments; a failure is told and gives none. */
   async function attachments(id: string): Promise<string[]> {
-    const out = await deps.gateway('Inspect_GetAttachments', { id })
+    const out = await deps.gateway(shared.Inspect_GetAttachments, { id })
     if (out.kind !== 'ok') {
       deps.toast(ENTRY_TEXTS.noPictures)
       return []
@@ -135,7 +137,7 @@ export function createEntry(form: EntryForm, deps: EntryDeps) {
   async function load(): Promise<void> {
     const q = form.query
     const out = await deps.gateway(
-      'Inspect_GetPointDetailedProject',
+      ops.Inspect_GetPointDetailedProject,
       { areaGuid: q.areaId, guid: q.guid },
       { showLoading: true },
     )

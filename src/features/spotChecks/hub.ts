@@ -4,6 +4,7 @@
 import { truncate2 } from '@/foundation/decimal'
 import { pageUrl } from '@/foundation/pageUrl'
 import { CONTACT, records, SPOT_PAGES, text, type SpotDeps } from './model'
+import * as ops from '@/features/spotChecks/ops'
 
 export const HUB_TEXTS = {
   empty: '暂无数据',
@@ -34,7 +35,7 @@ export const spotHubState = (): SpotHubState => ({
 export function createSpotHub(state: SpotHubState, deps: SpotDeps) {
   async function loadFigures(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetSpotCheckData',
+      ops.Inspect_GetSpotCheckData,
       { userId: deps.userId() },
       { showLoading: true },
     )

@@ -25,6 +25,8 @@ import { TASK_PHOTO, TERM_PHOTO } from './save'
 import { projectListUrl } from './tasks'
 import { isScoreKind } from './terms'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const OFF_TEXTS = {
   readFailed: '获取缓存失败',
@@ -178,8 +180,7 @@ export function uploadRecord(
 
 /** The save of one record, fields in the gateway's order. */
 export function saveFields(r: SpotUploadRecord, userId: string, date: string, caseId: string) {
-  return {
-    method: 'Inspect_SaveActionResultProject',
+  return opFields(ops.Inspect_SaveActionResultProject, {
     areaId: r.areaId,
     examineId: r.guid,
     taskId: r.taskId,
@@ -191,20 +192,19 @@ export function saveFields(r: SpotUploadRecord, userId: string, date: string, ca
     score: r.score,
     problemStr: r.problemStr,
     actionId: r.actionId,
-  }
+  })
 }
 
 /** A check point skipped offline goes as the skip it is, under the action id of that skip. */
 export function skipFields(r: SpotUploadRecord, userId: string, date: string) {
-  return {
-    method: 'Inspect_SkipPointProject',
+  return opFields(ops.Inspect_SkipPointProject, {
     actionGuid: r.actionId,
     guid: r.guid,
     userId,
     date,
     areaId: r.areaId,
     desc: r.skip ?? '',
-  }
+  })
 }
 
 type Scope = { kind: 'one'; taskId: string } | { kind: 'all' }

@@ -16,6 +16,7 @@ import {
   type SpotDeps,
   type SpotTip,
 } from './model'
+import * as ops from '@/features/spotChecks/ops'
 
 export const POINT_TEXTS = {
   failed: '连接服务器失败，请稍后重试',
@@ -136,7 +137,7 @@ export function createPointList(state: PointListState, deps: SpotDeps) {
       }
     }
     const out = await deps.gateway(
-      'Inspect_GetPointProjectList',
+      ops.Inspect_GetPointProjectList,
       { areaGuid: q.areaGuid, lineGuid: q.lineGuid },
       { showLoading: true },
     )
@@ -193,7 +194,7 @@ export function createPointList(state: PointListState, deps: SpotDeps) {
 
   async function skipOnline(point: CheckPoint, reason: string): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_SkipPointProject',
+      ops.Inspect_SkipPointProject,
       {
         actionGuid: fn.newGuid(),
         guid: point.fldGuid,

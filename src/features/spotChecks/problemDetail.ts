@@ -1,6 +1,8 @@
 // One report problem in detail: its labelled lines and, per record, the
 // pictures of the check-item result it comes from.
 import { loadFailureTip, noTip, records, text, type SpotDeps, type SpotTip } from './model'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/spotChecks/ops'
 
 export const DETAIL_TEXTS = {
   loadFailed: '连接服务器失败，请稍后重试',
@@ -67,7 +69,11 @@ const fileIds = (body: unknown): string[] =>
 export function createProblemDetail(state: ProblemDetailState, deps: ProblemDetailDeps) {
   async function pictures(index: number): Promise<void> {
     const record = state.records[index]
-    const out = await deps.gateway('Inspect_GetAttachments', { id: record.fldAGuid }, { showLoading: true })
+    const out = await deps.gateway(
+      shared.Inspect_GetAttachments,
+      { id: record.fldAGuid },
+      { showLoading: true },
+    )
     if (out.kind !== 'ok')
       return deps.toast(out.kind === 'refused' ? DETAIL_TEXTS.picturesRefused : DETAIL_TEXTS.picturesFailed)
     // each reply fills its own record, whatever order they come back in
@@ -77,7 +83,7 @@ export function createProblemDetail(state: ProblemDetailState, deps: ProblemDeta
   /** Once, when the page opens; then every record's pictures at the same time. */
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetProblemPresentationSee',
+      ops.Inspect_GetProblemPresentationSee,
       { fldGuid: state.fldGuid, fldAGuid: state.fldAGuid },
       { showLoading: true },
     )

@@ -18,6 +18,7 @@ import {
 import { REPORT_PAGES, type ReportPageType } from './reports'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/spotChecks/ops'
 
 export const PROBLEM_TEXTS = {
   tabs: ['有异常', '无异常'],
@@ -171,7 +172,7 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
   /** Once, when the page opens; a later show keeps the decisions. */
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetProblemPresentation',
+      ops.Inspect_GetProblemPresentation,
       { guid: state.guid },
       { showLoading: true },
     )
@@ -291,7 +292,7 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
     if (state.type === '2' || state.busy) return
     state.busy = true
     const out = await deps.gateway(
-      'Inspect_SaveProblemPresentation',
+      ops.Inspect_SaveProblemPresentation,
       { guid: state.guid, state: state.type, userId: deps.userId(), problemStr: problemStr(lists[0]) },
       { showLoading: true, title: PROBLEM_TEXTS.saving },
     )

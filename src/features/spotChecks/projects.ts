@@ -22,6 +22,7 @@ import {
   type SpotTip,
 } from './model'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/spotChecks/ops'
 
 export const PROJECT_TEXTS = {
   titleSuffix: '-项目列表',
@@ -166,7 +167,7 @@ export function createProjectList(state: ProjectListState, deps: ProjectDeps) {
       }
     }
     const out = await deps.gateway(
-      'Inpsect_GetSpotProjectList',
+      ops.Inpsect_GetSpotProjectList,
       { guid: state.query.taskId },
       { showLoading: true },
     )

@@ -1,5 +1,6 @@
 // Turning a confirmed problem report into its rectification.
 import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
+import * as ops from '@/features/spotChecks/ops'
 
 /** "Inspect_SetRectification": only the reply code tells the outcome. */
 export function setRectification(
@@ -8,6 +9,6 @@ export function setRectification(
   options?: Parameters<typeof callGateway>[2],
 ): Promise<GatewayOutcome<unknown>> {
   return options
-    ? gateway('Inspect_SetRectification', { guid: reportId }, options)
-    : gateway('Inspect_SetRectification', { guid: reportId })
+    ? gateway(ops.Inspect_SetRectification, { guid: reportId }, options)
+    : gateway(ops.Inspect_SetRectification, { guid: reportId })
 }

@@ -14,6 +14,8 @@ import {
   type SpotTip,
 } from './model'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 export const REINSPECT_PAGES = {
   list: 'pages/inspect/nextPage/inspectMyReviewReport',
@@ -82,11 +84,11 @@ export const shownList = <T>(): ShownList<T> => ({ rows: [], tip: noTip() })
  * Each showing shows exactly the reply: its rows or none, and the tip of an
  * empty or failed load.
  */
-export async function showReply<T>(
+export async function showReply<T, F extends Fields>(
   state: ShownList<T>,
   deps: SpotDeps,
-  method: string,
-  fields: Record<string, string>,
+  method: GatewayOp<F>,
+  fields: NoInfer<F>,
   row: (r: Record<string, unknown>) => T,
 ): Promise<void> {
   const out = await deps.gateway(method, fields, { showLoading: true })
@@ -101,7 +103,7 @@ export async function showReply<T>(
 
 export function createReviewReports(state: ShownList<ReviewReport>, deps: SpotDeps) {
   const show = (): Promise<void> =>
-    showReply(state, deps, 'Inspect_GetInfoProjectFyAll', { userId: deps.userId() }, reviewReport)
+    showReply(state, deps, ops.Inspect_GetInfoProjectFyAll, { userId: deps.userId() }, reviewReport)
   function open(index: number): void {
     const r = state.rows[index]
     if (r) deps.navigate(pageUrl(REINSPECT_PAGES.items, [['guid', r.fldGuid]]))
@@ -111,7 +113,7 @@ export function createReviewReports(state: ShownList<ReviewReport>, deps: SpotDe
 
 export function createReviewItems(state: ShownList<ReviewListItem>, guid: () => string, deps: SpotDeps) {
   const show = (): Promise<void> =>
-    showReply(state, deps, 'Inspect_GetInfoProjectFyListOne', { guid: guid() }, reviewListItem)
+    showReply(state, deps, ops.Inspect_GetInfoProjectFyListOne, { guid: guid() }, reviewListItem)
   function open(index: number): void {
     const r = state.rows[index]
     if (r) deps.navigate(pageUrl(REINSPECT_PAGES.item, [['guid', r.fldGuid]]))
@@ -163,7 +165,11 @@ export type ReviewItemDeps = SpotDeps & Pick<PageServices, 'navigateBack'>
 export function createReviewItem(state: ReviewItemState, deps: ReviewItemDeps) {
   /** Every showing: the item again, and the entry starts afresh. */
   async function show(): Promise<void> {
-    const out = await deps.gateway('Inspect_GetInfoProjectFyOne', { guid: state.guid }, { showLoading: true })
+    const out = await deps.gateway(
+      ops.Inspect_GetInfoProjectFyOne,
+      { guid: state.guid },
+      { showLoading: true },
+    )
     const first = out.kind === 'ok' ? records(out.body)[0] : undefined
     if (!first) {
       state.loaded = false
@@ -188,7 +194,7 @@ export function createReviewItem(state: ReviewItemState, deps: ReviewItemDeps) {
     if (!state.loaded || state.result === '') return deps.toast(REINSPECT_TEXTS.noResult)
     state.busy = true
     const out = await deps.gateway(
-      'Inspect_SaveInfoProjectFy',
+      ops.Inspect_SaveInfoProjectFy,
       { guid: state.guid, content: resultContent(state.reason, state.result) },
       { showLoading: true, title: REINSPECT_TEXTS.saving },
     )

@@ -5,6 +5,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { setRectification } from './rectification'
 import { CONTACT, noTip, records, text, type SpotDeps, type SpotTip } from './model'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/spotChecks/ops'
 
 export const REPORT_PAGES = {
   hub: 'pages/inspect/inspectMyReport',
@@ -54,7 +55,7 @@ export function createReportHub(state: ReportHubState, deps: SpotDeps) {
   /** Every show. An empty reply shows neither rows nor a tip. */
   async function show(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetMyPresentationProjectMenu',
+      ops.Inspect_GetMyPresentationProjectMenu,
       { userId: deps.userId() },
       { showLoading: true },
     )
@@ -177,7 +178,7 @@ export function createVerifyList(state: VerifyListState, deps: VerifyListDeps) {
   /** Every show. */
   async function show(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetPresentation',
+      ops.Inspect_GetPresentation,
       { userId: deps.userId() },
       { showLoading: true },
     )

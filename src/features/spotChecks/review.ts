@@ -5,6 +5,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { AMEND_PAGES, AMEND_TEXTS, type DutyDeps } from './amend'
 import { CONTACT, noTip, readFrom, records, text, type SpotFrom, type SpotTip } from './model'
 import { createPersonChoice, personChoiceState, type PersonChoiceState } from './personChoice'
+import * as ops from '@/features/spotChecks/ops'
 
 export const REVIEW_TEXTS = {
   loadFailed: '链接服务器失败，请稍后重试',
@@ -87,7 +88,7 @@ export function createReview(state: ReviewState, deps: ReviewDeps) {
   /** Once, when the page is loaded. */
   async function load(): Promise<void> {
     const out = await deps.gateway(
-      'Inspect_GetInfoProjectZgList',
+      ops.Inspect_GetInfoProjectZgList,
       { guid: state.guid },
       { showLoading: true },
     )
@@ -113,7 +114,7 @@ export function createReview(state: ReviewState, deps: ReviewDeps) {
     }
     state.busy = true
     const out = await deps.gateway(
-      'Inspect_SetNewReviewProject',
+      ops.Inspect_SetNewReviewProject,
       { guid: state.guid, userList, content, userId: deps.userId() },
       { showLoading: true, title: REVIEW_TEXTS.saving },
     )

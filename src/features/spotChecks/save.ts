@@ -16,6 +16,8 @@ import { CONTACT, SPOT_EVENTS, text, wholeNumber } from './model'
 import { dateTime } from './points'
 import { findingsOf } from './findings'
 import { isScore, type SpotTerm } from './terms'
+import * as ops from '@/features/spotChecks/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const SAVE_TEXTS = {
   noFinding: '有异常结果项未添加问题发现',
@@ -138,11 +140,9 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
   const actionId = q.actionId === consts.emptyId ? ctx.newId('action') : q.actionId
   files.push(...uploadFiles(form.pointPhotos, { prefix: TASK_PHOTO, stamp: ctx.stamp, taskId: actionId }))
   const record = form.record
-  const fields = {
-    method: 'Inspect_SaveActionResultProject',
+  const fields = opFields(ops.Inspect_SaveActionResultProject, {
     areaId: q.areaId,
     examineId: q.guid,
-    // without a check-point record the task of the query stands in
     taskId: record ? text(record.fldInfoGuid) : q.taskId,
     userId: ctx.userId,
     date: ctx.date,
@@ -152,7 +152,7 @@ export function packOnline(form: EntryForm, ctx: PackContext): OnlineSave {
     score: sumHundredths(...form.terms.filter(isScore).map((t) => t.fldValue)),
     problemStr: packSpotRecords(problems),
     actionId,
-  }
+  })
   return { fields, files, created }
 }
 

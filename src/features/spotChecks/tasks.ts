@@ -20,6 +20,7 @@ import {
   type SpotTask,
   type SpotTip,
 } from './model'
+import * as ops from '@/features/spotChecks/ops'
 
 export const TASK_TEXTS = {
   loadFailed: '链接服务器失败，请稍后重试',
@@ -93,7 +94,7 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
   /** Every show: the store read and the gateway request together, marked once both answered. */
   async function show(): Promise<void> {
     const [out] = await Promise.all([
-      deps.gateway('Inspect_GetInfoProjectList', { userId: deps.userId() }, { showLoading: true }),
+      deps.gateway(ops.Inspect_GetInfoProjectList, { userId: deps.userId() }, { showLoading: true }),
       readStored(),
     ])
     // no answer keeps the tasks shown; a refusal empties the list
@@ -131,7 +132,7 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
       for (const f of TASK_FIELDS) record[f] = row.task[f]
       const kept = deps.store.setCacheInspectSpotCheck(record, userId)
       const out = await deps.gateway(
-        'Inspect_GetOfflineSpotCheck',
+        ops.Inspect_GetOfflineSpotCheck,
         { guid: taskId },
         { showLoading: true, title: TASK_TEXTS.downloading },
       )

@@ -10,6 +10,7 @@ import {
   storedCaseInfo,
   type VisitQuery,
 } from './visit'
+import * as ops from '@/features/workOrders/ops'
 
 export const ARRIVAL_TEXTS = {
   saved: '保存成功',
@@ -43,7 +44,7 @@ export const arrivalOffered = (form: ArrivalForm, deps: Pick<ArrivalDeps, 'kv'>)
 export async function saveArrival(form: ArrivalForm, deps: ArrivalDeps): Promise<void> {
   if (form.saving || !arrivalOffered(form, deps)) return
   form.saving = true
-  const out = await deps.gateway('Case_SaveCaseBillArrive', {
+  const out = await deps.gateway(ops.Case_SaveCaseBillArrive, {
     caseId: form.query.caseId,
     userId: deps.user().id,
     ariveTime: form.time,

@@ -12,6 +12,7 @@ import {
   type MenuEntry,
   type VisitQuery,
 } from './visit'
+import * as ops from '@/features/workOrders/ops'
 
 /** The choices of "审核结果"; the index is what `status` sends. */
 export const AUDIT_RESULTS = ['无效', '有效'] as const
@@ -57,7 +58,7 @@ export async function saveAudit(form: AuditForm, entry: string, deps: AuditDeps)
   if (form.saving || !form.menu.some((m) => m.text === entry)) return
   form.saving = true
   const out = await deps.gateway(
-    'Case_SaveCaseAudit',
+    ops.Case_SaveCaseAudit,
     {
       caseId: form.query.caseId,
       content: form.content,

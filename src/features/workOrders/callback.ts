@@ -16,6 +16,8 @@ import {
   text,
   type SaveStepDeps,
 } from './steps'
+import * as ops from '@/features/workOrders/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 export const PICK = '请选择'
 export const RESULTS = ['有效', '无效'] as const
@@ -160,7 +162,7 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
   /** A list loaded until it once succeeds; "请选择" first. */
   async function loadOnce(
     which: 'options' | 'reasons',
-    method: string,
+    method: GatewayOp<Record<string, never>>,
     read: (body: unknown) => Choice[],
   ): Promise<void> {
     const loaded = which === 'options' ? 'optionsLoaded' : 'reasonsLoaded'
@@ -178,8 +180,8 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
     /** Every show: the evaluation items and the levels, handled once both have come. */
     async show(): Promise<void> {
       const [evaluation, levels] = await Promise.all([
-        deps.gateway('Base_CaseVisitEvaluation', { caseId: form.query.caseId }),
-        deps.gateway('Case_GetSatisfyList', {}),
+        deps.gateway(ops.Base_CaseVisitEvaluation, { caseId: form.query.caseId }),
+        deps.gateway(ops.Case_GetSatisfyList, {}),
       ])
       if (evaluation.kind === 'refused') deps.toast(CALLBACK_TEXTS.evaluationRefused)
       else if (evaluation.kind === 'ok') {
@@ -215,7 +217,7 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
         return
       }
       form.dissatisfiedRows = true
-      await loadOnce('options', 'Case_GetNotSatisfyList', (body) =>
+      await loadOnce('options', ops.Case_GetNotSatisfyList, (body) =>
         records((body as { notagreeData?: unknown } | null)?.notagreeData).map((r) => ({
           text: text(r.text),
           value: text(r.value),
@@ -230,7 +232,7 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
         return
       }
       form.dissatisfiedRows = false
-      await loadOnce('reasons', 'Case_GetInvalidHuiFangCasue', (body) =>
+      await loadOnce('reasons', ops.Case_GetInvalidHuiFangCasue, (body) =>
         records(body).map((r) => ({ text: text(r.fldName), value: text(r.fldGuid) })),
       )
     },
@@ -251,7 +253,7 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
         form.dewrite = ''
       }
       form.saving = true
-      const out = await deps.gateway('Case_SaveCaseVisit', callbackFields(form), { showLoading: true })
+      const out = await deps.gateway(ops.Case_SaveCaseVisit, callbackFields(form), { showLoading: true })
       if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('callbackCase', form.query, entry, deps)
       form.saving = false
       deps.toast(saveFailure(out.kind))
@@ -290,7 +292,7 @@ export function createArchive(form: ArchiveForm, deps: SaveStepDeps) {
       if (form.saving) return
       form.saving = true
       const out = await deps.gateway(
-        'Case_SaveCaseFinish',
+        ops.Case_SaveCaseFinish,
         { caseId: form.query.caseId, content: form.content, userId: deps.user().id, time: form.time },
         { showLoading: true },
       )

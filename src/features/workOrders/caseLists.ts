@@ -6,6 +6,8 @@ import type { PageOutcome } from '@/foundation/paging'
 import type { Gateway } from './followUp'
 import { pageUrl } from '@/foundation/pageUrl'
 import { HUB_PAGE, stepPath } from './visit'
+import * as ops from '@/features/workOrders/ops'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 /** "1900-01-01" for both times: no range. */
 export const NO_RANGE = '1900-01-01'
@@ -92,10 +94,10 @@ export function publicListRequest(
   s: PublicListState,
   userId: string,
   page: number,
-): { method: string; fields: Record<string, string> } {
+): { method: GatewayOp<Fields, { datas?: unknown }>; fields: Record<string, string> } {
   if (s.kind === '1')
     return {
-      method: 'Case_AreaNextReport',
+      method: ops.Case_AreaNextReport,
       fields: {
         areaId: s.areaId,
         userId,
@@ -108,7 +110,7 @@ export function publicListRequest(
       },
     }
   return {
-    method: 'Case_MyCaseListDetail',
+    method: ops.Case_MyCaseListDetail,
     fields: { userId, flowNum: s.flowNum, search: s.search, count: String(page) },
   }
 }
@@ -119,9 +121,9 @@ export function grabListRequest(
   search: string,
   userId: string,
   page: number,
-): { method: string; fields: Record<string, string> } {
+): { method: GatewayOp<Fields, { datas?: unknown }>; fields: Record<string, string> } {
   return {
-    method: 'Case_AreaNextReport',
+    method: ops.Case_AreaNextReport,
     fields: {
       areaId,
       userId,
@@ -138,9 +140,9 @@ export function grabListRequest(
 /** Posts one page's request and reads its rows. */
 export async function fetchCasePage(
   gateway: Gateway,
-  request: { method: string; fields: Record<string, string> },
+  request: { method: GatewayOp<Fields, { datas?: unknown }>; fields: Record<string, string> },
 ): Promise<PageOutcome<CaseListRow>> {
-  const out = await gateway<{ datas?: unknown }>(request.method, request.fields)
+  const out = await gateway(request.method, request.fields)
   if (out.kind === 'failed') return { kind: 'failed' }
   if (out.kind === 'refused') return { kind: 'refused', msg: out.msg }
   const rows = Array.isArray(out.body.datas) ? out.body.datas : []

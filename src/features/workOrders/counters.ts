@@ -4,6 +4,7 @@
 // list behind it while its count is above 0.
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/workOrders/ops'
 
 export interface Counter {
   name: string
@@ -148,7 +149,7 @@ export type CounterLoad =
  */
 export async function loadMyCounters(deps: CounterDeps): Promise<CounterLoad> {
   const userId = deps.userId()
-  const out = await deps.gateway<{ datas?: unknown }>('Case_MyCaseList', { userId })
+  const out = await deps.gateway(ops.Case_MyCaseList, { userId })
   if (out.kind === 'failed') return { kind: 'failed', message: COUNTER_TEXTS.myFailed }
   if (out.kind === 'refused') return { kind: 'refused', message: out.msg + COUNTER_TEXTS.contact }
   const counters = fillCounters(MY_CASE_NAMES, out.body.datas)
@@ -170,8 +171,8 @@ export async function loadAreaCounters(
   areaId: string,
   showLoading = false,
 ): Promise<CounterLoad> {
-  const out = await deps.gateway<{ datas?: unknown }>(
-    'Case_GeneralManageList',
+  const out = await deps.gateway(
+    ops.Case_GeneralManageList,
     { areaId, userId: deps.userId() },
     { showLoading },
   )

@@ -14,6 +14,8 @@ import {
   type VisitExit,
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/workOrders/ops'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 /** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
 export function singleSave(
@@ -106,8 +108,8 @@ export function presetForm(form: DelayForm, kv: KeyStore): void {
 
 /** Sends the request as entered (nothing is checked); true when the server took it. */
 export async function saveDelay(deps: DelayDeps, form: DelayForm): Promise<boolean> {
-  const out = await deps.gateway<unknown[]>(
-    'Case_SaveApplyDelayed',
+  const out = await deps.gateway(
+    ops.Case_SaveApplyDelayed,
     {
       caseId: form.caseId,
       applyId: deps.user().id,
@@ -155,10 +157,10 @@ const text = (v: unknown): string => (v == null ? '' : String(v))
 export function delayListRequest(
   areaId: string | undefined,
   userId: string,
-): { method: string; fields: Record<string, string> } {
+): { method: GatewayOp<Fields, { datas?: unknown }>; fields: Record<string, string> } {
   return areaId
-    ? { method: 'Case_ManageCaseDelayedList', fields: { userId, areaId } }
-    : { method: 'Case_MyCaseDelayedList', fields: { userId } }
+    ? { method: ops.Case_ManageCaseDelayedList, fields: { userId, areaId } }
+    : { method: ops.Case_MyCaseDelayedList, fields: { userId } }
 }
 
 export type DelayListLoad =
@@ -172,7 +174,7 @@ export async function loadDelayList(
   userId: string,
 ): Promise<DelayListLoad> {
   const req = delayListRequest(areaId, userId)
-  const out = await gateway<{ datas?: unknown }>(req.method, req.fields)
+  const out = await gateway(req.method, req.fields)
   if (out.kind === 'failed') return { kind: 'tip', tip: DELAY_TEXTS.listFailed, icon: 'bukaixin' }
   if (out.kind === 'refused') return { kind: 'tip', tip: out.msg + DELAY_TEXTS.contact, icon: '' }
   const rows = Array.isArray(out.body.datas) ? out.body.datas : []
@@ -228,8 +230,8 @@ export async function loadAudit(
   caseId: string,
   prolongId: string,
 ): Promise<Record<string, unknown> | undefined> {
-  const out = await deps.gateway<unknown[]>(
-    'Case_GetDelayedApplyCaseInfo',
+  const out = await deps.gateway(
+    ops.Case_GetDelayedApplyCaseInfo,
     { caseId, prolongId },
     { showLoading: true },
   )
@@ -258,8 +260,8 @@ export async function saveAudit(
   form: AuditForm,
   query: Readonly<Record<string, string | undefined>>,
 ): Promise<boolean> {
-  const out = await deps.gateway<{ state?: unknown }>(
-    'Case_SaveDelayedApplyCase',
+  const out = await deps.gateway(
+    ops.Case_SaveDelayedApplyCase,
     {
       prolongId: form.prolongId,
       userId: deps.user().id,

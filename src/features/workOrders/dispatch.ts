@@ -21,6 +21,8 @@ import {
   type MenuEntry,
   type VisitQuery,
 } from './visit'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/workOrders/ops'
 
 export const DISPATCH_TEXTS = {
   noEmployee: '请选择人员',
@@ -105,8 +107,8 @@ export function openDispatch(
 
 /** Loads the work order and stores both keys; false when it could not. */
 async function loadInHand(form: DispatchForm, deps: DispatchDeps): Promise<boolean> {
-  const out = await deps.gateway<{ datas?: unknown; hideInfo?: unknown }>(
-    'Case_EventShowCaseDetail',
+  const out = await deps.gateway(
+    shared.Case_EventShowCaseDetail,
     { caseId: form.query.caseId, userId: deps.user().id },
     { showLoading: true },
   )
@@ -124,8 +126,8 @@ async function loadInHand(form: DispatchForm, deps: DispatchDeps): Promise<boole
 }
 
 async function loadCode(form: DispatchForm, deps: DispatchDeps): Promise<void> {
-  const out = await deps.gateway<{ code?: unknown }>(
-    'Case_GetCaseTaskCode',
+  const out = await deps.gateway(
+    ops.Case_GetCaseTaskCode,
     { caseId: form.query.caseId },
     { showLoading: true },
   )
@@ -156,7 +158,7 @@ export async function setOutsourcing(form: DispatchForm, on: boolean, deps: Disp
   if (!on || form.contractorsAsked) return
   form.contractorsAsked = true
   const out = await deps.gateway(
-    'Base_PGouterComUnit',
+    ops.Base_PGouterComUnit,
     { areaId: storedCaseInfo(deps.kv).value(HIDE.areaId) },
     { showLoading: true },
   )
@@ -202,7 +204,7 @@ export async function saveDispatch(form: DispatchForm, entry: string, deps: Disp
   if (form.saving || !form.menu.some((m) => m.text === entry)) return
   if (!form.employee.id) return deps.toast(DISPATCH_TEXTS.noEmployee)
   form.saving = true
-  const out = await deps.gateway('Case_SaveCaseTask', dispatchFields(form, deps.user().id), {
+  const out = await deps.gateway(ops.Case_SaveCaseTask, dispatchFields(form, deps.user().id), {
     showLoading: true,
   })
   if (out.kind === 'ok' && taken(out.body, 'state')) {

@@ -27,6 +27,9 @@ import {
   type SaveStepDeps,
   type Upload,
 } from './steps'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/workOrders/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PHOTO_PREFIX = '查验图片'
 /** The root of the work-order category tree. */
@@ -36,7 +39,7 @@ export const QUALIFIED_PAIR = ['合格', '不合格'] as const
 export const VALID_PAIR = ['有效', '无效'] as const
 
 export const CATEGORY_TREE: TreeData = {
-  data: { method: 'Case_GetReportThingsType' },
+  data: opFields(shared.Case_GetReportThingsType, {}),
   params: { firstGuid: CATEGORY_ROOT, title: '选择报事分类', isAll: true },
 }
 
@@ -101,8 +104,7 @@ export function openExamine(
 
 /** The fields of "Case_SaveCaseExamine" in the gateway's order. */
 export function examineFields(form: ExamineForm, user: { id: string; name: string }): Record<string, string> {
-  return {
-    method: 'Case_SaveCaseExamine',
+  return opFields(ops.Case_SaveCaseExamine, {
     caseId: form.query.caseId,
     result: form.result,
     desc: form.desc,
@@ -112,7 +114,7 @@ export function examineFields(form: ExamineForm, user: { id: string; name: strin
     userId: user.id,
     userName: user.name,
     examineTime: form.examineTime,
-  }
+  })
 }
 
 export interface ExamineDeps extends SaveStepDeps {

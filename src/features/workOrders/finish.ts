@@ -33,6 +33,9 @@ import {
   type SaveStepDeps,
   type Upload,
 } from './steps'
+import * as ops from '@/features/workOrders/ops'
+import * as shared from '@/foundation/gatewayOps'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PHOTO_PREFIX = '回单完成图片'
 /** The satisfaction list in its order: the middle level comes last. */
@@ -180,8 +183,7 @@ export function chargeProblems(repair: RepairKind, chosen: readonly ChosenSubjec
 
 /** The fields of "Case_SaveCaseBillFinish" in the gateway's order, all plain text. */
 export function finishFields(form: FinishForm, userId: string): Record<string, string> {
-  return {
-    method: 'Case_SaveCaseBillFinish',
+  return opFields(ops.Case_SaveCaseBillFinish, {
     caseId: form.query.caseId,
     result: form.result,
     idea: form.idea,
@@ -199,7 +201,7 @@ export function finishFields(form: FinishForm, userId: string): Record<string, s
     fCorrectInfo: form.correctInfo,
     fValidateInfo: form.validateInfo,
     fReason: form.causeIds[form.cause] ?? '',
-  }
+  })
 }
 
 export interface FinishDeps extends SaveStepDeps {
@@ -221,8 +223,8 @@ export function createFinish(form: FinishForm, deps: FinishDeps) {
   const userId = (): string => deps.user().id
 
   async function reloadDetail(): Promise<boolean> {
-    const out = await deps.gateway<{ datas?: unknown; hideInfo?: unknown }>(
-      'Case_EventShowCaseDetail',
+    const out = await deps.gateway(
+      shared.Case_EventShowCaseDetail,
       { caseId: form.query.caseId, userId: userId() },
       { showLoading: true },
     )
@@ -235,7 +237,11 @@ export function createFinish(form: FinishForm, deps: FinishDeps) {
   }
 
   async function loadCauses(): Promise<void> {
-    const out = await deps.gateway('Base_CaseFaulTree', { caseId: form.query.caseId }, { showLoading: true })
+    const out = await deps.gateway(
+      ops.Base_CaseFaulTree,
+      { caseId: form.query.caseId },
+      { showLoading: true },
+    )
     if (out.kind !== 'ok') {
       deps.toast(out.kind === 'refused' ? FINISH_TEXTS.listRefused : FINISH_TEXTS.causesFailed)
       return
@@ -273,7 +279,7 @@ export function createFinish(form: FinishForm, deps: FinishDeps) {
       form.repair = kind
       if (kind !== PAID || form.subjectsAsked) return
       form.subjectsAsked = true
-      const out = await deps.gateway('Base_Case_spFreeType', {}, { showLoading: true })
+      const out = await deps.gateway(ops.Base_Case_spFreeType, {}, { showLoading: true })
       if (out.kind !== 'ok') {
         deps.toast(out.kind === 'refused' ? FINISH_TEXTS.listRefused : FINISH_TEXTS.subjectsFailed)
         return

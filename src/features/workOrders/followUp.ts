@@ -21,6 +21,9 @@ import {
   type VisitExit,
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/workOrders/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
@@ -119,7 +122,7 @@ export function openFollowUp(query: Record<string, string | undefined>, deps: Fo
 export function createReasons(form: FollowUpForm, deps: FollowUpDeps) {
   let applied = false
   return async function loadReasons(): Promise<void> {
-    const out = await deps.gateway<unknown>('Base_CaseParameter', { type: 4 })
+    const out = await deps.gateway(shared.Base_CaseParameter, { type: 4 })
     if (out.kind === 'failed') return deps.toast(TEXTS.reasonsFailed)
     if (out.kind === 'refused') return deps.toast(TEXTS.reasonsRefused)
     const list: Reason[] = (Array.isArray(out.body) ? out.body : [])
@@ -147,8 +150,7 @@ export function followUpProblem(form: FollowUpForm): string | undefined {
 
 /** The fields of "Case_SaveFollowUp", in the gateway's order and with its own names. */
 export function followUpFields(form: FollowUpForm, userId: string): Record<string, string | number> {
-  return {
-    method: 'Case_SaveFollowUp',
+  return opFields(ops.Case_SaveFollowUp, {
     fFeedbackID: form.feedbackId,
     caseId: form.caseId,
     march: form.march,
@@ -160,7 +162,7 @@ export function followUpFields(form: FollowUpForm, userId: string): Record<strin
     flowTime: form.flowTime,
     ressonId: form.reasons[form.reason]?.fldGuid ?? '',
     type: form.kind - 1,
-  }
+  })
 }
 
 /** After a save: the toast, then 500 ms later the record goes, the hub hears and the page goes back. */
@@ -266,8 +268,8 @@ export async function saveFeedback(form: FeedbackForm, deps: FollowUpDeps): Prom
   if (form.saving) return
   if (form.linkPhone !== '' && !fn.isPhone(form.linkPhone)) return deps.toast(TEXTS.badPhone)
   form.saving = true
-  const out = await deps.gateway<unknown>(
-    'Case_SaveFeedback',
+  const out = await deps.gateway(
+    ops.Case_SaveFeedback,
     {
       fFeedbackID: text(form.record?.fldFeedbackID),
       caseId: text(form.record?.fldEventGuid),

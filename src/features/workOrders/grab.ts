@@ -13,6 +13,8 @@ import {
   type VisitQuery,
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/workOrders/ops'
 
 export const GRAB_TEXTS = {
   loading: '正在加载中...',
@@ -60,9 +62,9 @@ export function loadGrabDetail(deps: GrabDeps, caseId: string): Promise<GrabLoad
   deps.showLoading(GRAB_TEXTS.loading)
   const userId = deps.user().id
   const calls = [
-    deps.gateway<{ datas?: unknown; hideInfo?: unknown }>('Case_EventShowCaseDetail', { userId, caseId }),
-    deps.gateway<{ list?: unknown }>('Case_GetGrabCaseShow', { caseId }),
-    deps.gateway<{ code?: unknown }>('Case_GetCaseTaskCode', { caseId }),
+    deps.gateway(shared.Case_EventShowCaseDetail, { userId, caseId }),
+    deps.gateway(ops.Case_GetGrabCaseShow, { caseId }),
+    deps.gateway(ops.Case_GetCaseTaskCode, { caseId }),
   ] as const
   return new Promise((resolve) => {
     let done = false
@@ -137,8 +139,8 @@ export async function grab(
   detail: GrabDetail,
   entry: string,
 ): Promise<GrabOutcome> {
-  const out = await deps.gateway<{ state?: unknown }>(
-    'Case_SaveGrabSingle',
+  const out = await deps.gateway(
+    ops.Case_SaveGrabSingle,
     grabFields(query.caseId, detail, deps.user(), deps.clock.now()),
     { showLoading: true },
   )

@@ -32,6 +32,8 @@ import {
 } from './hubRows'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/workOrders/ops'
 
 export const PANES = ['报事信息', '跟进反馈', '历史报事', '报事流程'] as const
 
@@ -136,8 +138,8 @@ export function createHub(state: HubState, deps: HubDeps) {
   })
 
   async function loadDetail(): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown; hideInfo?: unknown }>(
-      'Case_EventShowCaseDetail',
+    const out = await deps.gateway(
+      shared.Case_EventShowCaseDetail,
       { caseId: state.caseId, userId: deps.userId() },
       { showLoading: true },
     )
@@ -159,17 +161,13 @@ export function createHub(state: HubState, deps: HubDeps) {
   }
 
   async function loadPictures(): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown }>('Base_GetFileList', { listId: state.caseId })
+    const out = await deps.gateway(shared.Base_GetFileList, { listId: state.caseId })
     if (out.kind !== 'ok') return deps.toast(HUB_TEXTS.filesFailed)
     state.pictures = records(out.body.datas).map((r) => deps.pictureAddress(text(r.fileId)))
   }
 
   async function loadFollowUps(): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown }>(
-      'Case_Feedback',
-      { caseId: state.caseId },
-      { showLoading: true },
-    )
+    const out = await deps.gateway(ops.Case_Feedback, { caseId: state.caseId }, { showLoading: true })
     const t = state.tips[1]
     if (out.kind === 'failed') return showTip(t, HUB_TEXTS.loadFailed, SAD)
     if (out.kind === 'refused') return showTip(t, out.msg, SAD)
@@ -179,11 +177,7 @@ export function createHub(state: HubState, deps: HubDeps) {
   }
 
   async function loadFlow(): Promise<void> {
-    const out = await deps.gateway<unknown>(
-      'Case_GetCaseFlow',
-      { caseId: state.caseId },
-      { showLoading: true },
-    )
+    const out = await deps.gateway(ops.Case_GetCaseFlow, { caseId: state.caseId }, { showLoading: true })
     const t = state.tips[3]
     if (out.kind === 'failed') return showTip(t, HUB_TEXTS.loadFailed, SAD)
     if (out.kind === 'refused') return showTip(t, out.msg + '请联系Morvale技术', SAD)
@@ -193,8 +187,8 @@ export function createHub(state: HubState, deps: HubDeps) {
   }
 
   async function loadHistory(): Promise<void> {
-    const out = await deps.gateway<{ datas?: unknown }>(
-      'Case_NewCaseHistory',
+    const out = await deps.gateway(
+      ops.Case_NewCaseHistory,
       { caseId: state.caseId, page: 1 },
       { showLoading: true },
     )
@@ -227,7 +221,7 @@ export function createHub(state: HubState, deps: HubDeps) {
 
   /** "接单": no reload afterwards; a code 200 with another `state` shows nothing. */
   async function receipt(): Promise<void> {
-    const out = await deps.gateway<{ state?: unknown }>('Case_SaveReceiveTask', {
+    const out = await deps.gateway(ops.Case_SaveReceiveTask, {
       caseId: state.caseId,
       userId: deps.userId(),
     })

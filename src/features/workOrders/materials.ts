@@ -6,6 +6,7 @@ import { packMaterials } from '@/foundation/pack'
 import { records } from './hubRows'
 import { CONTACT, taken, text, type StepDeps } from './steps'
 import { leaveAfterSave, readStepQuery, SAVE_ENTRY, type MenuEntry } from './visit'
+import * as ops from '@/features/workOrders/ops'
 
 export const MATERIALS_TIP_KEY = 'storage.materials.tip'
 
@@ -103,7 +104,7 @@ export function dismissHint(form: MaterialsForm, deps: Pick<MaterialsDeps, 'kv'>
 
 async function loadDrawn(form: MaterialsForm, deps: MaterialsDeps): Promise<void> {
   const out = await deps.gateway(
-    'Case_GetCaseExtendedBusiness',
+    ops.Case_GetCaseExtendedBusiness,
     { caseId: form.caseId },
     { showLoading: true },
   )
@@ -121,7 +122,7 @@ async function loadDrawn(form: MaterialsForm, deps: MaterialsDeps): Promise<void
 }
 
 async function loadCatalogue(form: MaterialsForm, deps: MaterialsDeps): Promise<void> {
-  const out = await deps.gateway('Base_CaseMaterial', { caseId: form.caseId }, { showLoading: true })
+  const out = await deps.gateway(ops.Base_CaseMaterial, { caseId: form.caseId }, { showLoading: true })
   if (out.kind === 'ok') {
     form.catalogue = readCatalogue(out.body)
     if (!form.catalogue.length) deps.toast(MATERIALS_TEXTS.noCatalogue)
@@ -191,7 +192,7 @@ export async function saveMaterials(form: MaterialsForm, deps: MaterialsDeps): P
   if (problem) return deps.toast(problem)
   form.saving = true
   const out = await deps.gateway(
-    'Case_SaveUpdataCaseMaterialsBill',
+    ops.Case_SaveUpdataCaseMaterialsBill,
     { caseId: form.caseId, userId: deps.user().id, value: packedMaterials(form.drawn) },
     { showLoading: true },
   )

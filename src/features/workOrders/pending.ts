@@ -27,6 +27,7 @@ import { reportActions as qualityReportActions } from '@/features/spotChecks/rep
 import { HUB_PAGE, pageUrl } from './visit'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/workOrders/ops'
 
 // ---- kinds ----
 
@@ -529,7 +530,7 @@ export function createPending(state: PendingState, deps: PendingDeps) {
   /** "OA_PendingCaseList"; the pull-down indicator stops whatever the outcome. */
   async function load(): Promise<void> {
     try {
-      const out = await deps.gateway('OA_PendingCaseList', { employeeId: deps.userId() })
+      const out = await deps.gateway(ops.OA_PendingCaseList, { employeeId: deps.userId() })
       if (out.kind === 'failed') return failedLoad(TEXTS.loadFailed)
       if (out.kind === 'refused') return failedLoad(out.msg)
       hideTip()

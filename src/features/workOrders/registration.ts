@@ -7,7 +7,7 @@
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 import type { Fields, HttpReply } from '@/foundation/network'
 import { encodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import { attemptOf } from '@/foundation/saveAttempt'
@@ -16,6 +16,9 @@ import { replyCode } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import type { PageServices } from '@/features/pageServices'
+import * as shared from '@/foundation/gatewayOps'
+import * as ops from '@/features/workOrders/ops'
+import { opFields, type GatewayOp } from '@/foundation/gatewayOp'
 
 export const MODES = ['业主报事', '内部报事', '匿名报事'] as const
 export type Mode = 0 | 1 | 2
@@ -239,7 +242,7 @@ export function categoryRefusal(form: RegistrationForm): string | undefined {
 /** The tree picker's input: the gateway request online, the store operation offline. */
 export function categoryTree(offline: boolean): TreeData {
   return {
-    data: { method: offline ? 'getCacheReportThingsTree' : 'Case_GetReportThingsType' },
+    data: { method: offline ? 'getCacheReportThingsTree' : shared.Case_GetReportThingsType },
     params: { firstGuid: CATEGORY_ROOT, isAll: true, title: '选择报事分类' },
   }
 }
@@ -348,8 +351,7 @@ export function recordOf(form: RegistrationForm, user: User, files = '', caseTim
 
 /** "Case_SaveCase" of a record, fields in the order the gateway reads them. */
 export function saveCaseFields(record: Partial<Record<keyof CaseRecord, unknown>>): Fields {
-  return {
-    method: 'Case_SaveCase',
+  return opFields(ops.Case_SaveCase, {
     EventGuid: text(record.id),
     areaguid: text(record.areaId),
     objectguid: text(record.objectId),
@@ -364,16 +366,12 @@ export function saveCaseFields(record: Partial<Record<keyof CaseRecord, unknown>
     casecode: text(record.source),
     caseimportant: text(record.level),
     yyDate: text(record.yyDate),
-  }
+  })
 }
 
 // ---- online ----
 
-export type Gateway = <B = unknown>(
-  method: string,
-  fields?: Fields,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome<B>>
+export type { Gateway }
 
 export interface OnlineDeps extends FormDeps {
   gateway: Gateway
@@ -396,11 +394,7 @@ const choicesOf = (rows: unknown): Choice[] =>
  */
 export async function loadParameters(form: RegistrationForm, deps: OnlineDeps): Promise<void> {
   const show = form.hides
-  const out = await deps.gateway<{ caseCodeData?: unknown; caseImportantData?: unknown }>(
-    'Case_GetCaseAllParameters',
-    {},
-    { showLoading: true },
-  )
+  const out = await deps.gateway(ops.Case_GetCaseAllParameters, {}, { showLoading: true })
   if (out.kind === 'failed') return deps.toast(TEXTS.listsFailed)
   if (out.kind !== 'ok' || show !== form.hides) return
   form.sources = choicesOf(out.body?.caseCodeData)
@@ -409,13 +403,13 @@ export async function loadParameters(form: RegistrationForm, deps: OnlineDeps): 
 }
 
 /** One of the four look-ups: its state only on code 200, the one failure text when it cannot be sent. */
-async function lookUp<B>(
+async function lookUp<F extends Fields, B>(
   deps: OnlineDeps,
-  method: string,
-  fields: Fields,
+  method: GatewayOp<F, B>,
+  fields: NoInfer<F>,
   apply: (body: B) => void,
 ): Promise<void> {
-  const out = await deps.gateway<B>(method, fields)
+  const out = await deps.gateway(method, fields)
   if (out.kind === 'failed') deps.toast(TEXTS.lookupFailed)
   else if (out.kind === 'ok') apply(out.body)
 }
@@ -423,15 +417,10 @@ async function lookUp<B>(
 /** The reporting staff member's phone fills the contact. */
 export function lookUpStaffPhone(form: RegistrationForm, deps: OnlineDeps): Promise<void> {
   const name = form.staffName
-  return lookUp<{ employee?: { phone?: unknown } }>(
-    deps,
-    'Case_GetPhoneByEmployee',
-    { employee: form.staffId },
-    (body) => {
-      form.linkMan = name
-      form.linkPhone = text(body?.employee?.phone)
-    },
-  )
+  return lookUp(deps, ops.Case_GetPhoneByEmployee, { employee: form.staffId }, (body) => {
+    form.linkMan = name
+    form.linkPhone = text(body?.employee?.phone)
+  })
 }
 
 export async function chooseMode(form: RegistrationForm, mode: Mode, deps: OnlineDeps): Promise<void> {
@@ -453,19 +442,14 @@ export async function chooseArea(
   const asks: Promise<void>[] = []
   if (form.mode === 0) {
     asks.push(
-      lookUp<{ owner?: { name?: unknown; phone?: unknown } }>(
-        deps,
-        'Case_GetOwnerByObj',
-        { fldObject: house },
-        (body) => {
-          form.linkMan = text(body?.owner?.name)
-          form.linkPhone = text(body?.owner?.phone)
-        },
-      ),
+      lookUp(deps, ops.Case_GetOwnerByObj, { fldObject: house }, (body) => {
+        form.linkMan = text(body?.owner?.name)
+        form.linkPhone = text(body?.owner?.phone)
+      }),
     )
   }
   asks.push(
-    lookUp<unknown>(deps, 'Case_JudgeHouseIsCase', { houseId: house }, (body) => {
+    lookUp(deps, ops.Case_JudgeHouseIsCase, { houseId: house }, (body) => {
       // an answer for a house no longer chosen says nothing about the one shown
       if (form.objectId !== house) return
       const first = Array.isArray(body) ? (body[0] as { fldGuid?: unknown } | undefined) : undefined
@@ -502,9 +486,9 @@ export async function chooseCategory(
 ): Promise<void> {
   setCategory(form, node)
   const category = form.categoryId
-  await lookUp<unknown>(
+  await lookUp(
     deps,
-    'Case_GetDispatchingPermissions',
+    ops.Case_GetDispatchingPermissions,
     { areaGuid: form.areaId, typeGuid: category, userGuid: deps.user().id },
     (body) => {
       if (form.categoryId === category) form.dispatchRight = dispatchRightOf(body)

@@ -3,6 +3,7 @@
 // order nor the list, and returns to the hub, which reloads.
 import { taken, text, type ChosenEmployee, type StepDeps } from './steps'
 import { leaveAfterSave, readStepQuery } from './visit'
+import * as ops from '@/features/workOrders/ops'
 
 export const TRANSFER_TEXTS = {
   noEmployee: '请选择人员',
@@ -31,7 +32,7 @@ export async function saveTransfer(form: TransferForm, deps: TransferDeps): Prom
   if (!form.employee.id) return deps.toast(TRANSFER_TEXTS.noEmployee)
   form.saving = true
   const out = await deps.gateway(
-    'Case_ChangeEmployeeCase',
+    ops.Case_ChangeEmployeeCase,
     { caseId: form.caseId, userId: deps.user().id, empId: form.employee.id, changeDesc: form.reason },
     { showLoading: true },
   )

@@ -1,12 +1,7 @@
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { Gateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
 
-export type OfficeGateway = (
-  method: string,
-  fields: Fields,
-  options?: { showLoading?: boolean; isEnCode?: boolean },
-) => Promise<GatewayOutcome<unknown>>
+export type OfficeGateway = Gateway
 
 /** What the attendance pages need of the app. */
 export interface AttendanceDeps extends Pick<PageServices, 'toast' | 'clock' | 'userId'> {

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { fn } from '@/foundation/fn'
 import { NO_TIME } from './sign'
 import { rowsOf, text, type AttendanceDeps, type Row } from './deps'
+import * as ops from '@/features/office/ops'
 
 export const FIELD_TEXTS = {
   arrive: '到达',
@@ -76,7 +77,7 @@ export function addEntry(work: FieldWork): void {
 }
 
 export async function loadFieldWork(work: FieldWork, deps: AttendanceDeps): Promise<void> {
-  const out = await deps.gateway('OA_LoanSignFieldPersonnel', {
+  const out = await deps.gateway(ops.OA_LoanSignFieldPersonnel, {
     Ttime: dayjs(deps.clock.now()).format('YYYY-MM-DD HH:mm:ss'),
     loginGuid: deps.userId(),
   })
@@ -89,7 +90,7 @@ async function saveRecord(
   fields: Record<string, string>,
   deps: AttendanceDeps,
 ): Promise<boolean> {
-  const out = await deps.gateway('OA_SignFieldPersonnel', { ...fields, loginGuid: deps.userId() })
+  const out = await deps.gateway(ops.OA_SignFieldPersonnel, { ...fields, loginGuid: deps.userId() })
   if (out.kind === 'failed') {
     deps.toast(FIELD_TEXTS.saveFailed)
     return false

@@ -3,6 +3,7 @@
 import { coverKey } from '@/foundation/dateWidgets'
 import { SLOTS } from './sign'
 import { rowsOf, text, type AttendanceDeps, type Row } from './deps'
+import * as ops from '@/features/office/ops'
 
 export const RECORD_TEXTS = {
   statusFailed: '加载失败',
@@ -50,7 +51,7 @@ export interface DayRecord {
 }
 
 export async function loadStatuses(cover: Record<string, DayColours>, deps: AttendanceDeps): Promise<void> {
-  const out = await deps.gateway('OA_SignAllData', { employeeId: deps.userId() })
+  const out = await deps.gateway(ops.OA_SignAllData, { employeeId: deps.userId() })
   if (out.kind === 'failed') return deps.toast(RECORD_TEXTS.statusFailed)
   if (out.kind === 'ok') paintStatuses(cover, rowsOf(out.body))
 }
@@ -75,12 +76,12 @@ export async function loadDayRecord(record: DayRecord, day: string, deps: Attend
   asked.set(record, mine)
   const current = (): boolean => asked.get(record) === mine
   await Promise.all([
-    deps.gateway('OA_SignOneData', { employeeId: id, date: day }).then((out) => {
+    deps.gateway(ops.OA_SignOneData, { employeeId: id, date: day }).then((out) => {
       if (!current()) return
       if (out.kind === 'failed') return deps.toast(RECORD_TEXTS.dayFailed)
       if (out.kind === 'ok') record.inside = insideOf(rowsOf(out.body))
     }),
-    deps.gateway('OA_LoanSignFieldPersonnel', { Ttime: day, loginGuid: id }).then((out) => {
+    deps.gateway(ops.OA_LoanSignFieldPersonnel, { Ttime: day, loginGuid: id }).then((out) => {
       if (!current()) return
       if (out.kind === 'failed') return deps.toast(RECORD_TEXTS.dayFailed)
       if (out.kind === 'ok') record.outside = outsideOf(rowsOf(out.body))

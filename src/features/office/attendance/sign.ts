@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
 import { NO_SETTINGS, settingsOf, tooFar, type Point, type SignSettings } from './distance'
 import { rowsOf, text, type AttendanceDeps } from './deps'
+import * as ops from '@/features/office/ops'
 
 export const NO_TIME = '1900-01-01 00:00:00'
 
@@ -110,7 +111,7 @@ export function applyDay(
 
 export async function loadDay(state: SignState, deps: AttendanceDeps, day: string): Promise<void> {
   const out = await deps.gateway(
-    'OA_SignOneData',
+    ops.OA_SignOneData,
     { employeeId: deps.userId(), date: day },
     { showLoading: true },
   )
@@ -119,7 +120,7 @@ export async function loadDay(state: SignState, deps: AttendanceDeps, day: strin
 }
 
 export async function loadSettings(state: SignState, deps: AttendanceDeps): Promise<void> {
-  const out = await deps.gateway('OA_SignAllData', { employeeId: deps.userId() })
+  const out = await deps.gateway(ops.OA_SignAllData, { employeeId: deps.userId() })
   if (out.kind !== 'ok') return deps.toast(SIGN_TEXTS.settingsFailed)
   const next = settingsOf((out.body as { dataMode?: unknown } | undefined)?.dataMode)
   if (next) state.settings = next
@@ -148,7 +149,7 @@ export async function signSlot(state: SignState, index: number, deps: Attendance
   const fields: Record<string, string> = { employeeId: deps.userId() }
   state.times.forEach((t, i) => (fields[`date${i + 1}`] = t))
   state.saving = true
-  const out = await deps.gateway('OA_SignOneSave', fields)
+  const out = await deps.gateway(ops.OA_SignOneSave, fields)
   state.saving = false
   if (out.kind === 'ok') {
     slot.text = now.format('HH:mm') + (index % 2 === 0 ? SIGN_TEXTS.signedIn : SIGN_TEXTS.signedOut)

@@ -5,6 +5,7 @@ import { coverKey } from '@/foundation/dateWidgets'
 import { emptyId } from '@/foundation/consts'
 import { date } from '@/foundation/date'
 import type { OfficeGateway, Row } from '../attendance/deps'
+import * as ops from '@/features/office/ops'
 
 export const DIARY_PAGE = '/pages/oa/nextJobDiary/writingJobLog'
 export const NO_DIARY = '您不需要写工作日志 '
@@ -95,7 +96,7 @@ export async function loadMonth(
   theme: string,
 ): Promise<void> {
   const asked = `${shownId(cal)}:${cal.year}-${cal.month}`
-  const out = await gateway('OA_DataJobDiary', {
+  const out = await gateway(ops.OA_DataJobDiary, {
     employeeId: shownId(cal),
     ...monthSpan(cal.year, cal.month),
   })

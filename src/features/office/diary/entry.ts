@@ -7,6 +7,8 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { OfficeGateway } from '../attendance/deps'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const PROFILE = DIARY_NEW_PROFILE
 
@@ -69,7 +71,7 @@ export interface EntryDeps extends Pick<PageServices, 'toast' | 'clock' | 'userI
 
 /** The diary's template as the new-entry form; none when refused, unreachable or unusable. */
 export async function loadEntryForm(deps: EntryDeps): Promise<FormState | undefined> {
-  const out = await deps.gateway('OA_GetDayWorkFieldSet', {})
+  const out = await deps.gateway(ops.OA_GetDayWorkFieldSet, {})
   if (out.kind !== 'ok') return undefined
   const made = createForm(out.body, PROFILE, { userName: deps.userName(), clock: deps.clock })
   return made.kind === 'form' ? made.form : undefined
@@ -98,16 +100,16 @@ export async function saveEntry(
   busy.saving = true
   const outcome = await uploadAndSave(upload, {
     files: built.files,
-    form: () => ({
-      method: 'OA_PreservationDay',
-      date: `${query.Time} 00:00:00`,
-      user: deps.userId(),
-      audit: -1,
-      auditUser: emptyId,
-      auditResult: '',
-      goOut: 0,
-      vnarcharS: built.encoded,
-    }),
+    form: () =>
+      opFields(ops.OA_PreservationDay, {
+        date: `${query.Time} 00:00:00`,
+        user: deps.userId(),
+        audit: -1,
+        auditUser: emptyId,
+        auditResult: '',
+        goOut: 0,
+        vnarcharS: built.encoded,
+      }),
     isEnCode: PROFILE.isEnCode,
     acceptance: 'stateId',
   })

@@ -21,6 +21,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { uploadThen, type Upload } from '@/foundation/uploadOutcome'
 import { rowsOf } from '../attendance/deps'
 import type { DiaryQuery, EntryDeps } from './entry'
+import * as ops from '@/features/office/ops'
 
 export const LIST_TEXTS = {
   empty: '暂无数据',
@@ -95,7 +96,7 @@ export async function loadList(list: DiaryList, guid: string, deps: EntryDeps): 
     list.tip = { show: true, tip: LIST_TEXTS.empty, iconType: '' }
     return
   }
-  const out = await deps.gateway('OA_GetListDate', { Guid: guid })
+  const out = await deps.gateway(ops.OA_GetListDate, { Guid: guid })
   if (out.kind === 'failed') {
     list.tip = { show: true, tip: LIST_TEXTS.loadFailed, iconType: 'bukaixin' }
     return
@@ -162,7 +163,7 @@ export async function saveList(
       continue
     }
     const out = await deps.gateway(
-      'OA_UpdatePreservationDay',
+      ops.OA_UpdatePreservationDay,
       { vnarcharS: encodeStatement(sql) },
       { isEnCode: false },
     )
@@ -195,7 +196,7 @@ export async function deleteEntry(list: DiaryList, index: number, deps: EntryDep
   const loaded = form.loaded[index]
   const record = dropRecord(form, index)
   if (!record || !loaded) return
-  const out = await deps.gateway('OA_DeletePreservationDay', { deleteid: record.id })
+  const out = await deps.gateway(ops.OA_DeletePreservationDay, { deleteid: record.id })
   const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
   if (state === 'OK') {
     deps.toast(LIST_TEXTS.deleted)
@@ -207,7 +208,7 @@ export async function deleteEntry(list: DiaryList, index: number, deps: EntryDep
 
 /** An earlier review, shown so that it can be changed. */
 export async function loadReview(list: DiaryList, guid: string, deps: EntryDeps): Promise<void> {
-  const out = await deps.gateway('OA_SeeToExamine', { Guid: guid })
+  const out = await deps.gateway(ops.OA_SeeToExamine, { Guid: guid })
   if (out.kind !== 'ok') return
   const body = (out.body ?? {}) as Record<string, unknown>
   const at = Number(body.fldAudit) + 1
@@ -227,7 +228,7 @@ export async function submitReview(list: DiaryList, query: DiaryQuery, deps: Ent
     return false
   }
   list.busy = true
-  const out = await deps.gateway('OA_PreservationDay', {
+  const out = await deps.gateway(ops.OA_PreservationDay, {
     date: query.Time,
     user: query.PeoplId,
     audit: list.verdict - 1,

@@ -1,8 +1,7 @@
 // Deciding the pending step of one flow: the checks, the send (through the
 // upload widget when photos go with it) and what the reply means.
 import { consts } from '@/foundation/consts'
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { gatewayReply } from '@/foundation/reply'
@@ -11,6 +10,8 @@ import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome
 import { BADGE_IDS } from '@/foundation/badge'
 import { NO_CONTENT } from '../content'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
+import { opFields, type OpFields } from '@/foundation/gatewayOp'
 
 export const RESULTS = ['选择结果', '通过', '否决'] as const
 export const AGREED = '同意,没有意见'
@@ -67,14 +68,13 @@ export function decisionProblem(d: Decision): string | undefined {
   return undefined
 }
 
-export function decisionFields(q: ApprovalQuery, d: Decision): Fields {
-  return {
-    method: 'Flow_ConfirmAudit',
+export function decisionFields(q: ApprovalQuery, d: Decision): OpFields {
+  return opFields(ops.Flow_ConfirmAudit, {
     EmpGuid: q.flowId,
     result: d.result,
     content: d.opinion,
     type: q.flowType,
-  }
+  })
 }
 
 /** What the reply to "Flow_ConfirmAudit" means. */
@@ -90,7 +90,7 @@ export function readDecision(body: unknown): DecisionReply {
 }
 
 export interface ApprovalDeps extends Pick<PageServices, 'toast' | 'clock' | 'navigateBack'> {
-  gateway: (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
+  gateway: Gateway
   upload: () => Upload | undefined
   changeBadge: (id: string, num: number) => void
   raiseRemoval: (order: unknown) => void
@@ -169,7 +169,7 @@ export async function sendDecision(
             : 'refused'
     } else {
       const { method, ...fields } = decisionFields(q, d)
-      const out = await deps.gateway(String(method), fields)
+      const out = await deps.gateway(method, fields)
       reply = out.kind === 'ok' ? readDecision(out.body) : out.kind
     }
   } finally {

@@ -5,11 +5,13 @@
 import { consts } from '@/foundation/consts'
 import { buildStatement, type FormState } from '@/foundation/formTemplate/form'
 import { FLOW_START_PROFILE } from '../formProfiles'
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
 export const PICKER_PAGE = 'components/morvale/mvBesinessDataTree'
@@ -33,7 +35,6 @@ export const START_TEXTS = {
   commitNetFailed: '提交失败,请检查网络并稍后重试',
 } as const
 
-type Gateway = (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export interface BusinessRow {
@@ -114,10 +115,10 @@ export function nextProblem(choice: Choice): string | undefined {
 }
 
 /** The picker's request by mode; the mode is set by `businessId` alone. */
-export function pickerRequest(businessId: string): { method: string; fields: Fields } {
+export function pickerRequest(businessId: string): { method: GatewayOp; fields: Fields } {
   return businessId
-    ? { method: 'OA_GetBusinessWorkFlow', fields: { YWfldguid: businessId } }
-    : { method: 'OA_GetBusinessName', fields: { Keys: 'mvOA_process' } }
+    ? { method: ops.OA_GetBusinessWorkFlow, fields: { YWfldguid: businessId } }
+    : { method: ops.OA_GetBusinessName, fields: { Keys: 'mvOA_process' } }
 }
 
 export interface StartRecord {
@@ -172,7 +173,7 @@ export async function startFlow(
   const out = await uploadAndSave(deps.upload, {
     files: built.files,
     // the gateway expects no one in SendPerson; the reviewer page names the operator
-    form: () => ({ method: 'OA_SendWFBusiness', ...record, SendPerson: '', desc: '' }),
+    form: () => ({ method: ops.OA_SendWFBusiness, ...record, SendPerson: '', desc: '' }),
     isEnCode: PROFILE.isEnCode,
     acceptance: 'code',
   })
@@ -234,7 +235,7 @@ export async function commitReviewers(
     deps.toast(START_TEXTS.noReviewer)
     return false
   }
-  const out = await deps.gateway('OA_SaveSetUser', {
+  const out = await deps.gateway(ops.OA_SaveSetUser, {
     fldOperatorGuid: deps.userId(),
     fldInfoGuid: step.fldInfoGuid,
     fldNodeGuid: step.fldGuid,

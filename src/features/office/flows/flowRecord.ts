@@ -1,14 +1,8 @@
 // The record of one flow from "GetWorkflowHistory" as the started and the
 // handled flow pages show it, and the force stop of a started flow.
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { Gateway } from '@/foundation/gatewayCall'
 import { PENDING_BEGIN } from './flowTab'
-
-type Gateway = (
-  method: string,
-  fields: Fields,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome<unknown>>
+import * as ops from '@/features/office/ops'
 
 export const NO_TEXT = '暂无内容'
 export const UNFINISHED = '未完成'
@@ -57,7 +51,7 @@ export async function loadRecord(
   today: string,
 ): Promise<RecordRow[] | 'failed' | undefined> {
   const out = await gateway(
-    'GetWorkflowHistory',
+    ops.GetWorkflowHistory,
     {
       Type: type,
       EmpGuid: userId,
@@ -87,7 +81,7 @@ export function stopButton(status: string): { text: string; fontSize: string } {
 
 /** Stops a started flow; true once the gateway took it. */
 export async function forceStop(gateway: Gateway, flowId: string): Promise<boolean | 'failed'> {
-  const out = await gateway('Flow_ForceStop', { FlowID: flowId }, { showLoading: false })
+  const out = await gateway(ops.Flow_ForceStop, { FlowID: flowId }, { showLoading: false })
   if (out.kind === 'failed') return 'failed'
   return out.kind === 'ok'
 }

@@ -3,11 +3,12 @@
 import { consts } from '@/foundation/consts'
 import { createPagedList, type PagedListCore, type PageOutcome, type PagingState } from '@/foundation/paging'
 import { rowPosition } from '@/foundation/listEvents'
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/office/ops'
+import { opFields, type OpFields } from '@/foundation/gatewayOp'
 
 export type Segment = 0 | 1 | 2
 export const SEGMENTS = ['待处理', '我发出', '处理过'] as const
@@ -89,7 +90,7 @@ export function rowLink(segment: Segment, row: FlowRow, index: number): string {
 }
 
 export interface FlowTabDeps extends Pick<PageServices, 'userId'> {
-  gateway: (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
+  gateway: Gateway
   /** yyyy-MM-dd */
   today: () => string
   theme: () => string
@@ -123,10 +124,9 @@ export function flowRequest(
   page: number,
   trigger: Trigger,
   deps: Pick<FlowTabDeps, 'userId' | 'today'>,
-): Fields {
+): OpFields {
   const range = segment === 0 ? { start: PENDING_BEGIN, end: deps.today() } : s.ranges[segment - 1]
-  return {
-    method: 'GetWorkflowHistory',
+  return opFields(ops.GetWorkflowHistory, {
     Type: segment,
     EmpGuid: deps.userId(),
     BeginDate: range.start,
@@ -135,7 +135,7 @@ export function flowRequest(
     page,
     top: PAGE_SIZE,
     WorkContent: segment === 0 ? s.classText : trigger === 'switch' ? '' : BLANK,
-  }
+  })
 }
 
 export interface FlowTab {
@@ -178,7 +178,7 @@ export function createFlowTab(deps: FlowTabDeps): FlowTab {
     return async (page: number): Promise<PageOutcome<FlowRow>> => {
       const fields = flowRequest(segment, f, page, trigger[segment], deps)
       const { method, ...rest } = fields
-      const out = await deps.gateway(String(method), rest)
+      const out = await deps.gateway(method, rest)
       if (out.kind === 'failed') return { kind: 'failed' }
       if (out.kind === 'refused') return { kind: 'refused', msg: out.msg }
       const body = (out.body ?? {}) as { List?: unknown; ClassList?: unknown }

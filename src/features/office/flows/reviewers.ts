@@ -1,9 +1,10 @@
 // Naming the temporary reviewers of the steps that follow an approval
 // ("Flow_ChoiceWorkFlowSetUser"), saved with "Flow_PreservationData".
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { APPROVAL_TEXTS, stepCompleted, type ApprovalDeps } from './approval'
+import * as ops from '@/features/office/ops'
 
 export const REVIEWER_TEXTS = {
   must: '是',
@@ -33,17 +34,13 @@ export function reviewerQuery(q: Readonly<Record<string, string | undefined>>): 
   return { flowId: q.DisposalId ?? '', stepId: q.Deguid ?? '', from: q.from ?? '', order: q.order ?? '' }
 }
 
-type OfficeGateway = (
-  method: string,
-  fields: Fields,
-  options?: { showLoading?: boolean },
-) => Promise<GatewayOutcome<unknown>>
+type OfficeGateway = Gateway
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The steps to name reviewers for; none when refused or unreachable. */
 export async function loadSteps(gateway: OfficeGateway, stepId: string): Promise<ReviewerStep[]> {
-  const out = await gateway('Flow_ChoiceWorkFlowSetUser', { EmpGuid: stepId })
+  const out = await gateway(ops.Flow_ChoiceWorkFlowSetUser, { EmpGuid: stepId })
   if (out.kind !== 'ok') return []
   const list = (out.body as { List?: unknown } | undefined)?.List
   return (Array.isArray(list) ? list : [])
@@ -123,7 +120,7 @@ export async function saveReviewers(
     return undefined
   }
   busy.sending = true
-  const out = await deps.gateway('Flow_PreservationData', fields, { showLoading: true })
+  const out = await deps.gateway(ops.Flow_PreservationData, fields, { showLoading: true })
   const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
   if (out.kind === 'failed' || state !== 'OK') {
     busy.sending = false

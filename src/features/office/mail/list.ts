@@ -7,6 +7,8 @@ import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 
 export const SEARCH_KINDS = ['最近10封', '最近7天', '高级搜索'] as const
 export type SearchKind = 0 | 1 | 2
@@ -95,10 +97,13 @@ export function mailRow(raw: unknown, outbox: boolean): MailRow {
 }
 
 /** The operation and fields of the current search. */
-export function searchRequest(list: MailList, userId: string): { method: string; fields: Fields } {
+export function searchRequest(
+  list: MailList,
+  userId: string,
+): { method: GatewayOp<Fields, { datas?: unknown; indatas?: unknown }>; fields: Fields } {
   if (list.kind === ADVANCED)
     return {
-      method: 'OA_SelectALL2',
+      method: ops.OA_SelectALL2,
       fields: {
         type: list.match,
         content: list.keyword,
@@ -107,7 +112,7 @@ export function searchRequest(list: MailList, userId: string): { method: string;
         fldReceiver: userId,
       },
     }
-  return { method: 'OA_SelectALL', fields: { Choicetype: list.kind, fldReceiver: userId } }
+  return { method: ops.OA_SelectALL, fields: { Choicetype: list.kind, fldReceiver: userId } }
 }
 
 const rowsOf = (value: unknown, outbox: boolean): MailRow[] =>
@@ -122,7 +127,7 @@ export function createMailLoader(list: MailList, deps: MailListDeps): () => Prom
   return async () => {
     const mine = ++generation
     const { method, fields } = searchRequest(list, deps.userId())
-    const out = await deps.gateway<{ datas?: unknown; indatas?: unknown }>(method, fields, {
+    const out = await deps.gateway(method, fields, {
       showLoading: true,
     })
     if (mine !== generation) return

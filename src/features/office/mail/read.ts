@@ -6,6 +6,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { outcomeOf } from '@/foundation/reply'
 import { WRITE_PAGE } from './list'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const READ_TEXTS = {
   readSuffix: '错误，请联系Morvale技术',
@@ -161,7 +162,9 @@ export function createMailReader(page: MailPage, deps: MailPageDeps) {
   return {
     async show(): Promise<void> {
       const mine = ++generation
-      const out = await deps.request(isInbox(page) ? 'OA_Selectone3' : 'OA_Selectone4', { detail: page.id })
+      const out = await deps.request(isInbox(page) ? ops.OA_Selectone3 : ops.OA_Selectone4, {
+        detail: page.id,
+      })
       if (mine !== generation) return
       if (out.kind === 'failed') return deps.toast(READ_TEXTS.network)
       const read = readReply(out.data)
@@ -202,7 +205,7 @@ export async function deleteMail(page: MailPage, deps: MailPageDeps): Promise<vo
   if (page.deleting) return
   if (!(await deps.confirm(READ_TEXTS.confirmTitle, READ_TEXTS.confirmText))) return
   page.deleting = true
-  const out = await deps.gateway(isInbox(page) ? 'OA_deleteEmail' : 'OA_deleteEmail2', {
+  const out = await deps.gateway(isInbox(page) ? ops.OA_deleteEmail : ops.OA_deleteEmail2, {
     detail: page.id,
     fldReceiver: deps.userId(),
   })

@@ -6,6 +6,8 @@ import type { EmployeeAnswer } from '@/foundation/pickers'
 import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const WRITE_TEXTS = {
   noRecipient: '请填写收件人',
@@ -131,17 +133,17 @@ export async function sendMail(
       prefix: PHOTO_PREFIX,
       stamp: photoStamp(attempt.moment(deps.clock.now())),
     }),
-    form: () => ({
-      method: 'OA_EmailSave',
-      ng: d.mailId,
-      RePerson: d.to.id,
-      CCPerson: d.cc.id,
-      MMPerson: d.bcc.id,
-      title: d.subject,
-      content: d.content,
-      fldReceiver: deps.userId(),
-      fileLength: d.photos.length,
-    }),
+    form: () =>
+      opFields(ops.OA_EmailSave, {
+        ng: d.mailId,
+        RePerson: d.to.id,
+        CCPerson: d.cc.id,
+        MMPerson: d.bcc.id,
+        title: d.subject,
+        content: d.content,
+        fldReceiver: deps.userId(),
+        fileLength: d.photos.length,
+      }),
     isEnCode: true,
     // only the code tells
     acceptance: 'code',

@@ -3,6 +3,7 @@
 // with a remark.
 import { fn } from '@/foundation/fn'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const DETAIL_TEXTS = {
   loadRefused: '获取当前任务信息失败，请稍后重试',
@@ -68,8 +69,8 @@ export function createDetailLoader(d: TaskDetail, deps: DetailDeps) {
   return {
     async show(): Promise<void> {
       const mine = ++generation
-      const out = await deps.gateway<{ datas?: unknown }>(
-        'OA_WorkTaskInformation',
+      const out = await deps.gateway(
+        ops.OA_WorkTaskInformation,
         { fldNewsGuid: d.taskId },
         { showLoading: true },
       )
@@ -93,7 +94,7 @@ export async function finishTask(d: TaskDetail, deps: DetailDeps): Promise<void>
   if (d.finishing || !isWaiting(d)) return
   d.finishing = true
   const out = await deps.gateway(
-    'OA_FinishTask',
+    ops.OA_FinishTask,
     { fldGuid: d.taskId, userid: d.userId, remark: d.remark },
     { showLoading: true },
   )

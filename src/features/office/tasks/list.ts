@@ -6,6 +6,7 @@ import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundatio
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import * as ops from '@/features/office/ops'
 
 export const TASK_TABS = ['待我处理的任务', '我分配的任务'] as const
 export type TaskTab = 0 | 1
@@ -93,8 +94,8 @@ export function createTaskLists(deps: TaskListDeps) {
 
   async function load(which: TaskTab): Promise<void> {
     const mine = ++generations[which]
-    const out = await deps.gateway<unknown>(
-      'OA_WorkTaskList',
+    const out = await deps.gateway(
+      ops.OA_WorkTaskList,
       { userid: deps.userId(), state: which + 1 },
       { showLoading: true },
     )

@@ -9,6 +9,8 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
+import { opFields } from '@/foundation/gatewayOp'
 
 export const NEW_TASK_TEXTS = {
   noName: '请填写任务名称',
@@ -110,16 +112,16 @@ export async function saveTask(
       prefix: PHOTO_PREFIX,
       stamp: photoStamp(attempt.moment(deps.clock.now())),
     }),
-    form: () => ({
-      method: 'OA_AddNewTask',
-      fldWorkPlanNmae: d.name,
-      fldStartDate: d.start,
-      fldEndDate: d.end,
-      fldContent: d.content,
-      executor: d.executorIds,
-      userid: deps.userId(),
-      fileLength: d.photos.length,
-    }),
+    form: () =>
+      opFields(ops.OA_AddNewTask, {
+        fldWorkPlanNmae: d.name,
+        fldStartDate: d.start,
+        fldEndDate: d.end,
+        fldContent: d.content,
+        executor: d.executorIds,
+        userid: deps.userId(),
+        fileLength: d.photos.length,
+      }),
     isEnCode: true,
     acceptance: 'code',
   })

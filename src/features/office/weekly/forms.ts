@@ -21,6 +21,7 @@ import { encodeStatement } from '@/foundation/formTemplate/statement'
 import { rowsOf, text, type OfficeGateway } from '../attendance/deps'
 import type { PlanWeek } from './week'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const PROFILE = WEEKLY_NEW_PROFILE
 
@@ -65,7 +66,7 @@ export function weekOf(q: Readonly<Record<string, unknown>>): PlanWeek {
 
 /** The week's template as the new-plan form; none when refused, unreachable or empty. */
 export async function loadNewPlan(week: PlanWeek, deps: WeeklyDeps): Promise<FormState | undefined> {
-  const out = await deps.gateway('OA_WeekStructure', {
+  const out = await deps.gateway(ops.OA_WeekStructure, {
     employeeId: deps.userId(),
     startTime: week.WeekFistDay,
     endTime: week.WeekListDay,
@@ -95,7 +96,7 @@ export async function saveNewPlan(
   }
   busy.saving = true
   const out = await deps.gateway(
-    'OA_WeekPreservation',
+    ops.OA_WeekPreservation,
     {
       valueGuid: built.recordId ?? '',
       userid: deps.userId(),
@@ -142,7 +143,7 @@ export const planEditable = (q: PlanQuery, userId: string, today: string): boole
 /** The stored plan (the first of the reply) as an edit form; undefined when none came. */
 export async function loadPlan(q: PlanQuery, deps: WeeklyDeps): Promise<EditForm | undefined> {
   const own = q.PeoplId === deps.userId()
-  const out = await deps.gateway('OA_WeekModifyAddSee', {
+  const out = await deps.gateway(ops.OA_WeekModifyAddSee, {
     user: own ? deps.userId() : q.PeoplId,
     start: q.WeekFistDay,
     end: q.WeekListDay,
@@ -167,7 +168,7 @@ export async function savePlan(form: EditForm | undefined, q: PlanQuery, deps: W
   const sql = record && updateSql(record)
   if (!sql) return false
   const out = await deps.gateway(
-    'OA_WeekPreservation',
+    ops.OA_WeekPreservation,
     {
       valueGuid: q.Guid,
       userid: deps.userId(),
@@ -186,7 +187,7 @@ export async function savePlan(form: EditForm | undefined, q: PlanQuery, deps: W
 
 /** "删除", without asking; true once deleted (the page goes back after the pause). */
 export async function deletePlan(q: PlanQuery, deps: WeeklyDeps): Promise<boolean> {
-  const out = await deps.gateway('OA_WeekDelete', { weekWordID: q.Guid })
+  const out = await deps.gateway(ops.OA_WeekDelete, { weekWordID: q.Guid })
   if (out.kind !== 'ok' || (out.body as { state?: unknown } | undefined)?.state !== FORM_TEXTS.deleted)
     return false
   deps.toast(FORM_TEXTS.deleted, true)

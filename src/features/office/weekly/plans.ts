@@ -4,6 +4,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { rowsOf, text, type OfficeGateway, type Row } from '../attendance/deps'
 import { inWeek, paintWeek, planWeek, type DayMark, type PlanWeek } from './week'
 import type { PageServices } from '@/features/pageServices'
+import * as ops from '@/features/office/ops'
 
 export const PAGES = {
   list: 'pages/oa/nextJobWeek/weekListData',
@@ -47,7 +48,7 @@ export async function loadWeek(
   person: string,
   week: PlanWeek,
 ): Promise<PlanRow[] | undefined> {
-  const out = await gateway('OA_WeekWorkList', {
+  const out = await gateway(ops.OA_WeekWorkList, {
     employeeId: person,
     startTime: week.WeekFistDay,
     endTime: week.WeekListDay,
@@ -79,7 +80,7 @@ export async function loadCalendar(
   gateway: OfficeGateway,
 ): Promise<void> {
   const person = cal.personId
-  const out = await gateway('OA_WeekWorkExamine', { employeeId: person })
+  const out = await gateway(ops.OA_WeekWorkExamine, { employeeId: person })
   if (out.kind !== 'ok') return
   const week = planWeek(text((out.body as { NewTime?: unknown } | undefined)?.NewTime))
   if (!week) return
@@ -180,7 +181,7 @@ export async function confirmReview(
     deps.toast(PLAN_TEXTS.giveOpinion)
     return false
   }
-  const out = await deps.gateway('OA_WeekExamine', {
+  const out = await deps.gateway(ops.OA_WeekExamine, {
     weekWordID: first.vid,
     isCheck: review.position,
     checkDesc: review.opinion,
@@ -200,7 +201,7 @@ export async function turnSummary(
 ): Promise<boolean> {
   const first = rows[0]
   if (!first) return false
-  const out = await deps.gateway('OA_planTurnSummary', {
+  const out = await deps.gateway(ops.OA_planTurnSummary, {
     userid: deps.userId(),
     WeekFistDay: week.WeekFistDay,
     WeekListDay: week.WeekListDay,

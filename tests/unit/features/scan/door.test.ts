@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { manualClock } from '@/platform/clock'
-import type { GatewayOutcome } from '@/foundation/gatewayCall'
+import type { Gateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import type { DoorItem, DoorOpenCall } from '@/platform/door'
 import {
   DOOR_TEXTS,
@@ -150,10 +150,10 @@ function harness(
     init: async () => void inits++,
     scan: async (time) => (scans.push(time), scanAnswer),
     open: async (call) => (opens.push(call), openAnswer),
-    call: async (method, fields) => (
+    call: (async (method: string, fields: Record<string, unknown>) => (
       calls.push({ method, fields }),
       opts.keyNames ?? { kind: 'ok', body: [] }
-    ),
+    )) as Gateway,
     toast: (t) => toasts.push(t),
     storage: { get: (k) => store[k], remove: (k) => void delete store[k] },
     clock,

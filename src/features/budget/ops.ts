@@ -1,0 +1,25 @@
+// The gateway operations this area sends: each name as it goes in `method`,
+// the fields it takes and, where read, the reply body.
+import { gatewayOp } from '@/foundation/gatewayOp'
+
+export const Base_GetSupplierData = gatewayOp('Base_GetSupplierData')
+export const Budget_CancelApprovalApplyBill = gatewayOp('Budget_CancelApprovalApplyBill')
+export const Budget_CancelChangeApplyBill = gatewayOp('Budget_CancelChangeApplyBill')
+export const Budget_DeteleApprovalApplyBill = gatewayOp('Budget_DeteleApprovalApplyBill')
+export const Budget_DeteleBorrowApplyBill = gatewayOp('Budget_DeteleBorrowApplyBill')
+export const Budget_GetApplyOneDetail = gatewayOp('Budget_GetApplyOneDetail')
+export const Budget_GetApprovalList = gatewayOp('Budget_GetApprovalList')
+export const Budget_GetApprovalOneDetail = gatewayOp('Budget_GetApprovalOneDetail')
+export const Budget_GetBorrowLoanDetailA = gatewayOp('Budget_GetBorrowLoanDetailA')
+export const Budget_GetBorrowLoanOneDetailA = gatewayOp('Budget_GetBorrowLoanOneDetailA')
+export const Budget_GetBudgetChargeProject = gatewayOp('Budget_GetBudgetChargeProject')
+export const Budget_GetChangeChargeMoney = gatewayOp('Budget_GetChangeChargeMoney')
+export const Budget_GetChangeOneDetail = gatewayOp('Budget_GetChangeOneDetail')
+export const Budget_GetDepartment = gatewayOp('Budget_GetDepartment')
+export const Budget_GetResultDetail1 = gatewayOp('Budget_GetResultDetail1')
+export const Budget_ProjectMode = gatewayOp('Budget_ProjectMode')
+export const Budget_SaveApplyForCharge = gatewayOp('Budget_SaveApplyForCharge')
+export const Budget_SaveApprovalBill = gatewayOp('Budget_SaveApprovalBill')
+export const Budget_SaveBorrowApplyForBill = gatewayOp('Budget_SaveBorrowApplyForBill')
+export const Budget_SaveChangeBill = gatewayOp('Budget_SaveChangeBill')
+export const Budget_WorkflowFinish_Budget4A = gatewayOp('Budget_WorkflowFinish_Budget4A')

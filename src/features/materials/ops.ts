@@ -1,0 +1,13 @@
+// The gateway operations this area sends: each name as it goes in `method`,
+// the fields it takes and, where read, the reply body.
+import { gatewayOp } from '@/foundation/gatewayOp'
+
+export const OA_GetAddStockFixed = gatewayOp('OA_GetAddStockFixed')
+export const OA_GetBillType = gatewayOp<Record<string, never>>('OA_GetBillType')
+export const OA_GetMaterialList = gatewayOp<{ guid: string; page: number; search: string }>(
+  'OA_GetMaterialList',
+)
+export const OA_GetStockAssetsDetail = gatewayOp('OA_GetStockAssetsDetail')
+export const OA_GetStockEmpDep = gatewayOp<{ guid: string }>('OA_GetStockEmpDep')
+export const OA_GetStockList = gatewayOp('OA_GetStockList')
+export const OA_WareHouseQuery = gatewayOp<{ materialsGuid: string; fldGuid: string }>('OA_WareHouseQuery')
