@@ -1,20 +1,15 @@
 // Binds the billing logic to the app's own services; only the pages use this.
-import { navigateTo, stayOnPage } from '@/framework'
-import { callGateway } from '@/foundation/gatewayCall'
 import { handOver } from '@/foundation/handOver'
 import { useAppStore } from '@/foundation/store'
-import { appToast } from '@/features/workOrders/wiring'
+import { appServices, openPage } from '@/features/appServices'
 import type { HouseDeps } from './house'
 
-export { loggedInUser } from '@/features/workOrders/wiring'
-
-export const openPage = (url: string): void => void navigateTo(url).catch(stayOnPage)
+export { appToast, loggedInUser, openPage } from '@/features/appServices'
 
 export function houseDeps(orders: HouseDeps['orders']): HouseDeps {
   const store = useAppStore()
   return {
-    gateway: callGateway,
-    toast: (title) => appToast(title),
+    ...appServices(),
     navigate: openPage,
     handOver: handOver(),
     orders,
