@@ -9,6 +9,8 @@ import type { CustomerSaveDeps } from './customerForm'
 import type { FollowOpenDeps, FollowSaveDeps } from './followUp'
 import type { CustomerListDeps } from './marketList'
 
+export { appServices }
+
 export function clientDeps(): ClientDeps {
   return appServices()
 }

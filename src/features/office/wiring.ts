@@ -13,7 +13,7 @@ import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
 import type { MailPageDeps, RawRequest } from './mail/read'
 
-export { appToast } from '@/features/appServices'
+export { appServices, appToast } from '@/features/appServices'
 
 export const userId = (): string => loggedInUser().id
 

@@ -4,8 +4,12 @@ import { absoluteUrl, settings } from '@/foundation/settings'
 import { pickEmployee } from '@/foundation/pickers'
 import { camera } from '@/platform/camera'
 import { kv } from '@/platform/kv'
+import { DOOR_UNAVAILABLE, door } from '@/platform/door'
 import { share } from '@/platform/share'
+import { system } from '@/platform/system'
+import { MVDB } from '@/foundation/MVDB'
 import { appServices, appToast, companyKey } from '@/features/appServices'
+import type { DoorPageDeps } from './door'
 import type { ReminderDeps } from './reminders'
 import { QR_SIZE, type PointDeps } from './point'
 import type { AmendDeps, RecordDeps } from './pointRecords'
@@ -76,5 +80,22 @@ export function amendDeps(alive: () => boolean = () => true): AmendDeps {
     back: () => {
       if (alive()) void navigateBack({ delta: 1 }).catch(stayOnPage)
     },
+  }
+}
+
+/** The door page over the phone's door module; `alive` is false once the page is gone. */
+export function doorPageDeps(alive: () => boolean): DoorPageDeps {
+  const app = appServices()
+  return {
+    ...app,
+    platform: system.info().platform,
+    login: () => MVDB.getLoginInfo(),
+    init: () => door.init(),
+    scan: (time) => door.scanOnce(time),
+    open: (call) => door.openOnce(call),
+    call: (method, fields) => app.gateway(method, fields),
+    storage: { get: (key) => kv.get(key), remove: (key) => void kv.remove(key) },
+    alive,
+    unavailable: () => app.toast(DOOR_UNAVAILABLE),
   }
 }

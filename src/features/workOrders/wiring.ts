@@ -30,7 +30,7 @@ import { DISPATCH_PAGE, HUB_PAGE, type OfflineDeps, type OnlineDeps } from './re
 import type { SaveStepDeps, StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
-export { appToast, loggedInUser }
+export { appServices, appToast, loggedInUser }
 
 /** How a page of the visit leaves, over the app's navigation, storage and event channels. */
 export function appVisitExit(alive: () => boolean = () => true): VisitExit {
