@@ -3,6 +3,7 @@
 // inert "-" cells up to the widest floor.
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const PALETTE = [
   '#ff0000',
@@ -57,7 +58,6 @@ export interface Grid {
   width: number
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 

@@ -4,6 +4,7 @@
 // details and forms of the budget area all read it.
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
+import { text } from '@/foundation/text'
 
 export type BudgetKind = 'claim' | 'loan' | 'change' | 'approval'
 export const KINDS: readonly BudgetKind[] = ['claim', 'loan', 'change', 'approval']
@@ -11,7 +12,7 @@ export const KINDS: readonly BudgetKind[] = ['claim', 'loan', 'change', 'approva
 /** A record as the gateway sends it. */
 export type Row = Record<string, unknown>
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 export const VERSION_EVENT = 'onMvLoadVersionInfoBack'
 export const VERSION_PAGE = 'pages/budget/nextPage/chooseVersion'

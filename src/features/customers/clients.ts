@@ -5,6 +5,7 @@ import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export type Gateway = typeof callGateway
 
@@ -42,8 +43,6 @@ const SAD = 'bukaixin'
 export interface ClientDeps extends Pick<PageServices, 'toast' | 'gateway' | 'navigate'> {
   clock?: Clock
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function listOf(body: unknown, key: string): Record<string, unknown>[] {
   const list = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined

@@ -4,6 +4,7 @@
 import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export type Gateway = typeof callGateway
 
@@ -45,7 +46,7 @@ export interface BaseRecord {
   fldName: string
 }
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
 

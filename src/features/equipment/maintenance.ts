@@ -8,6 +8,7 @@ import { fn } from '@/foundation/fn'
 import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'
 import type { LedgerGateway } from './ledger'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 const dateTimeOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
 
@@ -44,8 +45,6 @@ export interface ProjectRows {
   single: ProjectRow[]
   multiple: ProjectRow[]
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The reply's rows sorted by kind, each kind in reply order; rows of other kinds dropped. */
 export function sortProjects(body: unknown): ProjectRows {

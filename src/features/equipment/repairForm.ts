@@ -14,6 +14,7 @@ import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const CONTACT = '请联系Morvale技术'
 /** Root of the work-order report categories. */
@@ -100,8 +101,6 @@ export interface RepairFormDeps extends Pick<
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>
   pickEmployee(): Promise<EmployeeAnswer | undefined>
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function createRepairForm(
   query: Record<string, string | undefined>,

@@ -11,6 +11,7 @@ import type { AreaAnswer, EmployeeAnswer } from '@/foundation/pickers'
 import { pageUrl } from '@/foundation/pageUrl'
 import { CONTACT } from './repairForm'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export type Stage = '0' | '1' | '2'
 
@@ -76,7 +77,6 @@ export interface HandlingDeps extends Pick<
   back(delta: number): void
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 

@@ -8,6 +8,7 @@ import { decode } from '@/foundation/codec'
 import { emptyId } from '@/foundation/consts'
 import type { Fields } from '@/foundation/network'
 import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
+import { text } from '@/foundation/text'
 
 export type DownloadKind = '0' | '1' | '2' | '3' | '4' | '5'
 
@@ -81,7 +82,6 @@ const fresh = (record: Record<string, unknown>): DownloadEntry => ({
 })
 
 // ids and names compare as text; an entry without one matches nothing
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * Gives each entry the stored status of the stored entry with the same id

@@ -10,6 +10,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
 
@@ -38,8 +39,6 @@ export interface AcceptancePage {
   tip: Tip
   saving: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function openAcceptance(query: Record<string, string | undefined>): AcceptancePage {
   return {

@@ -5,6 +5,7 @@ import { fn } from '@/foundation/fn'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { EntryDeps, Row } from './entry'
 import type { Tip } from './violationAdd'
+import { text } from '@/foundation/text'
 
 export const DONE = '已完成'
 export const RECTIFY_LABEL = '整改'
@@ -38,8 +39,6 @@ export interface DetailDeps extends Pick<EntryDeps, 'gateway' | 'toast' | 'navig
   /** a picture's address from its file id */
   picture: (fileId: string) => string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function openDetail(query: Record<string, string | undefined>): ViolationDetail {
   return {

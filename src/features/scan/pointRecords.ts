@@ -9,6 +9,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { FAILED_ICON, type Tip } from './point'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const RECORD_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -36,7 +37,6 @@ const refusedTip = (msg: string): Tip => ({
   iconType: FAILED_ICON,
 })
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>) : {})) : []
 

@@ -7,6 +7,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const KINDS_TIP_KEY = 'storage.other.notification.tip'
 export const DETAIL_TIP_KEY = 'storage.other.notificationNextPage.tip'
@@ -72,8 +73,6 @@ export interface ReminderDeps extends Pick<PageServices, 'toast' | 'userId' | 'n
   kv: { get(key: string): unknown; set(key: string, value: unknown): unknown }
   clock?: Clock
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function readRow(v: unknown): ReminderRow {
   const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>

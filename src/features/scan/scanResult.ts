@@ -15,6 +15,7 @@ import {
   type RightToken,
 } from '@/features/workOrders/visit'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const SCAN_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -64,8 +65,6 @@ const FIELDS = [
   'fldOtherParam5',
   'fldAreaGuid',
 ] as const
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function readRecord(v: unknown): ScanRecord {
   const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>

@@ -9,6 +9,7 @@ import { network } from '@/foundation/network'
 import { isReplyOk } from '@/foundation/reply'
 import { Skin } from '@/foundation/skin'
 import type { AppStore } from '@/foundation/store'
+import { text } from '@/foundation/text'
 
 export const HEAD_IMG_KEY = 'storage.user.header.img'
 export const NETWORK_FAILED = '连接网络失败，请检查网络并重试'
@@ -67,8 +68,6 @@ export async function clearSavedFiles(): Promise<boolean> {
 function replyOf(data: unknown): Envelope {
   return data && typeof data === 'object' ? (data as Envelope) : {}
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The head picture: the stored address at once, then the server's. `show` is

@@ -17,6 +17,7 @@ import { absoluteUrl, settings } from '@/foundation/settings'
 import { fromBase64, isDevelopmentUpdateKey, parsePublicKey } from '@/foundation/updateKey'
 import { isNative } from '@/platform/native'
 import { zipEntry } from './zipEntry'
+import { text } from '@/foundation/text'
 
 export { parsePublicKey }
 
@@ -74,7 +75,6 @@ export type Offer =
   | { kind: 'mismatch'; serverVer: string; phoneVer: string }
   | { kind: 'offer'; mode: UpdateMode; title: string; record: UpdateRecord }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const lines = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : [])
 
 export function mismatchMessage(serverVer: string, phoneVer: string): string {

@@ -5,6 +5,7 @@ import type { Clock } from '@/platform/clock'
 import { createLocalPaging, type Footer, type ListTip, type LocalPagedCore } from '@/foundation/paging'
 import type { OfflineStore, StoreRow } from '@/store'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 /** The offline store as the spot-check pages use it. */
 export type SpotStore = Pick<
@@ -39,7 +40,7 @@ export interface SpotDeps extends Pick<PageServices, 'toast' | 'gateway' | 'cloc
 
 export type Record_ = Record<string, unknown>
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 /** The rows of a reply list; anything else is no rows. */
 export function records(value: unknown): Record_[] {

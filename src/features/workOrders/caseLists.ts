@@ -6,6 +6,7 @@ import type { PageOutcome } from '@/foundation/paging'
 import type { Gateway } from './followUp'
 import { pageUrl } from '@/foundation/pageUrl'
 import { HUB_PAGE, stepPath } from './visit'
+import { text } from '@/foundation/text'
 
 /** "1900-01-01" for both times: no range. */
 export const NO_RANGE = '1900-01-01'
@@ -34,8 +35,6 @@ export interface CaseListRow {
   type: string
   totalPage: number | string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function listRow(r: Record<string, unknown>): CaseListRow {
   return {

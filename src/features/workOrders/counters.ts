@@ -4,6 +4,7 @@
 // list behind it while its count is above 0.
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export interface Counter {
   name: string
@@ -65,8 +66,6 @@ export const zeroCounters = (names: readonly string[]): Counter[] =>
 export function listCode(v: unknown): number {
   return Number.parseInt(String(v ?? ''), 10)
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /**
  * The counters after a successful reply: all back to 0, then each position

@@ -14,6 +14,7 @@ import {
   type VisitExit,
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 /** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
 export function singleSave(
@@ -148,8 +149,6 @@ export interface DelayRow {
   NewDelayTime: string
   eventDate: string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** A community's requests when an `areaId` is given, else the user's own. */
 export function delayListRequest(

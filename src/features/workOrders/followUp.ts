@@ -21,6 +21,7 @@ import {
   type VisitExit,
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
@@ -76,8 +77,6 @@ export interface FollowUpForm {
   photos: string[]
   saving: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The stored follow-up record, or undefined when none is stored (a new follow-up). */
 export function storedFollowUp(kv: KeyStore): FollowUpRecord | undefined {

@@ -13,6 +13,7 @@ import {
   type VisitQuery,
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const GRAB_TEXTS = {
   loading: '正在加载中...',
@@ -44,8 +45,6 @@ export interface GrabDetail {
 }
 
 export type GrabLoad = { kind: 'ok'; detail: GrabDetail } | { kind: 'refused' } | { kind: 'failed' }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export const grabQuery = (query: Readonly<Record<string, string | undefined>>): VisitQuery =>
   readStepQuery('grabCaseValue', query)

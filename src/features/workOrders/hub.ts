@@ -31,6 +31,7 @@ import {
   type DetailRow,
 } from './hubRows'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const PANES = ['报事信息', '跟进反馈', '历史报事', '报事流程'] as const
 
@@ -117,8 +118,6 @@ export interface HubDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock
   /** the picture address of a stored file */
   pictureAddress(fileId: string): string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function showTip(t: PaneTip, message: string, icon = ''): void {
   t.show = true

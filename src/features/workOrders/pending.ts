@@ -26,6 +26,7 @@ import { setRectification } from '@/features/spotChecks/rectification'
 import { reportActions as qualityReportActions } from '@/features/spotChecks/reports'
 import { HUB_PAGE, pageUrl } from './visit'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 // ---- kinds ----
 
@@ -121,7 +122,6 @@ export interface TodoRow {
   rectification?: Rectification
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const filled = (v: unknown): boolean => text(v) !== ''
 const isOne = (v: unknown): boolean => text(v).trim() === '1'
 

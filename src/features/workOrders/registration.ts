@@ -16,6 +16,7 @@ import { replyCode } from '@/foundation/reply'
 import type { TreeData } from '@/foundation/store'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const MODES = ['业主报事', '内部报事', '匿名报事'] as const
 export type Mode = 0 | 1 | 2
@@ -155,8 +156,6 @@ export const urgencyOptions = (form: RegistrationForm): string[] => [
   form.urgencyHidden ? TEXTS.urgencyAgain : TEXTS.urgencyFirst,
   ...form.urgencies.map((c) => c.name),
 ]
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export interface User {
   id: string

@@ -1,6 +1,7 @@
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export type OfficeGateway = (
   method: string,
@@ -15,7 +16,7 @@ export interface AttendanceDeps extends Pick<PageServices, 'toast' | 'clock' | '
 
 export type Row = Record<string, unknown>
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 /** The rows of `body.datas` (or another list field) of an accepted reply. */
 export function rowsOf(body: unknown, field = 'datas'): Row[] {

@@ -5,6 +5,7 @@ import { coverKey } from '@/foundation/dateWidgets'
 import { emptyId } from '@/foundation/consts'
 import { date } from '@/foundation/date'
 import type { OfficeGateway, Row } from '../attendance/deps'
+import { text } from '@/foundation/text'
 
 export const DIARY_PAGE = '/pages/oa/nextJobDiary/writingJobLog'
 export const NO_DIARY = '您不需要写工作日志 '
@@ -47,7 +48,6 @@ export function diaryCalendar(userId: string, userName: string, today: Date): Di
   }
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const whole = (v: unknown): number => {
   const n = Number(text(v).trim())
   return Number.isInteger(n) ? n : 0

@@ -10,6 +10,7 @@ import type { Fields } from '@/foundation/network'
 import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
 export const PICKER_PAGE = 'components/morvale/mvBesinessDataTree'
@@ -34,7 +35,6 @@ export const START_TEXTS = {
 } as const
 
 type Gateway = (method: string, fields: Fields) => Promise<GatewayOutcome<unknown>>
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export interface BusinessRow {
   [key: string]: unknown

@@ -4,6 +4,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { APPROVAL_TEXTS, stepCompleted, type ApprovalDeps } from './approval'
+import { text } from '@/foundation/text'
 
 export const REVIEWER_TEXTS = {
   must: '是',
@@ -38,8 +39,6 @@ type OfficeGateway = (
   fields: Fields,
   options?: { showLoading?: boolean },
 ) => Promise<GatewayOutcome<unknown>>
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The steps to name reviewers for; none when refused or unreachable. */
 export async function loadSteps(gateway: OfficeGateway, stepId: string): Promise<ReviewerStep[]> {

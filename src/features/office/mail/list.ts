@@ -7,6 +7,7 @@ import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const SEARCH_KINDS = ['最近10封', '最近7天', '高级搜索'] as const
 export type SearchKind = 0 | 1 | 2
@@ -79,8 +80,6 @@ export function createMailList(clock: Clock): MailList {
     failure: { ...NO_TIP },
   }
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** A row of `datas` (inbox) or of `indatas` (outbox, every field name ending in "b"). */
 export function mailRow(raw: unknown, outbox: boolean): MailRow {

@@ -5,6 +5,7 @@ import { fn } from '@/foundation/fn'
 import { createLocalPaging, type Footer, type LocalPagedCore } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export const TASK_TABS = ['待我处理的任务', '我分配的任务'] as const
 export type TaskTab = 0 | 1
@@ -27,8 +28,6 @@ export const TASK_KEYS = {
 } as const
 
 export type TaskRow = Record<(typeof TASK_KEYS)[keyof typeof TASK_KEYS], string>
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** Only the keys change; the values stay as sent. */
 export function taskRow(raw: unknown): TaskRow {
