@@ -6,7 +6,7 @@ import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { Skin } from '@/foundation/skin'
 import type { AppStore } from '@/foundation/store'
 import { text } from '@/foundation/text'
@@ -20,10 +20,7 @@ export const CLEAR_QUESTION =
   '清空缓存会清空所有离线附件,导致离线报事等数据无法正常提交附件,请确定您是否还有离线数据未提交。您确定要清空吗？'
 export const SKIN_DELAY = 1000
 
-interface Envelope {
-  response?: { code?: unknown; msg?: unknown }
-  body?: unknown
-}
+type Envelope = Partial<GatewayReply>
 
 /** Total size of saved files as the tab shows it: KB with two decimals, or M above 1024 KB. */
 export function formatSize(bytes: number, count = 1): string {

@@ -12,7 +12,7 @@ import { runtime } from '@/platform/runtime'
 import { system } from '@/platform/system'
 import { MVDB, type LoginInfo } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { fromBase64, isDevelopmentUpdateKey, parsePublicKey } from '@/foundation/updateKey'
 import { isNative } from '@/platform/native'
@@ -61,14 +61,13 @@ export interface UpdateRecord {
   [field: string]: unknown
 }
 
-interface UpdateReply {
-  response?: { code?: unknown }
-  body?: {
+type UpdateReply = Partial<
+  GatewayReply<{
     mode?: unknown
     server?: Record<string, unknown>
     req?: { clientVer?: unknown }
-  } | null
-}
+  } | null>
+>
 
 export type Offer =
   | { kind: 'current' }
