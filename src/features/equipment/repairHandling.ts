@@ -12,6 +12,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { CONTACT } from './repairForm'
 import type { PageServices } from '@/features/pageServices'
 import { text } from '@/foundation/text'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export type Stage = '0' | '1' | '2'
 
@@ -316,14 +317,8 @@ async function postStep(
 
 /** Keeps a second tap from sending a step twice; free again after a failure. */
 function once(run: () => Promise<StepSave>): () => Promise<StepSave> {
-  let busy = false
-  return async () => {
-    if (busy) return 'busy'
-    busy = true
-    const outcome = await run()
-    if (outcome !== 'saved') busy = false
-    return outcome
-  }
+  const guard = tapGuard()
+  return async () => (await guard.run(run, (outcome) => outcome === 'saved')) ?? 'busy'
 }
 
 export interface ApprovalState {

@@ -3,6 +3,7 @@
 // binding is removed through the gateway.
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export const UNBOUND = '未绑定'
 export const BIND_PATH = '/WebSolution/weixin/jump.aspx'
@@ -93,11 +94,9 @@ export function unbindResult(out: GatewayOutcome): UnbindResult {
 
 /** Removes the binding; one request at a time. */
 export function createUnbind(deps: WeixinDeps): () => Promise<UnbindResult | undefined> {
-  let busy = false
-  return async () => {
-    if (busy) return undefined
-    busy = true
-    try {
+  const guard = tapGuard()
+  return () =>
+    guard.run(async () => {
       const out = await deps.gateway(
         'Base_DeleteEmployeeWxInfo',
         { userId: deps.userId() },
@@ -114,8 +113,5 @@ export function createUnbind(deps: WeixinDeps): () => Promise<UnbindResult | und
       }
       // another state: the page stays, silent
       return result
-    } finally {
-      busy = false
-    }
-  }
+    })
 }

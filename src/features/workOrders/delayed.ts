@@ -15,21 +15,16 @@ import {
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
 import { text } from '@/foundation/text'
+import { tapGuard } from '@/foundation/tapGuard'
 
 /** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
 export function singleSave(
   exit: Pick<VisitExit, 'leaving'>,
   save: () => Promise<unknown>,
 ): () => Promise<void> {
-  let saving = false
+  const guard = tapGuard()
   return async () => {
-    if (saving || exit.leaving) return
-    saving = true
-    try {
-      await save()
-    } finally {
-      saving = false
-    }
+    if (!exit.leaving) await guard.run(save)
   }
 }
 
