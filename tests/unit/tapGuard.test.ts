@@ -39,7 +39,10 @@ describe('tapGuard', () => {
     ['another result leaves it open', 'failed', false],
   ])('%s', async (_, result, shut) => {
     const guard = tapGuard()
-    await guard.run(async () => result, (r) => r === 'saved')
+    await guard.run(
+      async () => result,
+      (r) => r === 'saved',
+    )
     expect(guard.busy()).toBe(shut)
     expect(await guard.run(async () => 'again')).toBe(shut ? undefined : 'again')
   })

@@ -49,13 +49,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 export function readDoorRights(login: unknown): DoorRight[] {
   const list = isRecord(login) ? login.doordata : undefined
   if (!Array.isArray(list)) return []
-  return list
-    .filter(isRecord)
-    .map((r) => ({
-      power: scalarText(r.power),
-      fldData: scalarText(r.fldData),
-      type: scalarText(r.type).trim(),
-    }))
+  return list.filter(isRecord).map((r) => ({
+    power: scalarText(r.power),
+    fldData: scalarText(r.fldData),
+    type: scalarText(r.type).trim(),
+  }))
 }
 
 /** The single-module power; the server's text may carry a trailing blank. */
