@@ -10,6 +10,8 @@ import type { FormDeps, Named } from './form'
 import { VERSION_EVENT, VERSION_PAGE } from './kinds'
 import type { ListDeps, VersionAnswer } from './list'
 
+export { appServices }
+
 /** The logged-in user's id, "" when nobody is. */
 export const userId = (): string => loggedInUser().id
 
