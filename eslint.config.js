@@ -14,17 +14,45 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // store), features (logic of the areas), components (widgets and picker
 // pages), pages. A layer imports only from the layers below it; the files at
 // the top of src/ (main.ts, startup.ts, ...) put the app together and are
-// imported by none. Feature logic reaches the framework only through its
-// area's wiring (wiring.ts, *Wiring.ts). The app (src/) never reaches into the
-// tooling (dev/, tests/, scripts/).
+// imported by none. Feature logic reaches the framework only through the page
+// services (features/appServices.ts) and its area's one wiring
+// (features/<area>/wiring.ts). The app (src/) never reaches into the tooling
+// (dev/, tests/, scripts/).
 //
 // Relative specifiers are matched by how far up they climb from the importing
 // file, so a folder of the same name inside src/ stays importable; the "@/"
-// alias is caught as well.
+// alias is caught as well. A dynamic `import()` of a fixed path obeys the same
+// rules as a static import, and only framework/pageFiles.ts may glob files
+// (the router's table of the pages, the one link that points up).
 const SOURCES = '{ts,js,mjs,vue}'
 const up = (n) => Array(n).fill('\\.\\.').join('/')
 const LAYERS = ['platform', 'framework', 'foundation', 'store', 'features', 'components', 'pages']
 const ROOT_FILES = '(main|startup|devHandle|App)(\\.(ts|vue))?'
+const WIRING = ['src/features/*/wiring.ts', 'src/features/appServices.ts']
+const PAGE_GLOB = 'src/framework/pageFiles.ts'
+
+// esquery reads a regular expression up to its next "/", so the slashes are written as escapes
+const selectorRegex = (regex) => `/${regex.replaceAll('/', '\\x2F')}/`
+const GLOB = {
+  selector:
+    "CallExpression[callee.type='MemberExpression'][callee.object.type='MetaProperty'][callee.property.name=/^glob/]",
+  message: 'Only framework/pageFiles.ts globs files: the router finds the pages through it.',
+}
+
+/** The same patterns for static imports and for dynamic `import()` of a fixed path (a string or a template's first part). */
+function restricted(patterns, { glob = true } = {}) {
+  const dynamic = patterns.flatMap(({ regex, message }) => [
+    { selector: `ImportExpression > Literal.source[value=${selectorRegex(regex)}]`, message },
+    {
+      selector: `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.cooked=${selectorRegex(regex)}]`,
+      message,
+    },
+  ])
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...dynamic, ...(glob ? [GLOB] : [])],
+  }
+}
 function layerBoundaries(maxDepth = 8) {
   const blocks = []
   for (let depth = 0; depth < maxDepth; depth++) {
@@ -33,10 +61,7 @@ function layerBoundaries(maxDepth = 8) {
       regex: `^(@/\\.\\./|${up(depth + 1)}/)(dev|tests|scripts)(/|$)`,
       message: 'The app must not import the development tooling (dev/, tests/, scripts/).',
     }
-    blocks.push({
-      files: [`src/${dirs}*.${SOURCES}`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [tooling] }] },
-    })
+    blocks.push({ files: [`src/${dirs}*.${SOURCES}`], rules: restricted([tooling]) })
     if (depth === 0) continue
     const below = '*/'.repeat(depth - 1)
     const root = {
@@ -53,26 +78,17 @@ function layerBoundaries(maxDepth = 8) {
           message: `The ${layer} layer must not import the layers above it (${above.join(', ')}).`,
         })
       }
-      blocks.push({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
+      blocks.push({ files, rules: restricted(patterns) })
       if (layer === 'features') {
-        blocks.push({
-          files,
-          ignores: ['src/features/**/wiring.ts', 'src/features/**/*Wiring.ts'],
-          rules: {
-            'no-restricted-imports': [
-              'error',
-              {
-                patterns: [
-                  ...patterns,
-                  {
-                    regex: `^(@/|${up(depth)}/)framework(/|$)`,
-                    message: "Feature logic reaches the framework only through its area's wiring.ts.",
-                  },
-                ],
-              },
-            ],
-          },
-        })
+        const framework = {
+          regex: `^(@/|${up(depth)}/)framework(/|$)`,
+          message:
+            "Feature logic reaches the framework only through the page services and its area's wiring.ts.",
+        }
+        blocks.push({ files, ignores: WIRING, rules: restricted([...patterns, framework]) })
+      }
+      if (layer === 'framework' && depth === 1) {
+        blocks.push({ files: [PAGE_GLOB], rules: restricted(patterns, { glob: false }) })
       }
     })
   }

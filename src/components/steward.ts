@@ -1,6 +1,6 @@
 // Figures of the steward dashboard: one gateway reply, ten numbers by position.
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { MVDB } from '@/foundation/MVDB'
 import * as shared from '@/foundation/gatewayOps'
 import { opFields } from '@/foundation/gatewayOp'
@@ -47,7 +47,7 @@ export async function loadStewardFigures(type: string, figures: number[]): Promi
   } catch {
     return
   }
-  const data = reply.data as { response?: { code?: unknown }; body?: unknown }
+  const data = reply.data as Partial<GatewayReply>
   if (reply.statusCode !== 200 || !isReplyOk(data)) return
   if (!Array.isArray(data.body)) return
   data.body.slice(0, FIGURE_COUNT).forEach((row: unknown, p) => {

@@ -1,8 +1,8 @@
 // Field validators and small text and list operations. All pure.
+import { text } from '@/foundation/text'
 
 type Item = Record<string, unknown>
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const matcher =
   (re: RegExp) =>
   (v: unknown): boolean =>

@@ -11,6 +11,7 @@ import {
 import { emptyId } from '@/foundation/consts'
 import { answerPicker, hideKeyboard, scrollTopOf } from './answer'
 import type { ListOutcome, Row } from './source'
+import { text } from '@/foundation/text'
 
 // The level-walking picker behind the area and employee pages: a list of the
 // current level, "返回上级", the title-bar search, single choice or multiple
@@ -88,8 +89,6 @@ export function isPickable(test: PickableTest, entryType: unknown, type: unknown
   const limit = parseInt(String(type), 10)
   return test === 'typeAtLeast' ? entry >= limit : limit >= entry
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The answer for one chosen entry, or for several in the order chosen. */
 export function buildAnswer(

@@ -1,5 +1,5 @@
 import { network, type Fields } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { MVDB } from '@/foundation/MVDB'
 import type { StoreCallback } from '@/store'
 import type { Row } from '@/foundation/pickerTree'
@@ -15,11 +15,6 @@ export type ListOutcome<R = Row> =
   | { kind: 'refused'; msg: string }
   /** no answer at all */
   | { kind: 'failed' }
-
-interface Envelope {
-  response?: { code?: unknown; msg?: unknown }
-  body?: unknown
-}
 
 const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -42,7 +37,7 @@ export async function gatewayList(
   } catch {
     return { kind: 'failed' }
   }
-  const envelope: Envelope = isRow(data) ? data : {}
+  const envelope: Partial<GatewayReply> = isRow(data) ? data : {}
   if (!isReplyOk(envelope)) {
     const msg = envelope.response?.msg
     return { kind: 'refused', msg: msg == null ? '' : String(msg) }

@@ -4,6 +4,7 @@ import { date } from '@/foundation/date'
 import { checkRange } from '@/foundation/dateRange'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/billing/ops'
+import { text } from '@/foundation/text'
 
 export const COLUMN_WIDTH = 120
 export const TIME_KINDS = ['分摊时间', '财务时间'] as const
@@ -102,8 +103,6 @@ export interface ReportColumn {
   /** per group, its values in row-map order */
   groups: string[][]
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function reportColumns(body: unknown): ReportColumn[] {
   const rows = Array.isArray(body) ? body : []

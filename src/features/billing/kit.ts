@@ -1,5 +1,6 @@
 // What the billing pages share: gateway shape, rows, tips and texts.
 import type { Gateway } from '@/foundation/gatewayCall'
+import { text } from '@/foundation/text'
 
 export type { Gateway }
 
@@ -19,7 +20,7 @@ export const hiddenTip = (): Tip => ({ show: false, tip: '', iconType: '' })
 export const emptyTip = (): Tip => ({ show: true, tip: '', iconType: '' })
 export const failedTip = (): Tip => ({ show: true, tip: FAILED_TEXT, iconType: FAILED_ICON })
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 /** The object rows of a list (none when it is not a list). */
 export const rowsOf = (list: unknown): Row[] =>

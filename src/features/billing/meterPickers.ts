@@ -3,6 +3,7 @@
 // tree, and the meter types with "全部类型" in front.
 import { emptyId } from '@/foundation/consts'
 import { buildTree, type TreeNode } from '@/foundation/pickerTree'
+import { text } from '@/foundation/text'
 
 export const METER_EVENTS = {
   community: 'onMvChargeThreeMeterData',
@@ -34,7 +35,6 @@ export interface TypeRow {
   fldName: string
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 

@@ -9,6 +9,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { ALL_TYPES, type CommunityAnswer, type TypeAnswer } from './meterPickers'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/billing/ops'
+import { text } from '@/foundation/text'
 
 export const NATURES = [
   '普通三表',
@@ -131,7 +132,6 @@ export interface UnitRow {
   tables: Meter[]
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 

@@ -4,6 +4,7 @@
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/billing/ops'
+import { text } from '@/foundation/text'
 
 export const PALETTE = [
   '#ff0000',
@@ -58,7 +59,6 @@ export interface Grid {
   width: number
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 

@@ -6,6 +6,7 @@ import { fn } from '@/foundation/fn'
 import { listOf, rowsOf, text, type Gateway } from './kit'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/billing/ops'
+import { tapGuard } from '@/foundation/tapGuard'
 
 /** The keyboard layout of each box: provinces, letters, letters and digits, the last-box specials. */
 export const BOX_LAYOUTS = [2, 4, 1, 1, 1, 1, 3, 1] as const
@@ -173,18 +174,12 @@ export async function sendWaiver(form: WaiverForm, deps: WaiverDeps): Promise<vo
 }
 
 /** One submit at a time: a tap while one runs sends nothing. */
-export function waiverSubmitter(deps: WaiverDeps) {
-  let busy = false
+export function waiverSubmitter(deps: WaiverDeps, onBusy?: (busy: boolean) => void) {
+  const guard = tapGuard(onBusy)
   return {
-    busy: () => busy,
+    busy: guard.busy,
     async submit(form: WaiverForm): Promise<void> {
-      if (busy) return
-      busy = true
-      try {
-        await sendWaiver(form, deps)
-      } finally {
-        busy = false
-      }
+      await guard.run(() => sendWaiver(form, deps))
     },
   }
 }

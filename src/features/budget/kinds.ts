@@ -6,6 +6,7 @@ import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import type { GatewayOp } from '@/foundation/gatewayOp'
 import * as ops from '@/features/budget/ops'
+import { text } from '@/foundation/text'
 
 export type BudgetKind = 'claim' | 'loan' | 'change' | 'approval'
 export const KINDS: readonly BudgetKind[] = ['claim', 'loan', 'change', 'approval']
@@ -13,7 +14,7 @@ export const KINDS: readonly BudgetKind[] = ['claim', 'loan', 'change', 'approva
 /** A record as the gateway sends it. */
 export type Row = Record<string, unknown>
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 export const VERSION_EVENT = 'onMvLoadVersionInfoBack'
 export const VERSION_PAGE = 'pages/budget/nextPage/chooseVersion'

@@ -5,6 +5,7 @@ import { emptyId } from '@/foundation/consts'
 import { callGateway } from '@/foundation/gatewayCall'
 import type { Contact } from '@/platform/phone'
 import * as ops from '@/features/contacts/ops'
+import { text } from '@/foundation/text'
 
 export interface Person {
   name: string
@@ -48,7 +49,6 @@ export type DirectoryKind = 0 | 1
 /** The type of a node that is a person. */
 export const PERSON_NODE = 10
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 

@@ -7,6 +7,7 @@ import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/customers/ops'
+import { text } from '@/foundation/text'
 
 export type Gateway = typeof callGateway
 
@@ -44,8 +45,6 @@ const SAD = 'bukaixin'
 export interface ClientDeps extends Pick<PageServices, 'toast' | 'gateway' | 'navigate'> {
   clock?: Clock
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function listOf(body: unknown, key: string): Record<string, unknown>[] {
   const list = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined

@@ -5,6 +5,7 @@ import type { Clock } from '@/platform/clock'
 import type { callGateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/customers/ops'
+import { text } from '@/foundation/text'
 
 export type Gateway = typeof callGateway
 
@@ -46,7 +47,7 @@ export interface BaseRecord {
   fldName: string
 }
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
 

@@ -8,6 +8,7 @@ import { CUSTOMER_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { CRM_KEYS, firstByName, isRecord, readBaseList, text, type Gateway, type KeyStore } from './crmData'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/customers/ops'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export type FormKind = 'new' | 'amend'
 
@@ -419,23 +420,21 @@ export interface CustomerSaveDeps extends Pick<PageServices, 'toast' | 'gateway'
 
 /** The save: one at a time, none after success. */
 export function createCustomerSave(deps: CustomerSaveDeps) {
-  let busy = false
-  let done = false
+  const guard = tapGuard()
   return {
     async save(form: CustomerForm): Promise<void> {
-      if (busy || done) return
+      if (guard.busy()) return
       const problem = saveCheck(form)
       if (problem) return deps.toast(problem)
-      busy = true
-      const out = await deps.gateway(ops.OA_ChangeMyClientDetails, saveFields(form, deps.userId()), {
-        showLoading: true,
-      })
-      busy = false
+      const out = await guard.run(() =>
+        deps.gateway(ops.OA_ChangeMyClientDetails, saveFields(form, deps.userId()), { showLoading: true }),
+      )
+      if (!out) return
       if (out.kind === 'failed') return deps.toast(FORM_TEXTS.failed)
       if (out.kind === 'refused') return deps.toast(out.msg + FORM_TEXTS.refusedTail)
       const state = isRecord(out.body) ? text(out.body.state) : ''
       if (state !== 'OK') return deps.toast(state)
-      done = true
+      guard.shut()
       deps.toast(FORM_TEXTS.saved, true)
       await deps.clock.after(1000)
       if (deps.alive()) deps.navigateBack()

@@ -15,6 +15,7 @@ import {
 import { REFRESH_EVENT } from './customerDetail'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/customers/ops'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export const FOLLOW_TEXTS = {
   dutyPlaceholder: '请选择职位',
@@ -160,21 +161,19 @@ export interface FollowSaveDeps extends Pick<PageServices, 'toast' | 'gateway' |
 
 /** The save: one at a time, none after success. */
 export function createFollowSave(deps: FollowSaveDeps) {
-  let busy = false
-  let done = false
+  const guard = tapGuard()
   return {
     async save(form: FollowForm): Promise<void> {
-      if (busy || done) return
+      if (guard.busy()) return
       const problem = followCheck(form)
       if (problem) return deps.toast(problem)
-      busy = true
-      const out = await deps.gateway(ops.OA_AddClientFollowDetail, followFields(form, deps.user().id), {
-        showLoading: true,
-      })
-      busy = false
+      const out = await guard.run(() =>
+        deps.gateway(ops.OA_AddClientFollowDetail, followFields(form, deps.user().id), { showLoading: true }),
+      )
+      if (!out) return
       if (out.kind === 'failed') return deps.toast(FOLLOW_TEXTS.failed)
       if (out.kind === 'refused') return deps.toast(out.msg + FOLLOW_TEXTS.refusedTail)
-      done = true
+      guard.shut()
       deps.toast(FOLLOW_TEXTS.saved, true)
       await deps.clock.after(1000)
       deps.emit(REFRESH_EVENT)

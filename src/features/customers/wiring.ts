@@ -1,10 +1,7 @@
-// Binds the customer pages' logic to the app's gateway, clock, toasts and navigation.
-import { navigateBack, navigateTo, stayOnPage } from '@/framework'
-import { clock } from '@/platform/clock'
+// Binds the customer pages' logic to the app's services; only the pages use this.
 import { $eventHub } from '@/foundation/eventHub'
-import { callGateway } from '@/foundation/gatewayCall'
 import { kv } from '@/platform/kv'
-import { appToast, loggedInUser } from '@/features/workOrders/wiring'
+import { appServices } from '@/features/appServices'
 import type { ClientDeps } from './clients'
 import type { BaseDataDeps } from './crmData'
 import type { DetailDeps } from './customerDetail'
@@ -12,57 +9,40 @@ import type { CustomerSaveDeps } from './customerForm'
 import type { FollowOpenDeps, FollowSaveDeps } from './followUp'
 import type { CustomerListDeps } from './marketList'
 
+export { appServices }
+
 export function clientDeps(): ClientDeps {
-  return {
-    gateway: callGateway,
-    clock: clock(),
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo({ url }).catch(stayOnPage),
-  }
+  return appServices()
 }
 
 export function baseDataDeps(): BaseDataDeps {
-  return { gateway: callGateway, store: kv, toast: (title) => appToast(title) }
+  return { ...appServices(), store: kv }
 }
 
 export function customerListDeps(): CustomerListDeps {
-  return { gateway: callGateway, userId: () => loggedInUser().id }
+  return appServices()
 }
 
 export function customerDetailDeps(): DetailDeps {
-  return {
-    gateway: callGateway,
-    store: kv,
-    hub: $eventHub,
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo({ url }).catch(stayOnPage),
-  }
+  return { ...appServices(), store: kv, hub: $eventHub }
 }
 
 export function followOpenDeps(): FollowOpenDeps {
-  return { store: kv, clock: clock(), user: loggedInUser }
+  return { ...appServices(), store: kv }
 }
 
 export function followSaveDeps(alive: () => boolean): FollowSaveDeps {
+  const app = appServices()
   return {
-    gateway: callGateway,
-    clock: clock(),
-    user: loggedInUser,
-    toast: (title, success) => appToast(title, success),
+    ...app,
+    navigateBack: app.back,
     emit: (name) => $eventHub.emit(name),
     off: (name) => $eventHub.off(name),
-    navigateBack: () => void navigateBack({ delta: 1 }).catch(stayOnPage),
     alive,
   }
 }
 
 export function customerSaveDeps(alive: () => boolean): CustomerSaveDeps {
-  return {
-    gateway: callGateway,
-    clock: clock(),
-    userId: () => loggedInUser().id,
-    toast: (title, success) => appToast(title, success),
-    navigateBack: () => void navigateBack({ delta: 1 }).catch(stayOnPage),
-    alive,
-  }
+  const app = appServices()
+  return { ...app, navigateBack: app.back, alive }
 }

@@ -8,6 +8,7 @@ import { readBaseInfo, secondField } from './device'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/equipment/ops'
+import { text } from '@/foundation/text'
 
 export const LEDGER_TABS = [
   '基本信息',
@@ -39,7 +40,6 @@ export const LEDGER_MENU = [
 const MENU_PAGES = ['pages/mathine/nextPage/mathineMaintenance', 'pages/mathine/nextPage/mathineRepairs']
 
 type Row = Record<string, unknown>
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const list = (v: unknown): Row[] =>
   Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object') : []
 

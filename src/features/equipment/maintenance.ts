@@ -10,6 +10,7 @@ import { MAINTAIN_FORMAT, packField } from '@/foundation/pack'
 import type { LedgerGateway } from './ledger'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/equipment/ops'
+import { text } from '@/foundation/text'
 
 const dateTimeOf = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm')
 
@@ -46,8 +47,6 @@ export interface ProjectRows {
   single: ProjectRow[]
   multiple: ProjectRow[]
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The reply's rows sorted by kind, each kind in reply order; rows of other kinds dropped. */
 export function sortProjects(body: unknown): ProjectRows {

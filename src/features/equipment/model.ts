@@ -8,6 +8,7 @@ import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { OfflineStore } from '@/store'
 import type { Gateway } from './taskActions'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export type { Gateway }
 
@@ -41,7 +42,7 @@ export const EQUIP_TEXTS = {
 /** The pause before a list reloads after an action. */
 export const RELOAD_DELAY = 500
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 export type Row = Record<string, unknown>
 

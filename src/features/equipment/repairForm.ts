@@ -17,6 +17,7 @@ import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/equipment/ops'
 import * as shared from '@/foundation/gatewayOps'
 import { opFields, type GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const CONTACT = '请联系Morvale技术'
 /** Root of the work-order report categories. */
@@ -103,8 +104,6 @@ export interface RepairFormDeps extends Pick<
   pickTree(datas: TreeData): Promise<TreeAnswer | undefined>
   pickEmployee(): Promise<EmployeeAnswer | undefined>
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function createRepairForm(
   query: Record<string, string | undefined>,

@@ -14,6 +14,8 @@ import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/equipment/ops'
 import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export type Stage = '0' | '1' | '2'
 
@@ -79,7 +81,6 @@ export interface HandlingDeps extends Pick<
   back(delta: number): void
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const records = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
 
@@ -315,14 +316,8 @@ async function postStep(
 
 /** Keeps a second tap from sending a step twice; free again after a failure. */
 function once(run: () => Promise<StepSave>): () => Promise<StepSave> {
-  let busy = false
-  return async () => {
-    if (busy) return 'busy'
-    busy = true
-    const outcome = await run()
-    if (outcome !== 'saved') busy = false
-    return outcome
-  }
+  const guard = tapGuard()
+  return async () => (await guard.run(run, (outcome) => outcome === 'saved')) ?? 'busy'
 }
 
 export interface ApprovalState {

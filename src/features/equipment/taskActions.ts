@@ -3,6 +3,7 @@
 // hand-back. Fields go in the gateway's order; the callers read the outcome.
 import type { callGateway, GatewayOutcome } from '@/foundation/gatewayCall'
 import * as ops from '@/features/equipment/ops'
+import { text } from '@/foundation/text'
 
 export type Gateway = typeof callGateway
 
@@ -28,8 +29,6 @@ export interface Candidate {
   fldUserID?: unknown
   fldName?: unknown
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The task kind as the gateway takes it: 0 for maintenance ("维保"), 1 for anything else. */
 export const taskTypeCode = (fldType: unknown): string => (text(fldType) === '维保' ? '0' : '1')

@@ -2,6 +2,7 @@
 // item results and rectification orders in local storage between its pages,
 // until the inspection detail packs them into its submission.
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 /** "1" takeover inspection of a project's buildings, "2" flat handover of single houses. */
 export type HandoverType = '1' | '2'
@@ -44,7 +45,7 @@ export interface Tip {
   iconType: string
 }
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+export { text }
 
 /** A stored list read back: anything but a list of records reads as none. */
 export function storedList<T extends object>(store: KeyStore, key: string): T[] {

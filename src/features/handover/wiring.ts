@@ -1,12 +1,8 @@
 // Binds the handover inspection logic to the app's services; only its pages use this.
-import { navigateBack, navigateTo, stayOnPage } from '@/framework'
-import { clock } from '@/platform/clock'
-import { fn } from '@/foundation/fn'
-import { callGateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { askPicker, PICKER_EVENTS, pickTree } from '@/foundation/pickers'
 import { kv } from '@/platform/kv'
-import { appToast, loggedInUser } from '@/features/workOrders/wiring'
+import { appServices } from '@/features/appServices'
 import type { DetailDeps } from './detail'
 import type { ListDeps, ProjectAnswer } from './lists'
 import { PAGES, type HandoverDeps } from './model'
@@ -14,17 +10,13 @@ import * as ops from '@/features/handover/ops'
 
 /** `alive`: whether the page is still open; a page closed meanwhile does not go back again. */
 export function handoverDeps(alive: () => boolean = () => true): HandoverDeps & { alive(): boolean } {
+  const app = appServices()
   return {
-    gateway: callGateway,
-    clock: clock(),
+    ...app,
     store: kv,
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     back: (delta) => {
-      if (alive()) void navigateBack({ delta }).catch(stayOnPage)
+      if (alive()) app.navigateBack(delta)
     },
-    newGuid: () => fn.newGuid(),
-    userId: () => loggedInUser().id,
     alive,
   }
 }

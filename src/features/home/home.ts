@@ -14,7 +14,7 @@ import {
 } from '@/foundation/MVDB'
 import { badge, BADGE_IDS } from '@/foundation/badge'
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { groupMenu } from '@/foundation/menuGroups'
 import { localAccounts } from '@/features/login/localAccounts'
 import { absoluteUrl, settings } from '@/foundation/settings'
@@ -34,10 +34,7 @@ export interface CountRow {
   [field: string]: unknown
 }
 
-interface Reply<T> {
-  response?: { code?: number | string; msg?: string }
-  body?: T
-}
+type Reply<T> = Partial<GatewayReply<T>>
 
 const isOk = isReplyOk
 

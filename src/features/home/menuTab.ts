@@ -8,7 +8,7 @@ import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from '@/features/ho
 import { groupMenu } from '@/foundation/menuGroups'
 import { MVDB, STORAGE_KEYS, type BasicBadgeRecord, type MenuRecord } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { useSkinnedPage } from '@/foundation/pageKit'
 import { scanCode } from '@/features/home/scan'
 import * as ops from '@/features/home/ops'
@@ -37,10 +37,7 @@ export function menuSections(menu: unknown, group: string): SectionRecord[][] | 
   return [...byName.values()]
 }
 
-interface Envelope {
-  response?: { code?: unknown }
-  body?: unknown
-}
+type Envelope = Partial<GatewayReply>
 
 /**
  * Reloads menus and counts; on success rewrites the basic badges and the

@@ -1,7 +1,7 @@
 import { kv } from '@/platform/kv'
 import { MVDB, STORAGE_KEYS, type LoginInfo, type MenuRecord } from '@/foundation/MVDB'
 import { network, type HttpReply } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
 import { reportAppVersion } from '@/features/login/appVersion'
@@ -21,10 +21,7 @@ export interface LoginInput {
 /** What the page shows, or success. */
 export type LoginOutcome = { ok: true } | { ok: false; message: string } | { ok: false; noReply: true }
 
-interface LoginReply {
-  response?: { code?: number | string; msg?: string }
-  body?: { login?: LoginInfo; menu?: MenuRecord[] }
-}
+type LoginReply = Partial<GatewayReply<{ login?: LoginInfo; menu?: MenuRecord[] }>>
 
 /** Asks the registration switch; true only for a `state` of 1. Never fails. */
 export async function registrationSwitch(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { gatewayReply } from '@/foundation/reply'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/materials/ops'
+import { text } from '@/foundation/text'
 
 export const ASSET_TEXTS = {
   noSearch: '请输入想要查询的资产',
@@ -54,8 +55,6 @@ export type RawPost = (method: string, fields: Record<string, string>) => Promis
 
 export type AssetReply =
   { kind: 'ok'; rows: Record<string, unknown>[] } | { kind: 'refused'; msg: string } | { kind: 'failed' }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function parse(raw: string): unknown {
   try {

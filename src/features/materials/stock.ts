@@ -12,6 +12,7 @@ import { packRecords, STOCK_FORMAT } from '@/foundation/pack'
 import { fn } from '@/foundation/fn'
 import type { ScannerService } from '@/platform/scanner'
 import * as ops from '@/features/materials/ops'
+import { text } from '@/foundation/text'
 
 export const SHEETS_KEY = 'storeInventoryList'
 export const HINT_KEY = 'isFirstEnter'
@@ -75,7 +76,6 @@ export interface MaterialRow {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 // a failed write is logged by the storage; the values in memory stay as written

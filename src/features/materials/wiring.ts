@@ -1,10 +1,8 @@
 // Binds the asset and stock-taking pages' logic to the app's network client,
 // storage, toasts and navigation.
-import { navigateTo, stayOnPage } from '@/framework'
 import { network } from '@/foundation/network'
-import { appToast } from '@/features/workOrders/wiring'
-import { callGateway } from '@/foundation/gatewayCall'
 import { kv } from '@/platform/kv'
+import { appServices } from '@/features/appServices'
 import type { AssetSearchDeps, RawPost } from './assets'
 import type { Gateway, StockKv } from './stock'
 
@@ -13,14 +11,10 @@ export const rawPost: RawPost = async (method, fields) =>
   (await network.request({ data: { method, ...fields }, showLoading: true })).data
 
 export function assetSearchDeps(): AssetSearchDeps {
-  return {
-    post: rawPost,
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo({ url }).catch(stayOnPage),
-  }
+  return { ...appServices(), post: rawPost }
 }
 
 /** The stock-taking pages over the app's storage and gateway client. */
 export function stockDeps(): { kv: StockKv; gateway: Gateway } {
-  return { kv, gateway: callGateway }
+  return { kv, gateway: appServices().gateway }
 }

@@ -4,6 +4,7 @@ import { callGateway } from '@/foundation/gatewayCall'
 import { sanitizeHtml, unescapeServerHtml } from '@/foundation/html'
 import type { PageOutcome } from '@/foundation/usePagedList'
 import * as ops from '@/features/notices/ops'
+import { text } from '@/foundation/text'
 
 export const NOTICE_PAGE_SIZE = 15
 
@@ -49,8 +50,6 @@ export interface Notice {
 
 export const NO_CONTENT = '暂无内容'
 export const LOAD_FAILED = '加载失败,请检查网络并稍后重试'
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function employeeId(): string {
   const info = MVDB.getLoginInfo()

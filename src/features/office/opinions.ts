@@ -2,6 +2,7 @@
 // for re-review, shared by the pages that show a flow's opinions.
 import type { Gateway } from '@/foundation/gatewayCall'
 import * as ops from '@/features/office/ops'
+import { text } from '@/foundation/text'
 
 export interface OpinionRow {
   Guid: string
@@ -25,8 +26,6 @@ export const OPINION_TEXTS = {
 export const RETURN_LIMIT = 240
 
 type OfficeGateway = Gateway
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The opinions of a flow; undefined when refused or unreachable (asked again later). */
 export async function loadOpinions(

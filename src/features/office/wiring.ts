@@ -1,53 +1,40 @@
 // Binds the office logic to the app's gateway, badges, list events,
 // navigation and toasts; only the pages use this.
-import { modal, navigateBack, navigateTo, toast, stayOnPage } from '@/framework'
 import { badge } from '@/foundation/badge'
-import { clock, type Clock } from '@/platform/clock'
-import { fn } from '@/foundation/fn'
-import { callGateway } from '@/foundation/gatewayCall'
+import type { Clock } from '@/platform/clock'
 import { raiseRefresh, raiseRemoval } from '@/foundation/listEvents'
-import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
 import { useAppStore } from '@/foundation/store'
 import type { Upload } from '@/foundation/uploadOutcome'
+import { appServices, loggedInUser, openPage } from '@/features/appServices'
 import type { AttendanceDeps } from './attendance/deps'
 import type { EntryDeps } from './diary/entry'
 import type { ApprovalDeps } from './flows/approval'
 import type { ReviewerDeps } from './flows/reviewers'
 import type { MailPageDeps, RawRequest } from './mail/read'
 
-export function userId(): string {
-  const info = MVDB.getLoginInfo()
-  return info && info.id != null ? String(info.id) : ''
-}
+export { appServices, appToast } from '@/features/appServices'
 
-export function userName(): string {
-  const info = MVDB.getLoginInfo()
-  return info && info.name != null ? String(info.name) : ''
-}
+export const userId = (): string => loggedInUser().id
 
-export function appToast(title: string): void {
-  toast({ title, icon: 'none' })
-}
+export const userName = (): string => loggedInUser().name
 
 function common(): Omit<ApprovalDeps, 'gateway' | 'upload'> {
   return {
-    clock: clock(),
-    toast: appToast,
+    ...appServices(),
     changeBadge: (id, num) => badge.changeBadge1(id, num),
     raiseRemoval: (order) => raiseRemoval(order),
     raiseRefresh: () => raiseRefresh(),
-    navigateBack: (delta) => void navigateBack({ delta }).catch(stayOnPage),
-    navigateTo: (url) => void navigateTo(url).catch(stayOnPage),
+    navigateTo: openPage,
   }
 }
 
 export function approvalDeps(upload: () => Upload | undefined): ApprovalDeps {
-  return { ...common(), gateway: callGateway, upload }
+  return { ...appServices(), ...common(), upload }
 }
 
 export function reviewerDeps(): ReviewerDeps {
-  return { ...common(), gateway: callGateway, userId }
+  return { ...appServices(), ...common() }
 }
 
 /** A request whose reply data the page reads itself (a text reply that is not JSON, say). */
@@ -57,19 +44,12 @@ export const rawRequest: RawRequest = (method, fields) =>
     () => ({ kind: 'failed' as const }),
   )
 
-const back = (): void => void navigateBack({ delta: 1 }).catch(stayOnPage)
-
 export function mailPageDeps(): MailPageDeps {
   return {
+    ...appServices(),
     request: rawRequest,
-    gateway: callGateway,
-    userId,
-    clock: clock(),
-    toast: appToast,
-    confirm: (title, content) => modal({ title, content }).then((r) => r.confirm),
     changeMailContent: (text) => useAppStore().changeMailContent(text),
-    navigateTo: (url) => void navigateTo(url).catch(stayOnPage),
-    back,
+    navigateTo: openPage,
   }
 }
 
@@ -81,22 +61,15 @@ export function sendDeps(): {
   toast: (t: string) => void
   back: () => void
 } {
-  return { userId, newGuid: () => fn.newGuid(), clock: clock(), toast: appToast, back }
+  return appServices()
 }
 
 export function attendanceDeps(): AttendanceDeps {
-  return { gateway: callGateway, clock: clock(), toast: appToast, userId }
+  return appServices()
 }
 
 export function diaryDeps(): EntryDeps {
-  return {
-    gateway: callGateway,
-    clock: clock(),
-    newGuid: () => fn.newGuid(),
-    userId,
-    userName,
-    toast: (title, success) => toast({ title, icon: success ? 'success' : 'none' }),
-  }
+  return { ...appServices(), userName }
 }
 
 /** The weekly plan pages need what the diary needs. */

@@ -10,6 +10,7 @@ import { callGateway, type GatewayOutcome } from '@/foundation/gatewayCall'
 import * as ops from '@/features/offline/ops'
 import * as shared from '@/foundation/gatewayOps'
 import { opFields, type OpFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export type DownloadKind = '0' | '1' | '2' | '3' | '4' | '5'
 
@@ -79,7 +80,6 @@ const fresh = (record: Record<string, unknown>): DownloadEntry => ({
 })
 
 // ids and names compare as text; an entry without one matches nothing
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * Gives each entry the stored status of the stored entry with the same id

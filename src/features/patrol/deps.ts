@@ -1,13 +1,11 @@
 // What the patrol engine works over: the gateway, the offline store, the
-// key-value storage, the scanner and the clock. Pages take `patrolDeps()`;
-// tests hand in fakes.
-import { callGateway, type GatewayOutcome, type Gateway } from '@/foundation/gatewayCall'
-import { clock, type Clock } from '@/platform/clock'
-import { MVDB } from '@/foundation/MVDB'
-import { offlineStore, type OfflineStore } from '@/store'
-import { kv } from '@/platform/kv'
-import { scanner, type ScannerService } from '@/platform/scanner'
-import { files, preloadSaved } from '@/platform/files'
+// key-value storage, the scanner and the clock. Pages take `patrolDeps()`
+// from the area's wiring; tests hand in fakes.
+import type { GatewayOutcome, Gateway } from '@/foundation/gatewayCall'
+import { text } from '@/foundation/text'
+import type { Clock } from '@/platform/clock'
+import type { OfflineStore } from '@/store'
+import type { ScannerService } from '@/platform/scanner'
 import type { PageServices } from '@/features/pageServices'
 
 export type { Gateway }
@@ -65,30 +63,6 @@ export interface PatrolDeps extends Pick<PageServices, 'clock'> {
   serverurl(): string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export function patrolDeps(): PatrolDeps {
-  return {
-    gateway: callGateway,
-    store: offlineStore,
-    storage: kv,
-    scanner,
-    clock: clock(),
-    userId: () => {
-      const info = MVDB.getLoginInfo()
-      return info ? text(info.id) : ''
-    },
-    companyKey: () => {
-      const c = MVDB.getServer()
-      return c ? text(c.key) : ''
-    },
-    serverurl: () => {
-      const info = MVDB.getLoginInfo()
-      return info ? text(info.serverurl) : ''
-    },
-  }
-}
-
 /** Today as yyyy-MM-dd by the injected clock (local time). */
 export function today(c: Clock): string {
   const d = new Date(c.now())
@@ -107,14 +81,3 @@ export const listOf = (body: unknown, name: string): Record<string, unknown>[] =
 
 /** The server's message of a refused answer ('' when it sent none). */
 export const refusalMsg = (outcome: GatewayOutcome): string => (outcome.kind === 'refused' ? outcome.msg : '')
-
-/** A picture as one of the app's saved files, which outlive a reload; a kept one stays as it is. */
-export async function keepPicture(path: string): Promise<string> {
-  return (await files.isKept(path)) ? path : files.save(path)
-}
-
-/** Whether a stored path is one of the app's own files (the only ones an offline record sends). */
-export const isKeptPicture = (path: string): Promise<boolean> => files.isKept(path)
-
-/** Looks up the saved files among the paths so their pictures show after a reload. */
-export const showKept = (paths: readonly string[]): Promise<void> => preloadSaved(paths)

@@ -33,6 +33,7 @@ import {
 } from './terms'
 import * as ops from '@/features/patrol/ops'
 import { opFields } from '@/foundation/gatewayOp'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export const SAVE_TEXTS = {
   notVerified: '您还未验证,请进行验证！',
@@ -332,7 +333,7 @@ export function createPointSave(
   form: TermForm,
   check: PointCheck,
 ): PointSave {
-  let busy = false
+  const guard = tapGuard()
   const offline = query.isLine === '1'
   // an online save without an answer goes again under the same result ids and photo names
   const pointTry = createSaveAttempt(() => fn.newGuid())
@@ -527,16 +528,10 @@ export function createPointSave(
 
   return {
     get busy() {
-      return busy
+      return guard.busy()
     },
     async save() {
-      if (busy) return 'busy'
-      busy = true
-      try {
-        return await run()
-      } finally {
-        busy = false
-      }
+      return (await guard.run(run)) ?? 'busy'
     },
   }
 }

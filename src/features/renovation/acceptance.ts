@@ -12,6 +12,7 @@ import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/renovation/ops'
 import { opFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const ACCEPTANCE_PROFILE = REINSPECTION_PROFILE
 
@@ -40,8 +41,6 @@ export interface AcceptancePage {
   tip: Tip
   saving: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function openAcceptance(query: Record<string, string | undefined>): AcceptancePage {
   return {

@@ -7,6 +7,7 @@ import type { ServerRecord } from '@/store'
 import type { Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/renovation/ops'
+import { text } from '@/foundation/text'
 
 export const TEMPLATE_KEY = 'InspectType_vq'
 export const LIST_PAGE = 'pages/case/nextPage/decorateList'
@@ -38,7 +39,6 @@ export interface EntryDeps extends Pick<PageServices, 'toast' | 'userId' | 'navi
 
 export type Row = Record<string, unknown>
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 /** The object rows of a list body (none when it is not a list). */
 export const rowsOf = (body: unknown): Row[] =>
   Array.isArray(body) ? body.filter((r): r is Row => !!r && typeof r === 'object') : []

@@ -6,6 +6,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { hidden, rowsOf, type EntryDeps, type Row } from './entry'
 import type { Tip } from './violationAdd'
 import * as ops from '@/features/renovation/ops'
+import { text } from '@/foundation/text'
 
 export const RECORD_TEXTS = {
   contact: '请联系Morvale技术',
@@ -42,8 +43,6 @@ export interface RecordPage {
   /** true until a load of the violation records succeeds */
   violationsPending: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function openRecord(query: Record<string, string | undefined>): RecordPage {
   return {

@@ -7,6 +7,7 @@ import type { EntryDeps, Row } from './entry'
 import type { Tip } from './violationAdd'
 import * as ops from '@/features/renovation/ops'
 import * as shared from '@/foundation/gatewayOps'
+import { text } from '@/foundation/text'
 
 export const DONE = '已完成'
 export const RECTIFY_LABEL = '整改'
@@ -40,8 +41,6 @@ export interface DetailDeps extends Pick<EntryDeps, 'gateway' | 'toast' | 'navig
   /** a picture's address from its file id */
   picture: (fileId: string) => string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function openDetail(query: Record<string, string | undefined>): ViolationDetail {
   return {

@@ -1,17 +1,13 @@
 // Binds the renovation logic to the app's own services; only the pages use this.
-import { hideLoading, modal, navigateBack, navigateTo, showLoading, stayOnPage } from '@/framework'
-import { clock } from '@/platform/clock'
 import { $eventHub } from '@/foundation/eventHub'
-import { fn } from '@/foundation/fn'
-import { callGateway } from '@/foundation/gatewayCall'
 import { handOver } from '@/foundation/handOver'
-import { MVDB } from '@/foundation/MVDB'
 import { pictureAddress, withExtensionOf } from '@/foundation/photos'
 import { settings } from '@/foundation/settings'
 import { createUploadRunner, type UploadWidget } from '@/foundation/uploadRunner'
 import { files } from '@/platform/files'
-import { appToast, loggedInUser } from '@/features/workOrders/wiring'
 import { offlineStore } from '@/store'
+import { appServices, appToast, askConfirm, companyKey, loggedInUser } from '@/features/appServices'
+import type { PageServices } from '@/features/pageServices'
 import type { AcceptanceDeps } from './acceptance'
 import type { EntryDeps } from './entry'
 import { isQrTenant, type InspectDeps } from './inspect'
@@ -20,48 +16,37 @@ import type { DetailDeps } from './violationDetail'
 import type { RenovationDeps } from './violationAdd'
 
 /** `alive`: whether the page is still open; a page closed meanwhile does not go back again. */
-export function renovationDeps(alive: () => boolean = () => true): RenovationDeps {
+export function renovationDeps(
+  alive: () => boolean = () => true,
+): RenovationDeps & Pick<PageServices, 'userId'> {
+  const app = appServices()
   return {
-    gateway: callGateway,
-    clock: clock(),
-    newGuid: () => fn.newGuid(),
+    ...app,
     userName: () => loggedInUser().name,
     toast: appToast,
     emitHub: (name) => $eventHub.emit(name),
     back: (delta) => {
-      if (alive()) void navigateBack({ delta }).catch(stayOnPage)
+      if (alive()) app.navigateBack(delta)
     },
   }
 }
 
 /** The lists, the record and the violation detail. */
 export function entryDeps(): EntryDeps & DetailDeps {
-  return {
-    gateway: callGateway,
-    store: offlineStore,
-    userId: () => loggedInUser().id,
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(stayOnPage),
-    picture: (fileId) => pictureAddress(fileId),
-  }
+  return { ...appServices(), store: offlineStore, picture: (fileId) => pictureAddress(fileId) }
 }
 
 export function acceptanceDeps(alive: () => boolean = () => true): AcceptanceDeps {
-  return { ...renovationDeps(alive), userId: () => loggedInUser().id }
+  return renovationDeps(alive)
 }
 
 /** The offline list, over its page's upload widget. */
 export function offDeps(uploader: UploadWidget): OffDeps {
   return {
+    ...appServices(),
     store: offlineStore,
     runner: createUploadRunner({ uploader }),
-    clock: clock(),
-    userId: () => loggedInUser().id,
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(stayOnPage),
-    showLoading: (title) => showLoading({ title, mask: true }),
-    hideLoading,
-    confirm: async (content) => (await modal({ title: '提示', content })).confirm,
+    confirm: askConfirm,
     handOver: handOver(),
     isKept: (path) => files.isKept(path),
   }
@@ -71,7 +56,6 @@ export function inspectDeps(alive: () => boolean = () => true): InspectDeps {
   return {
     ...renovationDeps(alive),
     store: offlineStore,
-    userId: () => loggedInUser().id,
     handOver: handOver(),
     keepFile: async (path) => withExtensionOf(await files.save(path), path),
   }
@@ -79,6 +63,5 @@ export function inspectDeps(alive: () => boolean = () => true): InspectDeps {
 
 /** Whether the logged-in company verifies the house's QR code before a patrol. */
 export function needsQrCheck(): boolean {
-  const credentials = MVDB.getServer()
-  return isQrTenant(credentials ? credentials.key : '', settings.renovationQrTenants)
+  return isQrTenant(companyKey(), settings.renovationQrTenants)
 }

@@ -38,7 +38,10 @@ export const DOOR_TEXTS = {
 
 const ANY_CODE = '00000000'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+// Unlike the shared `text()`, only a string or a number reads as text here: a
+// door module's field holding anything else (true, a record) names no key.
+const scalarText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -46,9 +49,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 export function readDoorRights(login: unknown): DoorRight[] {
   const list = isRecord(login) ? login.doordata : undefined
   if (!Array.isArray(list)) return []
-  return list
-    .filter(isRecord)
-    .map((r) => ({ power: text(r.power), fldData: text(r.fldData), type: text(r.type).trim() }))
+  return list.filter(isRecord).map((r) => ({
+    power: scalarText(r.power),
+    fldData: scalarText(r.fldData),
+    type: scalarText(r.type).trim(),
+  }))
 }
 
 /** The single-module power; the server's text may carry a trailing blank. */
@@ -61,10 +66,10 @@ function codeAdmits(code: string, wanted: string): boolean {
 
 function entryOf(m: DoorItem): DoorEntry {
   return {
-    deviceName: text(m.deviceName),
-    deviceId: text(m.deviceId) || text(m.deviceid),
-    aid: text(m.aid),
-    pid: text(m.pid),
+    deviceName: scalarText(m.deviceName),
+    deviceId: scalarText(m.deviceId) || scalarText(m.deviceid),
+    aid: scalarText(m.aid),
+    pid: scalarText(m.pid),
     keyName: '',
   }
 }
@@ -104,8 +109,8 @@ export function applyKeyNames(entries: DoorEntry[], body: unknown): void {
   for (const entry of entries) {
     if (!entry.deviceName) continue
     for (const row of rows) {
-      const names = text(row.fldBluetooth)
-      if (names.includes(entry.deviceName)) entry.keyName = text(row.KeyName)
+      const names = scalarText(row.fldBluetooth)
+      if (names.includes(entry.deviceName)) entry.keyName = scalarText(row.KeyName)
     }
   }
 }
@@ -217,7 +222,7 @@ export function createDoorPage(state: DoorPageState, deps: DoorPageDeps) {
       state.list = []
       const first = modules[0]!
       if (first.code != null) {
-        deps.toast(String(first.code) === '10006' ? DOOR_TEXTS.noPermission : text(first.msg))
+        deps.toast(String(first.code) === '10006' ? DOOR_TEXTS.noPermission : scalarText(first.msg))
         return
       }
       if (!rights.length) {

@@ -6,6 +6,7 @@ import { fn } from '@/foundation/fn'
 import { sanitizeHtml } from '@/foundation/html'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/scan/ops'
+import { text } from '@/foundation/text'
 
 export const POINT_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -37,7 +38,6 @@ export interface Tip {
 const hidden = (): Tip => ({ show: false, tip: '', iconType: '' })
 const empty = (): Tip => ({ show: true, tip: '', iconType: '' })
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>) : {})) : []
 const pick = <K extends string>(r: Record<string, unknown>, keys: readonly K[]): Record<K, string> =>

@@ -11,6 +11,7 @@ import { FAILED_ICON, type Tip } from './point'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/scan/ops'
 import { opFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const RECORD_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -38,7 +39,6 @@ const refusedTip = (msg: string): Tip => ({
   iconType: FAILED_ICON,
 })
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const rowsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.map((r) => (r && typeof r === 'object' ? (r as Record<string, unknown>) : {})) : []
 

@@ -9,6 +9,7 @@ import { createLocalPaging, type LocalPagedCore } from '@/foundation/paging'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/scan/ops'
+import { text } from '@/foundation/text'
 
 export const KINDS_TIP_KEY = 'storage.other.notification.tip'
 export const DETAIL_TIP_KEY = 'storage.other.notificationNextPage.tip'
@@ -70,8 +71,6 @@ export interface ReminderDeps extends Pick<PageServices, 'toast' | 'userId' | 'n
   kv: { get(key: string): unknown; set(key: string, value: unknown): unknown }
   clock?: Clock
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function readRow(v: unknown): ReminderRow {
   const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>

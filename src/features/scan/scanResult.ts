@@ -19,6 +19,7 @@ import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/scan/ops'
 import * as shared from '@/foundation/gatewayOps'
+import { text } from '@/foundation/text'
 
 export const SCAN_TEXTS = {
   refusedSuffix: '请联系Morvale技术',
@@ -68,8 +69,6 @@ const FIELDS = [
   'fldOtherParam5',
   'fldAreaGuid',
 ] as const
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function readRecord(v: unknown): ScanRecord {
   const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>

@@ -4,6 +4,7 @@
 import type { GatewayOutcome, Gateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/scan/ops'
+import { tapGuard } from '@/foundation/tapGuard'
 
 export const UNBOUND = '未绑定'
 export const BIND_PATH = '/WebSolution/weixin/jump.aspx'
@@ -90,11 +91,9 @@ export function unbindResult(out: GatewayOutcome): UnbindResult {
 
 /** Removes the binding; one request at a time. */
 export function createUnbind(deps: WeixinDeps): () => Promise<UnbindResult | undefined> {
-  let busy = false
-  return async () => {
-    if (busy) return undefined
-    busy = true
-    try {
+  const guard = tapGuard()
+  return () =>
+    guard.run(async () => {
       const out = await deps.gateway(
         ops.Base_DeleteEmployeeWxInfo,
         { userId: deps.userId() },
@@ -111,8 +110,5 @@ export function createUnbind(deps: WeixinDeps): () => Promise<UnbindResult | und
       }
       // another state: the page stays, silent
       return result
-    } finally {
-      busy = false
-    }
-  }
+    })
 }

@@ -1,51 +1,31 @@
 // The reminder and binding pages' services over the app's gateway, storage and navigation.
-import { actionSheet, navigateBack, navigateTo, toast, stayOnPage } from '@/framework'
-import { clock } from '@/platform/clock'
-import { callGateway } from '@/foundation/gatewayCall'
-import { MVDB } from '@/foundation/MVDB'
+import { actionSheet, navigateBack, stayOnPage } from '@/framework'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { pickEmployee } from '@/foundation/pickers'
 import { camera } from '@/platform/camera'
 import { kv } from '@/platform/kv'
+import { DOOR_UNAVAILABLE, door } from '@/platform/door'
 import { share } from '@/platform/share'
+import { system } from '@/platform/system'
+import { MVDB } from '@/foundation/MVDB'
+import { appServices, appToast, companyKey } from '@/features/appServices'
+import type { DoorPageDeps } from './door'
 import type { ReminderDeps } from './reminders'
 import { QR_SIZE, type PointDeps } from './point'
 import type { AmendDeps, RecordDeps } from './pointRecords'
 import type { ScanResultDeps } from './scanResult'
 import { bindingLink, serverBase, WEIXIN_TEXTS, type WeixinDeps } from './weixin'
 
-export function userId(): string {
-  const info = MVDB.getLoginInfo()
-  return info ? String(info.id ?? '') : ''
-}
+export { companyKey }
 
-const appToast = (title: string, success = false): void =>
-  toast({ title, icon: success ? 'success' : 'none' })
+export const userId = (): string => appServices().userId()
 
 export function reminderDeps(): ReminderDeps {
-  return {
-    gateway: callGateway,
-    kv,
-    userId,
-    toast: appToast,
-    navigate: (url) => void navigateTo(url).catch(stayOnPage),
-    clock: clock(),
-  }
+  return { ...appServices(), kv }
 }
 
 export function weixinDeps(): WeixinDeps {
-  return {
-    gateway: callGateway,
-    userId,
-    toast: appToast,
-    back: () => void navigateBack({ delta: 1 }).catch(stayOnPage),
-  }
-}
-
-/** The company key of the last login. */
-export function companyKey(): string {
-  const server = MVDB.getServer()
-  return server ? String(server.key ?? '') : ''
+  return appServices()
 }
 
 /** Shares the binding link; the system sheet's outcome is not the page's business. */
@@ -62,24 +42,19 @@ export function shareBindingLink(key: string): void {
 /** The scan landing page's services; the page supplies its own title-bar button. */
 export function scanResultDeps(titleButton: ScanResultDeps['titleButton']): ScanResultDeps {
   return {
-    gateway: callGateway,
+    ...appServices(),
     kv,
-    userId,
     companyKey,
     spotCheckTenant: settings.spotCheckTenant,
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(stayOnPage),
     titleButton,
-    clock: clock(),
   }
 }
 
 /** The point pages: the QR image drawn at three times its size, so it stays sharp on the phone. */
 export function pointDeps(): PointDeps {
   return {
-    gateway: callGateway,
+    ...appServices(),
     companyKey,
-    toast: (title) => appToast(title),
     qrImage: async (text) =>
       (await import('qrcode')).toDataURL(text, { width: QR_SIZE * 3, margin: 1, errorCorrectionLevel: 'M' }),
     // a preview that cannot open leaves the page as it was
@@ -93,22 +68,34 @@ export function pointDeps(): PointDeps {
 }
 
 export function recordDeps(): RecordDeps {
-  return { gateway: callGateway, userId, clock: clock() }
+  return appServices()
 }
 
 /** `alive`: whether the page is still open; a page closed meanwhile does not go back again. */
 export function amendDeps(alive: () => boolean = () => true): AmendDeps {
   return {
-    ...recordDeps(),
-    user: () => {
-      const info = MVDB.getLoginInfo()
-      return info ? { id: String(info.id ?? ''), name: String(info.name ?? '') } : { id: '', name: '' }
-    },
-    toast: (title, success = false, duration) =>
-      toast({ title, icon: success ? 'success' : 'none', ...(duration ? { duration } : {}) }),
+    ...appServices(),
+    toast: appToast,
     pickEmployee: () => pickEmployee({ multiple: '1', type: '2' }),
     back: () => {
       if (alive()) void navigateBack({ delta: 1 }).catch(stayOnPage)
     },
+  }
+}
+
+/** The door page over the phone's door module; `alive` is false once the page is gone. */
+export function doorPageDeps(alive: () => boolean): DoorPageDeps {
+  const app = appServices()
+  return {
+    ...app,
+    platform: system.info().platform,
+    login: () => MVDB.getLoginInfo(),
+    init: () => door.init(),
+    scan: (time) => door.scanOnce(time),
+    open: (call) => door.openOnce(call),
+    call: (method, fields) => app.gateway(method, fields),
+    storage: { get: (key) => kv.get(key), remove: (key) => void kv.remove(key) },
+    alive,
+    unavailable: () => app.toast(DOOR_UNAVAILABLE),
   }
 }

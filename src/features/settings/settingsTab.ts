@@ -6,11 +6,12 @@ import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { Skin } from '@/foundation/skin'
 import type { AppStore } from '@/foundation/store'
 import * as ops from '@/features/settings/ops'
 import { opFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const HEAD_IMG_KEY = 'storage.user.header.img'
 export const NETWORK_FAILED = '连接网络失败，请检查网络并重试'
@@ -21,10 +22,7 @@ export const CLEAR_QUESTION =
   '清空缓存会清空所有离线附件,导致离线报事等数据无法正常提交附件,请确定您是否还有离线数据未提交。您确定要清空吗？'
 export const SKIN_DELAY = 1000
 
-interface Envelope {
-  response?: { code?: unknown; msg?: unknown }
-  body?: unknown
-}
+type Envelope = Partial<GatewayReply>
 
 /** Total size of saved files as the tab shows it: KB with two decimals, or M above 1024 KB. */
 export function formatSize(bytes: number, count = 1): string {
@@ -69,8 +67,6 @@ export async function clearSavedFiles(): Promise<boolean> {
 function replyOf(data: unknown): Envelope {
   return data && typeof data === 'object' ? (data as Envelope) : {}
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The head picture: the stored address at once, then the server's. `show` is

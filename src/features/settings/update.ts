@@ -12,13 +12,14 @@ import { runtime } from '@/platform/runtime'
 import { system } from '@/platform/system'
 import { MVDB, type LoginInfo } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
-import { isReplyOk } from '@/foundation/reply'
+import { isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { fromBase64, isDevelopmentUpdateKey, parsePublicKey } from '@/foundation/updateKey'
 import { isNative } from '@/platform/native'
 import { zipEntry } from './zipEntry'
 import * as ops from '@/features/settings/ops'
 import { opFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export { parsePublicKey }
 
@@ -62,21 +63,19 @@ export interface UpdateRecord {
   [field: string]: unknown
 }
 
-interface UpdateReply {
-  response?: { code?: unknown }
-  body?: {
+type UpdateReply = Partial<
+  GatewayReply<{
     mode?: unknown
     server?: Record<string, unknown>
     req?: { clientVer?: unknown }
-  } | null
-}
+  } | null>
+>
 
 export type Offer =
   | { kind: 'current' }
   | { kind: 'mismatch'; serverVer: string; phoneVer: string }
   | { kind: 'offer'; mode: UpdateMode; title: string; record: UpdateRecord }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const lines = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : [])
 
 export function mismatchMessage(serverVer: string, phoneVer: string): string {

@@ -7,6 +7,7 @@ import type { OfflineStore, StoreRow } from '@/store'
 import { SPOT_TASK_FIELDS } from '@/store/spotCheck'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
+import { text } from '@/foundation/text'
 
 /** The offline store as the spot-check pages use it. */
 export type SpotStore = Pick<
@@ -41,7 +42,7 @@ export interface SpotDeps extends Pick<PageServices, 'toast' | 'gateway' | 'cloc
 
 export type Record_ = Record<string, unknown>
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 /** The rows of a reply list; anything else is no rows. */
 export function records(value: unknown): Record_[] {

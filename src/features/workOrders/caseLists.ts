@@ -8,6 +8,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { HUB_PAGE, stepPath } from './visit'
 import * as ops from '@/features/workOrders/ops'
 import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 /** "1900-01-01" for both times: no range. */
 export const NO_RANGE = '1900-01-01'
@@ -36,8 +37,6 @@ export interface CaseListRow {
   type: string
   totalPage: number | string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function listRow(r: Record<string, unknown>): CaseListRow {
   return {

@@ -5,6 +5,7 @@
 import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/workOrders/ops'
+import { text } from '@/foundation/text'
 
 export interface Counter {
   name: string
@@ -66,8 +67,6 @@ export const zeroCounters = (names: readonly string[]): Counter[] =>
 export function listCode(v: unknown): number {
   return Number.parseInt(String(v ?? ''), 10)
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /**
  * The counters after a successful reply: all back to 0, then each position

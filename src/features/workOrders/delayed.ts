@@ -16,21 +16,17 @@ import {
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/workOrders/ops'
 import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
+import { tapGuard } from '@/foundation/tapGuard'
 
 /** The title-bar save of a delay page: one at a time, and none once the page is leaving. */
 export function singleSave(
   exit: Pick<VisitExit, 'leaving'>,
   save: () => Promise<unknown>,
 ): () => Promise<void> {
-  let saving = false
+  const guard = tapGuard()
   return async () => {
-    if (saving || exit.leaving) return
-    saving = true
-    try {
-      await save()
-    } finally {
-      saving = false
-    }
+    if (!exit.leaving) await guard.run(save)
   }
 }
 
@@ -150,8 +146,6 @@ export interface DelayRow {
   NewDelayTime: string
   eventDate: string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** A community's requests when an `areaId` is given, else the user's own. */
 export function delayListRequest(

@@ -24,6 +24,7 @@ import type { PageServices } from '@/features/pageServices'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/workOrders/ops'
 import { opFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export { CHANGE_FOLLOW_KEY }
 export const PHOTO_PREFIX = '跟进图片'
@@ -79,8 +80,6 @@ export interface FollowUpForm {
   photos: string[]
   saving: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The stored follow-up record, or undefined when none is stored (a new follow-up). */
 export function storedFollowUp(kv: KeyStore): FollowUpRecord | undefined {

@@ -15,6 +15,7 @@ import {
 import type { PageServices } from '@/features/pageServices'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/workOrders/ops'
+import { text } from '@/foundation/text'
 
 export const GRAB_TEXTS = {
   loading: '正在加载中...',
@@ -46,8 +47,6 @@ export interface GrabDetail {
 }
 
 export type GrabLoad = { kind: 'ok'; detail: GrabDetail } | { kind: 'refused' } | { kind: 'failed' }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export const grabQuery = (query: Readonly<Record<string, string | undefined>>): VisitQuery =>
   readStepQuery('grabCaseValue', query)

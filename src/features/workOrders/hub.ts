@@ -34,6 +34,7 @@ import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/workOrders/ops'
+import { text } from '@/foundation/text'
 
 export const PANES = ['报事信息', '跟进反馈', '历史报事', '报事流程'] as const
 
@@ -120,8 +121,6 @@ export interface HubDeps extends Pick<PageServices, 'toast' | 'gateway' | 'clock
   /** the picture address of a stored file */
   pictureAddress(fileId: string): string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function showTip(t: PaneTip, message: string, icon = ''): void {
   t.show = true

@@ -3,6 +3,7 @@
 // steps. Pure functions; the hub controller and the pages use them.
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
+import { text } from '@/foundation/text'
 
 /** A detail row as pane 0 shows it. */
 export interface DetailRow {
@@ -19,8 +20,6 @@ export interface CardRow {
   /** the value is a number to dial: shown in the theme colour, a tap calls it */
   dial: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** Records of `name` and `value` as texts; anything that is not a record is dropped. */
 export function detailRows(list: unknown): DetailRow[] {

@@ -13,6 +13,7 @@ import {
 import type { UploadFile } from '@/foundation/upload'
 import { saveCaseFields, type CaseRecord } from './registration'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 /** The record the list hands to the detail page. */
 export const DETAILS_KEY = 'storage.offLineCase.details'
@@ -64,8 +65,6 @@ export interface OfflineListState {
 }
 
 export const listState = (): OfflineListState => ({ rows: [], tip: { show: false, text: '' } })
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 const outcomeText = (outcome: StepOutcome): string =>
   outcome.kind === 'rejected'

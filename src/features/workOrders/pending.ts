@@ -28,6 +28,7 @@ import { HUB_PAGE, pageUrl } from './visit'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/workOrders/ops'
+import { text } from '@/foundation/text'
 
 // ---- kinds ----
 
@@ -123,7 +124,6 @@ export interface TodoRow {
   rectification?: Rectification
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const filled = (v: unknown): boolean => text(v) !== ''
 const isOne = (v: unknown): boolean => text(v).trim() === '1'
 

@@ -19,6 +19,7 @@ import type { PageServices } from '@/features/pageServices'
 import * as shared from '@/foundation/gatewayOps'
 import * as ops from '@/features/workOrders/ops'
 import { opFields, type GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const MODES = ['业主报事', '内部报事', '匿名报事'] as const
 export type Mode = 0 | 1 | 2
@@ -158,8 +159,6 @@ export const urgencyOptions = (form: RegistrationForm): string[] => [
   form.urgencyHidden ? TEXTS.urgencyAgain : TEXTS.urgencyFirst,
   ...form.urgencies.map((c) => c.name),
 ]
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export interface User {
   id: string

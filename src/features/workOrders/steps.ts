@@ -7,6 +7,7 @@ import type { EmployeeAnswer } from '@/foundation/pickers'
 import { bodyAccepted, type Acceptance } from '@/foundation/reply'
 import type { FollowUpDeps } from './followUp'
 import { leaveAfterSave, leaveOnBack, storedCaseInfo, type StepPage, type VisitQuery } from './visit'
+import { text } from '@/foundation/text'
 
 export { minuteText } from './followUp'
 export { records } from './hubRows'
@@ -20,7 +21,7 @@ export interface StepDeps extends FollowUpDeps {
 /** Added to the server's message of a refusal. */
 export const CONTACT = '请联系Morvale技术'
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 /** Whether the body of a code-200 answer says the save was taken, by the operation's rule. */
 export const taken: (body: unknown, rule: Acceptance) => boolean = bodyAccepted

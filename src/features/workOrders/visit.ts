@@ -6,6 +6,7 @@
 // the pages only look things up and call `visitExit`.
 import { clock as appClock, type Clock } from '@/platform/clock'
 import { pageUrl } from '@/foundation/pageUrl'
+import { text } from '@/foundation/text'
 
 // ---- storage keys of the work order in hand ----
 
@@ -69,8 +70,6 @@ export const HIDE_FLAGS = {
 export type HideFlag = keyof typeof HIDE_FLAGS
 
 export type RightToken = 'shenhe' | 'paigong' | 'huidan' | 'chayan' | 'huifang' | 'guidang'
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** A right is held when its token occurs anywhere in the rights text, letters as written. */
 export function hasRight(rights: string, token: RightToken): boolean {

@@ -1,27 +1,22 @@
 // Binds the work-order logic to the app's own services (gateway, storage,
 // clock, toasts, navigation, event hub). The logic modules take these as
 // arguments, so they are tested without the app; only the pages use this.
-import {
-  hideLoading,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  showLoading,
-  toast,
-  stayOnPage,
-} from '@/framework'
+import { hideLoading, navigateBack, redirectTo, showLoading, stayOnPage } from '@/framework'
 
 // the visit pages' unload hook (stepPage)
 export { onUnload } from '@/framework'
 import { clock } from '@/platform/clock'
+import { appServices, appToast, loggedInUser } from '@/features/appServices'
 import { $eventHub } from '@/foundation/eventHub'
-import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
+import { callGatewayWithFile } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
-import { MVDB } from '@/foundation/MVDB'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee, pickTree, takeSignature } from '@/foundation/pickers'
+import { createUploadRunner, type UploadWidget } from '@/foundation/uploadRunner'
+import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { offlineStore } from '@/store'
+import { askConfirm, openPage } from '@/features/appServices'
 import type { CounterDeps } from './counters'
 import type { DelayDeps } from './delayed'
 import type { CallbackDeps } from './callback'
@@ -30,19 +25,12 @@ import type { FinishDeps } from './finish'
 import type { FollowUpDeps } from './followUp'
 import type { GrabDeps } from './grab'
 import type { HubDeps } from './hub'
+import { DETAILS_KEY, DETAILS_PAGE, type CaseRow, type OfflineListDeps } from './offlineCases'
+import { DISPATCH_PAGE, HUB_PAGE, type OfflineDeps, type OnlineDeps } from './registration'
 import type { SaveStepDeps, StepDeps } from './steps'
 import { visitExit, type VisitExit } from './visit'
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
-
-export function loggedInUser(): { id: string; name: string } {
-  const info = MVDB.getLoginInfo()
-  return info ? { id: text(info.id), name: text(info.name) } : { id: '', name: '' }
-}
-
-export function appToast(title: string, success = false, duration?: number): void {
-  toast({ title, icon: success ? 'success' : 'none', ...(duration ? { duration } : {}) })
-}
+export { appServices, appToast, loggedInUser }
 
 /** How a page of the visit leaves, over the app's navigation, storage and event channels. */
 export function appVisitExit(alive: () => boolean = () => true): VisitExit {
@@ -59,7 +47,7 @@ export function appVisitExit(alive: () => boolean = () => true): VisitExit {
 }
 
 export function followUpDeps(exit: VisitExit): FollowUpDeps {
-  return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
+  return { ...appServices(), kv, toast: appToast, exit }
 }
 
 /** The services of the audit, dispatch, arrival, transfer and materials pages. */
@@ -68,41 +56,26 @@ export function stepDeps(exit: VisitExit): StepDeps {
 }
 
 export function hubDeps(): HubDeps {
-  return {
-    gateway: callGateway,
-    kv,
-    clock: clock(),
-    userId: () => loggedInUser().id,
-    pictureAddress: (fileId) => pictureAddress(fileId),
-    toast: (title) => appToast(title),
-    navigate: (url) => void navigateTo(url).catch(stayOnPage),
-  }
+  return { ...appServices(), kv, pictureAddress: (fileId) => pictureAddress(fileId) }
 }
 
 export function counterDeps(): CounterDeps {
-  return {
-    gateway: callGateway,
-    userId: () => loggedInUser().id,
-    offlineCases: (userId) => offlineStore.getCacheOffLineCaseList(userId),
-    toast: (title) => appToast(title),
-  }
+  return { ...appServices(), offlineCases: (userId) => offlineStore.getCacheOffLineCaseList(userId) }
 }
 
 export function grabDeps(exit: VisitExit): GrabDeps {
   return {
-    gateway: callGateway,
+    ...appServices(),
     kv,
-    clock: clock(),
-    user: loggedInUser,
+    // the grab's indicator lets the page be tapped
     showLoading: (title) => showLoading({ title }),
-    hideLoading,
     toast: appToast,
     exit,
   }
 }
 
 export function delayDeps(exit: VisitExit): DelayDeps {
-  return { gateway: callGateway, kv, clock: clock(), user: loggedInUser, toast: appToast, exit }
+  return { ...appServices(), kv, toast: appToast, exit }
 }
 
 /** The services of the completion, inspection, callback and archive pages. */
@@ -120,4 +93,58 @@ export function examineDeps(exit: VisitExit): ExamineDeps {
 
 export function callbackDeps(exit: VisitExit): CallbackDeps {
   return { ...saveStepDeps(exit), pickEmployee }
+}
+
+// The registration pages.
+
+const query = (values: Record<string, string>): string =>
+  Object.entries(values)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+
+/** `alive`: the page is still open when its pause after a save ends. */
+export function onlineDeps(alive: () => boolean): OnlineDeps {
+  return {
+    ...appServices(),
+    toast: appToast,
+    leave(how, caseId) {
+      if (!alive()) return
+      if (how === 'dispatch')
+        void redirectTo(`/${DISPATCH_PAGE}?${query({ caseId, from: 'ment' })}`).catch(stayOnPage)
+      else void navigateBack().catch(stayOnPage)
+    },
+  }
+}
+
+export function openWorkOrder(caseId: string): void {
+  openPage(`/${HUB_PAGE}?${query({ caseId })}`)
+}
+
+export function offlineDeps(alive: () => boolean): OfflineDeps {
+  return {
+    ...appServices(),
+    store: offlineStore,
+    keep: (path) => files.save(path),
+    toast: appToast,
+    leave() {
+      if (alive()) void navigateBack().catch(stayOnPage)
+    },
+  }
+}
+
+export function offlineListDeps(uploader: UploadWidget): OfflineListDeps {
+  return {
+    ...appServices(),
+    store: offlineStore,
+    runner: createUploadRunner({ uploader }),
+    files,
+    confirm: askConfirm,
+    keepDetails: (record) => kv.set(DETAILS_KEY, record),
+    openDetails: () => openPage(`/${DETAILS_PAGE}`),
+  }
+}
+
+export function storedDetails(): CaseRow {
+  const value = kv.get(DETAILS_KEY)
+  return value && typeof value === 'object' ? (value as CaseRow) : {}
 }

@@ -7,6 +7,7 @@ import { fn } from '../fn'
 import { unescapeServerHtml } from '../html'
 import { PICK } from './form'
 import { identifier, serialize, textLiteral, type Identifier, type Statement } from './statement'
+import { text } from '@/foundation/text'
 
 /** The kinds whose edits can refuse a save. */
 export type MarkKind = 'int' | 'decimal' | 'nvarchar' | 'ntext' | 'bit' | 'select' | 'selectMult'
@@ -44,8 +45,6 @@ export interface EditForm {
   /** any edit at all since loading */
   touched: boolean
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** A stored bit is off for "0" and "false" in any case, on otherwise. */
 export const bitOn = (stored: string): boolean => !/^(0|false)$/i.test(stored.trim())

@@ -20,6 +20,7 @@ import {
   type Literal,
   type Statement,
 } from './statement'
+import { text } from '@/foundation/text'
 
 /** One element of a form template, as the server sends it. */
 export type FieldDefinition = Record<string, unknown> & {
@@ -109,8 +110,6 @@ export interface BuildContext {
 }
 
 export type TemplateOutcome = { kind: 'empty' } | { kind: 'refused' } | { kind: 'form'; form: FormState }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** "0" (or the number 0) is required. */
 export const isRequired = (must: unknown): boolean => must === 0 || must === '0'

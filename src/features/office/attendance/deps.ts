@@ -1,5 +1,6 @@
 import type { Gateway } from '@/foundation/gatewayCall'
 import type { PageServices } from '@/features/pageServices'
+import { text } from '@/foundation/text'
 
 export type OfficeGateway = Gateway
 
@@ -10,7 +11,7 @@ export interface AttendanceDeps extends Pick<PageServices, 'toast' | 'clock' | '
 
 export type Row = Record<string, unknown>
 
-export const text = (v: unknown): string => (v == null ? '' : String(v))
+export { text }
 
 /** The rows of `body.datas` (or another list field) of an accepted reply. */
 export function rowsOf(body: unknown, field = 'datas'): Row[] {

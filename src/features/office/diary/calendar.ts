@@ -6,6 +6,7 @@ import { emptyId } from '@/foundation/consts'
 import { date } from '@/foundation/date'
 import type { OfficeGateway, Row } from '../attendance/deps'
 import * as ops from '@/features/office/ops'
+import { text } from '@/foundation/text'
 
 export const DIARY_PAGE = '/pages/oa/nextJobDiary/writingJobLog'
 export const NO_DIARY = '您不需要写工作日志 '
@@ -48,7 +49,6 @@ export function diaryCalendar(userId: string, userName: string, today: Date): Di
   }
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
 const whole = (v: unknown): number => {
   const n = Number(text(v).trim())
   return Number.isInteger(n) ? n : 0

@@ -12,6 +12,7 @@ import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
 import type { GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
 export const PICKER_PAGE = 'components/morvale/mvBesinessDataTree'
@@ -34,8 +35,6 @@ export const START_TEXTS = {
   commitFailed: '提交失败',
   commitNetFailed: '提交失败,请检查网络并稍后重试',
 } as const
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export interface BusinessRow {
   [key: string]: unknown

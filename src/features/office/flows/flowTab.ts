@@ -9,6 +9,7 @@ import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/office/ops'
 import { opFields, type OpFields } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export type Segment = 0 | 1 | 2
 export const SEGMENTS = ['待处理', '我发出', '处理过'] as const
@@ -50,8 +51,6 @@ export interface FlowRow {
   status: string
   colour: string
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The row's fields by list: pending rows name their class and type, the others their own fields. */
 export function flowRow(segment: Segment, r: Record<string, unknown>, theme: string): FlowRow {

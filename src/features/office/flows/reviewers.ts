@@ -5,6 +5,7 @@ import type { Fields } from '@/foundation/network'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { APPROVAL_TEXTS, stepCompleted, type ApprovalDeps } from './approval'
 import * as ops from '@/features/office/ops'
+import { text } from '@/foundation/text'
 
 export const REVIEWER_TEXTS = {
   must: '是',
@@ -35,8 +36,6 @@ export function reviewerQuery(q: Readonly<Record<string, string | undefined>>): 
 }
 
 type OfficeGateway = Gateway
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The steps to name reviewers for; none when refused or unreachable. */
 export async function loadSteps(gateway: OfficeGateway, stepId: string): Promise<ReviewerStep[]> {

@@ -9,6 +9,7 @@ import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
 import type { GatewayOp } from '@/foundation/gatewayOp'
+import { text } from '@/foundation/text'
 
 export const SEARCH_KINDS = ['最近10封', '最近7天', '高级搜索'] as const
 export type SearchKind = 0 | 1 | 2
@@ -81,8 +82,6 @@ export function createMailList(clock: Clock): MailList {
     failure: { ...NO_TIP },
   }
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** A row of `datas` (inbox) or of `indatas` (outbox, every field name ending in "b"). */
 export function mailRow(raw: unknown, outbox: boolean): MailRow {

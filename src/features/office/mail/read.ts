@@ -7,6 +7,7 @@ import { outcomeOf } from '@/foundation/reply'
 import { WRITE_PAGE } from './list'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
+import { text } from '@/foundation/text'
 
 export const READ_TEXTS = {
   readSuffix: '错误，请联系Morvale技术',
@@ -39,8 +40,6 @@ export const EMPTY_MAIL: MailShown = {
 
 /** What a read reply came to. */
 export type ReadOutcome = { kind: 'ok'; mail: MailShown } | { kind: 'refused'; msg: string }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 function shownOf(r: Record<string, unknown>): MailShown {
   return {

@@ -4,6 +4,7 @@
 import { fn } from '@/foundation/fn'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
+import { text } from '@/foundation/text'
 
 export const DETAIL_TEXTS = {
   loadRefused: '获取当前任务信息失败，请稍后重试',
@@ -60,8 +61,6 @@ export function detailRows(d: TaskDetail): { caption: string; value: string; at:
 }
 
 export type DetailDeps = Pick<PageServices, 'toast' | 'gateway' | 'clock' | 'back'>
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** Loads at every showing, empties at every hiding; a reply after hiding is dropped. */
 export function createDetailLoader(d: TaskDetail, deps: DetailDeps) {

@@ -7,6 +7,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/office/ops'
+import { text } from '@/foundation/text'
 
 export const TASK_TABS = ['待我处理的任务', '我分配的任务'] as const
 export type TaskTab = 0 | 1
@@ -29,8 +30,6 @@ export const TASK_KEYS = {
 } as const
 
 export type TaskRow = Record<(typeof TASK_KEYS)[keyof typeof TASK_KEYS], string>
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** Only the keys change; the values stay as sent. */
 export function taskRow(raw: unknown): TaskRow {

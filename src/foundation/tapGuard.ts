@@ -1,0 +1,45 @@
+// A save button ignores a second tap while its save runs: every such button
+// goes through one guard. An action that ends the page's work (saved, the
+// page now leaving) may shut the guard, so later taps send nothing either.
+
+export interface TapGuard {
+  /** an action is running, or the guard was shut */
+  busy(): boolean
+  /**
+   * Runs `action` unless another is running or the guard is shut (then
+   * nothing runs and the answer is undefined). `shutIf` shuts the guard after
+   * an action whose result ends the page's work.
+   */
+  run<T>(action: () => T | Promise<T>, shutIf?: (result: T) => boolean): Promise<T | undefined>
+  /** Keeps every later tap out. */
+  shut(): void
+}
+
+/** `onChange` hears each change of `busy()` (a page's reactive flag for its button, say). */
+export function tapGuard(onChange?: (busy: boolean) => void): TapGuard {
+  let running = false
+  let shut = false
+  const busy = (): boolean => running || shut
+  const set = (run: boolean, close: boolean): void => {
+    const before = busy()
+    running = run
+    shut = close
+    if (busy() !== before) onChange?.(busy())
+  }
+  return {
+    busy,
+    async run(action, shutIf) {
+      if (busy()) return undefined
+      set(true, false)
+      let close = false
+      try {
+        const result = await action()
+        close = shutIf?.(result) ?? false
+        return result
+      } finally {
+        set(false, shut || close)
+      }
+    },
+    shut: () => set(running, true),
+  }
+}

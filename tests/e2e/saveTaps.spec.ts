@@ -1,0 +1,107 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, loginAs, openApp, setKv } from './fixtures'
+
+// A second tap on a save button while its save is on its way sends nothing:
+// the save answers late, the button is tapped twice at once, one request goes.
+
+const HOME = '[data-page="pages/home/index"]'
+const on = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
+
+interface SaveButton {
+  name: string
+  method: string
+  /** opens the page and fills what the save needs; gives the button */
+  open(page: Page): Promise<Locator>
+  /** the save's end as the user sees it */
+  done(page: Page): Promise<void>
+}
+
+const BUTTONS: SaveButton[] = [
+  {
+    name: 'login',
+    method: 'Login_Request',
+    async open(page) {
+      await openApp(page)
+      await setKv(page, 'storage_my_privacystate', true)
+      const login = on(page, 'pages/home/login')
+      await login.getByPlaceholder('输入登录账号').fill('1001')
+      await login.getByPlaceholder('输入登录密码').fill('123456')
+      return login.getByRole('button', { name: '登录' })
+    },
+    done: (page) => expect(page.locator(HOME)).toBeVisible(),
+  },
+  {
+    name: 'WeChat unbinding',
+    method: 'Base_DeleteEmployeeWxInfo',
+    async open(page) {
+      await loginAs(page)
+      await page
+        .getByRole('tab', { name: '设置' })
+        .or(page.getByText('设置', { exact: true }))
+        .first()
+        .tap()
+      await on(page, 'pages/home/user').locator('.mv-list-item', { hasText: '公众号绑定' }).tap()
+      return on(page, 'pages/other/weixin').getByRole('button', { name: '解除绑定微信公众号' })
+    },
+    done: (page) =>
+      expect(on(page, 'pages/home/user').locator('.mv-list-item', { hasText: '公众号绑定' })).toContainText(
+        '未绑定',
+      ),
+  },
+  {
+    name: 'customer follow-up',
+    method: 'OA_AddClientFollowDetail',
+    async open(page) {
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="营销客户管理"]`).tap()
+      await on(page, 'pages/oa/crm/customerManagement').locator('.mv-crm-card .mv-crm-name').first().tap()
+      const detail = on(page, 'pages/oa/crm/customerDetail')
+      await expect(detail.getByText('德文营销客户01')).toBeVisible()
+      await detail.locator('.mv-title-button').tap()
+      await page.locator('.mv-title-menu').getByText('录入跟进').tap()
+      const follow = on(page, 'pages/oa/crm/writeInFollow')
+      await follow.getByRole('button', { name: '选择联系人' }).tap()
+      const popup = follow.locator('.mv-crm-contacts')
+      await popup.getByText('王经理1').tap()
+      await popup.getByRole('button', { name: '确定' }).tap()
+      await expect(popup).toBeHidden()
+      return follow.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/oa/crm/customerDetail')).toBeVisible(),
+  },
+  {
+    name: 'parking waiver',
+    method: 'Car_Reservation',
+    async open(page) {
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="临停免单"]`).tap()
+      const waiver = on(page, 'pages/charge/parkingFree')
+      await waiver.getByRole('button', { name: '项目区域' }).tap()
+      await on(page, 'components/morvale/mvLoadAreaData')
+        .locator('.mv-level-entry', { hasText: '德文花园' })
+        .tap()
+      await expect(waiver.getByText('德文花园')).toBeVisible()
+      await waiver.getByRole('button', { name: '车牌第1位' }).tap()
+      const keyboard = page.getByRole('group', { name: '车牌键盘' })
+      for (const key of '粤B12345') await keyboard.getByRole('button', { name: key, exact: true }).tap()
+      await expect(keyboard).toBeHidden()
+      await waiver.getByPlaceholder('请输入联系电话').fill('13800138000')
+      return waiver.getByRole('button', { name: '提交' })
+    },
+    done: (page) => expect(page.locator(HOME)).toBeVisible(),
+  },
+]
+
+for (const button of BUTTONS) {
+  test(`${button.name}: a second tap while the save runs sends nothing`, async ({ page, gateway }) => {
+    const save = await button.open(page)
+    await gateway.rule({ method: button.method, delay: 1500 })
+    // both taps land on the same button before the first save has answered (or drawn its loading mask)
+    const target = (await save.elementHandle())!
+    await target.dispatchEvent('click')
+    await target.dispatchEvent('click')
+    await expect.poll(async () => (await gateway.log()).some((r) => r.method === button.method)).toBe(true)
+    await button.done(page)
+    expect((await gateway.log()).filter((r) => r.method === button.method)).toHaveLength(1)
+  })
+}
