@@ -217,6 +217,7 @@ const RULE_KEYS = new Set([
   'match',
   'times',
   'after',
+  'hold',
 ])
 
 /** A test rule: an operation name and only the settings a rule has. */
@@ -345,7 +346,8 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
       }
       return send(res, 200, JSON.stringify(held, sized))
     }
-    if (!['rule', 'reset', 'state'].includes(name)) return send(res, 404, { error: 'unknown control' })
+    if (!['rule', 'release', 'reset', 'state'].includes(name))
+      return send(res, 404, { error: 'unknown control' })
     if (req.method !== 'POST') return send(res, 405, { error: 'POST only' })
     // a page may post text/plain anywhere without asking first: only JSON is taken
     const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()

@@ -354,7 +354,7 @@ for (const cut of CUTS) {
       await expect(form.locator('.ii-point-name')).toHaveText(name)
       await page.evaluate((c) => (window as unknown as ScanHook).__tavrin.answerNextScan(c), code)
       await form.getByRole('button', { name: '扫码验证' }).tap()
-      await expect(form.locator('.ii-check-text')).toHaveText('验证成功')
+      await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
       await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
       // a point is saved with its picture
       const chooser = page.waitForEvent('filechooser')

@@ -15,7 +15,11 @@ async function call(fields: Record<string, string>) {
   return JSON.parse(await res.text()) as { response: { code: number }; body: unknown }
 }
 const more = (longLists: number) =>
-  fetch(`${gw.url}/__gateway/state`, { method: 'POST', body: JSON.stringify({ longLists }) })
+  fetch(`${gw.url}/__gateway/state`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ longLists }),
+  })
 
 type Row = Record<string, string>
 const clients = async () =>
