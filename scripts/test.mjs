@@ -17,6 +17,15 @@ const tsc = (project) => [
   '-p',
   project,
 ]
+// TAVRIN_BROWSER_CPUS=0-3 holds the browser tests to those cores with 8
+// workers, as on a busy machine: a check that the suite does not depend on a
+// quiet one.
+function browserTests() {
+  const run = [node, 'node_modules/@playwright/test/cli.js', 'test']
+  const cpus = process.env.TAVRIN_BROWSER_CPUS
+  return cpus ? ['taskset', '-c', cpus, ...run, '--workers=8'] : run
+}
+
 const steps = [
   // its cache holds only while no source or config changed (see lint.mjs)
   { name: 'lint', cmd: [node, 'scripts/lint.mjs'] },
@@ -36,7 +45,7 @@ const steps = [
   },
   {
     name: 'browser tests',
-    cmd: [node, 'node_modules/@playwright/test/cli.js', 'test'],
+    cmd: browserTests(),
     after: ['build', 'build (production)'],
     live: true,
   },
