@@ -3,6 +3,7 @@ import { test, expect, loginAs, nav } from './fixtures'
 import type { Gateway, GatewayRule } from './fixtures'
 import { decode, encode } from '../../src/foundation/codec.js'
 import { fillSpotEntry, svg, toast } from './uploadFlows'
+import { SAMPLE_USER, copyPatrol, keepPicture, stored, type Hook, type Row } from './storeSteps'
 
 // Three records stored on the phone, a run cut off at the second: the list
 // then shows what the store holds, and the next run sends the second and
@@ -10,29 +11,7 @@ import { fillSpotEntry, svg, toast } from './uploadFlows'
 
 test.describe.configure({ mode: 'parallel' })
 
-type Store = Record<string, (...args: unknown[]) => Promise<unknown>>
-type Hook = { __tavrin: { store(): Promise<Store>; keepFile(text: string, name: string): Promise<string> } }
-type Row = Record<string, unknown>
-
-const SAMPLE_USER = '2b7f3c55-8d2e-4f61-a0c4-100000000001'
 type File = { fileId: string; taskId: string }
-
-/** Rows of one store operation, called with the sample user's id last. */
-const stored = (page: Page, operation: string, ...args: unknown[]): Promise<Row[]> =>
-  page.evaluate(
-    async ([op, user, rest]) => {
-      const store = await (window as unknown as Hook).__tavrin.store()
-      return (await store[op](...rest, user)) as Row[]
-    },
-    [operation, SAMPLE_USER, args] as const,
-  )
-
-/** A picture kept among the app's saved files, as the photo picker keeps one; its saved path. */
-const keepPicture = (page: Page, name: string): Promise<string> =>
-  page.evaluate(([text, n]) => (window as unknown as Hook).__tavrin.keepFile(text, n), [
-    svg(name).buffer.toString(),
-    name,
-  ] as const)
 
 /** How many rows of the gateway's `list` name each of `ids` in `field`. */
 const heldEach = (list: unknown, field: string, ids: string[]): number[] => {
@@ -183,30 +162,6 @@ async function renovationCounts(page: Page): Promise<{ shown: string[]; stored: 
     (r) => `${r.objectName} 可提交巡视${forms.filter((f) => f.decorateId === r.id).length}次`,
   )
   return { shown, stored: counts }
-}
-
-const GUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi
-
-/**
- * A stored patrol form copied as patrol `n` of `decorateId`: its own ids (the
- * record's and its photo field's), text and picture.
- */
-async function copyPatrol(page: Page, form: Row, n: number, decorateId: string): Promise<Row> {
-  const files = JSON.parse(decode(String(form.files))) as Row[]
-  const fresh = new Map<string, string>([[String(form.decorateId), decorateId]])
-  for (const id of [String(form.id), ...files.map((f) => String(f.taskId))])
-    fresh.set(id, `${id.slice(0, 24)}${String(n).padStart(12, '0')}`)
-  const renew = (text: string) => text.replace(GUID, (id) => fresh.get(id) ?? id)
-  const copies: Row[] = []
-  for (const f of files)
-    copies.push({ ...f, taskId: renew(String(f.taskId)), path: await keepPicture(page, `wall${n}.svg`) })
-  return {
-    decorateId,
-    id: renew(String(form.id)),
-    sqlData: encode(renew(decode(String(form.sqlData))).replace('第1次巡检正常', `第${n}次巡检正常`)),
-    files: encode(JSON.stringify(copies)),
-    num: n,
-  }
 }
 
 async function sendAllPatrols(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { test, expect, expectToastShown, loginAs } from './fixtures'
 import type { Page } from '@playwright/test'
 import { decode } from '../../src/foundation/codec.js'
+import { copyPatrol, keepPatrol, stored } from './storeSteps'
 
 // An inspector downloads a building, patrols two renovations offline with a
 // picture each, and uploads them later: one refusal keeps the second patrol
@@ -31,11 +32,8 @@ async function openOfflineList(page: Page): Promise<void> {
   await patrol.getByText('离线列表').tap()
 }
 
-test('offline renovation patrols: two saved with a picture, one refused on upload, the rest sent later', async ({
-  page,
-  gateway,
-}) => {
-  await loginAs(page)
+/** Downloads building 1 of 德文花园 for offline patrols; its offline list is open. */
+async function download(page: Page): Promise<void> {
   await page.locator('[data-page="pages/home/index"] [data-menu="装修巡查"]').tap()
   await page.locator(PICKER).locator('.mv-level-entry', { hasText: '德文花园' }).tap()
   const building = page.locator(PATROL).locator('.decorate-building', { hasText: '1栋' })
@@ -43,33 +41,55 @@ test('offline renovation patrols: two saved with a picture, one refused on uploa
   await building.tap()
   await expect(page.locator(LIST).locator('.decorate-card')).toHaveCount(2)
   await page.locator(LIST).getByRole('button', { name: '下载离线' }).tap()
+  await expect(page.locator(OFFLINE).locator('.decorate-off-card')).toHaveCount(2)
+}
 
+/** Patrols house `i` through its form with one picture and saves it offline. */
+async function patrolOffline(page: Page, i: number): Promise<void> {
   const list = page.locator(OFFLINE)
-  await expect(list.locator('.decorate-off-card')).toHaveCount(2)
-  for (const [i, house] of HOUSES.entries()) {
-    const card = list.locator('.decorate-off-card', { hasText: house })
-    await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视0次')
-    await card.getByRole('button', { name: '详情巡视' }).tap()
-    const detail = page.locator(DETAIL)
-    await expect(detail.getByText(house).first()).toBeVisible()
-    if (i === 0) await page.screenshot({ path: 'reports/screens/renovation-offline-detail.png' })
-    await detail.locator('.mv-title-button').tap()
+  const house = HOUSES[i]
+  const card = list.locator('.decorate-off-card', { hasText: house })
+  await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视0次')
+  await card.getByRole('button', { name: '详情巡视' }).tap()
+  const detail = page.locator(DETAIL)
+  await expect(detail.getByText(house).first()).toBeVisible()
+  if (i === 0) await page.screenshot({ path: 'reports/screens/renovation-offline-detail.png' })
+  await detail.locator('.mv-title-button').tap()
 
-    const form = page.locator(FORM)
-    await form.getByLabel('巡检情况').fill(`第${i + 1}次巡检正常`)
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('.mv-photo-list').first().getByRole('button', { name: '添加图片' }).tap()
-    await (await chooser).setFiles([picture(i ? '#e67e22' : '#2e86de')])
-    await expect(form.locator('.mv-photo-list').first().locator('.mv-photo-count')).toHaveText('1/8')
-    if (i === 0) await page.screenshot({ path: 'reports/screens/renovation-offline-form.png' })
-    await page.getByRole('button', { name: '保存' }).tap()
-    await expect(page.locator('.van-toast').getByText('保存巡检成功')).toBeVisible()
-    await expect(form).toHaveCount(0)
-    await expect(detail).toHaveCount(0)
-    await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视1次')
-  }
+  const form = page.locator(FORM)
+  await form.getByLabel('巡检情况').fill(`第${i + 1}次巡检正常`)
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.mv-photo-list').first().getByRole('button', { name: '添加图片' }).tap()
+  await (await chooser).setFiles([picture(i ? '#e67e22' : '#2e86de')])
+  await expect(form.locator('.mv-photo-list').first().locator('.mv-photo-count')).toHaveText('1/8')
+  if (i === 0) await page.screenshot({ path: 'reports/screens/renovation-offline-form.png' })
+  await page.getByRole('button', { name: '保存' }).tap()
+  await expect(page.locator('.van-toast').getByText('保存巡检成功')).toBeVisible()
+  await expect(form).toHaveCount(0)
+  await expect(detail).toHaveCount(0)
+  await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视1次')
+}
+
+test('offline renovation patrols: two saved with a picture each, each counted on its card', async ({
+  page,
+}) => {
+  await loginAs(page)
+  await download(page)
+  for (const i of HOUSES.keys()) await patrolOffline(page, i)
   await page.screenshot({ path: 'reports/screens/renovation-offline-list.png' })
+})
 
+// The upload half starts from two stored patrols: the first saved through the
+// form, the second kept in the store as the form keeps it.
+test('offline renovation patrols: one refused on upload, the rest sent later', async ({ page, gateway }) => {
+  await loginAs(page)
+  await download(page)
+  await patrolOffline(page, 0)
+  const [first] = await stored(page, 'getCacheDecorateFormatData')
+  const houses = await stored(page, 'getCacheDecorateList')
+  const second = String(houses.find((h) => h.objectName === HOUSES[1])?.id)
+  await keepPatrol(page, await copyPatrol(page, first, 2, second))
+  const list = page.locator(OFFLINE)
   // later: the app starts again; the gateway refuses the second patrol once
   await loginAs(page)
   await openOfflineList(page)
