@@ -128,8 +128,13 @@ test('a list page has no serious accessibility fault', async ({ page }) => {
 
 type Hook = { __tavrin: { answerNextScan(text: string | null): Promise<void> } }
 const at = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const menu = (page: Page, entry: string) =>
-  page.locator(`[data-page="pages/home/index"] [data-menu="${entry}"]`).tap()
+// The reminder line comes in above the grid with the home's first data and moves
+// the tiles down: a tap before it can land beside its tile.
+const menu = async (page: Page, entry: string) => {
+  const home = page.locator('[data-page="pages/home/index"]')
+  await expect(home.locator('.mv-home-reminder')).toBeVisible()
+  await home.locator(`[data-menu="${entry}"]`).tap()
+}
 const pick = async (page: Page, picker: string, names: string[]) => {
   for (const name of names) await at(page, picker).locator('.mv-level-entry', { hasText: name }).tap()
 }
