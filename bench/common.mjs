@@ -42,3 +42,24 @@ export async function onDevPage(browser, appDir, member, fn, { onDisk = false } 
     if (profile) fs.rmSync(profile, { recursive: true, force: true })
   }
 }
+
+// One reach of the bottom of the page's list as a finger makes it: from just above
+// the end to the end; the ms until the list grew (its scroll height) and the next
+// frame is drawn, or -1 when it did not grow within 30 s.
+export const reachEnd = (page, path) =>
+  page.evaluate(async (p) => {
+    const body = document.querySelector(`[data-page="${p}"] .mv-page-body`)
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    body.scrollTop = body.scrollHeight - body.clientHeight - 120
+    body.dispatchEvent(new Event('scroll'))
+    await frame()
+    const before = body.scrollHeight
+    const t = performance.now()
+    body.scrollTop = body.scrollHeight
+    body.dispatchEvent(new Event('scroll'))
+    const deadline = t + 30000
+    while (body.scrollHeight <= before && performance.now() < deadline) await frame()
+    if (body.scrollHeight <= before) return -1
+    await frame()
+    return performance.now() - t
+  }, path)

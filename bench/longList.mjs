@@ -10,7 +10,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
 import { startGateway } from '../dev/gateway/server.mjs'
-import { chromiumPath, median } from './common.mjs'
+import { chromiumPath, median, reachEnd } from './common.mjs'
 
 const ORDERS = 5000
 const LIST = 'pages/case/publicCasePage'
@@ -52,25 +52,7 @@ async function run(browser, url) {
     [LIST, QUERY],
   )
 
-  // One reach of the bottom as a finger makes it: from just above the end to the
-  // end; done when the list grew (its scroll height) and the next frame is drawn.
-  const append = () =>
-    page.evaluate(async (list) => {
-      const body = document.querySelector(`[data-page="${list}"] .mv-page-body`)
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-      body.scrollTop = body.scrollHeight - body.clientHeight - 120
-      body.dispatchEvent(new Event('scroll'))
-      await frame()
-      const before = body.scrollHeight
-      const t = performance.now()
-      body.scrollTop = body.scrollHeight
-      body.dispatchEvent(new Event('scroll'))
-      const deadline = t + 30000
-      while (body.scrollHeight <= before && performance.now() < deadline) await frame()
-      if (body.scrollHeight <= before) return -1
-      await frame()
-      return performance.now() - t
-    }, LIST)
+  const append = () => reachEnd(page, LIST)
 
   const perPage = {}
   let rows = 10

@@ -11,7 +11,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
 import { startGateway } from '../dev/gateway/server.mjs'
-import { chromiumPath, median } from './common.mjs'
+import { chromiumPath, median, reachEnd } from './common.mjs'
 
 // held past the last timed page: the list's own rows and these
 const ROWS = 2100
@@ -55,29 +55,12 @@ async function run(browser, url, list) {
   await login.getByRole('button', { name: '登录' }).tap()
   await page.locator('[data-page="pages/home/index"]').waitFor()
   await list.open(page)
-  const body = page.locator(`[data-page="${list.path}"] .mv-page-body`)
   await page.waitForFunction((p) => {
     const el = document.querySelector(`[data-page="${p}"] .mv-page-body`)
     return el && el.scrollHeight > el.clientHeight + 200
   }, list.path)
 
-  // One reach of the bottom as a finger makes it; done when the list grew and the next frame is drawn.
-  const append = () =>
-    body.evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-      el.scrollTop = el.scrollHeight - el.clientHeight - 120
-      el.dispatchEvent(new Event('scroll'))
-      await frame()
-      const before = el.scrollHeight
-      const t = performance.now()
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-      const deadline = t + 30000
-      while (el.scrollHeight <= before && performance.now() < deadline) await frame()
-      if (el.scrollHeight <= before) return -1
-      await frame()
-      return performance.now() - t
-    })
+  const append = () => reachEnd(page, list.path)
 
   const perPage = {}
   const nodes = {}

@@ -511,9 +511,8 @@ test('回到顶部 waits for a scroll of about one screen on the lists that have
   await expect.poll(() => body.evaluate((b) => b.scrollTop)).toBe(0)
   await expect(top).toBeHidden()
 
-  await page.goBack()
-  await page.goBack()
-  await menu(page, '营销客户管理')
+  // the other list that has it, opened as its menu entry opens it
+  await nav(page, 'navigateTo', '/pages/oa/crm/customerManagement')
   const customers = at(page, 'pages/oa/crm/customerManagement')
   await expect(customers.locator('.mv-crm-card').nth(19)).toBeVisible()
   await expect(customers.locator('.mv-back-top')).toBeHidden()
