@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, nav } from './fixtures'
+import { test, expect, expectToastShown, loginAs, nav } from './fixtures'
 import type { Gateway, GatewayRule } from './fixtures'
 import { decode, encode } from '../../src/foundation/codec.js'
 import { fillSpotEntry, svg, toast } from './uploadFlows'
@@ -121,7 +121,7 @@ for (const cut of CUTS) {
 
     const from = (await gateway.log()).length
     await sendAllOrders(page)
-    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expectToastShown(page, '提交成功,重新获取中...')
     await expect(list.getByText('暂无数据')).toBeVisible()
     await expect(list.locator('.mv-offline-card')).toHaveCount(0)
     expect(await sent(gateway, from, { Upload: 'taskId', Case_SaveCase: 'EventGuid' })).toEqual([
@@ -230,7 +230,7 @@ for (const cut of CUTS) {
 
     const from = (await gateway.log()).length
     await sendAllPatrols(page)
-    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expectToastShown(page, '提交成功,重新获取中...')
     await expect(page.locator(RENOVATIONS).getByText('暂无数据')).toBeVisible()
     const second = (await gateway.log()).slice(from)
     expect(second.map((r) => r.method).filter((m) => m === 'Upload' || m.startsWith('Decorate_'))).toEqual([
@@ -332,7 +332,7 @@ for (const cut of CUTS) {
 
     const from = (await gateway.log()).length
     await patrolTask(page).locator('.io-submit').tap()
-    await expect(toast(page, '提交成功,重新获取中...')).toBeVisible()
+    await expectToastShown(page, '提交成功,重新获取中...')
     await expect(page.locator(PATROL).getByText('暂无数据')).toBeVisible()
     expect(await sent(gateway, from, { Upload: 'taskId', inspect_InspectSubmit: 'ipid' })).toEqual([
       `Upload ${ipids[1]}`,

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectToastShown, loginAs } from './fixtures'
+import { decode } from '../../src/foundation/codec.js'
+import { keepPicture, keepPointResult, pointResult, stored, type PointParts } from './storeSteps'
 
 // An inspector downloads a three-point quality task, works it without a
 // connection (scan, a value and a picture per point), comes back later and
@@ -14,11 +16,13 @@ const POINTS = '[data-page="pages/inspect/nextPage/InspectPoint"]'
 const FORM = '[data-page="pages/inspect/nextPage/inspectinfo"]'
 const OFFLINE = '[data-page="pages/inspect/nextPage/inspectOffLineMain"]'
 
-const STEP = (n: number) => `4a6d1e83-2b9c-4f57-8e14-${String(900 + n).padStart(12, '0')}`
+const ID = (kind: string, n: number) => `4a6d1e83-2b9c-4f57-8e${kind}-${String(n).padStart(12, '0')}`
+const STEP = (n: number) => ID('14', 900 + n)
+const TASK = { iid: ID('10', 90), tid: ID('12', 90) }
 const POINTS_OF_TASK = [
-  ['东门岗亭', 'EQ-0101-GATE', '岗亭整洁'],
-  ['中心花园', 'EQ-0102-GARDEN', '座椅完好'],
-  ['北门车道', 'EQ-0103-BARRIER', '道闸正常'],
+  ['东门岗亭', 'EQ-0101-GATE', '岗亭整洁', '岗亭情况'],
+  ['中心花园', 'EQ-0102-GARDEN', '座椅完好', '花园情况'],
+  ['北门车道', 'EQ-0103-BARRIER', '道闸正常', '车道情况'],
 ] as const
 
 const picture = (label: string) => ({
@@ -43,10 +47,8 @@ async function openHub(page: Page): Promise<void> {
   await expect(page.locator(HUB).locator('.mv-title-text')).toHaveText('品质稽查')
 }
 
-test('offline patrol: download, save three points, reload, submit with one refusal, submit the rest', async ({
-  page,
-  gateway,
-}) => {
+/** Logs in and downloads the three-point task; the hub is open again. */
+async function downloadTask(page: Page): Promise<void> {
   await loginAs(page)
   await openHub(page)
   const hub = page.locator(HUB)
@@ -58,6 +60,25 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await expect(page.locator('.van-toast').getByText('下载成功!')).toBeVisible()
   await page.locator(TASKS).locator('.mv-title-back').tap()
   await expect(hub.locator('.ih-entry-offline .ih-entry-count')).toHaveText('1')
+}
+
+/** The stored parts of point `n` that the test fixes. */
+const pointOf = (
+  n: number,
+): Pick<PointParts, 'iid' | 'tid' | 'pid' | 'ipid' | 'termId' | 'termName' | 'value'> => ({
+  ...TASK,
+  pid: ID('13', 900 + n),
+  ipid: STEP(n),
+  termId: ID('15', 900 + n),
+  termName: POINTS_OF_TASK[n][3],
+  value: POINTS_OF_TASK[n][2],
+})
+
+test('offline patrol: download, save three points as stored results, reopen them after a restart', async ({
+  page,
+}) => {
+  await downloadTask(page)
+  const hub = page.locator(HUB)
   await hub.locator('.ih-entry-offline').tap()
 
   const list = page.locator(OFFLINE)
@@ -90,6 +111,23 @@ test('offline patrol: download, save three points, reload, submit with one refus
   }
   await expect(points.locator('.van-tab')).toHaveText(['全部(3)', '未检(0)', '已检(3)'])
 
+  // each result is stored at its save, in the shape the submit test keeps its results in
+  const results = await stored(page, 'getInspectResultALL')
+  expect(results.map((r) => r.ipid)).toEqual([STEP(0), STEP(1), STEP(2)])
+  for (const [n, row] of results.entries()) {
+    const [from, to] = saveTimes[n]
+    const at = String(row.createdate)
+    expect(at >= from && at <= to).toBe(true)
+    const [file, ...more] = JSON.parse(decode(String(row.files))) as Record<string, unknown>[]
+    expect(more).toEqual([])
+    expect(String(file.name)).toMatch(/^巡检图片\d{15}\.svg$/)
+    const rid = String(row.term).replace(/\|$/, '').split('￥')[11]
+    expect(rid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(row).toEqual(
+      pointResult({ ...pointOf(n), rid, at, photoName: String(file.name), photoPath: String(file.path) }),
+    )
+  }
+
   // later: the app starts again and the user logs in
   await loginAs(page)
   await openHub(page)
@@ -110,6 +148,26 @@ test('offline patrol: download, save three points, reload, submit with one refus
   await reopened.locator('.mv-title-back').tap()
   await points.locator('.mv-title-back').tap()
   await expect(list).toBeVisible()
+})
+
+// The submit half starts from three point results kept in the store as the point form keeps them.
+test('offline patrol: three stored points submitted, one refused once, then the rest', async ({
+  page,
+  gateway,
+}) => {
+  await downloadTask(page)
+  const ats: string[] = []
+  for (const n of POINTS_OF_TASK.keys()) {
+    const at = await browserNow(page)
+    ats.push(at)
+    const photoPath = await keepPicture(page, `p${n + 1}.svg`)
+    const photoName = `巡检图片${at.replace(/\D/g, '')}0.svg`
+    await keepPointResult(page, { ...pointOf(n), rid: ID('16', 900 + n), at, photoName, photoPath })
+  }
+  await page.locator(HUB).locator('.ih-entry-offline').tap()
+  const list = page.locator(OFFLINE)
+  const task = list.locator('.io-card').filter({ hasText: '园区三点巡查' })
+  await expect(task.locator('.mv-patrol-card-unchecked')).toHaveText('0')
 
   await gateway.rule({
     method: 'inspect_InspectSubmit',
@@ -138,8 +196,7 @@ test('offline patrol: download, save three points, reload, submit with one refus
   for (const { c, at } of accepted) {
     expect(calls[at - 1]).toMatchObject({ method: 'Upload', fields: { taskId: c.fields.ipid, water: '1' } })
     const n = POINTS_OF_TASK.findIndex((_, k) => STEP(k) === c.fields.ipid)
-    const [from, to] = saveTimes[n]
-    expect(c.fields.lineDate >= from && c.fields.lineDate <= to).toBe(true)
+    expect(c.fields.lineDate).toBe(ats[n])
     expect(c.fields.term.split('￥')[4]).toBe(POINTS_OF_TASK[n][2])
   }
   expect(log.filter((r) => r.method === 'FileDelete')).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { test, expect, expectToastShown, loginAs } from './fixtures'
 import type { Page } from '@playwright/test'
 import { decode } from '../../src/foundation/codec.js'
-import { copyPatrol, keepPatrol, stored } from './storeSteps'
+import { keepPatrol, newRenovationPatrol, renovationPatrol, stored } from './storeSteps'
 
 // An inspector downloads a building, patrols two renovations offline with a
 // picture each, and uploads them later: one refusal keeps the second patrol
@@ -70,30 +70,61 @@ async function patrolOffline(page: Page, i: number): Promise<void> {
   await expect(card.locator('.decorate-off-count')).toHaveText('可提交巡视1次')
 }
 
-test('offline renovation patrols: two saved with a picture each, each counted on its card', async ({
+test('offline renovation patrols: two saved with a picture each, each counted on its card, kept over a restart', async ({
   page,
 }) => {
   await loginAs(page)
   await download(page)
   for (const i of HOUSES.keys()) await patrolOffline(page, i)
   await page.screenshot({ path: 'reports/screens/renovation-offline-list.png' })
+
+  // each is stored in the shape the upload test keeps its patrols in
+  for (const form of await stored(page, 'getCacheDecorateFormatData')) {
+    const sql = decode(String(form.sqlData))
+    const [file, ...more] = JSON.parse(decode(String(form.files))) as Record<string, unknown>[]
+    expect(more).toEqual([])
+    const m = sql.match(/VALUES \('([^']+)', '([^']+)', '([^']+)', '张三', '([^']+)', 0, '([^']+)'\)$/)
+    expect(m, sql).not.toBeNull()
+    const [, id, decorateId, time, content, photoTaskId] = m as RegExpMatchArray
+    expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    expect(String(file.name)).toMatch(/^巡检照片\d{15}\.svg$/)
+    expect(form).toMatchObject(
+      renovationPatrol({
+        id,
+        decorateId,
+        time,
+        content,
+        photoTaskId,
+        photoName: String(file.name),
+        photoPath: String(file.path),
+      }),
+    )
+  }
+
+  // later: the app starts again, and both patrols wait on their cards
+  await loginAs(page)
+  await openOfflineList(page)
+  const list = page.locator(OFFLINE)
+  for (const house of HOUSES)
+    await expect(list.locator('.decorate-off-card', { hasText: house })).toContainText('可提交巡视1次')
 })
 
-// The upload half starts from two stored patrols: the first saved through the
-// form, the second kept in the store as the form keeps it.
+// The upload half starts from two patrols kept in the store as the form keeps them.
 test('offline renovation patrols: one refused on upload, the rest sent later', async ({ page, gateway }) => {
   await loginAs(page)
   await download(page)
-  await patrolOffline(page, 0)
-  const [first] = await stored(page, 'getCacheDecorateFormatData')
   const houses = await stored(page, 'getCacheDecorateList')
-  const second = String(houses.find((h) => h.objectName === HOUSES[1])?.id)
-  await keepPatrol(page, await copyPatrol(page, first, 2, second))
+  for (const [n, house] of HOUSES.entries()) {
+    const id = String(houses.find((h) => h.objectName === house)?.id)
+    await keepPatrol(page, await newRenovationPatrol(page, n + 1, id))
+  }
   const list = page.locator(OFFLINE)
-  // later: the app starts again; the gateway refuses the second patrol once
-  await loginAs(page)
-  await openOfflineList(page)
-  await expect(list.locator('.decorate-off-card')).toHaveCount(2)
+  // the list opened again reads what is stored; the gateway refuses the second patrol once
+  await list.locator('.mv-title-back').tap()
+  await page.locator(LIST).locator('.mv-title-back').tap()
+  await page.locator(PATROL).getByText('离线列表').tap()
+  for (const house of HOUSES)
+    await expect(list.locator('.decorate-off-card', { hasText: house })).toContainText('可提交巡视1次')
   await gateway.rule({
     method: 'Decorate_SaveRenInsSaveTable',
     after: 1,
