@@ -103,3 +103,40 @@ test('a handled flow shows its record and the opinions of the others', async ({ 
   await expect(handled.getByText('2026-11-21 15:40')).toBeVisible()
   await page.screenshot({ path: 'reports/screens/flow-handled.png' })
 })
+
+test('an unfinished started flow keeps 强制终止 in both tabs and asks for the opinions once', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await nav(page, 'switchTab', `/${TAB}`)
+  const tab = host(page, TAB)
+  await tab.getByText('我发出').tap()
+  await tab.getByText('我发起的合同审批（3）').tap()
+  const started = host(page, STARTED)
+  const button = started.locator('.mv-title-button')
+  await expect(started.getByText('未完成')).toBeVisible()
+  await expect(button).toHaveText('强制终止')
+
+  await started.getByRole('tab', { name: '他人审核详情' }).tap()
+  await expect(started.getByText('2026-11-21 15:40')).toBeVisible()
+  await expect(started.getByText('同意')).toBeVisible()
+  await expect(button).toHaveText('强制终止')
+  await started.getByRole('tab', { name: '流程详情' }).tap()
+  await expect(started.getByText('未完成')).toBeVisible()
+  await expect(button).toHaveText('强制终止')
+  await started.getByRole('tab', { name: '他人审核详情' }).tap()
+  await expect(started.getByText('李四')).toBeVisible()
+  await button.tap()
+  await expect(toast(page, '已强制终止')).toBeVisible()
+  await expect.poll(() => topPath(page)).toBe(TAB)
+
+  // the switches came before the stop: none asked again for what had loaded
+  const log = await gateway.log()
+  const id = log.find((r) => r.method === 'Flow_ForceStop')!.fields.FlowID
+  expect(
+    log
+      .filter((r) => r.fields.WorkId === id || r.fields.EmpGuid === id || r.fields.FlowID === id)
+      .map((r) => r.method),
+  ).toEqual(['GetWorkflowHistory', 'Flow_AuditofOthers', 'Flow_ForceStop'])
+})

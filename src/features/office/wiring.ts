@@ -15,6 +15,10 @@ import type { MailPageDeps, RawRequest } from './mail/read'
 
 export { appServices, appToast } from '@/features/appServices'
 
+// the phone services the office pages use themselves
+export { clock } from '@/platform/clock'
+export { files } from '@/platform/files'
+
 export const userId = (): string => loggedInUser().id
 
 export const userName = (): string => loggedInUser().name
