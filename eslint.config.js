@@ -16,8 +16,9 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // the top of src/ (main.ts, startup.ts, ...) put the app together and are
 // imported by none. Feature logic reaches the framework only through the page
 // services (features/appServices.ts) and its area's one wiring
-// (features/<area>/wiring.ts). The app (src/) never reaches into the tooling
-// (dev/, tests/, scripts/).
+// (features/<area>/wiring.ts); a page reaches the platform the same way, through
+// its area's wiring, or through a component that does a widget's job. The app
+// (src/) never reaches into the tooling (dev/, tests/, scripts/).
 //
 // Relative specifiers are matched by how far up they climb from the importing
 // file, so a folder of the same name inside src/ stays importable; the "@/"
@@ -86,6 +87,14 @@ function layerBoundaries(maxDepth = 8) {
             "Feature logic reaches the framework only through the page services and its area's wiring.ts.",
         }
         blocks.push({ files, ignores: WIRING, rules: restricted([...patterns, framework]) })
+      }
+      if (layer === 'pages') {
+        const platform = {
+          regex: `^(@/|${up(depth)}/)platform(/|$)`,
+          message:
+            "A page reaches the platform through its area's wiring (features/<area>/wiring.ts) or a component, never directly.",
+        }
+        blocks.push({ files, rules: restricted([...patterns, platform]) })
       }
       if (layer === 'framework' && depth === 1) {
         blocks.push({ files: [PAGE_GLOB], rules: restricted(patterns, { glob: false }) })

@@ -49,3 +49,8 @@ export function waiverDeps(alive: () => boolean): WaiverDeps {
 export function meterEntryDeps(savedEvent: string): EntryDeps & { raiseSaved(): void } {
   return { ...appServices(), raiseSaved: () => $eventHub.emit(savedEvent, 1) }
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { clock } from '@/platform/clock'
+export { nothingToDial, phone } from '@/platform/phone'
+export { system } from '@/platform/system'

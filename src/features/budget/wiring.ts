@@ -75,3 +75,6 @@ export function borrowDeps(alive: () => boolean = () => true): BorrowDeps {
 
 /** The logged-in user, the default borrower. */
 export const loginUser = (): Named => loggedInUser()
+
+// The phone services its pages use: a page reaches the platform through here.
+export { clock } from '@/platform/clock'

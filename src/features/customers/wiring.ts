@@ -46,3 +46,8 @@ export function customerSaveDeps(alive: () => boolean): CustomerSaveDeps {
   const app = appServices()
   return { ...app, navigateBack: app.back, alive }
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { kv } from '@/platform/kv'
+export { nothingToDial, phone } from '@/platform/phone'
+export { system } from '@/platform/system'

@@ -76,3 +76,8 @@ export function handlingDeps(alive: () => boolean = () => true): HandlingDeps {
 export function ledgerDeps(alive: () => boolean = () => true): LedgerDeps & MaintenanceDeps {
   return { ...appServices(), toast: appToast, actionSheet, scan: scanCode, back: backIfOpen(alive) }
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { clock } from '@/platform/clock'
+export { files } from '@/platform/files'
+export { system } from '@/platform/system'

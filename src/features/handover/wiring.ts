@@ -36,3 +36,6 @@ export function listDeps(): ListDeps {
 export function detailDeps(alive: () => boolean): DetailDeps {
   return { ...handoverDeps(alive), pickTree: (datas) => pickTree(datas) }
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { clock } from '@/platform/clock'

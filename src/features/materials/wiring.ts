@@ -18,3 +18,7 @@ export function assetSearchDeps(): AssetSearchDeps {
 export function stockDeps(): { kv: StockKv; gateway: Gateway } {
   return { kv, gateway: appServices().gateway }
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { clock } from '@/platform/clock'
+export { scanner } from '@/platform/scanner'

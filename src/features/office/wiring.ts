@@ -78,3 +78,8 @@ export function diaryDeps(): EntryDeps {
 
 /** The weekly plan pages need what the diary needs. */
 export const weeklyDeps = diaryDeps
+
+// The phone services its pages use: a page reaches the platform through here.
+export { clock } from '@/platform/clock'
+export { location } from '@/platform/location'
+export { system } from '@/platform/system'

@@ -28,3 +28,8 @@ export const isKeptPicture = (path: string): Promise<boolean> => files.isKept(pa
 
 /** Looks up the saved files among the paths so their pictures show after a reload. */
 export const showKept = (paths: readonly string[]): Promise<void> => preloadSaved(paths)
+
+// The phone services its pages use: a page reaches the platform through here.
+export { camera } from '@/platform/camera'
+export { kv } from '@/platform/kv'
+export { system } from '@/platform/system'

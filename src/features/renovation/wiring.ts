@@ -65,3 +65,10 @@ export function inspectDeps(alive: () => boolean = () => true): InspectDeps {
 export function needsQrCheck(): boolean {
   return isQrTenant(companyKey(), settings.renovationQrTenants)
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { camera } from '@/platform/camera'
+export { clock } from '@/platform/clock'
+export { nothingToDial, phone } from '@/platform/phone'
+export { scanner } from '@/platform/scanner'
+export { system } from '@/platform/system'

@@ -99,3 +99,8 @@ export function doorPageDeps(alive: () => boolean): DoorPageDeps {
     unavailable: () => app.toast(DOOR_UNAVAILABLE),
   }
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { camera } from '@/platform/camera'
+export { clock } from '@/platform/clock'
+export { system } from '@/platform/system'

@@ -12,3 +12,8 @@ export {
   showTabBar,
   toast,
 } from '@/framework'
+
+// The phone services its pages use: a page reaches the platform through here.
+export { kv } from '@/platform/kv'
+export { runtime } from '@/platform/runtime'
+export { system } from '@/platform/system'

@@ -95,3 +95,7 @@ export function reviewDeps(): ReviewDeps {
 export function reviewItemDeps(): ReviewItemDeps {
   return spotDeps()
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { camera } from '@/platform/camera'
+export { clock } from '@/platform/clock'

@@ -148,3 +148,10 @@ export function storedDetails(): CaseRow {
   const value = kv.get(DETAILS_KEY)
   return value && typeof value === 'object' ? (value as CaseRow) : {}
 }
+
+// The phone services its pages use: a page reaches the platform through here.
+export { camera } from '@/platform/camera'
+export { clock } from '@/platform/clock'
+export { files, preloadSaved } from '@/platform/files'
+export { kv } from '@/platform/kv'
+export { nothingToDial, phone } from '@/platform/phone'

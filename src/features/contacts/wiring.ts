@@ -1,0 +1,3 @@
+// The contact pages' door to the phone services.
+export { UnavailableError } from '@/platform/native'
+export { nothingToDial, phone, PhoneError } from '@/platform/phone'

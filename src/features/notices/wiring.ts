@@ -1,0 +1,2 @@
+// The notice pages' door to the phone services.
+export { system } from '@/platform/system'
