@@ -15,10 +15,6 @@ import type { MailPageDeps, RawRequest } from './mail/read'
 
 export { appServices, appToast } from '@/features/appServices'
 
-// the phone services the office pages use themselves
-export { clock } from '@/platform/clock'
-export { files } from '@/platform/files'
-
 export const userId = (): string => loggedInUser().id
 
 export const userName = (): string => loggedInUser().name
@@ -81,5 +77,6 @@ export const weeklyDeps = diaryDeps
 
 // The phone services its pages use: a page reaches the platform through here.
 export { clock } from '@/platform/clock'
+export { files } from '@/platform/files'
 export { location } from '@/platform/location'
 export { system } from '@/platform/system'
