@@ -104,6 +104,27 @@ test('a handled flow shows its record and the opinions of the others', async ({ 
   await page.screenshot({ path: 'reports/screens/flow-handled.png' })
 })
 
+test('the opinions of a handled flow lost on the way: the toast, and the next switch asks again', async ({
+  page,
+  gateway,
+}) => {
+  await loginAs(page)
+  await nav(page, 'switchTab', `/${TAB}`)
+  const tab = host(page, TAB)
+  await tab.getByText('处理过').tap()
+  await tab.getByText('已处理的请假申请（1）').tap()
+  const handled = host(page, 'pages/oa/follow/handledDetails')
+  await expect(handled.getByText('审核耗时')).toBeVisible()
+  await gateway.rule({ method: 'Flow_AuditofOthers', drop: 'before', times: 1 })
+  await handled.getByText('他人审核意见').tap()
+  await expect(toast(page, '加载网络失败,请检查网络并稍后重试')).toBeVisible()
+  await expect(handled.getByText('2026-11-21 15:40')).toHaveCount(0)
+  await handled.getByText('审核详情').tap()
+  await handled.getByText('他人审核意见').tap()
+  await expect(handled.getByText('2026-11-21 15:40')).toBeVisible()
+  expect((await gateway.log()).filter((r) => r.method === 'Flow_AuditofOthers')).toHaveLength(2)
+})
+
 test('an unfinished started flow keeps 强制终止 in both tabs and asks for the opinions once', async ({
   page,
   gateway,

@@ -27,13 +27,14 @@ export const RETURN_LIMIT = 240
 
 type OfficeGateway = Gateway
 
-/** The opinions of a flow; undefined when refused or unreachable (asked again later). */
+/** The opinions of a flow; 'refused' or 'failed' when there are none yet (asked again later). */
 export async function loadOpinions(
   gateway: OfficeGateway,
   flowId: string,
-): Promise<OpinionRow[] | undefined> {
+): Promise<OpinionRow[] | 'refused' | 'failed'> {
   const out = await gateway(ops.Flow_AuditofOthers, { EmpGuid: flowId })
-  if (out.kind !== 'ok') return undefined
+  if (out.kind === 'failed') return 'failed'
+  if (out.kind !== 'ok') return 'refused'
   const list = (out.body as { List?: unknown } | undefined)?.List
   return (Array.isArray(list) ? list : [])
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')

@@ -14,12 +14,16 @@ export interface FlowSegmentsOptions {
   loadFirst: () => Promise<unknown>
   /** runs first on every switch (the title-bar button, the menu) */
   onSwitch?: (to: number) => void
+  /** the opinions' connection failed (the pages that say so) */
+  onFailed?: () => void
 }
 
 export function flowSegments(o: FlowSegmentsOptions) {
   const segment = ref(0)
   const opinions = ref<OpinionRow[]>([])
   let opinionsLoaded = false
+  // one question at a time: a switch back and forth while it runs asks nothing more
+  let asking = false
 
   async function switched(to: number): Promise<void> {
     o.onSwitch?.(to)
@@ -27,9 +31,11 @@ export function flowSegments(o: FlowSegmentsOptions) {
       if (!o.firstLoaded()) await o.loadFirst()
       return
     }
-    if (opinionsLoaded) return
-    const list = await loadOpinions(o.gateway, o.flowId())
-    if (list === undefined) return
+    if (opinionsLoaded || asking) return
+    asking = true
+    const list = await loadOpinions(o.gateway, o.flowId()).finally(() => (asking = false))
+    if (list === 'failed') o.onFailed?.()
+    if (typeof list === 'string') return
     opinions.value = list
     opinionsLoaded = true
   }

@@ -15,6 +15,7 @@ const OPINION = {
 function setup(firstLoaded = false) {
   const gw = fakeGateway({ Flow_AuditofOthers: ok({ List: [OPINION, null] }) })
   const seen: string[] = []
+  let failures = 0
   let loaded = firstLoaded
   const tabs = flowSegments({
     gateway: gw.gateway,
@@ -25,8 +26,9 @@ function setup(firstLoaded = false) {
       loaded = true
     },
     onSwitch: (to) => seen.push(`switch ${to}`),
+    onFailed: () => failures++,
   })
-  return { gw, seen, tabs }
+  return { gw, seen, tabs, failures: () => failures }
 }
 
 describe('flow page segments', () => {
@@ -72,5 +74,25 @@ describe('flow page segments', () => {
     s.tabs.active.value = 0
     await settle()
     expect(s.seen).toEqual(seen)
+  })
+
+  it.each([
+    ['refused', refused(), 0],
+    ['unreachable', failed, 1],
+  ])('says so only when the opinions were %s by the connection', async (_, answer, said) => {
+    const s = setup()
+    s.gw.answers.Flow_AuditofOthers = answer
+    s.tabs.active.value = 1
+    await settle()
+    expect(s.failures()).toBe(said)
+  })
+
+  it('asks once while a question runs, however often the tabs switch', async () => {
+    const s = setup(true)
+    s.tabs.active.value = 1
+    s.tabs.active.value = 0
+    s.tabs.active.value = 1
+    await settle()
+    expect([s.gw.calls.length, s.tabs.opinions.value]).toEqual([1, [OPINION]])
   })
 })
