@@ -43,3 +43,36 @@ export function tapGuard(onChange?: (busy: boolean) => void): TapGuard {
     shut: () => set(running, true),
   }
 }
+
+export interface TapGuards<K> {
+  /** The guard of `key`, made on first use. */
+  of(key: K): TapGuard
+  /** `key`'s guard is running or shut. */
+  busy(key: K): boolean
+}
+
+/**
+ * One guard per key: a row's id, or a form object its module-level save is
+ * handed each time. An object key is held weakly; a guard under any other
+ * key that ends free (neither running nor shut) is dropped, so the keys kept
+ * do not grow with the rows tapped.
+ */
+const isObject = (key: unknown): key is object => typeof key === 'object' && key !== null
+
+export function tapGuards<K>(onChange?: (key: K, busy: boolean) => void): TapGuards<K> {
+  const byObject = new WeakMap<object, TapGuard>()
+  const byValue = new Map<K, TapGuard>()
+  const held = (key: K): TapGuard | undefined => (isObject(key) ? byObject.get(key) : byValue.get(key))
+  const of = (key: K): TapGuard => {
+    const found = held(key)
+    if (found) return found
+    const guard = tapGuard((busy) => {
+      if (!busy && !isObject(key)) byValue.delete(key)
+      onChange?.(key, busy)
+    })
+    if (isObject(key)) byObject.set(key, guard)
+    else byValue.set(key, guard)
+    return guard
+  }
+  return { of, busy: (key) => held(key)?.busy() ?? false }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tapGuard } from '@/foundation/tapGuard'
+import { tapGuard, tapGuards } from '@/foundation/tapGuard'
 
 const gate = () => {
   let open!: () => void
@@ -54,5 +54,57 @@ describe('tapGuard', () => {
     expect(guard.busy()).toBe(true)
     expect(await guard.run(async () => 'again')).toBeUndefined()
     expect(changes).toEqual([true])
+  })
+})
+
+describe('tapGuards', () => {
+  it('keeps a second tap on the same row out and lets other rows through', async () => {
+    const changes: [string, boolean][] = []
+    const rows = tapGuards<string>((key, busy) => changes.push([key, busy]))
+    const g = gate()
+    const first = rows.of('a').run(() => g.opened.then(() => 'a'))
+    expect(await rows.of('a').run(() => 'again')).toBeUndefined()
+    expect(await rows.of('b').run(() => 'b')).toBe('b')
+    expect([rows.busy('a'), rows.busy('b')]).toEqual([true, false])
+    g.open()
+    expect(await first).toBe('a')
+    expect(rows.busy('a')).toBe(false)
+    expect(await rows.of('a').run(() => 'a again')).toBe('a again')
+    expect(changes).toEqual([
+      ['a', true],
+      ['b', true],
+      ['b', false],
+      ['a', false],
+      ['a', true],
+      ['a', false],
+    ])
+  })
+
+  it.each([
+    ['a text key', 'row'],
+    ['an object key', { id: 'row' }],
+  ])('a shut guard stays shut under %s, and a throw frees it', async (_, key) => {
+    const guards = tapGuards<unknown>()
+    await expect(guards.of(key).run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(guards.busy(key)).toBe(false)
+    await guards.of(key).run(
+      () => 'saved',
+      (r) => r === 'saved',
+    )
+    expect(guards.busy(key)).toBe(true)
+    expect(await guards.of(key).run(() => 'again')).toBeUndefined()
+  })
+
+  it('gives each form object its own guard', async () => {
+    const forms = tapGuards<{ saving: boolean }>((form, busy) => (form.saving = busy))
+    const one = { saving: false }
+    const two = { saving: false }
+    const g = gate()
+    const first = forms.of(one).run(() => g.opened)
+    expect([one.saving, two.saving]).toEqual([true, false])
+    expect(await forms.of(two).run(() => 2)).toBe(2)
+    g.open()
+    await first
+    expect(one.saving).toBe(false)
   })
 })
