@@ -52,27 +52,38 @@ export interface TapGuards<K> {
 }
 
 /**
- * One guard per key: a row's id, or a form object its module-level save is
- * handed each time. An object key is held weakly; a guard under any other
- * key that ends free (neither running nor shut) is dropped, so the keys kept
- * do not grow with the rows tapped.
+ * One guard per key (a row's id): each row's button keeps its own second tap
+ * out. A guard that ends free (neither running nor shut) is dropped, so the
+ * keys kept do not grow with the rows tapped.
  */
-const isObject = (key: unknown): key is object => typeof key === 'object' && key !== null
-
 export function tapGuards<K>(onChange?: (key: K, busy: boolean) => void): TapGuards<K> {
-  const byObject = new WeakMap<object, TapGuard>()
-  const byValue = new Map<K, TapGuard>()
-  const held = (key: K): TapGuard | undefined => (isObject(key) ? byObject.get(key) : byValue.get(key))
+  const guards = new Map<K, TapGuard>()
   const of = (key: K): TapGuard => {
-    const found = held(key)
-    if (found) return found
-    const guard = tapGuard((busy) => {
-      if (!busy && !isObject(key)) byValue.delete(key)
-      onChange?.(key, busy)
-    })
-    if (isObject(key)) byObject.set(key, guard)
-    else byValue.set(key, guard)
+    let guard = guards.get(key)
+    if (!guard) {
+      guard = tapGuard((busy) => {
+        if (!busy) guards.delete(key)
+        onChange?.(key, busy)
+      })
+      guards.set(key, guard)
+    }
     return guard
   }
-  return { of, busy: (key) => held(key)?.busy() ?? false }
+  return { of, busy: (key) => guards.get(key)?.busy() ?? false }
+}
+
+const flagged = new WeakMap<object, TapGuard>()
+
+/**
+ * The guard an object's own flag mirrors (`form.saving`, `state.busy`), for a
+ * save that is handed its form or page on each tap: one guard per object
+ * (held weakly), under the flag it was first asked with.
+ */
+export function flagGuard<F extends string>(owner: Record<F, boolean>, flag: F): TapGuard {
+  let guard = flagged.get(owner)
+  if (!guard) {
+    guard = tapGuard((busy) => (owner[flag] = busy))
+    flagged.set(owner, guard)
+  }
+  return guard
 }

@@ -6,7 +6,7 @@ import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { clock as appClock, type Clock } from '@/platform/clock'
 import type { HttpError, HttpReply } from './network'
 import { accepted, replyCode } from './reply'
-import { tapGuard, type TapGuard } from './tapGuard'
+import { flagGuard } from './tapGuard'
 
 /** Pause after a record, and before a later step of the same record. */
 export const RUN_PAUSE = 500
@@ -210,9 +210,6 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
   }
 }
 
-// each holder's flag mirrors its own guard
-const flagGuards = new WeakMap<object, TapGuard>()
-
 /**
  * One job at a time over a flag the page shows (its buttons go inert while it
  * is set): a call while a job runs is refused with "busy" and does nothing.
@@ -222,8 +219,7 @@ export async function exclusive<K extends string, T>(
   flag: K,
   job: () => Promise<T>,
 ): Promise<T | 'busy'> {
-  let guard = flagGuards.get(holder)
-  if (!guard) flagGuards.set(holder, (guard = tapGuard((busy) => (holder[flag] = busy))))
+  const guard = flagGuard(holder, flag)
   if (guard.busy()) return 'busy'
   return (await guard.run(job)) as T
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tapGuard, tapGuards } from '@/foundation/tapGuard'
+import { flagGuard, tapGuard, tapGuards } from '@/foundation/tapGuard'
 
 const gate = () => {
   let open!: () => void
@@ -80,31 +80,33 @@ describe('tapGuards', () => {
     ])
   })
 
-  it.each([
-    ['a text key', 'row'],
-    ['an object key', { id: 'row' }],
-  ])('a shut guard stays shut under %s, and a throw frees it', async (_, key) => {
-    const guards = tapGuards<unknown>()
-    await expect(guards.of(key).run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
-    expect(guards.busy(key)).toBe(false)
-    await guards.of(key).run(
+  it('a shut row stays shut, and a throw frees it', async () => {
+    const rows = tapGuards<string>()
+    await expect(rows.of('row').run(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(rows.busy('row')).toBe(false)
+    await rows.of('row').run(
       () => 'saved',
       (r) => r === 'saved',
     )
-    expect(guards.busy(key)).toBe(true)
-    expect(await guards.of(key).run(() => 'again')).toBeUndefined()
+    expect(rows.busy('row')).toBe(true)
+    expect(await rows.of('row').run(() => 'again')).toBeUndefined()
   })
+})
 
-  it('gives each form object its own guard', async () => {
-    const forms = tapGuards<{ saving: boolean }>((form, busy) => (form.saving = busy))
+describe('flagGuard', () => {
+  it("gives each object its own guard, mirrored in the object's flag", async () => {
     const one = { saving: false }
     const two = { saving: false }
     const g = gate()
-    const first = forms.of(one).run(() => g.opened)
+    const first = flagGuard(one, 'saving').run(() => g.opened)
     expect([one.saving, two.saving]).toEqual([true, false])
-    expect(await forms.of(two).run(() => 2)).toBe(2)
+    expect(flagGuard(one, 'saving').busy()).toBe(true)
+    expect(await flagGuard(one, 'saving').run(() => 1)).toBeUndefined()
+    expect(await flagGuard(two, 'saving').run(() => 2)).toBe(2)
     g.open()
     await first
     expect(one.saving).toBe(false)
+    flagGuard(one, 'saving').shut()
+    expect(one.saving).toBe(true)
   })
 })

@@ -6,7 +6,7 @@ import type { UploadFile } from '@/foundation/upload'
 import { consts } from '@/foundation/consts'
 import { hundredths, sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
-import { tapGuards } from '@/foundation/tapGuard'
+import { flagGuard } from '@/foundation/tapGuard'
 import { packSpotRecords } from '@/foundation/pack'
 import { encodeStoredPaths, photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
@@ -339,11 +339,9 @@ async function saveOffline(form: EntryForm, deps: EntryDeps): Promise<void> {
   deps.back()
 }
 
-const entrySaves = tapGuards<EntryForm>((form, busy) => (form.saving = busy))
-
 /** Title-bar "保存"; one save at a time, and the form stays when it does not go through. */
 export async function saveEntry(form: EntryForm, deps: EntryDeps, upload: Upload): Promise<void> {
-  await entrySaves
-    .of(form)
-    .run(() => (form.query.offline ? saveOffline(form, deps) : saveOnline(form, deps, upload)))
+  await flagGuard(form, 'saving').run(() =>
+    form.query.offline ? saveOffline(form, deps) : saveOnline(form, deps, upload),
+  )
 }
