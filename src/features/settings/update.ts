@@ -3,6 +3,7 @@
 // package is installed only after its detached Ed25519 signature checks out
 // against the public key the app was built with, because the package becomes
 // the app's own code.
+import { tapGuard } from '@/foundation/tapGuard'
 import { reactive } from 'vue'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
@@ -284,7 +285,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     tellWhenCurrent: false,
   })
   // from "立即升级" on a package until it is installed or refused
-  let busy = false
+  const installing = tapGuard()
 
   function showDialog(): void {
     state.shown = true
@@ -301,7 +302,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
 
   async function checkUpdate(tell = false): Promise<void> {
     state.tellWhenCurrent = tell
-    if (!login || busy) return
+    if (!login || installing.busy()) return
     const version = runtime.resourceVersion()
     state.serverUrl = text(login.serverurl)
     state.platform = system.info().platform
@@ -322,7 +323,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     }
     if (typeof reply !== 'object' || !isReplyOk(reply)) return
     // a tap on "立即升级" may have come while the request ran
-    if (busy) return
+    if (installing.busy()) return
     const offer = readOffer(reply.body, state.platform)
     if (offer.kind === 'current') {
       if (state.tellWhenCurrent) toast({ title: UPDATE_TEXTS.current })
@@ -396,15 +397,10 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
   }
 
   async function upgrade(): Promise<void> {
-    if (!state.shown || busy) return
+    if (!state.shown || installing.busy()) return
     if (state.mode === 'client') return openInstaller()
     if (state.mode !== 'wgt') return
-    busy = true
-    try {
-      await installResources()
-    } finally {
-      busy = false
-    }
+    await installing.run(installResources)
   }
 
   function dispose(): void {
