@@ -77,11 +77,12 @@ const flagged = new WeakMap<object, TapGuard>()
 /**
  * The guard an object's own flag mirrors (`form.saving`, `state.busy`), for a
  * save that is handed its form or page on each tap: one guard per object
- * (held weakly), under the flag it was first asked with.
+ * (held weakly), under the flag it was first asked with. The flag set back
+ * to false by its owner (a form made ready for another entry) opens it again.
  */
 export function flagGuard<F extends string>(owner: Record<F, boolean>, flag: F): TapGuard {
   let guard = flagged.get(owner)
-  if (!guard) {
+  if (!guard || (guard.busy() && !owner[flag])) {
     guard = tapGuard((busy) => (owner[flag] = busy))
     flagged.set(owner, guard)
   }

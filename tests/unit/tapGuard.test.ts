@@ -108,5 +108,9 @@ describe('flagGuard', () => {
     expect(one.saving).toBe(false)
     flagGuard(one, 'saving').shut()
     expect(one.saving).toBe(true)
+    expect(await flagGuard(one, 'saving').run(() => 3)).toBeUndefined()
+    // the owner opens its form again by setting the flag back
+    one.saving = false
+    expect(await flagGuard(one, 'saving').run(() => 4)).toBe(4)
   })
 })

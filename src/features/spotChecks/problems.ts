@@ -292,11 +292,12 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
 
   /** "保存": every decision of "有异常", even none; view-only pages offer no save. */
   async function save(): Promise<void> {
-    if (state.type === '2') return
+    const type = state.type
+    if (type === '2') return
     await guard.run(async () => {
       const out = await deps.gateway(
         ops.Inspect_SaveProblemPresentation,
-        { guid: state.guid, state: state.type, userId: deps.userId(), problemStr: problemStr(lists[0]) },
+        { guid: state.guid, state: type, userId: deps.userId(), problemStr: problemStr(lists[0]) },
         { showLoading: true, title: PROBLEM_TEXTS.saving },
       )
       if (out.kind !== 'ok')

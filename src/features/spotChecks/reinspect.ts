@@ -194,11 +194,12 @@ export function createReviewItem(state: ReviewItemState, deps: ReviewItemDeps) {
 
   async function save(): Promise<void> {
     if (guard.busy()) return
-    if (!state.loaded || state.result === '') return deps.toast(REINSPECT_TEXTS.noResult)
+    const result = state.result
+    if (!state.loaded || result === '') return deps.toast(REINSPECT_TEXTS.noResult)
     await guard.run(async () => {
       const out = await deps.gateway(
         ops.Inspect_SaveInfoProjectFy,
-        { guid: state.guid, content: resultContent(state.reason, state.result) },
+        { guid: state.guid, content: resultContent(state.reason, result) },
         { showLoading: true, title: REINSPECT_TEXTS.saving },
       )
       if (out.kind === 'ok') {
