@@ -90,6 +90,66 @@ const BUTTONS: SaveButton[] = [
     },
     done: (page) => expect(page.locator(HOME)).toBeVisible(),
   },
+  {
+    name: 'attendance sign',
+    method: 'OA_SignOneSave',
+    async open(page) {
+      // the sample company point lies some 20 m from here
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 22.5431, longitude: 114.0579 })
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="签到签退"]`).tap()
+      const sign = on(page, 'pages/oa/sign')
+      await expect(sign.locator('.mv-sign-slot')).toHaveCount(4)
+      return sign.getByText('上午-签到')
+    },
+    done: (page) =>
+      expect(on(page, 'pages/oa/sign').locator('.mv-sign-slot').first()).toContainText('已经签到'),
+  },
+  {
+    name: 'mail',
+    method: 'OA_EmailSave',
+    async open(page) {
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="我的邮件"]`).tap()
+      await on(page, 'pages/oa/myEmail').locator('.mv-title-button').tap()
+      const form = on(page, 'pages/oa/nextPage/addNewEmail')
+      const staff = on(page, 'components/morvale/mvLoadEmployeeInfo')
+      for (const row of ['收件人', '抄送人', '密送人']) {
+        await form.getByRole('button', { name: row }).tap()
+        await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+        await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+        await staff.locator('.mv-level-entry', { hasText: '李四' }).tap()
+        await expect(form.getByRole('button', { name: row })).toContainText('李四')
+      }
+      await form.getByPlaceholder('请输入邮件主题').fill('设备月检')
+      await form.getByPlaceholder('请输入邮件内容').fill('第一行')
+      return form.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/oa/nextPage/addNewEmail')).toHaveCount(0),
+  },
+  {
+    name: 'new work task',
+    method: 'OA_AddNewTask',
+    async open(page) {
+      await loginAs(page)
+      await page.locator('[data-tab="pages/home/workbench"]').tap()
+      await on(page, 'pages/home/workbench').getByText('当前任务').tap()
+      await on(page, 'pages/oa/workTask').getByRole('button', { name: '新增工作任务' }).tap()
+      const form = on(page, 'pages/oa/nextPage/addNewTask')
+      await form.getByPlaceholder('请输入任务名称').fill('消防通道巡查')
+      await form.getByRole('button', { name: '执行人' }).tap()
+      const staff = on(page, 'components/morvale/mvLoadEmployeeInfo')
+      await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
+      await staff.locator('.mv-level-confirm').tap()
+      await expect(form.getByRole('button', { name: '执行人' })).toContainText('刘洋')
+      await form.getByPlaceholder('请输入任务内容').fill('检查各楼层消防通道')
+      return form.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/oa/nextPage/addNewTask')).toHaveCount(0),
+  },
 ]
 
 for (const button of BUTTONS) {
