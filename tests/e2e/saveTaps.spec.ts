@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, loginAs, openApp, setKv } from './fixtures'
+import { test, expect, loginAs, nav, openApp, setKv } from './fixtures'
 
 // A second tap on a save button while its save is on its way sends nothing:
 // the save answers late, the button is tapped twice at once, one request goes.
@@ -149,6 +149,27 @@ const BUTTONS: SaveButton[] = [
       return form.locator('.mv-title-button')
     },
     done: (page) => expect(on(page, 'pages/oa/nextPage/addNewTask')).toHaveCount(0),
+  },
+  {
+    name: 'work-order transfer',
+    method: 'Case_ChangeEmployeeCase',
+    async open(page) {
+      await loginAs(page)
+      await nav(page, 'navigateTo', '/pages/case/managementCase?caseId=c4a7e2d9-5b1f-4e38-9a06-000000000004')
+      const hub = on(page, 'pages/case/managementCase')
+      await expect(hub.getByText('门禁卡失效', { exact: true })).toBeVisible()
+      await hub.locator('.mv-title-button').tap()
+      await page.getByRole('menu').getByRole('menuitem', { name: '转单' }).tap()
+      const form = on(page, 'pages/case/nextPage/convertCase')
+      await form.getByRole('button', { name: '转单人员' }).tap()
+      const staff = on(page, 'components/morvale/mvLoadEmployeeInfo')
+      await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
+      await expect(form.getByRole('button', { name: '转单人员' })).toHaveText('刘洋')
+      return form.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/case/nextPage/convertCase')).toHaveCount(0),
   },
 ]
 
