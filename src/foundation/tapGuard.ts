@@ -43,3 +43,48 @@ export function tapGuard(onChange?: (busy: boolean) => void): TapGuard {
     shut: () => set(running, true),
   }
 }
+
+export interface TapGuards<K> {
+  /** The guard of `key`, made on first use. */
+  of(key: K): TapGuard
+  /** `key`'s guard is running or shut. */
+  busy(key: K): boolean
+}
+
+/**
+ * One guard per key (a row's id): each row's button keeps its own second tap
+ * out. A guard that ends free (neither running nor shut) is dropped, so the
+ * keys kept do not grow with the rows tapped.
+ */
+export function tapGuards<K>(onChange?: (key: K, busy: boolean) => void): TapGuards<K> {
+  const guards = new Map<K, TapGuard>()
+  const of = (key: K): TapGuard => {
+    let guard = guards.get(key)
+    if (!guard) {
+      guard = tapGuard((busy) => {
+        if (!busy) guards.delete(key)
+        onChange?.(key, busy)
+      })
+      guards.set(key, guard)
+    }
+    return guard
+  }
+  return { of, busy: (key) => guards.get(key)?.busy() ?? false }
+}
+
+const flagged = new WeakMap<object, TapGuard>()
+
+/**
+ * The guard an object's own flag mirrors (`form.saving`, `state.busy`), for a
+ * save that is handed its form or page on each tap: one guard per object
+ * (held weakly), under the flag it was first asked with. The flag set back
+ * to false by its owner (a form made ready for another entry) opens it again.
+ */
+export function flagGuard<F extends string>(owner: Record<F, boolean>, flag: F): TapGuard {
+  let guard = flagged.get(owner)
+  if (!guard || (guard.busy() && !owner[flag])) {
+    guard = tapGuard((busy) => (owner[flag] = busy))
+    flagged.set(owner, guard)
+  }
+  return guard
+}

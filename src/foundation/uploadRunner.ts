@@ -6,6 +6,7 @@ import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { clock as appClock, type Clock } from '@/platform/clock'
 import type { HttpError, HttpReply } from './network'
 import { accepted, replyCode } from './reply'
+import { flagGuard } from './tapGuard'
 
 /** Pause after a record, and before a later step of the same record. */
 export const RUN_PAUSE = 500
@@ -218,13 +219,9 @@ export async function exclusive<K extends string, T>(
   flag: K,
   job: () => Promise<T>,
 ): Promise<T | 'busy'> {
-  if (holder[flag]) return 'busy'
-  holder[flag] = true
-  try {
-    return await job()
-  } finally {
-    holder[flag] = false
-  }
+  const guard = flagGuard(holder, flag)
+  if (guard.busy()) return 'busy'
+  return (await guard.run(job)) as T
 }
 
 export interface StoredRun<R> {

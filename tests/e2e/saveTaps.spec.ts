@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, loginAs, openApp, setKv } from './fixtures'
+import { test, expect, loginAs, nav, openApp, setKv } from './fixtures'
 
 // A second tap on a save button while its save is on its way sends nothing:
 // the save answers late, the button is tapped twice at once, one request goes.
@@ -89,6 +89,87 @@ const BUTTONS: SaveButton[] = [
       return waiver.getByRole('button', { name: '提交' })
     },
     done: (page) => expect(page.locator(HOME)).toBeVisible(),
+  },
+  {
+    name: 'attendance sign',
+    method: 'OA_SignOneSave',
+    async open(page) {
+      // the sample company point lies some 20 m from here
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 22.5431, longitude: 114.0579 })
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="签到签退"]`).tap()
+      const sign = on(page, 'pages/oa/sign')
+      await expect(sign.locator('.mv-sign-slot')).toHaveCount(4)
+      return sign.getByText('上午-签到')
+    },
+    done: (page) =>
+      expect(on(page, 'pages/oa/sign').locator('.mv-sign-slot').first()).toContainText('已经签到'),
+  },
+  {
+    name: 'mail',
+    method: 'OA_EmailSave',
+    async open(page) {
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="我的邮件"]`).tap()
+      await on(page, 'pages/oa/myEmail').locator('.mv-title-button').tap()
+      const form = on(page, 'pages/oa/nextPage/addNewEmail')
+      const staff = on(page, 'components/morvale/mvLoadEmployeeInfo')
+      for (const row of ['收件人', '抄送人', '密送人']) {
+        await form.getByRole('button', { name: row }).tap()
+        await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+        await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+        await staff.locator('.mv-level-entry', { hasText: '李四' }).tap()
+        await expect(form.getByRole('button', { name: row })).toContainText('李四')
+      }
+      await form.getByPlaceholder('请输入邮件主题').fill('设备月检')
+      await form.getByPlaceholder('请输入邮件内容').fill('第一行')
+      return form.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/oa/nextPage/addNewEmail')).toHaveCount(0),
+  },
+  {
+    name: 'new work task',
+    method: 'OA_AddNewTask',
+    async open(page) {
+      await loginAs(page)
+      await page.locator('[data-tab="pages/home/workbench"]').tap()
+      await on(page, 'pages/home/workbench').getByText('当前任务').tap()
+      await on(page, 'pages/oa/workTask').getByRole('button', { name: '新增工作任务' }).tap()
+      const form = on(page, 'pages/oa/nextPage/addNewTask')
+      await form.getByPlaceholder('请输入任务名称').fill('消防通道巡查')
+      await form.getByRole('button', { name: '执行人' }).tap()
+      const staff = on(page, 'components/morvale/mvLoadEmployeeInfo')
+      await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
+      await staff.locator('.mv-level-confirm').tap()
+      await expect(form.getByRole('button', { name: '执行人' })).toContainText('刘洋')
+      await form.getByPlaceholder('请输入任务内容').fill('检查各楼层消防通道')
+      return form.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/oa/nextPage/addNewTask')).toHaveCount(0),
+  },
+  {
+    name: 'work-order transfer',
+    method: 'Case_ChangeEmployeeCase',
+    async open(page) {
+      await loginAs(page)
+      await nav(page, 'navigateTo', '/pages/case/managementCase?caseId=c4a7e2d9-5b1f-4e38-9a06-000000000004')
+      const hub = on(page, 'pages/case/managementCase')
+      await expect(hub.getByText('门禁卡失效', { exact: true })).toBeVisible()
+      await hub.locator('.mv-title-button').tap()
+      await page.getByRole('menu').getByRole('menuitem', { name: '转单' }).tap()
+      const form = on(page, 'pages/case/nextPage/convertCase')
+      await form.getByRole('button', { name: '转单人员' }).tap()
+      const staff = on(page, 'components/morvale/mvLoadEmployeeInfo')
+      await staff.locator('.mv-level-entry', { hasText: '德文物业' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '工程部' }).tap()
+      await staff.locator('.mv-level-entry', { hasText: '刘洋' }).tap()
+      await expect(form.getByRole('button', { name: '转单人员' })).toHaveText('刘洋')
+      return form.locator('.mv-title-button')
+    },
+    done: (page) => expect(on(page, 'pages/case/nextPage/convertCase')).toHaveCount(0),
   },
 ]
 

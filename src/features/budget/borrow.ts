@@ -1,6 +1,7 @@
 // The loan application form: who borrows how much, when it is lent and
 // repaid, and how it is paid out; its ordered tests (the amounts compared in
 // whole cents) and the save.
+import { flagGuard } from '@/foundation/tapGuard'
 import dayjs from 'dayjs'
 import { date } from '@/foundation/date'
 import { hundredths } from '@/foundation/decimal'
@@ -190,7 +191,7 @@ export function createBorrowForm(state: BorrowState, deps: BorrowDeps) {
 
   /** "申请": the tests, then one save at a time. */
   async function save(): Promise<void> {
-    if (state.saving) return
+    if (flagGuard(state, 'saving').busy()) return
     const message = borrowFailure(state)
     if (message) return deps.toast(message)
     const out = await sendThenLeave(state, deps, () =>

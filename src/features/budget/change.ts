@@ -2,6 +2,7 @@
 // budget in one month, optionally balanced by an offsetting subject; the
 // figures of every chosen subject and month, the linked amounts (in whole
 // cents), and the save with its column lists.
+import { flagGuard } from '@/foundation/tapGuard'
 import dayjs from 'dayjs'
 import { emptyId } from '@/foundation/consts'
 import { fromHundredths, hundredths } from '@/foundation/decimal'
@@ -457,7 +458,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
    * and after its success, are ignored.
    */
   async function save(): Promise<void> {
-    if (state.saving) return
+    if (flagGuard(state, 'saving').busy()) return
     const read = changeColumns(state)
     if ('message' in read) return deps.toast(read.message)
     const out = await sendThenLeave(state, deps, () =>

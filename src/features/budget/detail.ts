@@ -2,6 +2,7 @@
 // never both) and the withdraw and void actions its state allows. One action
 // runs at a time: taps are ignored while it runs and in the pause before the
 // page goes back, so an application is never voided twice.
+import { flagGuard } from '@/foundation/tapGuard'
 import {
   ACTIONS,
   BUDGET_TEXTS,
@@ -85,7 +86,8 @@ export function createBudgetDetail(kind: BudgetKind, state: DetailState, deps: D
 
   async function run(name: ActionName): Promise<void> {
     const record = state.record
-    if (state.busy || !state.show || !record) return
+    const guard = flagGuard(state, 'busy')
+    if (guard.busy() || !state.show || !record) return
     const action = ACTIONS[name]
     if (table.trigger.kind === 'button') {
       // a claim without its payment record has nothing to void; a change without lines nothing to withdraw
@@ -93,18 +95,20 @@ export function createBudgetDetail(kind: BudgetKind, state: DetailState, deps: D
       if (kind === 'change' && record.lines.length === 0) return
       if (table.refuses?.(record)) return deps.toast(action.refused ?? '')
     } else if (!table.offered(record).includes(name)) return
-    state.busy = true
-    const out = await deps.gateway(action.operation, action.fields(record), {
-      showLoading: action.loading,
+    await guard.run(async () => {
+      const out = await deps.gateway(action.operation, action.fields(record), {
+        showLoading: action.loading,
+      })
+      if (out.kind === 'ok') {
+        // the record is done with: the guard stays shut while the page leaves
+        guard.shut()
+        deps.toast(action.success, true)
+        await deps.clock.after(1000)
+        deps.back()
+        return
+      }
+      deps.toast(out.kind === 'refused' ? out.msg + action.suffix : action.failed)
     })
-    if (out.kind === 'ok') {
-      deps.toast(action.success, true)
-      await deps.clock.after(1000)
-      deps.back()
-      return
-    }
-    state.busy = false
-    deps.toast(out.kind === 'refused' ? out.msg + action.suffix : action.failed)
   }
 
   /** The claim's and change's title-bar text. */

@@ -2,6 +2,7 @@
 // up to five charge lines, the photos, the ordered checks, the column lists
 // of the save and the save itself through the upload widget. A profile per
 // form holds what differs: texts, line fields, checks, columns, operation.
+import { flagGuard } from '@/foundation/tapGuard'
 import type { UploadRequest } from '@/foundation/upload'
 import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
@@ -320,16 +321,18 @@ export async function sendThenLeave(
   deps: { clock: Clock; toast(title: string): void; back(): void },
   send: () => Promise<GatewayOutcome<unknown>>,
 ): Promise<GatewayOutcome<unknown> | undefined> {
-  state.saving = true
-  const out = await send()
-  if (out.kind === 'ok' && budgetSaveAnswer(out.body) === 'accepted') {
-    deps.toast(SAVE_TEXTS.saved)
-    await deps.clock.after(LEAVE_PAUSE)
-    deps.back()
-    return undefined
-  }
-  state.saving = false
-  return out
+  const guard = flagGuard(state, 'saving')
+  return guard.run(async () => {
+    const out = await send()
+    if (out.kind === 'ok' && budgetSaveAnswer(out.body) === 'accepted') {
+      guard.shut()
+      deps.toast(SAVE_TEXTS.saved)
+      await deps.clock.after(LEAVE_PAUSE)
+      deps.back()
+      return undefined
+    }
+    return out
+  })
 }
 
 export type SaveResult = keyof typeof SAVE_TEXTS
@@ -456,7 +459,8 @@ export function createBudgetForm<L extends BudgetLine>(
    * once shown (after a success, once the form has gone back).
    */
   async function save(): Promise<SaveResult | undefined> {
-    if (state.saving) return undefined
+    const guard = flagGuard(state, 'saving')
+    if (guard.busy()) return undefined
     const message = validate(state, profile)
     if (message !== undefined) {
       deps.toast(message)
@@ -467,23 +471,23 @@ export function createBudgetForm<L extends BudgetLine>(
       prefix: profile.texts.photoPrefix,
       stamp: photoStamp(attempt.moment(deps.clock.now())),
     })
-    state.saving = true
-    let result: SaveResult
-    try {
-      const out = await uploadThen(deps.upload, {
-        taskId: id,
-        files,
-        goOn: true,
-        formData: saveFields(state, profile, id),
-      })
-      if (out.kind === 'answered') attempt.answered()
-      result = saveResultOf(out)
-    } finally {
-      state.saving = false
-    }
+    // a saved form leaves: its guard stays shut
+    const result = await guard.run(
+      async () => {
+        const out = await uploadThen(deps.upload, {
+          taskId: id,
+          files,
+          goOn: true,
+          formData: saveFields(state, profile, id),
+        })
+        if (out.kind === 'answered') attempt.answered()
+        return saveResultOf(out)
+      },
+      (r) => r === 'saved',
+    )
+    if (result === undefined) return undefined
     deps.toast(SAVE_TEXTS[result], result === 'saved')
     if (result === 'saved') {
-      state.saving = true
       await deps.clock.after(LEAVE_PAUSE)
       deps.back()
     }

@@ -1,6 +1,7 @@
 // The maintenance entry of one device: its project rows from "MaintainProject"
 // (text, number, single and multiple choice), every row checked, the results
 // packed into `fProject` and saved with "Mathine_SaveDeviceMaintenance".
+import { flagGuard } from '@/foundation/tapGuard'
 import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
@@ -172,13 +173,12 @@ export function createMaintenance(state: MaintenanceState, deps: MaintenanceDeps
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return
+    if (flagGuard(state, 'saving').busy()) return
     // without the device's rows a save would record a maintenance with no results
     if (state.loadFailed) return deps.toast(MAINTAIN_TEXTS.noData)
     const checked = checkProjects(state.rows, (msg) => deps.toast(msg))
     if (!checked.ok) return
-    state.saving = true
-    try {
+    await flagGuard(state, 'saving').run(async () => {
       const out = await deps.gateway(
         ops.Mathine_SaveDeviceMaintenance,
         {
@@ -198,9 +198,7 @@ export function createMaintenance(state: MaintenanceState, deps: MaintenanceDeps
       deps.toast(MAINTAIN_TEXTS.saved, true)
       await deps.clock.after(1000)
       deps.back()
-    } finally {
-      state.saving = false
-    }
+    })
   }
 
   return { open, save }

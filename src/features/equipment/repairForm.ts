@@ -1,6 +1,7 @@
 // The repair report form: one device's fault, reported from the menu (scan
 // mode), from the ledger, or from the equipment task form, whose own save
 // later sends the repair kept here under "storage_repair".
+import { flagGuard } from '@/foundation/tapGuard'
 import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
@@ -398,7 +399,8 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
   }
 
   function save(upload: (request: UploadRequest) => void): Promise<SaveOutcome> {
-    if (form.saving) return Promise.resolve('busy')
+    const guard = flagGuard(form, 'saving')
+    if (guard.busy()) return Promise.resolve('busy')
     const wrong = validateRepair(form)
     if (wrong) {
       deps.toast(wrong)
@@ -421,38 +423,42 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
       leave()
       return Promise.resolve('stashed')
     }
-    form.saving = true
-    // a try without an answer sends the repair again under its id and photo names
-    const attempt = attemptOf(form, deps.newGuid)
-    const repairId = attempt.id(form)
-    const files = repairPhotos(form, attempt.moment(deps.clock.now()))
-    const record = repairRecord(form, repairId, userId)
-    return new Promise<SaveOutcome>((resolve) => {
-      upload({
-        // the photos go up under the repair's own id, so they belong to it
-        taskId: repairId,
-        files,
-        goOn: true,
-        formData: saveRepairFields(record),
-        success: (result?: HttpReply) => {
-          attempt.answered()
-          const out = outcomeOf(result?.data)
-          if (out.kind !== 'ok') {
-            form.saving = false
-            deps.toast(out.msg + CONTACT)
-            return resolve('refused')
-          }
-          deps.toast(REPAIR_TEXTS.saved, true)
-          leave()
-          resolve('saved')
-        },
-        fail: () => {
-          form.saving = false
-          deps.toast(REPAIR_TEXTS.serverFailed)
-          resolve('failed')
-        },
-      })
-    })
+    // a saved repair leaves the page: the guard stays shut
+    const saved = guard.run(
+      () => {
+        // a try without an answer sends the repair again under its id and photo names
+        const attempt = attemptOf(form, deps.newGuid)
+        const repairId = attempt.id(form)
+        const files = repairPhotos(form, attempt.moment(deps.clock.now()))
+        const record = repairRecord(form, repairId, userId)
+        return new Promise<SaveOutcome>((resolve) => {
+          upload({
+            // the photos go up under the repair's own id, so they belong to it
+            taskId: repairId,
+            files,
+            goOn: true,
+            formData: saveRepairFields(record),
+            success: (result?: HttpReply) => {
+              attempt.answered()
+              const out = outcomeOf(result?.data)
+              if (out.kind !== 'ok') {
+                deps.toast(out.msg + CONTACT)
+                return resolve('refused')
+              }
+              deps.toast(REPAIR_TEXTS.saved, true)
+              leave()
+              resolve('saved')
+            },
+            fail: () => {
+              deps.toast(REPAIR_TEXTS.serverFailed)
+              resolve('failed')
+            },
+          })
+        })
+      },
+      (outcome) => outcome === 'saved',
+    )
+    return saved.then((outcome) => outcome ?? 'busy')
   }
 
   return { open, scan, learnDevice, chooseClass, chooseUnit, chooseReporter, partsSheet, setParts, save }

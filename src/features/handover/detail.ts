@@ -6,6 +6,7 @@ import type { UploadRequest } from '@/foundation/upload'
 import dayjs from 'dayjs'
 import { HANDOVER_RESULT_FORMAT, PATROL_FORMAT, packRecords } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'
+import { flagGuard } from '@/foundation/tapGuard'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
@@ -189,12 +190,20 @@ export function createDetail(page: DetailPage, deps: DetailDeps) {
 
   /** "提交" */
   async function submit(upload: (request: UploadRequest) => void): Promise<UploadOutcome | undefined> {
-    if (page.submitting) return undefined
+    const guard = flagGuard(page, 'submitting')
+    if (guard.busy()) return undefined
     if (!page.signature) {
       deps.toast(DETAIL_TEXTS.noSignature)
       return undefined
     }
-    page.submitting = true
+    // a submitted inspection leaves the page: the guard stays shut
+    return guard.run(
+      () => send(upload),
+      (out) => out.kind === 'saved',
+    )
+  }
+
+  async function send(upload: (request: UploadRequest) => void): Promise<UploadOutcome> {
     // a try without an answer sends the photos again under the same id and names
     const attempt = attemptOf(page, deps.newGuid)
     const files = uploadFiles(page.photos, {
@@ -220,7 +229,6 @@ export function createDetail(page: DetailPage, deps: DetailDeps) {
       if (deps.alive()) deps.back(1)
       return out
     }
-    page.submitting = false
     deps.toast(out.kind === 'serverError' || out.kind === 'refused' ? DETAIL_TEXTS.submitRefused : NET_FAILED)
     return out
   }

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import type { AreaAnswer } from '@/foundation/pickers'
 import { pageUrl } from '@/foundation/pageUrl'
+import { flagGuard } from '@/foundation/tapGuard'
 import { NET_FAILED, PAGES, isRecord, text, type HandoverDeps } from './model'
 import * as ops from '@/features/handover/ops'
 
@@ -74,26 +75,30 @@ export function createNewHouse(page: NewHousePage, deps: NewHouseDeps) {
 
   /** "保存" */
   async function save(): Promise<void> {
-    if (page.saving) return
+    const guard = flagGuard(page, 'saving')
+    if (guard.busy()) return
     if (!page.house.guid) return deps.toast(HOUSE_TEXTS.noHouse)
-    if (!page.type) return deps.toast(HOUSE_TEXTS.noType)
-    page.saving = true
-    const out = await deps.gateway(ops.OA_AddObjectUndertake, {
-      projectId: page.projectId,
-      areaId: page.house.areaGuid,
-      userGuid: deps.userId(),
-      objectId: page.house.guid,
-      objectProject: page.type.id,
-      inputDate: page.time,
+    const type = page.type
+    if (!type) return deps.toast(HOUSE_TEXTS.noType)
+    await guard.run(async () => {
+      const out = await deps.gateway(ops.OA_AddObjectUndertake, {
+        projectId: page.projectId,
+        areaId: page.house.areaGuid,
+        userGuid: deps.userId(),
+        objectId: page.house.guid,
+        objectProject: type.id,
+        inputDate: page.time,
+      })
+      if (out.kind === 'ok') {
+        // the added house leaves the page: the guard stays shut
+        guard.shut()
+        deps.toast(HOUSE_TEXTS.added)
+        await deps.clock.after(BACK_PAUSE)
+        if (deps.alive()) deps.back(1)
+        return
+      }
+      deps.toast(out.kind === 'failed' ? NET_FAILED : HOUSE_TEXTS.refused)
     })
-    if (out.kind === 'ok') {
-      deps.toast(HOUSE_TEXTS.added)
-      await deps.clock.after(BACK_PAUSE)
-      if (deps.alive()) deps.back(1)
-      return
-    }
-    page.saving = false
-    deps.toast(out.kind === 'failed' ? NET_FAILED : HOUSE_TEXTS.refused)
   }
 
   return { loadTypes, chooseHouse, chooseType, next, save }

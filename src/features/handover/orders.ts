@@ -3,6 +3,7 @@
 // submission. The form makes or edits one order; the list and the detail show
 // the copy of the orders they were opened with.
 import { date } from '@/foundation/date'
+import { flagGuard } from '@/foundation/tapGuard'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { createLocalPaging, type Footer } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
@@ -170,13 +171,21 @@ export type OrderDeps = Pick<HandoverDeps, 'store' | 'toast' | 'back' | 'clock' 
 
 /** "保存": checks, then the stored list with this order; back after half a second. */
 export async function saveOrder(form: OrderForm, deps: OrderDeps): Promise<RectificationOrder | undefined> {
-  if (form.saving) return undefined
+  const guard = flagGuard(form, 'saving')
+  if (guard.busy()) return undefined
   const problem = orderProblem(form)
   if (problem) {
     deps.toast(problem)
     return undefined
   }
-  form.saving = true
+  // the saved order leaves the page: the guard stays shut
+  return guard.run(
+    () => storeOrder(form, deps),
+    () => true,
+  )
+}
+
+async function storeOrder(form: OrderForm, deps: OrderDeps): Promise<RectificationOrder> {
   const stored = readOrders(deps.store)
   const nothingStored = !Array.isArray(deps.store.get(ORDERS_KEY))
   const order: RectificationOrder = {

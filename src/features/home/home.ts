@@ -1,7 +1,7 @@
 // What the home tab loads and keeps: the menu grid with its counts, the
 // reminder count, the basic badges, the weather block and the greeting.
 import { ref } from 'vue'
-import { toast } from './wiring'
+import { homeDeps } from './wiring'
 import { kv } from '@/platform/kv'
 import { location } from '@/platform/location'
 import type { DoorItem } from '@/platform/door'
@@ -117,12 +117,12 @@ export function useHomeData() {
       home = await network.request({ data: opFields(ops.Base_HomeData, { employeeId }) })
     } catch {
       stop()
-      toast({ title: NETWORK_FAILED })
+      homeDeps().toast({ title: NETWORK_FAILED })
       return
     }
     stop()
     if (!isOk(home.data)) {
-      toast({ title: NETWORK_FAILED })
+      homeDeps().toast({ title: NETWORK_FAILED })
       return
     }
     const sent = (home.data as Reply<{ menus?: unknown }>).body?.menus
@@ -132,11 +132,11 @@ export function useHomeData() {
     try {
       counts = await network.request({ data: opFields(ops.Base_UnfinishedInfo, { employeeId }) })
     } catch {
-      toast({ title: NETWORK_FAILED })
+      homeDeps().toast({ title: NETWORK_FAILED })
       return
     }
     if (!isOk(counts.data)) {
-      toast({ title: NETWORK_FAILED })
+      homeDeps().toast({ title: NETWORK_FAILED })
       return
     }
     const body = (counts.data as Reply<unknown>).body
@@ -229,7 +229,7 @@ export async function loadWeather(previous: Weather): Promise<Weather | undefine
       isEnCode: false,
     })
   } catch {
-    toast({ title: WEATHER_FAILED })
+    homeDeps().toast({ title: WEATHER_FAILED })
     return undefined
   }
   if (reply.statusCode !== 200) return undefined

@@ -2,7 +2,7 @@
 // workbench badge and title bar on every show, a refresh of menus and
 // counts, and the scan operation.
 import { ref, type Ref } from 'vue'
-import { onPullDownRefresh, onShow, stopPullDownRefresh } from './wiring'
+import { homeDeps } from './wiring'
 import { kv } from '@/platform/kv'
 import { applyBasicBadges, BASIC_BADGE_PREFIX, mergeCounts } from '@/features/home/home'
 import { groupMenu } from '@/foundation/menuGroups'
@@ -69,7 +69,7 @@ export async function refreshMenus(): Promise<boolean> {
     return false
   } finally {
     // never leave the indicator spinning, whatever the outcome
-    stopPullDownRefresh()
+    homeDeps().stopPullDownRefresh()
   }
 }
 
@@ -83,6 +83,7 @@ export function useMenuTab(group: '1' | '2'): {
   refresh: () => Promise<void>
   scan: () => Promise<void>
 } {
+  const { onShow, onPullDownRefresh } = homeDeps()
   const sections = ref<SectionRecord[][]>([])
   const compute = (): void => {
     const next = menuSections(MVDB.getLoginMenu(), group)

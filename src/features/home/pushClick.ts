@@ -1,6 +1,6 @@
 // Push messages: registering the device's client id with the company
 // gateway, and opening the page of a tapped message.
-import { navigateTo, stayOnPage } from './wiring'
+import { homeDeps } from './wiring'
 import { push, type PushClickEvent } from '@/platform/push'
 import { system } from '@/platform/system'
 import { MVDB } from '@/foundation/MVDB'
@@ -59,7 +59,7 @@ export function handlePushClick(message: PushClickEvent): void {
   // the badge report has no reply to wait for; a failure changes nothing and routing goes on
   network.request({ data: opFields(ops.SetBadge, { employeeId: info.id ?? '' }) }).catch(() => undefined)
   const url = pushTarget(pushContent(message, platformName()))
-  if (url) navigateTo(url).catch(stayOnPage)
+  if (url) homeDeps().navigate(url)
 }
 
 let clickHandlerSet = false

@@ -1,6 +1,6 @@
 // The scan operation of the home tabs: camera scan, then the scan landing
 // page with the scanned text through the text codec.
-import { navigateTo, stayOnPage } from './wiring'
+import { homeDeps } from './wiring'
 import { scanner } from '@/platform/scanner'
 import { encode } from '@/foundation/codec'
 
@@ -14,5 +14,11 @@ export async function scanCode(): Promise<void> {
   }
   if (typeof text !== 'string' || text === '') return
   // the codec's alphabet needs no URI-encoding; encoding anyway keeps the query rule in one place
-  await navigateTo('/pages/other/scanResult?code=' + encodeURIComponent(encode(text))).catch(stayOnPage)
+  // a page that cannot open leaves the user where they are
+  await homeDeps()
+    .navigateTo('/pages/other/scanResult?code=' + encodeURIComponent(encode(text)))
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 }

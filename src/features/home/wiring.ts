@@ -1,7 +1,22 @@
-// The home tab's only door to the framework (toasts, dialogs, navigation,
-// page hooks): its logic modules import them from here and name the
-// framework nowhere else.
-export { navigateTo, onPullDownRefresh, onShow, stayOnPage, stopPullDownRefresh, toast } from '@/framework'
+// Binds the home tab's logic to the app's services: the page services, with
+// the framework's toast in its own call shape (these messages name no icon)
+// and the page hooks the tab's modules register.
+import { navigateTo, onPullDownRefresh, onShow, stopPullDownRefresh, toast } from '@/framework'
+import { appServices } from '@/features/appServices'
+import type { PageServices } from '@/features/pageServices'
+
+export interface HomeDeps extends Omit<PageServices, 'toast'> {
+  toast: typeof toast
+  /** a page on top, for a caller that waits until it is open */
+  navigateTo: typeof navigateTo
+  onShow: typeof onShow
+  onPullDownRefresh: typeof onPullDownRefresh
+  stopPullDownRefresh: typeof stopPullDownRefresh
+}
+
+export function homeDeps(): HomeDeps {
+  return { ...appServices(), toast, navigateTo, onShow, onPullDownRefresh, stopPullDownRefresh }
+}
 
 // The phone services its pages use: a page reaches the platform through here.
 export { door, type DoorItem } from '@/platform/door'

@@ -9,6 +9,7 @@
 import type { Gateway } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { packRecords, STOCK_FORMAT } from '@/foundation/pack'
+import { tapGuards } from '@/foundation/tapGuard'
 import { fn } from '@/foundation/fn'
 import type { ScannerService } from '@/platform/scanner'
 import * as ops from '@/features/materials/ops'
@@ -175,12 +176,9 @@ export type SubmitOutcome = { kind: 'done' } | { kind: 'toast'; title: string } 
  * removes both. While a sheet's submit is on its way another tap sends nothing.
  */
 export function createSubmitter(deps: { kv: StockKv; gateway: Gateway }) {
-  const sending = new Set<string>()
-  return async (sheet: StockSheet, shownAt: number): Promise<SubmitOutcome> => {
-    const id = JSON.stringify(sheet)
-    if (sending.has(id)) return { kind: 'none' }
-    sending.add(id)
-    try {
+  const sending = tapGuards<string>()
+  return async (sheet: StockSheet, shownAt: number): Promise<SubmitOutcome> =>
+    (await sending.of(JSON.stringify(sheet)).run(async (): Promise<SubmitOutcome> => {
       const material = packCounted(readCounts(deps.kv, sheet.storeId))
       const out = await deps.gateway(ops.OA_GetAddStockFixed, submitFields(sheet, material))
       if (out.kind === 'failed') return { kind: 'toast', title: STOCK_TEXTS.submitNetwork }
@@ -189,10 +187,7 @@ export function createSubmitter(deps: { kv: StockKv; gateway: Gateway }) {
         return Number.isNaN(out.code) ? { kind: 'none' } : { kind: 'toast', title: STOCK_TEXTS.submitFailed }
       removeSheet(deps.kv, sheet, shownAt)
       return { kind: 'done' }
-    } finally {
-      sending.delete(id)
-    }
-  }
+    })) ?? { kind: 'none' }
 }
 
 // ---------------------------------------------------------------- new sheet

@@ -1,6 +1,6 @@
 // The offline entry and management pages: the five download rows, and the
 // eight counts of work waiting on the phone with the lists they open.
-import { navigateTo, toast } from './wiring'
+import { offlineDeps } from './wiring'
 import { offlineStore, type StoreRow } from '@/store'
 import type { DownloadKind } from '@/features/offline/offlineDownload'
 
@@ -23,10 +23,12 @@ export const downloadUrl = (row: DownloadRow): string =>
   `/pages/other/downLoadList?title=${encodeURIComponent(row.pageTitle)}&type=${row.type}`
 
 export function openDownload(row: DownloadRow): Promise<void> {
-  return navigateTo(downloadUrl(row)).then(
-    () => undefined,
-    () => undefined,
-  )
+  return offlineDeps()
+    .navigateTo(downloadUrl(row))
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 }
 
 export interface OfflineCounters {
@@ -145,7 +147,7 @@ export function readCounters(counters: OfflineCounters, userId: string): Promise
         },
         () => {
           if (r.onFail === 'zero') counters[r.counter] = 0
-          if (r.message) toast({ title: r.message })
+          if (r.message) offlineDeps().toast({ title: r.message })
         },
       )
     }),
@@ -155,8 +157,10 @@ export function readCounters(counters: OfflineCounters, userId: string): Promise
 /** Opens the row's list while there is something in it; a path that is not a page opens nothing. */
 export function openManaged(row: ManageRow, counters: OfflineCounters): Promise<void> {
   if (!(counters[row.counter] > 0)) return Promise.resolve()
-  return navigateTo(row.url).then(
-    () => undefined,
-    () => undefined,
-  )
+  return offlineDeps()
+    .navigateTo(row.url)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 }

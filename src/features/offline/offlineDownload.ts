@@ -2,7 +2,7 @@
 // of every entry kept in the store's key-value cache, and the download of one
 // entry into the local tables. A status that says "cached" is shown and kept
 // only once the store has really written the rows.
-import { toast } from './wiring'
+import { offlineDeps } from './wiring'
 import { offlineStore } from '@/store'
 import { decode } from '@/foundation/codec'
 import { emptyId } from '@/foundation/consts'
@@ -276,7 +276,7 @@ export async function downloadEntry(
   const reply = await post(plan.fields)
   if (reply.kind !== 'ok') {
     entry.showD = false
-    toast({ title: reply.kind === 'failed' ? NETWORK_FAILED : REFUSED })
+    offlineDeps().toast({ title: reply.kind === 'failed' ? NETWORK_FAILED : REFUSED })
     return reply.kind
   }
   const saved = plan.save(reply.body, userId)
@@ -284,7 +284,7 @@ export async function downloadEntry(
     await Promise.all(saved.writes)
   } catch {
     entry.showD = false
-    toast({ title: SAVE_FAILED })
+    offlineDeps().toast({ title: SAVE_FAILED })
     return 'saveFailed'
   }
   const before = entry.isOver
@@ -296,7 +296,7 @@ export async function downloadEntry(
   } catch {
     // shown is what the next visit will show
     entry.isOver = before
-    toast({ title: SAVE_FAILED })
+    offlineDeps().toast({ title: SAVE_FAILED })
     return 'saveFailed'
   }
   return 'saved'

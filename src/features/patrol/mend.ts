@@ -10,6 +10,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import { attemptOf } from '@/foundation/saveAttempt'
+import { flagGuard } from '@/foundation/tapGuard'
 import type { PatrolDeps } from './deps'
 import { asText, records, today } from './deps'
 import { TECH_SUFFIX } from './shortTime'
@@ -217,38 +218,34 @@ export function submitCompletion(
   deps: PatrolDeps,
   newId: () => string = fn.newGuid,
 ): Promise<SubmitOutcome | undefined> {
-  if (entry.submitting) return Promise.resolve(undefined)
-  entry.submitting = true
-  // the entry serves every row of the page: the id is the row's, the stamp the first try's
-  const attempt = attemptOf(entry, newId)
-  const id = attempt.id(entry.guid)
-  const stamp = photoStamp(attempt.moment(deps.clock.now()))
-  const files = uploadFiles(entry.photos, { prefix: PHOTO_PREFIX, stamp })
-  return new Promise((resolve) => {
-    const settle = (out: SubmitOutcome): void => {
-      entry.submitting = false
-      resolve(out)
-    }
-    upload({
-      taskId: id,
-      files,
-      goOn: true,
-      formData: opFields(ops.Inspect_RectySubmitFinish, {
-        guid: entry.guid,
-        detail: entry.remark,
-        date: entry.date,
-        userid: deps.userId(),
-        Yguid: id,
-      }),
-      success(result) {
-        attempt.answered()
-        const data = result?.data
-        if (replyCode(data) === 200) settle({ kind: 'done', toast: SUBMITTED })
-        else settle({ kind: 'failed', toast: replyMsg(data) + TECH_SUFFIX })
-      },
-      fail() {
-        settle({ kind: 'failed', toast: SERVER_FAILED })
-      },
+  return flagGuard(entry, 'submitting').run(() => {
+    // the entry serves every row of the page: the id is the row's, the stamp the first try's
+    const attempt = attemptOf(entry, newId)
+    const id = attempt.id(entry.guid)
+    const stamp = photoStamp(attempt.moment(deps.clock.now()))
+    const files = uploadFiles(entry.photos, { prefix: PHOTO_PREFIX, stamp })
+    return new Promise<SubmitOutcome>((settle) => {
+      upload({
+        taskId: id,
+        files,
+        goOn: true,
+        formData: opFields(ops.Inspect_RectySubmitFinish, {
+          guid: entry.guid,
+          detail: entry.remark,
+          date: entry.date,
+          userid: deps.userId(),
+          Yguid: id,
+        }),
+        success(result) {
+          attempt.answered()
+          const data = result?.data
+          if (replyCode(data) === 200) settle({ kind: 'done', toast: SUBMITTED })
+          else settle({ kind: 'failed', toast: replyMsg(data) + TECH_SUFFIX })
+        },
+        fail() {
+          settle({ kind: 'failed', toast: SERVER_FAILED })
+        },
+      })
     })
   })
 }

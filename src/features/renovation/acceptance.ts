@@ -7,6 +7,7 @@ import { buildStatement, checkForm, type FormState } from '@/foundation/formTemp
 import { REINSPECTION_PROFILE } from './formProfiles'
 import { gatewayReply } from '@/foundation/reply'
 import { attemptOf } from '@/foundation/saveAttempt'
+import { flagGuard } from '@/foundation/tapGuard'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import { loadTemplate, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
@@ -98,7 +99,7 @@ export async function saveAcceptance(
   upload: (request: UploadRequest) => void,
   deps: AcceptanceDeps,
 ): Promise<UploadOutcome | undefined> {
-  if (!page.form || page.saving) return undefined
+  if (!page.form || flagGuard(page, 'saving').busy()) return undefined
   const insert = page.onType === 'insert'
   if (!insert && !page.upDataId) {
     const messages = checkForm(page.form, ACCEPTANCE_PROFILE)
@@ -117,29 +118,32 @@ export async function saveAcceptance(
     deps.toast(built.messages[built.messages.length - 1])
     return undefined
   }
-  page.saving = true
-  const outcome = await uploadAndSave(upload, {
-    files: built.files,
-    form: () =>
-      opFields(ops.Decorate_SaveRenInsSaveTwoFY, {
-        [ACCEPTANCE_PROFILE.field]: built.encoded,
-        areaId: page.areaId,
-        decorateId: page.decorateId,
-        userId: deps.userId(),
-      }),
-    isEnCode: ACCEPTANCE_PROFILE.isEnCode,
-    acceptance: 'code',
-  })
-  if (answered(outcome)) attempt.answered()
-  if (outcome.kind !== 'saved') {
-    deps.toast(outcomeText(outcome))
-    page.saving = false
-    return outcome
-  }
-  // whatever the server says, it is shown and the page goes back
-  const body = gatewayReply<{ state?: unknown }>(outcome.reply)?.body
-  deps.toast(text(body && typeof body === 'object' ? body.state : ''), false, ANSWER_PAUSE)
-  await deps.clock.after(ANSWER_PAUSE)
-  deps.back(1)
-  return outcome
+  return flagGuard(page, 'saving').run(
+    async () => {
+      const outcome = await uploadAndSave(upload, {
+        files: built.files,
+        form: () =>
+          opFields(ops.Decorate_SaveRenInsSaveTwoFY, {
+            [ACCEPTANCE_PROFILE.field]: built.encoded,
+            areaId: page.areaId,
+            decorateId: page.decorateId,
+            userId: deps.userId(),
+          }),
+        isEnCode: ACCEPTANCE_PROFILE.isEnCode,
+        acceptance: 'code',
+      })
+      if (answered(outcome)) attempt.answered()
+      if (outcome.kind !== 'saved') {
+        deps.toast(outcomeText(outcome))
+        return outcome
+      }
+      // whatever the server says, it is shown and the page goes back
+      const body = gatewayReply<{ state?: unknown }>(outcome.reply)?.body
+      deps.toast(text(body && typeof body === 'object' ? body.state : ''), false, ANSWER_PAUSE)
+      await deps.clock.after(ANSWER_PAUSE)
+      deps.back(1)
+      return outcome
+    },
+    (outcome) => outcome.kind === 'saved',
+  )
 }

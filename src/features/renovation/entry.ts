@@ -3,6 +3,7 @@
 // offline patrol (the patrol form template and the renovations).
 import type { GatewayOutcome, Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
+import { flagGuard } from '@/foundation/tapGuard'
 import type { ServerRecord } from '@/store'
 import type { Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
@@ -204,41 +205,39 @@ export type DownloadOutcome = 'opened' | 'empty' | 'refused' | 'failed' | 'store
  * a store failure is reported and opens nothing. Otherwise nothing is stored.
  */
 export async function download(list: RenovationList, deps: EntryDeps): Promise<DownloadOutcome> {
-  if (list.downloading) return 'busy'
-  list.downloading = true
-  try {
-    const out = await deps.gateway(
-      ops.Decorate_GetRenovationLineInfo,
-      { areaId: list.areaId, buildId: list.buildingId },
-      { showLoading: true },
-    )
-    if (out.kind === 'failed') {
-      deps.toast(ENTRY_TEXTS.offlineFailed)
-      return 'failed'
-    }
-    if (out.kind !== 'ok') {
-      deps.toast(ENTRY_TEXTS.offlineRefused)
-      return 'refused'
-    }
-    const body = out.body && typeof out.body === 'object' ? out.body : {}
-    const renovations = rowsOf(body.info)
-    if (!renovations.length) {
-      deps.toast(ENTRY_TEXTS.noOffline)
-      return 'empty'
-    }
-    const userId = deps.userId()
-    try {
-      await Promise.all([
-        deps.store.setCache(TEMPLATE_KEY, Array.isArray(body.fields) ? body.fields : [], userId),
-        deps.store.setCacheDecorateList(renovations, userId),
-      ])
-    } catch {
-      deps.toast(ENTRY_TEXTS.storeFailed)
-      return 'storeFailed'
-    }
-    deps.navigate(pageUrl(OFFLINE_LIST_PAGE))
-    return 'opened'
-  } finally {
-    list.downloading = false
+  return (await flagGuard(list, 'downloading').run(() => fetchPackage(list, deps))) ?? 'busy'
+}
+
+async function fetchPackage(list: RenovationList, deps: EntryDeps): Promise<DownloadOutcome> {
+  const out = await deps.gateway(
+    ops.Decorate_GetRenovationLineInfo,
+    { areaId: list.areaId, buildId: list.buildingId },
+    { showLoading: true },
+  )
+  if (out.kind === 'failed') {
+    deps.toast(ENTRY_TEXTS.offlineFailed)
+    return 'failed'
   }
+  if (out.kind !== 'ok') {
+    deps.toast(ENTRY_TEXTS.offlineRefused)
+    return 'refused'
+  }
+  const body = out.body && typeof out.body === 'object' ? out.body : {}
+  const renovations = rowsOf(body.info)
+  if (!renovations.length) {
+    deps.toast(ENTRY_TEXTS.noOffline)
+    return 'empty'
+  }
+  const userId = deps.userId()
+  try {
+    await Promise.all([
+      deps.store.setCache(TEMPLATE_KEY, Array.isArray(body.fields) ? body.fields : [], userId),
+      deps.store.setCacheDecorateList(renovations, userId),
+    ])
+  } catch {
+    deps.toast(ENTRY_TEXTS.storeFailed)
+    return 'storeFailed'
+  }
+  deps.navigate(pageUrl(OFFLINE_LIST_PAGE))
+  return 'opened'
 }

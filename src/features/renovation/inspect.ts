@@ -14,6 +14,7 @@ import { PATROL_PROFILE } from './formProfiles'
 import type { HandOver } from '@/foundation/handOver'
 import { encodeStoredFiles, photoStamp } from '@/foundation/photos'
 import { attemptOf } from '@/foundation/saveAttempt'
+import { flagGuard } from '@/foundation/tapGuard'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { VoiceNote } from '@/foundation/voiceNotes'
 import type { OfflineStore } from '@/store'
@@ -158,7 +159,7 @@ export async function saveInspect(
   upload: (request: UploadRequest) => void,
   deps: InspectDeps,
 ): Promise<UploadOutcome | 'stored' | 'notStored' | undefined> {
-  if (!page.form || page.saving || voice.busy) return undefined
+  if (!page.form || flagGuard(page, 'saving').busy() || voice.busy) return undefined
   const messages: string[] = []
   if (page.key && page.isScanCode !== 1) messages.push(INSPECT_TEXTS.scanFirst)
   // online, a try without an answer is sent again as the same patrol with the same files
@@ -180,50 +181,49 @@ export async function saveInspect(
   )
   const taskId = voiceTaskId(photoFields, built.attachmentIds, recordId)
   const stamp = photoStamp(attempt.moment(deps.clock.now()))
-  page.saving = true
+  return flagGuard(page, 'saving').run(
+    async () => {
+      if (!isOffline(page)) {
+        const files = [...built.files, ...voiceFiles(voice.notes, stamp, taskId)]
+        const outcome = await uploadAndSave(upload, {
+          files,
+          form: () => ({ method: SAVE_METHOD, sql: built.encoded }),
+          isEnCode: false,
+        })
+        if (answered(outcome)) attempt.answered()
+        deps.toast(outcomeText(outcome), outcome.kind === 'saved')
+        if (outcome.kind !== 'saved') return outcome
+        await deps.clock.after(SENT_PAUSE)
+        deps.back(2)
+        return outcome
+      }
 
-  if (!isOffline(page)) {
-    const files = [...built.files, ...voiceFiles(voice.notes, stamp, taskId)]
-    const outcome = await uploadAndSave(upload, {
-      files,
-      form: () => ({ method: SAVE_METHOD, sql: built.encoded }),
-      isEnCode: false,
-    })
-    if (answered(outcome)) attempt.answered()
-    deps.toast(outcomeText(outcome), outcome.kind === 'saved')
-    if (outcome.kind !== 'saved') {
-      page.saving = false
-      return outcome
-    }
-    await deps.clock.after(SENT_PAUSE)
-    deps.back(2)
-    return outcome
-  }
-
-  try {
-    // a recording's own file is temporary: the stored patrol keeps a saved copy
-    const kept = await Promise.all(voice.notes.map(async (n) => ({ path: await deps.keepFile(n.path) })))
-    const files = [...built.files, ...voiceFiles(kept, stamp, taskId)]
-    const stored = await deps.store.getCacheDecorateFormatDataKey(page.decorateId, deps.userId())
-    await deps.store.setCacheDecorateFormatData(
-      {
-        decorateId: page.decorateId,
-        id: recordId,
-        sqlData: built.encoded,
-        files: encodeStoredFiles(files),
-        num: stored.filter((f) => f.id !== recordId).length + 1,
-      },
-      deps.userId(),
-    )
-  } catch (e) {
-    console.error('patrol store:', e)
-    deps.toast(INSPECT_TEXTS.notStored)
-    page.saving = false
-    return 'notStored'
-  }
-  deps.toast(INSPECT_TEXTS.stored, true)
-  await deps.clock.after(STORED_PAUSE)
-  await deps.handOver.remove(DETAILS_KEY)
-  deps.back(2)
-  return 'stored'
+      try {
+        // a recording's own file is temporary: the stored patrol keeps a saved copy
+        const kept = await Promise.all(voice.notes.map(async (n) => ({ path: await deps.keepFile(n.path) })))
+        const files = [...built.files, ...voiceFiles(kept, stamp, taskId)]
+        const stored = await deps.store.getCacheDecorateFormatDataKey(page.decorateId, deps.userId())
+        await deps.store.setCacheDecorateFormatData(
+          {
+            decorateId: page.decorateId,
+            id: recordId,
+            sqlData: built.encoded,
+            files: encodeStoredFiles(files),
+            num: stored.filter((f) => f.id !== recordId).length + 1,
+          },
+          deps.userId(),
+        )
+      } catch (e) {
+        console.error('patrol store:', e)
+        deps.toast(INSPECT_TEXTS.notStored)
+        return 'notStored'
+      }
+      deps.toast(INSPECT_TEXTS.stored, true)
+      await deps.clock.after(STORED_PAUSE)
+      await deps.handOver.remove(DETAILS_KEY)
+      deps.back(2)
+      return 'stored'
+    },
+    (outcome) => outcome === 'stored' || (outcome !== 'notStored' && outcome.kind === 'saved'),
+  )
 }

@@ -6,6 +6,7 @@ import type { HandOver } from '@/foundation/handOver'
 import { pageUrl } from '@/foundation/pageUrl'
 import { decodeStoredFiles } from '@/foundation/photos'
 import { replyMsg } from '@/foundation/reply'
+import { text } from '@/foundation/text'
 import {
   checkStoredFiles,
   exclusive as oneAtATime,
@@ -230,8 +231,6 @@ export interface OffDetail {
   row: Record<string, unknown>
   phones: string[]
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** The handed-over row, its numbers split at ",". */
 export function readDetail(handOver: HandOver): OffDetail {

@@ -11,6 +11,7 @@ import {
 import type { FormProfile } from '@/foundation/formTemplate/profiles'
 import { VIOLATION_ENTRY_PROFILE } from './formProfiles'
 import { attemptOf } from '@/foundation/saveAttempt'
+import { flagGuard } from '@/foundation/tapGuard'
 import { answered, uploadAndSave, type UploadOutcome } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/renovation/ops'
@@ -119,7 +120,7 @@ export async function saveForm(
   deps: RenovationDeps,
   save: FormSave,
 ): Promise<UploadOutcome | undefined> {
-  if (!page.form || page.saving) return undefined
+  if (!page.form || flagGuard(page, 'saving').busy()) return undefined
   // a try without an answer is sent again as the same row with the same files
   const attempt = attemptOf(page.form, deps.newGuid)
   const built = buildStatement(page.form, save.profile, save.target, { ...deps, attempt })
@@ -127,22 +128,23 @@ export async function saveForm(
     deps.toast(built.messages[built.messages.length - 1])
     return undefined
   }
-  page.saving = true
-  const outcome = await uploadAndSave(upload, {
-    files: built.files,
-    form: () => ({ method: save.method, [save.profile.field]: built.encoded }),
-    isEnCode: save.profile.isEnCode,
-  })
-  if (answered(outcome)) attempt.answered()
-  deps.toast(outcomeText(outcome), outcome.kind === 'saved')
-  if (outcome.kind !== 'saved') {
-    page.saving = false
-    return outcome
-  }
-  await deps.clock.after(LEAVE_PAUSE)
-  deps.emitHub(VIOLATION_ADD_BACK)
-  deps.back(save.backBy)
-  return outcome
+  return flagGuard(page, 'saving').run(
+    async () => {
+      const outcome = await uploadAndSave(upload, {
+        files: built.files,
+        form: () => ({ method: save.method, [save.profile.field]: built.encoded }),
+        isEnCode: save.profile.isEnCode,
+      })
+      if (answered(outcome)) attempt.answered()
+      deps.toast(outcomeText(outcome), outcome.kind === 'saved')
+      if (outcome.kind !== 'saved') return outcome
+      await deps.clock.after(LEAVE_PAUSE)
+      deps.emitHub(VIOLATION_ADD_BACK)
+      deps.back(save.backBy)
+      return outcome
+    },
+    (outcome) => outcome.kind === 'saved',
+  )
 }
 
 /** Saves the violation as a new row of the renovation; back to the record. */

@@ -1,5 +1,6 @@
 // The inspection records of a code with their filter, the rectification of a
 // point (a new one with photos, and the history) and the point's spot check.
+import { flagGuard } from '@/foundation/tapGuard'
 import dayjs from 'dayjs'
 import type { UploadRequest } from '@/foundation/upload'
 import { date } from '@/foundation/date'
@@ -236,33 +237,35 @@ export function createAmend(s: AmendState, deps: AmendDeps): Amend {
       if (answer) s.user = { id: text(answer.guid), name: text(answer.name) }
     },
     async save(upload) {
-      if (s.saving) return undefined
+      const guard = flagGuard(s, 'saving')
+      if (guard.busy()) return undefined
       if (s.text === '') {
         deps.toast(RECORD_TEXTS.noContent)
         return undefined
       }
-      s.saving = true
-      // a try without an answer sends the photos again under the same names: they replace, not add
-      const attempt = attemptOf(s)
-      const outcome = await uploadAndSave(upload, {
-        files: amendFiles(s, attempt.moment(deps.clock.now())),
-        taskId: s.guid,
-        form: () => amendForm(s, deps.userId()),
-        isEnCode: true,
-        acceptance: 'code',
-      })
-      if (answered(outcome)) attempt.answered()
-      if (outcome.kind === 'saved') {
-        deps.toast(RECORD_TEXTS.saved, true, LEAVE_PAUSE)
-        await deps.clock.after(LEAVE_PAUSE)
-        deps.back()
+      return guard.run(async () => {
+        // a try without an answer sends the photos again under the same names: they replace, not add
+        const attempt = attemptOf(s)
+        const outcome = await uploadAndSave(upload, {
+          files: amendFiles(s, attempt.moment(deps.clock.now())),
+          taskId: s.guid,
+          form: () => amendForm(s, deps.userId()),
+          isEnCode: true,
+          acceptance: 'code',
+        })
+        if (answered(outcome)) attempt.answered()
+        if (outcome.kind === 'saved') {
+          guard.shut()
+          deps.toast(RECORD_TEXTS.saved, true, LEAVE_PAUSE)
+          await deps.clock.after(LEAVE_PAUSE)
+          deps.back()
+          return outcome
+        }
+        deps.toast(
+          outcome.kind === 'serverError' ? outcome.msg + RECORD_TEXTS.refusedSuffix : RECORD_TEXTS.saveFailed,
+        )
         return outcome
-      }
-      s.saving = false
-      deps.toast(
-        outcome.kind === 'serverError' ? outcome.msg + RECORD_TEXTS.refusedSuffix : RECORD_TEXTS.saveFailed,
-      )
-      return outcome
+      })
     },
   }
 }

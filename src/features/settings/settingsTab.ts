@@ -1,7 +1,7 @@
 // What the settings tab reads and does besides drawing: the size of the saved
 // files and their clearing, the head picture and the WeChat state from the
 // gateway, the skin change and logout.
-import { actionSheet, hideLoading, modal, navigateTo, reLaunch, showLoading, toast } from './wiring'
+import { settingsDeps } from './wiring'
 import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'
@@ -52,14 +52,14 @@ export async function savedFilesText(): Promise<string> {
 
 /** Asks, then drops every saved file without waiting for each deletion. Resolves true once cleared. */
 export async function clearSavedFiles(): Promise<boolean> {
-  const { confirm } = await modal({ title: '提示', content: CLEAR_QUESTION })
+  const { confirm } = await settingsDeps().modal({ title: '提示', content: CLEAR_QUESTION })
   if (!confirm) return false
   const list = await files.list().catch(() => [])
   if (list.length) {
-    showLoading({ title: '清除缓存中...' })
+    settingsDeps().showLoading({ title: '清除缓存中...' })
     // failures are not reported: the next show measures again
     for (const f of list) files.remove(f.filePath).catch(() => undefined)
-    hideLoading()
+    settingsDeps().hideLoading()
   }
   return true
 }
@@ -79,11 +79,11 @@ export async function loadHeadPicture(userId: string, show: (src: string) => voi
   try {
     reply = replyOf((await network.request({ data: opFields(ops.Base_PropertyPhoto, { userId }) })).data)
   } catch {
-    toast({ title: NETWORK_FAILED })
+    settingsDeps().toast({ title: NETWORK_FAILED })
     return
   }
   if (!isReplyOk(reply)) {
-    toast({ title: `${text(reply.response?.msg)}请联系Morvale技术` })
+    settingsDeps().toast({ title: `${text(reply.response?.msg)}请联系Morvale技术` })
     return
   }
   const img = text((reply.body as { img?: unknown } | null | undefined)?.img)
@@ -99,11 +99,11 @@ export async function loadWxState(userId: string): Promise<string | undefined> {
   try {
     reply = replyOf((await network.request({ data: opFields(ops.Base_GetEmployeeWxInfo, { userId }) })).data)
   } catch {
-    toast({ title: NETWORK_FAILED })
+    settingsDeps().toast({ title: NETWORK_FAILED })
     return undefined
   }
   if (!isReplyOk(reply)) {
-    toast({ title: `${text(reply.response?.msg)}错误,请联系Morvale技术` })
+    settingsDeps().toast({ title: `${text(reply.response?.msg)}错误,请联系Morvale技术` })
     return undefined
   }
   return Array.isArray(reply.body) && reply.body.length > 0 ? WX_BOUND : WX_UNBOUND
@@ -111,11 +111,11 @@ export async function loadWxState(userId: string): Promise<string | undefined> {
 
 /** Offers the skins; on a choice stores it and repaints the app state and the tab bar. */
 export async function changeSkin(store: AppStore): Promise<void> {
-  const index = await actionSheet([...Skin.skinName])
+  const index = await settingsDeps().actionSheet([...Skin.skinName])
   if (index < 0) return
-  showLoading({ title: '换肤中...' })
+  settingsDeps().showLoading({ title: '换肤中...' })
   await new Promise((r) => setTimeout(r, SKIN_DELAY))
-  hideLoading()
+  settingsDeps().hideLoading()
   Skin.setSkin(index)
   const pair = Skin.committedTheme(index)
   if (pair) store.changeTheme(pair)
@@ -124,20 +124,22 @@ export async function changeSkin(store: AppStore): Promise<void> {
 
 /** Asks, then ends the user's stay: logout clean-up and a fresh stack at the login page. */
 export async function logout(): Promise<boolean> {
-  const { confirm } = await modal({ title: '提示', content: '您是否要退出登录' })
+  const { confirm } = await settingsDeps().modal({ title: '提示', content: '您是否要退出登录' })
   if (!confirm) return false
   // in memory at once; a failed write is kept and logged by the storage
   void MVDB.loginOut()
-  await reLaunch('/pages/home/login')
+  await settingsDeps().reLaunch('/pages/home/login')
   return true
 }
 
 // A refused navigation (a path that is not a page) opens nothing and says nothing.
 const open = (url: string): Promise<void> =>
-  navigateTo(url).then(
-    () => undefined,
-    () => undefined,
-  )
+  settingsDeps()
+    .navigateTo(url)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 
 // Pages the tab can open; the rows for them come with the pages themselves.
 export const settingsLinks = {
@@ -154,7 +156,7 @@ export const OFFLINE_CHOICES = ['离线数据管理', '离线事务管理'] as c
 
 /** The offline work: the downloads or what waits to be sent, as the user picks. */
 export async function chooseOffLine(): Promise<void> {
-  const index = await actionSheet([...OFFLINE_CHOICES])
+  const index = await settingsDeps().actionSheet([...OFFLINE_CHOICES])
   if (index === 0) await settingsLinks.offLine()
   else if (index === 1) await settingsLinks.offLineManage()
 }

@@ -3,10 +3,11 @@
 // package is installed only after its detached Ed25519 signature checks out
 // against the public key the app was built with, because the package becomes
 // the app's own code.
+import { tapGuard } from '@/foundation/tapGuard'
 import { reactive } from 'vue'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { hideTabBar, modal, showTabBar, toast } from './wiring'
+import { settingsDeps } from './wiring'
 import { http } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
 import { system } from '@/platform/system'
@@ -284,11 +285,11 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     tellWhenCurrent: false,
   })
   // from "立即升级" on a package until it is installed or refused
-  let busy = false
+  const installing = tapGuard()
 
   function showDialog(): void {
     state.shown = true
-    hideTabBar()
+    settingsDeps().hideTabBar()
   }
 
   function closeDialog(): void {
@@ -296,12 +297,12 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     state.buttonShown = true
     state.progressShown = false
     state.progress = 0
-    showTabBar()
+    settingsDeps().showTabBar()
   }
 
   async function checkUpdate(tell = false): Promise<void> {
     state.tellWhenCurrent = tell
-    if (!login || busy) return
+    if (!login || installing.busy()) return
     const version = runtime.resourceVersion()
     state.serverUrl = text(login.serverurl)
     state.platform = system.info().platform
@@ -322,14 +323,14 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     }
     if (typeof reply !== 'object' || !isReplyOk(reply)) return
     // a tap on "立即升级" may have come while the request ran
-    if (busy) return
+    if (installing.busy()) return
     const offer = readOffer(reply.body, state.platform)
     if (offer.kind === 'current') {
-      if (state.tellWhenCurrent) toast({ title: UPDATE_TEXTS.current })
+      if (state.tellWhenCurrent) settingsDeps().toast({ title: UPDATE_TEXTS.current })
       return
     }
     if (offer.kind === 'mismatch') {
-      void modal({
+      void settingsDeps().modal({
         title: '提示',
         content: mismatchMessage(offer.serverVer, offer.phoneVer),
         showCancel: false,
@@ -347,12 +348,12 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     const ios = state.platform === 'ios'
     const url = ios ? text(state.record.appstore) : installerUrl()
     if (ios && !isStoreAddress(url)) {
-      showTabBar()
-      toast({ title: UPDATE_TEXTS.failed + STORE_REFUSAL })
+      settingsDeps().showTabBar()
+      settingsDeps().toast({ title: UPDATE_TEXTS.failed + STORE_REFUSAL })
       return
     }
     runtime.openURL(url).catch((e) => console.error('update: cannot open', url, e))
-    showTabBar()
+    settingsDeps().showTabBar()
   }
 
   async function installResources(): Promise<void> {
@@ -363,7 +364,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     try {
       pkg = await downloadBytes(url, (p) => (state.progress = Number(p) || 0))
     } catch {
-      toast({ title: UPDATE_TEXTS.downloadFailed })
+      settingsDeps().toast({ title: UPDATE_TEXTS.downloadFailed })
       state.progress = 0
       state.progressShown = false
       state.buttonShown = true
@@ -376,7 +377,7 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
     let verdict = verifyPackage(pkg, signature)
     if (verdict.ok) verdict = await checkPackageVersion(pkg, runtime.resourceVersion())
     if (!verdict.ok) {
-      toast({ title: UPDATE_TEXTS.failed + verdict.reason })
+      settingsDeps().toast({ title: UPDATE_TEXTS.failed + verdict.reason })
       return
     }
     const digest = sha256(pkg)
@@ -388,27 +389,22 @@ export function createUpdater(login: LoginInfo | '' = MVDB.getLoginInfo()): Upda
         bundleId: `wgt-${hex(digest.subarray(0, 8))}`,
       })
     } catch (e) {
-      toast({ title: UPDATE_TEXTS.failed + errorJson(e) })
+      settingsDeps().toast({ title: UPDATE_TEXTS.failed + errorJson(e) })
       return
     }
-    toast({ title: UPDATE_TEXTS.done, duration: RESTART_DELAY })
+    settingsDeps().toast({ title: UPDATE_TEXTS.done, duration: RESTART_DELAY })
     setTimeout(() => void runtime.restart(), RESTART_DELAY)
   }
 
   async function upgrade(): Promise<void> {
-    if (!state.shown || busy) return
+    if (!state.shown || installing.busy()) return
     if (state.mode === 'client') return openInstaller()
     if (state.mode !== 'wgt') return
-    busy = true
-    try {
-      await installResources()
-    } finally {
-      busy = false
-    }
+    await installing.run(installResources)
   }
 
   function dispose(): void {
-    if (state.shown) showTabBar()
+    if (state.shown) settingsDeps().showTabBar()
     state.shown = false
   }
 

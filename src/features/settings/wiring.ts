@@ -1,7 +1,8 @@
-// The settings tab's only door to the framework (toasts, dialogs, navigation,
-// page hooks): its logic modules import them from here and name the
-// framework nowhere else.
-export {
+// Binds the settings tab's logic to the app's services: the page services,
+// with the framework's toast, loading indicator and dialogs in their own call
+// shapes (the tab's texts name no icon, its dialogs their own buttons), and
+// the tab bar the update dialog covers.
+import {
   actionSheet,
   hideLoading,
   hideTabBar,
@@ -12,6 +13,36 @@ export {
   showTabBar,
   toast,
 } from '@/framework'
+import { appServices } from '@/features/appServices'
+import type { PageServices } from '@/features/pageServices'
+
+export interface SettingsDeps extends Omit<PageServices, 'toast' | 'showLoading' | 'hideLoading'> {
+  toast: typeof toast
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  modal: typeof modal
+  actionSheet: typeof actionSheet
+  /** a page on top, its refusal handed back */
+  navigateTo: typeof navigateTo
+  reLaunch: typeof reLaunch
+  hideTabBar: typeof hideTabBar
+  showTabBar: typeof showTabBar
+}
+
+export function settingsDeps(): SettingsDeps {
+  return {
+    ...appServices(),
+    toast,
+    showLoading,
+    hideLoading,
+    modal,
+    actionSheet,
+    navigateTo,
+    reLaunch,
+    hideTabBar,
+    showTabBar,
+  }
+}
 
 // The phone services its pages use: a page reaches the platform through here.
 export { kv } from '@/platform/kv'

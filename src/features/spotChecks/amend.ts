@@ -2,6 +2,7 @@
 // list that opens each report's step, and the first step, the responsible
 // persons of every rectification item.
 import { pageUrl } from '@/foundation/pageUrl'
+import { tapGuard } from '@/foundation/tapGuard'
 import { CONTACT, noTip, readFrom, records, text, type SpotDeps, type SpotFrom, type SpotTip } from './model'
 import {
   createPersonChoice,
@@ -173,6 +174,8 @@ export function dutyContent(items: readonly DutyItem[]): { refusals: string[]; c
 
 export function createDutyMan(state: DutyState, deps: DutyDeps) {
   const choice = createPersonChoice(() => state.choice, { names: 'fldUserName', ids: 'fldUserGuid' }, deps)
+  // saved persons leave the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
 
   async function load(): Promise<void> {
     const out = await deps.gateway(
@@ -197,27 +200,28 @@ export function createDutyMan(state: DutyState, deps: DutyDeps) {
   }
 
   async function save(): Promise<void> {
-    if (state.busy) return
+    if (guard.busy()) return
     const { refusals, content } = dutyContent(state.choice.rows)
     if (refusals.length) {
       for (const r of refusals) deps.toast(r)
       return
     }
-    state.busy = true
-    const out = await deps.gateway(
-      ops.Inspect_SetRectificationUser,
-      { guid: state.guid, content },
-      { showLoading: true, title: AMEND_TEXTS.saving },
-    )
-    if (out.kind === 'ok') {
-      deps.toast(AMEND_TEXTS.saved)
-      await deps.clock.after(1000)
-      if (state.from === 'pending') deps.raiseRefresh()
-      deps.navigateBack(1)
-      return
-    }
-    state.busy = false
-    deps.toast(out.kind === 'refused' ? out.msg + CONTACT : AMEND_TEXTS.loadFailed)
+    await guard.run(async () => {
+      const out = await deps.gateway(
+        ops.Inspect_SetRectificationUser,
+        { guid: state.guid, content },
+        { showLoading: true, title: AMEND_TEXTS.saving },
+      )
+      if (out.kind === 'ok') {
+        guard.shut()
+        deps.toast(AMEND_TEXTS.saved)
+        await deps.clock.after(1000)
+        if (state.from === 'pending') deps.raiseRefresh()
+        deps.navigateBack(1)
+        return
+      }
+      deps.toast(out.kind === 'refused' ? out.msg + CONTACT : AMEND_TEXTS.loadFailed)
+    })
   }
 
   return { state, load, save, tickAll: choice.tickAll, tick: choice.tick, pickBatch: choice.pickBatch }

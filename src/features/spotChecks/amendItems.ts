@@ -10,6 +10,7 @@ import { DECISION_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { photoName, photoStamp } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
 import { attemptOf } from '@/foundation/saveAttempt'
+import { tapGuard } from '@/foundation/tapGuard'
 import {
   CONTACT,
   ITEM_HEAD_ROWS,
@@ -212,6 +213,8 @@ export interface AmendItemsDeps extends SpotDeps, Pick<PageServices, 'confirm' |
 
 export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
   const today = (): string => dayjs(deps.clock.now()).format('YYYY-MM-DD')
+  // a saved amendment leaves the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
 
   async function load(): Promise<void> {
     const out = await deps.gateway(
@@ -317,6 +320,7 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
   // ---- save ----
 
   async function leave(message: string): Promise<void> {
+    guard.shut()
     deps.toast(message)
     await deps.clock.after(1000)
     if (state.from === 'pending') deps.raiseRefresh()
@@ -328,19 +332,19 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
   }
 
   async function save(): Promise<void> {
-    if (state.busy) return
+    if (guard.busy()) return
     const list = saveRecords(state)
     if (!list) return deps.toast(ITEM_TEXTS.nothing)
     const content = packAmend(list)
-    state.busy = true
-    if (state.type === '2') return saveResults(content)
-    const out = await deps.gateway(ops.Inspect_SavedInfoProjectZg, fields(content), {
-      showLoading: true,
-      title: ITEM_TEXTS.saving,
+    await guard.run(async () => {
+      if (state.type === '2') return saveResults(content)
+      const out = await deps.gateway(ops.Inspect_SavedInfoProjectZg, fields(content), {
+        showLoading: true,
+        title: ITEM_TEXTS.saving,
+      })
+      if (out.kind === 'ok') return leave(ITEM_TEXTS.saved)
+      deps.toast(out.kind === 'refused' ? out.msg + CONTACT : ITEM_TEXTS.saveFailed)
     })
-    if (out.kind === 'ok') return leave(ITEM_TEXTS.saved)
-    state.busy = false
-    deps.toast(out.kind === 'refused' ? out.msg + CONTACT : ITEM_TEXTS.saveFailed)
   }
 
   async function saveResults(content: string): Promise<void> {
@@ -359,7 +363,6 @@ export function createAmendItems(state: AmendItemsState, deps: AmendItemsDeps) {
     )
     if (sent) attempt.answered()
     if (sent && replyCode(sent.data) === 200) return leave(ITEM_TEXTS.resultSaved)
-    state.busy = false
     deps.toast(sent ? replyMsg(sent.data) + CONTACT : ITEM_TEXTS.uploadFailed)
   }
 

@@ -4,6 +4,7 @@
 import { emptyId } from '@/foundation/consts'
 import { packRecords, PATROL_FORMAT } from '@/foundation/pack'
 import { bodyAccepted } from '@/foundation/reply'
+import { tapGuard } from '@/foundation/tapGuard'
 import { CONTACT, noTip, readFrom, records, text, type SpotDeps, type SpotFrom, type SpotTip } from './model'
 import {
   createPersonChoice,
@@ -104,6 +105,8 @@ export function generationRefusal(
 
 export function createCreatedReport(state: CreatedReportState, deps: CreatedReportDeps) {
   const choice = createPersonChoice(() => state.choice, { names: 'fldUserName', ids: 'fldUserGuid' }, deps)
+  // a generated report leaves the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
 
   /** Once, on load: the task's projects, all unticked and without persons. */
   async function load(): Promise<void> {
@@ -144,11 +147,14 @@ export function createCreatedReport(state: CreatedReportState, deps: CreatedRepo
   }
 
   async function save(): Promise<void> {
-    if (state.busy) return
+    if (guard.busy()) return
     const refusal = generationRefusal(state)
     if (refusal) return deps.toast(refusal)
     const request = generationRequest(state.choice.rows, state.mode, state.choice.batchIds)
-    state.busy = true
+    await guard.run(() => send(request))
+  }
+
+  async function send(request: ReturnType<typeof generationRequest>): Promise<void> {
     const out = await deps.gateway(
       ops.Inspect_CreatedPresentation,
       {
@@ -162,6 +168,7 @@ export function createCreatedReport(state: CreatedReportState, deps: CreatedRepo
       { showLoading: true, title: CREATE_TEXTS.generating },
     )
     if (out.kind === 'ok' && bodyAccepted(out.body, 'firstColumn1')) {
+      guard.shut()
       deps.toast(CREATE_TEXTS.generated)
       await deps.clock.after(1000)
       if (state.from === 'pending') deps.raiseRefresh()
@@ -169,7 +176,6 @@ export function createCreatedReport(state: CreatedReportState, deps: CreatedRepo
       deps.navigateBack(2)
       return
     }
-    state.busy = false
     if (out.kind === 'ok') deps.toast(CREATE_TEXTS.notGenerated)
     else if (out.kind === 'refused') deps.toast(out.msg + CONTACT)
     else deps.toast(CREATE_TEXTS.saveFailed)

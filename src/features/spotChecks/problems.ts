@@ -5,6 +5,7 @@ import { emptyId } from '@/foundation/consts'
 import { DECISION_FORMAT, packRecord } from '@/foundation/pack'
 import { createLocalPaging, type Footer } from '@/foundation/paging'
 import { pageUrl } from '@/foundation/pageUrl'
+import { tapGuard } from '@/foundation/tapGuard'
 import {
   CONTACT,
   loadFailureTip,
@@ -157,6 +158,8 @@ export interface ProblemPageDeps extends SpotDeps, Pick<PageServices, 'confirm' 
 }
 
 export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps) {
+  // saved decisions leave the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
   const pagings = [0, 1].map(() =>
     createLocalPaging<ReportProblem>({
       step: 20,
@@ -289,21 +292,22 @@ export function createProblemPage(state: ProblemPageState, deps: ProblemPageDeps
 
   /** "保存": every decision of "有异常", even none; view-only pages offer no save. */
   async function save(): Promise<void> {
-    if (state.type === '2' || state.busy) return
-    state.busy = true
-    const out = await deps.gateway(
-      ops.Inspect_SaveProblemPresentation,
-      { guid: state.guid, state: state.type, userId: deps.userId(), problemStr: problemStr(lists[0]) },
-      { showLoading: true, title: PROBLEM_TEXTS.saving },
-    )
-    if (out.kind !== 'ok') {
-      state.busy = false
-      return deps.toast(out.kind === 'refused' ? out.msg + CONTACT : PROBLEM_TEXTS.saveFailed)
-    }
-    deps.toast(PROBLEM_TEXTS.saved)
-    await deps.clock.after(1000)
-    if (state.from !== '') deps.raiseRefresh()
-    deps.navigateBack(1)
+    const type = state.type
+    if (type === '2') return
+    await guard.run(async () => {
+      const out = await deps.gateway(
+        ops.Inspect_SaveProblemPresentation,
+        { guid: state.guid, state: type, userId: deps.userId(), problemStr: problemStr(lists[0]) },
+        { showLoading: true, title: PROBLEM_TEXTS.saving },
+      )
+      if (out.kind !== 'ok')
+        return deps.toast(out.kind === 'refused' ? out.msg + CONTACT : PROBLEM_TEXTS.saveFailed)
+      guard.shut()
+      deps.toast(PROBLEM_TEXTS.saved)
+      await deps.clock.after(1000)
+      if (state.from !== '') deps.raiseRefresh()
+      deps.navigateBack(1)
+    })
   }
 
   return { state, load, more, act, openDetail, submitReason, closeReason, save, rows: () => lists[0] }

@@ -3,6 +3,7 @@
 import { fn } from '@/foundation/fn'
 import { packRecord, REVIEW_RESULT_FORMAT } from '@/foundation/pack'
 import { pageUrl } from '@/foundation/pageUrl'
+import { tapGuard } from '@/foundation/tapGuard'
 import {
   CONTACT,
   ITEM_HEAD_ROWS,
@@ -163,6 +164,8 @@ export const reviewItemState = (q: Readonly<Record<string, string | undefined>> 
 export type ReviewItemDeps = SpotDeps & Pick<PageServices, 'navigateBack'>
 
 export function createReviewItem(state: ReviewItemState, deps: ReviewItemDeps) {
+  // a saved result leaves the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
   /** Every showing: the item again, and the entry starts afresh. */
   async function show(): Promise<void> {
     const out = await deps.gateway(
@@ -190,23 +193,25 @@ export function createReviewItem(state: ReviewItemState, deps: ReviewItemDeps) {
   }
 
   async function save(): Promise<void> {
-    if (state.busy) return
-    if (!state.loaded || state.result === '') return deps.toast(REINSPECT_TEXTS.noResult)
-    state.busy = true
-    const out = await deps.gateway(
-      ops.Inspect_SaveInfoProjectFy,
-      { guid: state.guid, content: resultContent(state.reason, state.result) },
-      { showLoading: true, title: REINSPECT_TEXTS.saving },
-    )
-    if (out.kind === 'ok') {
-      deps.toast(REINSPECT_TEXTS.saved)
-      await deps.clock.after(1000)
-      // past the item list to the re-inspection list, which reloads when shown
-      deps.navigateBack(2)
-      return
-    }
-    state.busy = false
-    deps.toast(out.kind === 'refused' ? out.msg + CONTACT : REINSPECT_TEXTS.loadFailed)
+    if (guard.busy()) return
+    const result = state.result
+    if (!state.loaded || result === '') return deps.toast(REINSPECT_TEXTS.noResult)
+    await guard.run(async () => {
+      const out = await deps.gateway(
+        ops.Inspect_SaveInfoProjectFy,
+        { guid: state.guid, content: resultContent(state.reason, result) },
+        { showLoading: true, title: REINSPECT_TEXTS.saving },
+      )
+      if (out.kind === 'ok') {
+        guard.shut()
+        deps.toast(REINSPECT_TEXTS.saved)
+        await deps.clock.after(1000)
+        // past the item list to the re-inspection list, which reloads when shown
+        deps.navigateBack(2)
+        return
+      }
+      deps.toast(out.kind === 'refused' ? out.msg + CONTACT : REINSPECT_TEXTS.loadFailed)
+    })
   }
 
   return { state, show, choose, save }

@@ -2,6 +2,7 @@
 // each report state, and the generation of a report's rectification (posted
 // by `setRectification`, which the unified to-do list uses for its rows).
 import { pageUrl } from '@/foundation/pageUrl'
+import { tapGuard } from '@/foundation/tapGuard'
 import { setRectification } from './rectification'
 import { CONTACT, noTip, records, text, type SpotDeps, type SpotTip } from './model'
 import type { PageServices } from '@/features/pageServices'
@@ -175,6 +176,9 @@ export const verifyListState = (): VerifyListState => ({ reports: [], tip: noTip
 export type VerifyListDeps = SpotDeps & Pick<PageServices, 'navigateBack'>
 
 export function createVerifyList(state: VerifyListState, deps: VerifyListDeps) {
+  // a generated rectification leaves the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
+
   /** Every show. */
   async function show(): Promise<void> {
     const out = await deps.gateway(
@@ -192,10 +196,10 @@ export function createVerifyList(state: VerifyListState, deps: VerifyListDeps) {
 
   async function act(report: QualityReport, action: ReportAction): Promise<void> {
     if (action.kind === 'open') return deps.navigate(problemPageUrl(report.fldGuid, action.type))
-    if (state.busy) return
-    state.busy = true
-    const done = await generateRectification(report.fldGuid, deps, () => deps.navigateBack(1))
-    if (!done) state.busy = false
+    await guard.run(
+      () => generateRectification(report.fldGuid, deps, () => deps.navigateBack(1)),
+      (done) => done,
+    )
   }
 
   return { state, show, act }

@@ -2,6 +2,7 @@
 // re-inspectors (through the batch row only) and the re-inspection is generated.
 import { fn } from '@/foundation/fn'
 import { pageUrl } from '@/foundation/pageUrl'
+import { tapGuard } from '@/foundation/tapGuard'
 import { AMEND_PAGES, AMEND_TEXTS, type DutyDeps } from './amend'
 import { CONTACT, noTip, readFrom, records, text, type SpotFrom, type SpotTip } from './model'
 import { createPersonChoice, personChoiceState, type PersonChoiceState } from './personChoice'
@@ -105,28 +106,32 @@ export function createReview(state: ReviewState, deps: ReviewDeps) {
     state.tip = rows.length ? noTip() : { show: true, tip: '', icon: '' }
   }
 
+  // a saved review leaves the page: the guard stays shut
+  const guard = tapGuard((busy) => (state.busy = busy))
+
   async function save(): Promise<void> {
-    if (state.busy) return
+    if (guard.busy()) return
     const { refusals, userList, content } = reviewFields(state.choice.rows)
     if (refusals.length) {
       for (const r of refusals) deps.toast(r)
       return
     }
-    state.busy = true
-    const out = await deps.gateway(
-      ops.Inspect_SetNewReviewProject,
-      { guid: state.guid, userList, content, userId: deps.userId() },
-      { showLoading: true, title: REVIEW_TEXTS.saving },
-    )
-    if (out.kind === 'ok') {
-      deps.toast(REVIEW_TEXTS.saved)
-      await deps.clock.after(1000)
-      if (state.from === 'pending') deps.raiseRefresh()
-      deps.navigateBack(1)
-      return
-    }
-    state.busy = false
-    deps.toast(out.kind === 'refused' ? out.msg + CONTACT : REVIEW_TEXTS.loadFailed)
+    await guard.run(async () => {
+      const out = await deps.gateway(
+        ops.Inspect_SetNewReviewProject,
+        { guid: state.guid, userList, content, userId: deps.userId() },
+        { showLoading: true, title: REVIEW_TEXTS.saving },
+      )
+      if (out.kind === 'ok') {
+        guard.shut()
+        deps.toast(REVIEW_TEXTS.saved)
+        await deps.clock.after(1000)
+        if (state.from === 'pending') deps.raiseRefresh()
+        deps.navigateBack(1)
+        return
+      }
+      deps.toast(out.kind === 'refused' ? out.msg + CONTACT : REVIEW_TEXTS.loadFailed)
+    })
   }
 
   function openDetail(index: number): void {

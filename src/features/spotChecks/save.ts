@@ -6,6 +6,7 @@ import type { UploadFile } from '@/foundation/upload'
 import { consts } from '@/foundation/consts'
 import { hundredths, sumHundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
+import { flagGuard } from '@/foundation/tapGuard'
 import { packSpotRecords } from '@/foundation/pack'
 import { encodeStoredPaths, photoStamp, uploadFiles } from '@/foundation/photos'
 import { replyCode, replyMsg } from '@/foundation/reply'
@@ -340,11 +341,7 @@ async function saveOffline(form: EntryForm, deps: EntryDeps): Promise<void> {
 
 /** Title-bar "保存"; one save at a time, and the form stays when it does not go through. */
 export async function saveEntry(form: EntryForm, deps: EntryDeps, upload: Upload): Promise<void> {
-  if (form.saving) return
-  form.saving = true
-  try {
-    await (form.query.offline ? saveOffline(form, deps) : saveOnline(form, deps, upload))
-  } finally {
-    form.saving = false
-  }
+  await flagGuard(form, 'saving').run(() =>
+    form.query.offline ? saveOffline(form, deps) : saveOnline(form, deps, upload),
+  )
 }

@@ -2,6 +2,7 @@
 // when the offline store holds its record (whose figures then replace the
 // server's), paged on the phone 20 at a time, and the download of a task
 // with all that offline work needs.
+import { tapGuards } from '@/foundation/tapGuard'
 import { pageUrl } from '@/foundation/pageUrl'
 import type { Footer } from '@/foundation/paging'
 import type { StoreRow } from '@/store'
@@ -81,7 +82,8 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
   const paging = pagedInto(state, deps.clock)
   // the records read on the last showing; after a failed read the ones before stay
   let stored: StoreRow[] = []
-  const downloading = new Set<string>()
+  // one download per task at a time
+  const downloading = tapGuards<string>()
 
   async function readStored(): Promise<void> {
     try {
@@ -124,10 +126,9 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
    */
   async function download(row: TaskRow): Promise<void> {
     const taskId = row.task.fldGuid
-    if (row.downloaded || downloading.has(taskId)) return
-    downloading.add(taskId)
-    const userId = deps.userId()
-    try {
+    if (row.downloaded) return
+    await downloading.of(taskId).run(async () => {
+      const userId = deps.userId()
       const record: Record<string, string> = {}
       for (const f of TASK_FIELDS) record[f] = row.task[f]
       const kept = deps.store.setCacheInspectSpotCheck(record, userId)
@@ -153,9 +154,7 @@ export function createTaskList(state: TaskListState, deps: SpotDeps) {
       }
       deps.toast(TASK_TEXTS.downloaded)
       markDownloaded(taskId)
-    } finally {
-      downloading.delete(taskId)
-    }
+    })
   }
 
   return { state, show, more, open, download }

@@ -1,5 +1,6 @@
 // The arrival step: when the handler reached the site. Its only save always
 // continues to the completion step, which reloads the work order.
+import { flagGuard } from '@/foundation/tapGuard'
 import { minuteText } from './followUp'
 import { taken, type StepDeps } from './steps'
 import {
@@ -42,22 +43,23 @@ export const arrivalOffered = (form: ArrivalForm, deps: Pick<ArrivalDeps, 'kv'>)
   saveOffered('reachCase', form.query, storedCaseInfo(deps.kv))
 
 export async function saveArrival(form: ArrivalForm, deps: ArrivalDeps): Promise<void> {
-  if (form.saving || !arrivalOffered(form, deps)) return
-  form.saving = true
-  const out = await deps.gateway(ops.Case_SaveCaseBillArrive, {
-    caseId: form.query.caseId,
-    userId: deps.user().id,
-    ariveTime: form.time,
+  if (flagGuard(form, 'saving').busy() || !arrivalOffered(form, deps)) return
+  await flagGuard(form, 'saving').run(async () => {
+    const out = await deps.gateway(ops.Case_SaveCaseBillArrive, {
+      caseId: form.query.caseId,
+      userId: deps.user().id,
+      ariveTime: form.time,
+    })
+    if (out.kind === 'ok' && taken(out.body, 'state')) {
+      flagGuard(form, 'saving').shut()
+      deps.toast(ARRIVAL_TEXTS.saved, true)
+      // the keys stay for the completion step
+      await deps.exit.leave(leaveAfterSave('reachCase', form.query, '保存', storedCaseInfo(deps.kv)))
+      return
+    }
+    if (out.kind === 'refused') deps.toast(ARRIVAL_TEXTS.refused)
+    else if (out.kind === 'failed') deps.toast(ARRIVAL_TEXTS.failed)
   })
-  if (out.kind === 'ok' && taken(out.body, 'state')) {
-    deps.toast(ARRIVAL_TEXTS.saved, true)
-    // the keys stay for the completion step
-    await deps.exit.leave(leaveAfterSave('reachCase', form.query, '保存', storedCaseInfo(deps.kv)))
-    return
-  }
-  form.saving = false
-  if (out.kind === 'refused') deps.toast(ARRIVAL_TEXTS.refused)
-  else if (out.kind === 'failed') deps.toast(ARRIVAL_TEXTS.failed)
 }
 
 export function arrivalBack(form: ArrivalForm, deps: Pick<ArrivalDeps, 'exit'>): boolean {

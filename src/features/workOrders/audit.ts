@@ -1,6 +1,7 @@
 // The audit step: whether a work order waiting for audit is valid, with the
 // progress so far. Its menu offers "保存并派工" while the stored rights hold
 // paigong; the audit result does not restrict it.
+import { flagGuard } from '@/foundation/tapGuard'
 import { minuteText } from './followUp'
 import { CONTACT, taken, type StepDeps } from './steps'
 import {
@@ -55,28 +56,29 @@ export function auditShown(form: AuditForm, deps: Pick<AuditDeps, 'kv'>): void {
 
 /** Saves with one of the menu's entries ("保存" or "保存并派工"). */
 export async function saveAudit(form: AuditForm, entry: string, deps: AuditDeps): Promise<void> {
-  if (form.saving || !form.menu.some((m) => m.text === entry)) return
-  form.saving = true
-  const out = await deps.gateway(
-    ops.Case_SaveCaseAudit,
-    {
-      caseId: form.query.caseId,
-      content: form.content,
-      status: form.result,
-      time: form.time,
-      auditMan: deps.user().id,
-    },
-    { showLoading: true },
-  )
-  if (out.kind === 'ok' && taken(out.body, 'firstResult')) {
-    deps.toast(AUDIT_TEXTS.saved, true)
-    await deps.exit.leave(leaveAfterSave('checkCase', form.query, entry, storedCaseInfo(deps.kv)))
-    return
-  }
-  form.saving = false
-  // taken but not accepted: the page stays as it is
-  if (out.kind === 'refused') deps.toast(out.msg + CONTACT)
-  else if (out.kind === 'failed') deps.toast(AUDIT_TEXTS.failed)
+  if (flagGuard(form, 'saving').busy() || !form.menu.some((m) => m.text === entry)) return
+  await flagGuard(form, 'saving').run(async () => {
+    const out = await deps.gateway(
+      ops.Case_SaveCaseAudit,
+      {
+        caseId: form.query.caseId,
+        content: form.content,
+        status: form.result,
+        time: form.time,
+        auditMan: deps.user().id,
+      },
+      { showLoading: true },
+    )
+    if (out.kind === 'ok' && taken(out.body, 'firstResult')) {
+      flagGuard(form, 'saving').shut()
+      deps.toast(AUDIT_TEXTS.saved, true)
+      await deps.exit.leave(leaveAfterSave('checkCase', form.query, entry, storedCaseInfo(deps.kv)))
+      return
+    }
+    // taken but not accepted: the page stays as it is
+    if (out.kind === 'refused') deps.toast(out.msg + CONTACT)
+    else if (out.kind === 'failed') deps.toast(AUDIT_TEXTS.failed)
+  })
 }
 
 /** The user's back: keys removed, one page back, no event. */

@@ -1,6 +1,7 @@
 // The callback step (the return visit to the resident: ratings of the
 // evaluation items, satisfaction, dissatisfaction, valid or not) and the
 // archive step that closes the chain.
+import { flagGuard } from '@/foundation/tapGuard'
 import { emptyId } from '@/foundation/consts'
 import { packEvaluation } from '@/foundation/pack'
 import type { EmployeeAnswer } from '@/foundation/pickers'
@@ -245,18 +246,21 @@ export function createCallback(form: CallbackForm, deps: CallbackDeps) {
     },
 
     async save(entry: string): Promise<void> {
-      if (form.saving) return
+      if (flagGuard(form, 'saving').busy()) return
       const problem = callbackProblem(form)
       if (problem) return deps.toast(problem)
       if (form.result === INVALID) {
         form.content = ''
         form.dewrite = ''
       }
-      form.saving = true
-      const out = await deps.gateway(ops.Case_SaveCaseVisit, callbackFields(form), { showLoading: true })
-      if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('callbackCase', form.query, entry, deps)
-      form.saving = false
-      deps.toast(saveFailure(out.kind))
+      await flagGuard(form, 'saving').run(async () => {
+        const out = await deps.gateway(ops.Case_SaveCaseVisit, callbackFields(form), { showLoading: true })
+        if (out.kind === 'ok' && stateOk(out.body)) {
+          flagGuard(form, 'saving').shut()
+          return leaveSaved('callbackCase', form.query, entry, deps)
+        }
+        deps.toast(saveFailure(out.kind))
+      })
     },
 
     back(): boolean {
@@ -289,16 +293,19 @@ export function openArchive(
 export function createArchive(form: ArchiveForm, deps: SaveStepDeps) {
   return {
     async save(): Promise<void> {
-      if (form.saving) return
-      form.saving = true
-      const out = await deps.gateway(
-        ops.Case_SaveCaseFinish,
-        { caseId: form.query.caseId, content: form.content, userId: deps.user().id, time: form.time },
-        { showLoading: true },
-      )
-      if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('archiveCase', form.query, '保存', deps)
-      form.saving = false
-      deps.toast(saveFailure(out.kind))
+      if (flagGuard(form, 'saving').busy()) return
+      await flagGuard(form, 'saving').run(async () => {
+        const out = await deps.gateway(
+          ops.Case_SaveCaseFinish,
+          { caseId: form.query.caseId, content: form.content, userId: deps.user().id, time: form.time },
+          { showLoading: true },
+        )
+        if (out.kind === 'ok' && stateOk(out.body)) {
+          flagGuard(form, 'saving').shut()
+          return leaveSaved('archiveCase', form.query, '保存', deps)
+        }
+        deps.toast(saveFailure(out.kind))
+      })
     },
     back(): boolean {
       return leaveByBack('archiveCase', form.query, deps)

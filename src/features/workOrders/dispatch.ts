@@ -3,6 +3,7 @@
 // (corrective and preventive measures, cause analysis; no contractor).
 // Opened without a stored work order (by the registration page) it loads
 // the work order itself first; it prepares again on every show.
+import { flagGuard } from '@/foundation/tapGuard'
 import { emptyId } from '@/foundation/consts'
 import { minuteText } from './followUp'
 import { records } from './hubRows'
@@ -201,21 +202,22 @@ export function dispatchFields(form: DispatchForm, userId: string): Record<strin
 
 /** Saves with one of the menu's entries ("保存" or "保存并回单"). */
 export async function saveDispatch(form: DispatchForm, entry: string, deps: DispatchDeps): Promise<void> {
-  if (form.saving || !form.menu.some((m) => m.text === entry)) return
+  if (flagGuard(form, 'saving').busy() || !form.menu.some((m) => m.text === entry)) return
   if (!form.employee.id) return deps.toast(DISPATCH_TEXTS.noEmployee)
-  form.saving = true
-  const out = await deps.gateway(ops.Case_SaveCaseTask, dispatchFields(form, deps.user().id), {
-    showLoading: true,
+  await flagGuard(form, 'saving').run(async () => {
+    const out = await deps.gateway(ops.Case_SaveCaseTask, dispatchFields(form, deps.user().id), {
+      showLoading: true,
+    })
+    if (out.kind === 'ok' && taken(out.body, 'state')) {
+      flagGuard(form, 'saving').shut()
+      deps.toast(DISPATCH_TEXTS.saved, true)
+      await deps.exit.leave(leaveAfterSave('dispatchingCase', form.query, entry, storedCaseInfo(deps.kv)))
+      return
+    }
+    if (out.kind === 'ok') deps.toast(DISPATCH_TEXTS.notSaved)
+    else if (out.kind === 'refused') deps.toast(out.msg + CONTACT)
+    else deps.toast(DISPATCH_TEXTS.saveFailed)
   })
-  if (out.kind === 'ok' && taken(out.body, 'state')) {
-    deps.toast(DISPATCH_TEXTS.saved, true)
-    await deps.exit.leave(leaveAfterSave('dispatchingCase', form.query, entry, storedCaseInfo(deps.kv)))
-    return
-  }
-  form.saving = false
-  if (out.kind === 'ok') deps.toast(DISPATCH_TEXTS.notSaved)
-  else if (out.kind === 'refused') deps.toast(out.msg + CONTACT)
-  else deps.toast(DISPATCH_TEXTS.saveFailed)
 }
 
 /** The user's back, by `from` and `finish`. */

@@ -2,6 +2,7 @@
 // as found, a note, the inspection time and photos; a complaint asks for the
 // reason of the judgement and the management's opinion instead. The upload
 // widget posts "Case_SaveCaseExamine" after the photos.
+import { flagGuard } from '@/foundation/tapGuard'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import { attemptOf } from '@/foundation/saveAttempt'
 import type { TreeAnswer } from '@/foundation/pickers'
@@ -141,31 +142,33 @@ export function createExamine(form: ExamineForm, deps: ExamineDeps) {
     },
 
     async save(entry: string, upload: Upload): Promise<void> {
-      if (form.saving) return
-      form.saving = true
-      // a try without an answer sends the photos again under the same names: they replace, not add
-      const attempt = attemptOf(form)
-      const files = uploadFiles(form.photos, {
-        prefix: PHOTO_PREFIX,
-        stamp: photoStamp(attempt.moment(deps.clock.now())),
+      if (flagGuard(form, 'saving').busy()) return
+      await flagGuard(form, 'saving').run(async () => {
+        // a try without an answer sends the photos again under the same names: they replace, not add
+        const attempt = attemptOf(form)
+        const files = uploadFiles(form.photos, {
+          prefix: PHOTO_PREFIX,
+          stamp: photoStamp(attempt.moment(deps.clock.now())),
+        })
+        const out = await uploadThen(upload, {
+          taskId: form.query.caseId,
+          files,
+          goOn: true,
+          formData: examineFields(form, deps.user()),
+        })
+        if (out.kind === 'answered') attempt.answered()
+        if (out.kind === 'answered' && accepted(out.data, 'state')) {
+          flagGuard(form, 'saving').shut()
+          return leaveSaved('examineCase', form.query, entry, deps)
+        }
+        deps.toast(
+          out.kind === 'failed'
+            ? SAVE_TEXTS.failed
+            : replyCode(out.data) === 200
+              ? SAVE_TEXTS.notSaved
+              : SAVE_TEXTS.refused,
+        )
       })
-      const out = await uploadThen(upload, {
-        taskId: form.query.caseId,
-        files,
-        goOn: true,
-        formData: examineFields(form, deps.user()),
-      })
-      if (out.kind === 'answered') attempt.answered()
-      if (out.kind === 'answered' && accepted(out.data, 'state'))
-        return leaveSaved('examineCase', form.query, entry, deps)
-      form.saving = false
-      deps.toast(
-        out.kind === 'failed'
-          ? SAVE_TEXTS.failed
-          : replyCode(out.data) === 200
-            ? SAVE_TEXTS.notSaved
-            : SAVE_TEXTS.refused,
-      )
     },
 
     back(): boolean {

@@ -3,6 +3,7 @@
 // the problem cause, co-workers, the customer's opinion, satisfaction and
 // signature, and photos. The photos go first through the upload widget; then
 // one multipart request carries the signature and every field as plain text.
+import { flagGuard } from '@/foundation/tapGuard'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
 import { packCharges } from '@/foundation/pack'
@@ -316,41 +317,43 @@ export function createFinish(form: FinishForm, deps: FinishDeps) {
 
     /** One of the menu entries ("保存" or a continue entry). */
     async save(entry: string, upload: Upload): Promise<void> {
-      if (form.saving) return
+      if (flagGuard(form, 'saving').busy()) return
       const problems = chargeProblems(form.repair, form.chosen)
       if (problems.length) {
         // each shows in turn; the last one stays
         for (const p of problems) deps.toast(p)
         return
       }
-      form.saving = true
-      // a try without an answer sends the photos again under the same names: they replace, not add
-      const attempt = attemptOf(form)
-      if (form.photos.length) {
-        const files = uploadFiles(form.photos, {
-          prefix: PHOTO_PREFIX,
-          stamp: photoStamp(attempt.moment(deps.clock.now())),
-        })
-        const sent = await uploadThen(upload, { taskId: form.query.caseId, files, goOn: false })
-        if (sent.kind === 'failed') {
-          form.saving = false
-          deps.toast(FINISH_TEXTS.failed)
-          return
+      await flagGuard(form, 'saving').run(async () => {
+        // a try without an answer sends the photos again under the same names: they replace, not add
+        const attempt = attemptOf(form)
+        if (form.photos.length) {
+          const files = uploadFiles(form.photos, {
+            prefix: PHOTO_PREFIX,
+            stamp: photoStamp(attempt.moment(deps.clock.now())),
+          })
+          const sent = await uploadThen(upload, { taskId: form.query.caseId, files, goOn: false })
+          if (sent.kind === 'failed') {
+            deps.toast(FINISH_TEXTS.failed)
+            return
+          }
+          deps.toast(FINISH_TEXTS.photosSent, true, 1000)
+          await deps.clock.after(1000)
         }
-        deps.toast(FINISH_TEXTS.photosSent, true, 1000)
-        await deps.clock.after(1000)
-      }
-      const out = await deps.gatewayWithFile({
-        filePath: form.signature,
-        name: 'sign',
-        formData: finishFields(form, userId()),
-        showLoading: true,
-        title: '',
+        const out = await deps.gatewayWithFile({
+          filePath: form.signature,
+          name: 'sign',
+          formData: finishFields(form, userId()),
+          showLoading: true,
+          title: '',
+        })
+        if (out.kind !== 'failed') attempt.answered()
+        if (out.kind === 'ok' && stateOk(out.body)) {
+          flagGuard(form, 'saving').shut()
+          return leaveSaved('finishCase', form.query, entry, deps)
+        }
+        deps.toast(out.kind === 'failed' ? FINISH_TEXTS.failed : FINISH_TEXTS.notSaved)
       })
-      if (out.kind !== 'failed') attempt.answered()
-      if (out.kind === 'ok' && stateOk(out.body)) return leaveSaved('finishCase', form.query, entry, deps)
-      form.saving = false
-      deps.toast(out.kind === 'failed' ? FINISH_TEXTS.failed : FINISH_TEXTS.notSaved)
     },
 
     back(): boolean {

@@ -2,6 +2,7 @@
 // customer's feedback on a follow-up. Both pages work on the follow-up record
 // that the detail hub hands over under "storage.case.changeFollow"; after a
 // save they drop it, tell the hub to reload its follow-ups and go back.
+import { flagGuard } from '@/foundation/tapGuard'
 import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
@@ -185,41 +186,45 @@ export function saveFollowUp(
   upload: (request: UploadRequest) => void,
   deps: FollowUpDeps,
 ): Promise<void> {
-  if (form.saving) return Promise.resolve()
+  const guard = flagGuard(form, 'saving')
+  if (guard.busy()) return Promise.resolve()
   const problem = followUpProblem(form)
   if (problem) {
     deps.toast(problem)
     return Promise.resolve()
   }
-  form.saving = true
-  // one stamp for the whole save; the pictures belong to the work order through the request's `taskId`
-  // a try without an answer sends the photos again under the same names: they replace, not add
-  const attempt = attemptOf(form)
-  const files = uploadFiles(form.photos, {
-    prefix: PHOTO_PREFIX,
-    stamp: photoStamp(attempt.moment(deps.clock.now())),
-  })
-  return new Promise<void>((resolve) => {
-    const settle = (outcome: Promise<void> | void): void => {
-      void Promise.resolve(outcome).then(resolve)
-    }
-    upload({
-      taskId: form.caseId,
-      files,
-      goOn: true,
-      formData: followUpFields(form, deps.user().id),
-      success(result) {
-        attempt.answered()
-        if (accepted(result?.data, 'first')) return settle(leave('followUpCase', deps))
-        form.saving = false
-        deps.toast(replyCode(result?.data) === 200 ? TEXTS.notSaved : TEXTS.refused)
-        settle()
-      },
-      fail() {
-        form.saving = false
-        deps.toast(TEXTS.failed)
-        settle()
-      },
+  return guard.run(() => {
+    // one stamp for the whole save; the pictures belong to the work order through the request's `taskId`
+    // a try without an answer sends the photos again under the same names: they replace, not add
+    const attempt = attemptOf(form)
+    const files = uploadFiles(form.photos, {
+      prefix: PHOTO_PREFIX,
+      stamp: photoStamp(attempt.moment(deps.clock.now())),
+    })
+    return new Promise<void>((resolve) => {
+      const settle = (outcome: Promise<void> | void): void => {
+        void Promise.resolve(outcome).then(resolve)
+      }
+      upload({
+        taskId: form.caseId,
+        files,
+        goOn: true,
+        formData: followUpFields(form, deps.user().id),
+        success(result) {
+          attempt.answered()
+          if (accepted(result?.data, 'first')) {
+            // a saved follow-up leaves the page: the guard stays shut
+            guard.shut()
+            return settle(leave('followUpCase', deps))
+          }
+          deps.toast(replyCode(result?.data) === 200 ? TEXTS.notSaved : TEXTS.refused)
+          settle()
+        },
+        fail() {
+          deps.toast(TEXTS.failed)
+          settle()
+        },
+      })
     })
   })
 }
@@ -264,27 +269,30 @@ export function feedbackInfo(record: FollowUpRecord | undefined): { name: string
 }
 
 export async function saveFeedback(form: FeedbackForm, deps: FollowUpDeps): Promise<void> {
-  if (form.saving) return
+  const guard = flagGuard(form, 'saving')
+  if (guard.busy()) return
   if (form.linkPhone !== '' && !fn.isPhone(form.linkPhone)) return deps.toast(TEXTS.badPhone)
-  form.saving = true
-  const out = await deps.gateway(
-    ops.Case_SaveFeedback,
-    {
-      fFeedbackID: text(form.record?.fldFeedbackID),
-      caseId: text(form.record?.fldEventGuid),
-      backText: form.backText,
-      backMan: form.backMan,
-      backTime: form.backTime,
-      linkMan: form.linkMan,
-      linkPhone: form.linkPhone,
-    },
-    { showLoading: true },
-  )
-  if (out.kind === 'ok') {
-    const first: unknown = Array.isArray(out.body) ? out.body[0] : undefined
-    if (first && typeof first === 'object' && (first as { result?: unknown }).result === 'OK')
-      return leave('feedback', deps)
-  }
-  form.saving = false
-  deps.toast(out.kind === 'ok' ? TEXTS.notSaved : out.kind === 'refused' ? TEXTS.refused : TEXTS.failed)
+  await guard.run(async () => {
+    const out = await deps.gateway(
+      ops.Case_SaveFeedback,
+      {
+        fFeedbackID: text(form.record?.fldFeedbackID),
+        caseId: text(form.record?.fldEventGuid),
+        backText: form.backText,
+        backMan: form.backMan,
+        backTime: form.backTime,
+        linkMan: form.linkMan,
+        linkPhone: form.linkPhone,
+      },
+      { showLoading: true },
+    )
+    if (out.kind === 'ok') {
+      const first: unknown = Array.isArray(out.body) ? out.body[0] : undefined
+      if (first && typeof first === 'object' && (first as { result?: unknown }).result === 'OK') {
+        guard.shut()
+        return leave('feedback', deps)
+      }
+    }
+    deps.toast(out.kind === 'ok' ? TEXTS.notSaved : out.kind === 'refused' ? TEXTS.refused : TEXTS.failed)
+  })
 }

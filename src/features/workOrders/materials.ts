@@ -2,6 +2,7 @@
 // counts, chosen from the work order's catalogue and saved as one packed
 // text. Both lists are loaded again on every show, so what was typed and
 // not saved gives way to the server's list.
+import { flagGuard } from '@/foundation/tapGuard'
 import { packMaterials } from '@/foundation/pack'
 import { records } from './hubRows'
 import { CONTACT, taken, text, type StepDeps } from './steps'
@@ -187,21 +188,22 @@ export const packedMaterials = (rows: readonly Material[]): string =>
   packMaterials(rows.map((r) => ({ id: r.id, price: r.price, count: r.count })))
 
 export async function saveMaterials(form: MaterialsForm, deps: MaterialsDeps): Promise<void> {
-  if (form.saving) return
+  if (flagGuard(form, 'saving').busy()) return
   const problem = materialsProblem(form.drawn)
   if (problem) return deps.toast(problem)
-  form.saving = true
-  const out = await deps.gateway(
-    ops.Case_SaveUpdataCaseMaterialsBill,
-    { caseId: form.caseId, userId: deps.user().id, value: packedMaterials(form.drawn) },
-    { showLoading: true },
-  )
-  if (out.kind === 'ok' && taken(out.body, 'state')) {
-    deps.toast(MATERIALS_TEXTS.saved, true)
-    await deps.exit.leave(leaveAfterSave('receiveOfMaterials', readStepQuery('receiveOfMaterials', {})))
-    return
-  }
-  form.saving = false
-  if (out.kind === 'refused') deps.toast(MATERIALS_TEXTS.saveRefused)
-  else if (out.kind === 'failed') deps.toast(MATERIALS_TEXTS.saveFailed)
+  await flagGuard(form, 'saving').run(async () => {
+    const out = await deps.gateway(
+      ops.Case_SaveUpdataCaseMaterialsBill,
+      { caseId: form.caseId, userId: deps.user().id, value: packedMaterials(form.drawn) },
+      { showLoading: true },
+    )
+    if (out.kind === 'ok' && taken(out.body, 'state')) {
+      flagGuard(form, 'saving').shut()
+      deps.toast(MATERIALS_TEXTS.saved, true)
+      await deps.exit.leave(leaveAfterSave('receiveOfMaterials', readStepQuery('receiveOfMaterials', {})))
+      return
+    }
+    if (out.kind === 'refused') deps.toast(MATERIALS_TEXTS.saveRefused)
+    else if (out.kind === 'failed') deps.toast(MATERIALS_TEXTS.saveFailed)
+  })
 }

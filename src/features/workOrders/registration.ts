@@ -4,6 +4,7 @@
 // follows under the id made when the form was created; offline the same form
 // is kept as one record of the offline store, and the offline list later
 // sends it with the same "Case_SaveCase" fields.
+import { flagGuard } from '@/foundation/tapGuard'
 import type { Clock } from '@/platform/clock'
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
@@ -509,47 +510,50 @@ export function saveOnline(
   deps: OnlineDeps,
   how: 'back' | 'dispatch' = 'back',
 ): Promise<SaveOutcome> {
-  if (form.saving) return Promise.resolve('busy')
+  const guard = flagGuard(form, 'saving')
+  if (guard.busy()) return Promise.resolve('busy')
   const wrong = validate(form)
   if (wrong) {
     deps.toast(wrong)
     return Promise.resolve('invalid')
   }
   if (how === 'dispatch' && form.dispatchRight !== 1) return Promise.resolve('invalid')
-  form.saving = true
-  const user = deps.user()
-  // the work order keeps its id; a try without an answer sends its files again under the same names
-  const attempt = attemptOf(form)
-  return new Promise<SaveOutcome>((resolve) => {
-    const done = (outcome: SaveOutcome): void => {
-      if (outcome !== 'saved') form.saving = false
-      resolve(outcome)
-    }
-    upload({
-      taskId: form.caseId,
-      files: attachments(form.photos, voices, attempt.moment(deps.clock.now())),
-      goOn: true,
-      goOnText: '正在提交数据',
-      formData: saveCaseFields(recordOf(form, user)),
-      success: (result?: HttpReply) => {
-        attempt.answered()
-        const reply = result?.data
-        if (replyCode(reply) !== 200) return done('rejected')
-        const body = (reply as { body?: { state?: unknown } }).body
-        if (body?.state !== 'OK') {
-          deps.toast(TEXTS.notSaved)
-          return done('refused')
-        }
-        deps.toast(TEXTS.saved, true)
-        done('saved')
-        void deps.clock.after(1000).then(() => deps.leave(how, form.caseId))
-      },
-      fail: () => {
-        deps.toast(TEXTS.failed)
-        done('failed')
-      },
-    })
-  })
+  // a saved work order leaves the page: the guard stays shut
+  const saved = guard.run(
+    () => {
+      const user = deps.user()
+      // the work order keeps its id; a try without an answer sends its files again under the same names
+      const attempt = attemptOf(form)
+      return new Promise<SaveOutcome>((done) => {
+        upload({
+          taskId: form.caseId,
+          files: attachments(form.photos, voices, attempt.moment(deps.clock.now())),
+          goOn: true,
+          goOnText: '正在提交数据',
+          formData: saveCaseFields(recordOf(form, user)),
+          success: (result?: HttpReply) => {
+            attempt.answered()
+            const reply = result?.data
+            if (replyCode(reply) !== 200) return done('rejected')
+            const body = (reply as { body?: { state?: unknown } }).body
+            if (body?.state !== 'OK') {
+              deps.toast(TEXTS.notSaved)
+              return done('refused')
+            }
+            deps.toast(TEXTS.saved, true)
+            done('saved')
+            void deps.clock.after(1000).then(() => deps.leave(how, form.caseId))
+          },
+          fail: () => {
+            deps.toast(TEXTS.failed)
+            done('failed')
+          },
+        })
+      })
+    },
+    (outcome) => outcome === 'saved',
+  )
+  return saved.then((outcome) => outcome ?? 'busy')
 }
 
 // ---- offline ----
@@ -627,38 +631,41 @@ export async function saveOffline(
   kept: Map<string, string>,
   deps: OfflineDeps,
 ): Promise<'invalid' | 'busy' | 'saved' | 'failed'> {
-  if (form.saving) return 'busy'
+  if (flagGuard(form, 'saving').busy()) return 'busy'
   const wrong = validate(form)
   if (wrong) {
     deps.toast(wrong)
     return 'invalid'
   }
-  form.saving = true
-  try {
-    const keptVoices: string[] = []
-    for (const path of voices) {
-      let copy = kept.get(path)
-      if (!copy) {
-        copy = await deps.keep(path)
-        kept.set(path, copy)
+  return (
+    (await flagGuard(form, 'saving').run(async () => {
+      try {
+        const keptVoices: string[] = []
+        for (const path of voices) {
+          let copy = kept.get(path)
+          if (!copy) {
+            copy = await deps.keep(path)
+            kept.set(path, copy)
+          }
+          keptVoices.push(copy)
+        }
+        const files = attachments(form.photos, keptVoices, deps.clock).map(({ name, path, water }) => ({
+          name,
+          path,
+          water,
+        }))
+        const user = deps.user()
+        const record = recordOf(form, user, encodeStoredFiles(files), dateTime(deps.clock.now()))
+        await deps.store.setCacheOffLineCaseList(record, user.id)
+      } catch (e) {
+        console.error('offline registration:', e)
+        deps.toast(TEXTS.notKept)
+        return 'failed'
       }
-      keptVoices.push(copy)
-    }
-    const files = attachments(form.photos, keptVoices, deps.clock).map(({ name, path, water }) => ({
-      name,
-      path,
-      water,
-    }))
-    const user = deps.user()
-    const record = recordOf(form, user, encodeStoredFiles(files), dateTime(deps.clock.now()))
-    await deps.store.setCacheOffLineCaseList(record, user.id)
-  } catch (e) {
-    console.error('offline registration:', e)
-    form.saving = false
-    deps.toast(TEXTS.notKept)
-    return 'failed'
-  }
-  deps.toast(TEXTS.kept, true)
-  void deps.clock.after(1000).then(() => deps.leave())
-  return 'saved'
+      flagGuard(form, 'saving').shut()
+      deps.toast(TEXTS.kept, true)
+      void deps.clock.after(1000).then(() => deps.leave())
+      return 'saved'
+    })) ?? 'busy'
+  )
 }

@@ -1,6 +1,7 @@
 // The transfer step: the work order goes to another member of staff, with
 // a reason. It needs only the work-order id, touches neither the stored work
 // order nor the list, and returns to the hub, which reloads.
+import { flagGuard } from '@/foundation/tapGuard'
 import { taken, text, type ChosenEmployee, type StepDeps } from './steps'
 import { leaveAfterSave, readStepQuery } from './visit'
 import * as ops from '@/features/workOrders/ops'
@@ -28,20 +29,21 @@ export function openTransfer(query: Readonly<Record<string, string | undefined>>
 }
 
 export async function saveTransfer(form: TransferForm, deps: TransferDeps): Promise<void> {
-  if (form.saving) return
+  if (flagGuard(form, 'saving').busy()) return
   if (!form.employee.id) return deps.toast(TRANSFER_TEXTS.noEmployee)
-  form.saving = true
-  const out = await deps.gateway(
-    ops.Case_ChangeEmployeeCase,
-    { caseId: form.caseId, userId: deps.user().id, empId: form.employee.id, changeDesc: form.reason },
-    { showLoading: true },
-  )
-  if (out.kind === 'ok' && taken(out.body, 'state')) {
-    deps.toast(TRANSFER_TEXTS.saved, true)
-    await deps.exit.leave(leaveAfterSave('convertCase', readStepQuery('convertCase', {})))
-    return
-  }
-  form.saving = false
-  if (out.kind === 'refused') deps.toast(TRANSFER_TEXTS.refused)
-  else if (out.kind === 'failed') deps.toast(TRANSFER_TEXTS.failed)
+  await flagGuard(form, 'saving').run(async () => {
+    const out = await deps.gateway(
+      ops.Case_ChangeEmployeeCase,
+      { caseId: form.caseId, userId: deps.user().id, empId: form.employee.id, changeDesc: form.reason },
+      { showLoading: true },
+    )
+    if (out.kind === 'ok' && taken(out.body, 'state')) {
+      flagGuard(form, 'saving').shut()
+      deps.toast(TRANSFER_TEXTS.saved, true)
+      await deps.exit.leave(leaveAfterSave('convertCase', readStepQuery('convertCase', {})))
+      return
+    }
+    if (out.kind === 'refused') deps.toast(TRANSFER_TEXTS.refused)
+    else if (out.kind === 'failed') deps.toast(TRANSFER_TEXTS.failed)
+  })
 }

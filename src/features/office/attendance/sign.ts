@@ -2,6 +2,7 @@
 // times, and the save of one slot under the distance check.
 import dayjs from 'dayjs'
 import type { Clock } from '@/platform/clock'
+import { flagGuard } from '@/foundation/tapGuard'
 import { NO_SETTINGS, settingsOf, tooFar, type Point, type SignSettings } from './distance'
 import { rowsOf, text, type AttendanceDeps } from './deps'
 import * as ops from '@/features/office/ops'
@@ -138,7 +139,7 @@ export type SignOutcome = 'tooFar' | 'signed' | 'refused' | 'failed' | undefined
 export async function signSlot(state: SignState, index: number, deps: AttendanceDeps): Promise<SignOutcome> {
   const slot = state.slots[index]
   const at = timeIndex(state, index)
-  if (!slot || !slot.shown || at === undefined || state.saving) return undefined
+  if (!slot || !slot.shown || at === undefined || flagGuard(state, 'saving').busy()) return undefined
   if (tooFar(state.settings, state.position, state.platform)) {
     deps.toast(SIGN_TEXTS.tooFar)
     return 'tooFar'
@@ -148,17 +149,17 @@ export async function signSlot(state: SignState, index: number, deps: Attendance
   state.times[at] = now.format('YYYY-MM-DD HH:mm')
   const fields: Record<string, string> = { employeeId: deps.userId() }
   state.times.forEach((t, i) => (fields[`date${i + 1}`] = t))
-  state.saving = true
-  const out = await deps.gateway(ops.OA_SignOneSave, fields)
-  state.saving = false
-  if (out.kind === 'ok') {
-    slot.text = now.format('HH:mm') + (index % 2 === 0 ? SIGN_TEXTS.signedIn : SIGN_TEXTS.signedOut)
-    slot.ticked = true
-    deps.toast(SIGN_TEXTS.signed)
-    return 'signed'
-  }
-  // a sign that did not go through must not ride along with the next one
-  state.times[at] = before
-  deps.toast(out.kind === 'failed' ? SIGN_TEXTS.failed : SIGN_TEXTS.refused)
-  return out.kind === 'failed' ? 'failed' : 'refused'
+  return flagGuard(state, 'saving').run(async () => {
+    const out = await deps.gateway(ops.OA_SignOneSave, fields)
+    if (out.kind === 'ok') {
+      slot.text = now.format('HH:mm') + (index % 2 === 0 ? SIGN_TEXTS.signedIn : SIGN_TEXTS.signedOut)
+      slot.ticked = true
+      deps.toast(SIGN_TEXTS.signed)
+      return 'signed'
+    }
+    // a sign that did not go through must not ride along with the next one
+    state.times[at] = before
+    deps.toast(out.kind === 'failed' ? SIGN_TEXTS.failed : SIGN_TEXTS.refused)
+    return out.kind === 'failed' ? 'failed' : 'refused'
+  })
 }

@@ -1,5 +1,6 @@
 // The diary page's frame (query, mode, tabs, title-bar button) and the
 // new-entry form with its save.
+import { flagGuard } from '@/foundation/tapGuard'
 import { emptyId } from '@/foundation/consts'
 import { buildStatement, createForm, type FormState } from '@/foundation/formTemplate/form'
 import { DIARY_NEW_PROFILE } from '../formProfiles'
@@ -89,7 +90,7 @@ export async function saveEntry(
   deps: EntryDeps,
   busy: { saving: boolean },
 ): Promise<boolean> {
-  if (!form || busy.saving) return false
+  if (!form || flagGuard(busy, 'saving').busy()) return false
   // a try without an answer is sent again as the same entry with the same files
   const attempt = attemptOf(form, deps.newGuid)
   const built = buildStatement(form, PROFILE, { shape: 'insertSelect' }, { ...deps, attempt })
@@ -97,37 +98,39 @@ export async function saveEntry(
     deps.toast(built.messages[built.messages.length - 1]!)
     return false
   }
-  busy.saving = true
-  const outcome = await uploadAndSave(upload, {
-    files: built.files,
-    form: () =>
-      opFields(ops.OA_PreservationDay, {
-        date: `${query.Time} 00:00:00`,
-        user: deps.userId(),
-        audit: -1,
-        auditUser: emptyId,
-        auditResult: '',
-        goOut: 0,
-        vnarcharS: built.encoded,
-      }),
-    isEnCode: PROFILE.isEnCode,
-    acceptance: 'stateId',
-  })
-  busy.saving = false
-  if (answered(outcome)) attempt.answered()
-  switch (outcome.kind) {
-    case 'saved':
-      deps.toast(ENTRY_TEXTS.saved, true)
-      return true
-    case 'refused':
-      deps.toast(ENTRY_TEXTS.notSaved)
-      return false
-    case 'serverError':
-      deps.toast(ENTRY_TEXTS.serverError)
-      return false
-    default:
-      // a failed file has shown the widget's own message first
-      deps.toast(ENTRY_TEXTS.netFailed)
-      return false
-  }
+  return (
+    (await flagGuard(busy, 'saving').run(async () => {
+      const outcome = await uploadAndSave(upload, {
+        files: built.files,
+        form: () =>
+          opFields(ops.OA_PreservationDay, {
+            date: `${query.Time} 00:00:00`,
+            user: deps.userId(),
+            audit: -1,
+            auditUser: emptyId,
+            auditResult: '',
+            goOut: 0,
+            vnarcharS: built.encoded,
+          }),
+        isEnCode: PROFILE.isEnCode,
+        acceptance: 'stateId',
+      })
+      if (answered(outcome)) attempt.answered()
+      switch (outcome.kind) {
+        case 'saved':
+          deps.toast(ENTRY_TEXTS.saved, true)
+          return true
+        case 'refused':
+          deps.toast(ENTRY_TEXTS.notSaved)
+          return false
+        case 'serverError':
+          deps.toast(ENTRY_TEXTS.serverError)
+          return false
+        default:
+          // a failed file has shown the widget's own message first
+          deps.toast(ENTRY_TEXTS.netFailed)
+          return false
+      }
+    })) ?? false
+  )
 }

@@ -1,6 +1,7 @@
 // The diary page's entry list: the stored entries edited in place and saved
 // as one update per changed entry, photos added to their fields, entries
 // deleted, and the review of another employee's diary.
+import { flagGuard } from '@/foundation/tapGuard'
 import { emptyId } from '@/foundation/consts'
 import { encodeStatement, literalText, textLiteral } from '@/foundation/formTemplate/statement'
 import {
@@ -152,41 +153,41 @@ export async function saveList(
   deps: EntryDeps,
 ): Promise<void> {
   const form = list.form
-  if (!form || list.busy) return
+  if (!form || flagGuard(list, 'busy').busy()) return
   const refusal = saveRefusal(form, SAVE_ORDER)
   if (refusal) return deps.toast(refusal)
-  list.busy = true
-  for (const index of changedRecords(form)) {
-    const sql = entrySql(form.records[index]!, deps.userId(), query.Time)
-    if (!sql) {
-      deps.toast(LIST_TEXTS.notUpdated)
-      continue
+  await flagGuard(list, 'busy').run(async () => {
+    for (const index of changedRecords(form)) {
+      const sql = entrySql(form.records[index]!, deps.userId(), query.Time)
+      if (!sql) {
+        deps.toast(LIST_TEXTS.notUpdated)
+        continue
+      }
+      const out = await deps.gateway(
+        ops.OA_UpdatePreservationDay,
+        { vnarcharS: encodeStatement(sql) },
+        { isEnCode: false },
+      )
+      const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
+      if (state === 'OK') settleRecord(form, index)
+      deps.toast(state === 'OK' ? LIST_TEXTS.updated : LIST_TEXTS.notUpdated)
     }
-    const out = await deps.gateway(
-      ops.OA_UpdatePreservationDay,
-      { vnarcharS: encodeStatement(sql) },
-      { isEnCode: false },
-    )
-    const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
-    if (state === 'OK') settleRecord(form, index)
-    deps.toast(state === 'OK' ? LIST_TEXTS.updated : LIST_TEXTS.notUpdated)
-  }
-  // photos that did not all go are sent again under the same names, so they replace and do not add
-  const attempt = attemptOf(form)
-  const at = attempt.moment(deps.clock.now())
-  let unsent = false
-  for (const record of [...form.records]) {
-    for (const { field, files } of photoFiles(record, at)) {
-      const out = await uploadThen(upload, { taskId: field.value, files, goOn: false })
-      if (out.kind === 'failed') {
-        unsent = true
-        deps.toast(LIST_TEXTS.netFailed)
-      } else field.photos = []
+    // photos that did not all go are sent again under the same names, so they replace and do not add
+    const attempt = attemptOf(form)
+    const at = attempt.moment(deps.clock.now())
+    let unsent = false
+    for (const record of [...form.records]) {
+      for (const { field, files } of photoFiles(record, at)) {
+        const out = await uploadThen(upload, { taskId: field.value, files, goOn: false })
+        if (out.kind === 'failed') {
+          unsent = true
+          deps.toast(LIST_TEXTS.netFailed)
+        } else field.photos = []
+      }
     }
-  }
-  if (!unsent) attempt.answered()
-  list.deleting = false
-  list.busy = false
+    if (!unsent) attempt.answered()
+    list.deleting = false
+  })
 }
 
 /** Deletes an entry at once; one the gateway did not delete comes back. */
@@ -218,7 +219,7 @@ export async function loadReview(list: DiaryList, guid: string, deps: EntryDeps)
 
 /** "审核": checks, then the review; true once recorded (the page then goes back). */
 export async function submitReview(list: DiaryList, query: DiaryQuery, deps: EntryDeps): Promise<boolean> {
-  if (list.busy) return false
+  if (flagGuard(list, 'busy').busy()) return false
   if (list.verdict <= 0) {
     deps.toast(LIST_TEXTS.pickVerdict)
     return false
@@ -227,23 +228,25 @@ export async function submitReview(list: DiaryList, query: DiaryQuery, deps: Ent
     deps.toast(LIST_TEXTS.giveOpinion)
     return false
   }
-  list.busy = true
-  const out = await deps.gateway(ops.OA_PreservationDay, {
-    date: query.Time,
-    user: query.PeoplId,
-    audit: list.verdict - 1,
-    auditUser: deps.userId(),
-    auditResult: list.opinion,
-    goOut: 0,
-    vnarcharS: '',
-  })
-  list.busy = false
-  if (out.kind !== 'ok') return false
-  const state = (out.body as { state?: unknown } | undefined)?.state
-  if (typeof state === 'string' && state.length === 36) {
-    deps.toast(LIST_TEXTS.reviewed, true)
-    return true
-  }
-  deps.toast(LIST_TEXTS.notReviewed)
-  return false
+  return (
+    (await flagGuard(list, 'busy').run(async () => {
+      const out = await deps.gateway(ops.OA_PreservationDay, {
+        date: query.Time,
+        user: query.PeoplId,
+        audit: list.verdict - 1,
+        auditUser: deps.userId(),
+        auditResult: list.opinion,
+        goOut: 0,
+        vnarcharS: '',
+      })
+      if (out.kind !== 'ok') return false
+      const state = (out.body as { state?: unknown } | undefined)?.state
+      if (typeof state === 'string' && state.length === 36) {
+        deps.toast(LIST_TEXTS.reviewed, true)
+        return true
+      }
+      deps.toast(LIST_TEXTS.notReviewed)
+      return false
+    })) ?? false
+  )
 }

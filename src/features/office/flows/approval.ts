@@ -1,6 +1,7 @@
 // Deciding the pending step of one flow: the checks, the send (through the
 // upload widget when photos go with it) and what the reply means.
 import { consts } from '@/foundation/consts'
+import { flagGuard } from '@/foundation/tapGuard'
 import type { Gateway } from '@/foundation/gatewayCall'
 import { pageUrl } from '@/foundation/pageUrl'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
@@ -129,7 +130,7 @@ function bodyOf(reply: unknown): unknown {
 
 /**
  * Sends the decision; resolves once the page knows where it stands.
- * `busy` guards against a second send while one is on its way.
+ * `busy` mirrors the guard against a second send while one is on its way.
  */
 export async function sendDecision(
   q: ApprovalQuery,
@@ -137,15 +138,14 @@ export async function sendDecision(
   deps: ApprovalDeps,
   busy: { sending: boolean },
 ): Promise<DecisionReply | 'refused' | 'failed' | undefined> {
-  if (busy.sending) return undefined
+  const guard = flagGuard(busy, 'sending')
+  if (guard.busy()) return undefined
   const problem = decisionProblem(d)
   if (problem) {
     deps.toast(problem)
     return undefined
   }
-  busy.sending = true
-  let reply: DecisionReply | 'refused' | 'failed'
-  try {
+  const reply = await guard.run(async (): Promise<DecisionReply | 'refused' | 'failed' | undefined> => {
     if (d.photos.length > 0) {
       const upload = deps.upload()
       if (!upload) return undefined
@@ -161,20 +161,17 @@ export async function sendDecision(
         acceptance: 'code',
       })
       if (answered(out)) attempt.answered()
-      reply =
-        out.kind === 'saved'
-          ? readDecision(bodyOf(out.reply))
-          : out.kind === 'netFailed'
-            ? 'failed'
-            : 'refused'
-    } else {
-      const { method, ...fields } = decisionFields(q, d)
-      const out = await deps.gateway(method, fields)
-      reply = out.kind === 'ok' ? readDecision(out.body) : out.kind
+      return out.kind === 'saved'
+        ? readDecision(bodyOf(out.reply))
+        : out.kind === 'netFailed'
+          ? 'failed'
+          : 'refused'
     }
-  } finally {
-    busy.sending = false
-  }
+    const { method, ...fields } = decisionFields(q, d)
+    const out = await deps.gateway(method, fields)
+    return out.kind === 'ok' ? readDecision(out.body) : out.kind
+  })
+  if (reply === undefined) return undefined
   if (reply === 'refused' || reply === 'failed') {
     deps.toast(APPROVAL_TEXTS.failed)
     return reply
@@ -187,7 +184,8 @@ export async function sendDecision(
     deps.navigateTo(nextPageUrl(q, reply.stepId))
     return reply
   }
-  busy.sending = true
+  // a finished decision leaves the page: the guard stays shut
+  guard.shut()
   deps.toast(APPROVAL_TEXTS.done)
   await stepCompleted(q.from, q.index, 1, deps)
   return reply

@@ -1,6 +1,7 @@
 // Naming the temporary reviewers of the steps that follow an approval
 // ("Flow_ChoiceWorkFlowSetUser"), saved with "Flow_PreservationData".
 import type { Gateway } from '@/foundation/gatewayCall'
+import { flagGuard } from '@/foundation/tapGuard'
 import type { Fields } from '@/foundation/network'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { APPROVAL_TEXTS, stepCompleted, type ApprovalDeps } from './approval'
@@ -110,7 +111,7 @@ export async function saveReviewers(
   deps: ReviewerDeps,
   busy: { sending: boolean },
 ): Promise<'saved' | 'refused' | 'failed' | undefined> {
-  if (busy.sending) return undefined
+  if (flagGuard(busy, 'sending').busy()) return undefined
   const fields = saveFields(q, deps.userId(), steps)
   if (!fields) return undefined
   const problem = stepsProblem(steps)
@@ -118,15 +119,18 @@ export async function saveReviewers(
     deps.toast(problem)
     return undefined
   }
-  busy.sending = true
-  const out = await deps.gateway(ops.Flow_PreservationData, fields, { showLoading: true })
-  const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
-  if (out.kind === 'failed' || state !== 'OK') {
-    busy.sending = false
-    if (out.kind === 'failed') deps.toast(APPROVAL_TEXTS.failed)
-    return out.kind === 'failed' ? 'failed' : 'refused'
-  }
-  deps.toast(REVIEWER_TEXTS.saved)
-  await stepCompleted(q.from, q.order, 2, deps)
-  return 'saved'
+  return flagGuard(busy, 'sending').run(
+    async () => {
+      const out = await deps.gateway(ops.Flow_PreservationData, fields, { showLoading: true })
+      const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
+      if (out.kind === 'failed' || state !== 'OK') {
+        if (out.kind === 'failed') deps.toast(APPROVAL_TEXTS.failed)
+        return out.kind === 'failed' ? 'failed' : 'refused'
+      }
+      deps.toast(REVIEWER_TEXTS.saved)
+      await stepCompleted(q.from, q.order, 2, deps)
+      return 'saved'
+    },
+    (outcome) => outcome === 'saved',
+  )
 }

@@ -1,6 +1,7 @@
 // Writing a mail: three recipients from the staff picker, subject, text and
 // up to eight pictures, all sent through the upload widget under the mail's
 // own id, which is made once per opening of the page.
+import { flagGuard } from '@/foundation/tapGuard'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { attemptOf } from '@/foundation/saveAttempt'
@@ -118,43 +119,47 @@ export async function sendMail(
   upload: Upload,
   deps: SendDeps,
 ): Promise<UploadOutcome | undefined> {
-  if (d.sending) return undefined
+  if (flagGuard(d, 'sending').busy()) return undefined
   const problem = sendProblem(d)
   if (problem) {
     deps.toast(problem)
     return undefined
   }
-  d.sending = true
-  // the mail keeps its id; a try without an answer sends its photos again under the same names
-  const attempt = attemptOf(d)
-  const outcome = await uploadAndSave(upload, {
-    taskId: d.mailId,
-    files: uploadFiles(d.photos, {
-      prefix: PHOTO_PREFIX,
-      stamp: photoStamp(attempt.moment(deps.clock.now())),
-    }),
-    form: () =>
-      opFields(ops.OA_EmailSave, {
-        ng: d.mailId,
-        RePerson: d.to.id,
-        CCPerson: d.cc.id,
-        MMPerson: d.bcc.id,
-        title: d.subject,
-        content: d.content,
-        fldReceiver: deps.userId(),
-        fileLength: d.photos.length,
-      }),
-    isEnCode: true,
-    // only the code tells
-    acceptance: 'code',
-  })
-  if (answered(outcome)) attempt.answered()
-  deps.toast(sendText(outcome))
-  if (outcome.kind !== 'saved') {
-    d.sending = false
-    return outcome
-  }
-  await deps.clock.after(LEAVE_PAUSE)
-  deps.back()
-  return outcome
+  // a sent mail leaves the page: the guard stays shut
+  return flagGuard(d, 'sending').run(
+    async () => {
+      // the mail keeps its id; a try without an answer sends its photos again under the same names
+      const attempt = attemptOf(d)
+      const outcome = await uploadAndSave(upload, {
+        taskId: d.mailId,
+        files: uploadFiles(d.photos, {
+          prefix: PHOTO_PREFIX,
+          stamp: photoStamp(attempt.moment(deps.clock.now())),
+        }),
+        form: () =>
+          opFields(ops.OA_EmailSave, {
+            ng: d.mailId,
+            RePerson: d.to.id,
+            CCPerson: d.cc.id,
+            MMPerson: d.bcc.id,
+            title: d.subject,
+            content: d.content,
+            fldReceiver: deps.userId(),
+            fileLength: d.photos.length,
+          }),
+        isEnCode: true,
+        // only the code tells
+        acceptance: 'code',
+      })
+      if (answered(outcome)) attempt.answered()
+      deps.toast(sendText(outcome))
+      if (outcome.kind !== 'saved') {
+        return outcome
+      }
+      await deps.clock.after(LEAVE_PAUSE)
+      deps.back()
+      return outcome
+    },
+    (outcome) => outcome.kind === 'saved',
+  )
 }

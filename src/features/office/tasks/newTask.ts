@@ -3,6 +3,7 @@
 // itself carries only their number.
 import type { Clock } from '@/platform/clock'
 import { date } from '@/foundation/date'
+import { flagGuard } from '@/foundation/tapGuard'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { attemptOf } from '@/foundation/saveAttempt'
@@ -97,41 +98,44 @@ export async function saveTask(
   upload: Upload,
   deps: NewTaskDeps,
 ): Promise<UploadOutcome | undefined> {
-  if (d.saving) return undefined
+  if (flagGuard(d, 'saving').busy()) return undefined
   const problem = saveProblem(d)
   if (problem) {
     deps.toast(problem)
     return undefined
   }
-  d.saving = true
-  // a try without an answer sends the photos again under the same task and names
-  const attempt = attemptOf(d, deps.newGuid)
-  const outcome = await uploadAndSave(upload, {
-    taskId: attempt.id(d),
-    files: uploadFiles(d.photos, {
-      prefix: PHOTO_PREFIX,
-      stamp: photoStamp(attempt.moment(deps.clock.now())),
-    }),
-    form: () =>
-      opFields(ops.OA_AddNewTask, {
-        fldWorkPlanNmae: d.name,
-        fldStartDate: d.start,
-        fldEndDate: d.end,
-        fldContent: d.content,
-        executor: d.executorIds,
-        userid: deps.userId(),
-        fileLength: d.photos.length,
-      }),
-    isEnCode: true,
-    acceptance: 'code',
-  })
-  if (answered(outcome)) attempt.answered()
-  deps.toast(saveText(outcome))
-  if (outcome.kind !== 'saved') {
-    d.saving = false
-    return outcome
-  }
-  await deps.clock.after(LEAVE_PAUSE)
-  deps.back()
-  return outcome
+  return flagGuard(d, 'saving').run(
+    async () => {
+      // a try without an answer sends the photos again under the same task and names
+      const attempt = attemptOf(d, deps.newGuid)
+      const outcome = await uploadAndSave(upload, {
+        taskId: attempt.id(d),
+        files: uploadFiles(d.photos, {
+          prefix: PHOTO_PREFIX,
+          stamp: photoStamp(attempt.moment(deps.clock.now())),
+        }),
+        form: () =>
+          opFields(ops.OA_AddNewTask, {
+            fldWorkPlanNmae: d.name,
+            fldStartDate: d.start,
+            fldEndDate: d.end,
+            fldContent: d.content,
+            executor: d.executorIds,
+            userid: deps.userId(),
+            fileLength: d.photos.length,
+          }),
+        isEnCode: true,
+        acceptance: 'code',
+      })
+      if (answered(outcome)) attempt.answered()
+      deps.toast(saveText(outcome))
+      if (outcome.kind !== 'saved') {
+        return outcome
+      }
+      await deps.clock.after(LEAVE_PAUSE)
+      deps.back()
+      return outcome
+    },
+    (outcome) => outcome.kind === 'saved',
+  )
 }

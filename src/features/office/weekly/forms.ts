@@ -1,5 +1,6 @@
 // The weekly plan forms: a new plan drawn from the week's template, and a
 // stored plan changed in place, deleted, or only read.
+import { flagGuard } from '@/foundation/tapGuard'
 import { emptyId } from '@/foundation/consts'
 import {
   editForm,
@@ -88,30 +89,32 @@ export async function saveNewPlan(
   deps: WeeklyDeps,
   busy: { saving: boolean },
 ): Promise<boolean> {
-  if (!form || busy.saving) return false
+  if (!form || flagGuard(busy, 'saving').busy()) return false
   const built = buildStatement(form, PROFILE, { shape: 'insertSelect' }, deps)
   if (!built.ok) {
     deps.toast(built.messages[built.messages.length - 1]!)
     return false
   }
-  busy.saving = true
-  const out = await deps.gateway(
-    ops.OA_WeekPreservation,
-    {
-      valueGuid: built.recordId ?? '',
-      userid: deps.userId(),
-      BeginDate: week.WeekFistDay,
-      EndDate: week.WeekListDay,
-      operate: 'add',
-      vnarcharS: built.encoded,
-    },
-    { isEnCode: false },
+  return (
+    (await flagGuard(busy, 'saving').run(async () => {
+      const out = await deps.gateway(
+        ops.OA_WeekPreservation,
+        {
+          valueGuid: built.recordId ?? '',
+          userid: deps.userId(),
+          BeginDate: week.WeekFistDay,
+          EndDate: week.WeekListDay,
+          operate: 'add',
+          vnarcharS: built.encoded,
+        },
+        { isEnCode: false },
+      )
+      if (out.kind !== 'ok' || (out.body as { state?: unknown } | undefined)?.state !== FORM_TEXTS.saved)
+        return false
+      deps.toast(FORM_TEXTS.saved)
+      return true
+    })) ?? false
   )
-  busy.saving = false
-  if (out.kind !== 'ok' || (out.body as { state?: unknown } | undefined)?.state !== FORM_TEXTS.saved)
-    return false
-  deps.toast(FORM_TEXTS.saved)
-  return true
 }
 
 /** How the plan form shows a stored value. */
