@@ -15,6 +15,15 @@ const topPath = (page: Page) =>
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const host = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
+/** Logs in and opens flow `name` from segment `segment` of the flow tab. */
+async function openFlow(page: Page, segment: '处理过' | '我发出', name: string): Promise<void> {
+  await loginAs(page)
+  await nav(page, 'switchTab', `/${TAB}`)
+  const tab = host(page, TAB)
+  await tab.getByText(segment).tap()
+  await tab.getByText(name).tap()
+}
+
 test('a business flow is started with a reviewer, then force-stopped from the flow tab', async ({
   page,
   gateway,
@@ -89,11 +98,7 @@ test('a business flow is started with a reviewer, then force-stopped from the fl
 })
 
 test('a handled flow shows its record and the opinions of the others', async ({ page }) => {
-  await loginAs(page)
-  await nav(page, 'switchTab', `/${TAB}`)
-  const tab = host(page, TAB)
-  await tab.getByText('处理过').tap()
-  await tab.getByText('已处理的请假申请（1）').tap()
+  await openFlow(page, '处理过', '已处理的请假申请（1）')
   const handled = host(page, 'pages/oa/follow/handledDetails')
   await expect(handled.getByText('已处理的请假申请（1）')).toBeVisible()
   await expect(handled.getByText('暂无审核内容')).toBeVisible()
@@ -108,11 +113,7 @@ test('the opinions of a handled flow lost on the way: the toast, and the next sw
   page,
   gateway,
 }) => {
-  await loginAs(page)
-  await nav(page, 'switchTab', `/${TAB}`)
-  const tab = host(page, TAB)
-  await tab.getByText('处理过').tap()
-  await tab.getByText('已处理的请假申请（1）').tap()
+  await openFlow(page, '处理过', '已处理的请假申请（1）')
   const handled = host(page, 'pages/oa/follow/handledDetails')
   await expect(handled.getByText('审核耗时')).toBeVisible()
   await gateway.rule({ method: 'Flow_AuditofOthers', drop: 'before', times: 1 })
@@ -129,11 +130,7 @@ test('an unfinished started flow keeps 强制终止 in both tabs and asks for th
   page,
   gateway,
 }) => {
-  await loginAs(page)
-  await nav(page, 'switchTab', `/${TAB}`)
-  const tab = host(page, TAB)
-  await tab.getByText('我发出').tap()
-  await tab.getByText('我发起的合同审批（3）').tap()
+  await openFlow(page, '我发出', '我发起的合同审批（3）')
   const started = host(page, STARTED)
   const button = started.locator('.mv-title-button')
   await expect(started.getByText('未完成')).toBeVisible()
