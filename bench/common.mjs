@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium, devices } from 'playwright-core'
 import { startGateway } from '../dev/gateway/server.mjs'
 
@@ -63,3 +64,62 @@ export const reachEnd = (page, path) =>
     await frame()
     return performance.now() - t
   }, path)
+
+/**
+ * `fn(url)` against a development gateway serving the built app in `dist`,
+ * its lists longer by `lists` (the gateway's options); closed after.
+ */
+export async function onListGateway(dist, lists, fn) {
+  const gw = await startGateway({ port: 0, staticDir: dist, ...lists })
+  try {
+    return await fn(gw.url)
+  } finally {
+    await gw.close()
+  }
+}
+
+/** `runs` runs of `run()` one after another, their results in order. */
+export async function repeat(runs, run) {
+  const results = []
+  for (let i = 0; i < runs; i++) results.push(await run())
+  return results
+}
+
+/**
+ * A fresh phone context on the gateway at `url`, logged in as the browser
+ * tests' user and on the home grid; `throttle(rate)` sets the CPU throttling.
+ */
+export async function loggedIn(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.goto(url + '/')
+  await page.waitForFunction(() => window.__tavrin?.kv)
+  await page.evaluate(() => window.__tavrin.kv.set('storage_my_privacystate', true))
+  const login = page.locator('[data-page="pages/home/login"]')
+  await login.getByPlaceholder('输入登录账号').fill('1001')
+  await login.getByPlaceholder('输入登录密码').fill('123456')
+  await login.getByRole('button', { name: '登录' }).tap()
+  await page.locator('[data-page="pages/home/index"]').waitFor()
+  return { context, page, cdp, throttle }
+}
+
+/**
+ * When the script at `moduleUrl` is run alone (node <script> [built app dir] [runs]):
+ * prints `report(await bench(browser, dist, runs))` in Debian's Chromium.
+ */
+export async function whenRunAlone(moduleUrl, bench, report) {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== fileURLToPath(moduleUrl)) return
+  const dist = path.resolve(process.argv[2] ?? 'dist')
+  const runs = Number(process.argv[3] ?? 3)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  })
+  try {
+    report(await bench(browser, dist, runs))
+  } finally {
+    await browser.close()
+  }
+}

@@ -6,11 +6,7 @@
 // and the DOM nodes and JS heap there. Plain figures, no threshold.
 //
 // Called by scripts/bench.mjs; alone: node bench/longList.mjs [built app dir] [runs]
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, devices } from 'playwright-core'
-import { startGateway } from '../dev/gateway/server.mjs'
-import { chromiumPath, median, reachEnd } from './common.mjs'
+import { loggedIn, median, onListGateway, reachEnd, repeat, whenRunAlone } from './common.mjs'
 
 const ORDERS = 5000
 const LIST = 'pages/case/publicCasePage'
@@ -22,18 +18,7 @@ const SCROLL_FRAMES = 240
 
 /** One run: a fresh context, logged in, the list opened and paged to its end. */
 async function run(browser, url) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.goto(url + '/')
-  await page.waitForFunction(() => window.__tavrin?.kv)
-  await page.evaluate(() => window.__tavrin.kv.set('storage_my_privacystate', true))
-  const login = page.locator('[data-page="pages/home/login"]')
-  await login.getByPlaceholder('输入登录账号').fill('1001')
-  await login.getByPlaceholder('输入登录密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).tap()
-  await page.locator('[data-page="pages/home/index"]').waitFor()
+  const { context, page, cdp, throttle } = await loggedIn(browser, url)
 
   await throttle(4)
   const first = await page.evaluate(
@@ -111,14 +96,7 @@ async function run(browser, url) {
 
 /** The long-list figures of the built app in `dist` (a development build), `runs` times. */
 export async function benchLongList(browser, dist, runs = 3) {
-  const gw = await startGateway({ port: 0, staticDir: dist, orders: ORDERS })
-  const results = []
-  try {
-    for (let i = 0; i < runs; i++) results.push(await run(browser, gw.url))
-  } finally {
-    await gw.close()
-  }
-  return results
+  return onListGateway(dist, { orders: ORDERS }, (url) => repeat(runs, () => run(browser, url)))
 }
 
 /** Prints the medians of `benchLongList`'s runs. */
@@ -142,16 +120,4 @@ export function reportLongList(results) {
   console.log(`  JS heap used: ${(m((r) => r.heap) / 2 ** 20).toFixed(1)} MB`)
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dist = path.resolve(process.argv[2] ?? 'dist')
-  const runs = Number(process.argv[3] ?? 3)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  })
-  try {
-    reportLongList(await benchLongList(browser, dist, runs))
-  } finally {
-    await browser.close()
-  }
-}
+await whenRunAlone(import.meta.url, benchLongList, reportLongList)

@@ -7,11 +7,7 @@
 // figures, no threshold.
 //
 // Called by scripts/bench.mjs; alone: node bench/pagedLists.mjs [built app dir] [runs]
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, devices } from 'playwright-core'
-import { startGateway } from '../dev/gateway/server.mjs'
-import { chromiumPath, median, reachEnd } from './common.mjs'
+import { loggedIn, median, onListGateway, reachEnd, repeat, whenRunAlone } from './common.mjs'
 
 // held past the last timed page: the list's own rows and these
 const ROWS = 2100
@@ -42,18 +38,7 @@ const LISTS = [
 
 /** One run of one list: a fresh context, logged in, the list opened and paged to 2 000 rows. */
 async function run(browser, url, list) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.goto(url + '/')
-  await page.waitForFunction(() => window.__tavrin?.kv)
-  await page.evaluate(() => window.__tavrin.kv.set('storage_my_privacystate', true))
-  const login = page.locator('[data-page="pages/home/login"]')
-  await login.getByPlaceholder('输入登录账号').fill('1001')
-  await login.getByPlaceholder('输入登录密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).tap()
-  await page.locator('[data-page="pages/home/index"]').waitFor()
+  const { context, page, throttle } = await loggedIn(browser, url)
   await list.open(page)
   await page.waitForFunction((p) => {
     const el = document.querySelector(`[data-page="${p}"] .mv-page-body`)
@@ -90,17 +75,11 @@ async function run(browser, url, list) {
 
 /** The figures of the built app in `dist` (a development build), `runs` times each list. */
 export async function benchPagedLists(browser, dist, runs = 3) {
-  const gw = await startGateway({ port: 0, staticDir: dist, rows: ROWS })
-  const results = {}
-  try {
-    for (const list of LISTS) {
-      results[list.name] = []
-      for (let i = 0; i < runs; i++) results[list.name].push(await run(browser, gw.url, list))
-    }
-  } finally {
-    await gw.close()
-  }
-  return results
+  return onListGateway(dist, { rows: ROWS }, async (url) => {
+    const results = {}
+    for (const list of LISTS) results[list.name] = await repeat(runs, () => run(browser, url, list))
+    return results
+  })
 }
 
 /** Prints the medians of `benchPagedLists`'s runs. */
@@ -122,16 +101,4 @@ export function reportPagedLists(results) {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dist = path.resolve(process.argv[2] ?? 'dist')
-  const runs = Number(process.argv[3] ?? 3)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  })
-  try {
-    reportPagedLists(await benchPagedLists(browser, dist, runs))
-  } finally {
-    await browser.close()
-  }
-}
+await whenRunAlone(import.meta.url, benchPagedLists, reportPagedLists)

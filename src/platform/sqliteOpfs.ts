@@ -1,6 +1,7 @@
 import type init from '@sqlite.org/sqlite-wasm'
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite'
 import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
+import { statementCache, type StatementCache } from './statementCache'
 
 // The browser form's databases, inside their worker: SQLite kept in the
 // origin's private file system through the pool of sync access handles, so a
@@ -29,7 +30,6 @@ const ROLLBACK_ALL = /^\s*ROLLBACK\s*(TRANSACTION)?\s*;?\s*$/i
 // statements that cannot run inside a transaction, or need none
 const OUTSIDE = /^\s*(PRAGMA|VACUUM|ATTACH|DETACH)\b/i
 const SCHEMA = /^\s*(ALTER|DROP)\b/i
-const CACHED = 128
 // what the pool writes in front of each file: its name, flags and digest
 const HEADER_BYTES = 4096
 const NAME_BYTES = 512
@@ -37,7 +37,7 @@ const NAME_BYTES = 512
 interface Entry {
   db: Database
   readOnly: boolean
-  statements: Map<string, Statement>
+  statements: StatementCache<Statement>
   // the statements since the last commit run in one transaction of ours
   group: boolean
   // why a group ended without its commit, for the closes waiting on it
@@ -260,19 +260,6 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     return e
   }
 
-  function prepared(e: Entry, sql: string): Statement {
-    let st = e.statements.get(sql)
-    if (st) return st
-    st = e.db.prepare(sql)
-    if (e.statements.size >= CACHED) {
-      const [oldest, old] = e.statements.entries().next().value as [string, Statement]
-      old.finalize()
-      e.statements.delete(oldest)
-    }
-    e.statements.set(sql, st)
-    return st
-  }
-
   // SQLite's own words, as the other forms report them
   function plain(e: unknown): unknown {
     if (e instanceof sqlite3.SQLite3Error)
@@ -374,7 +361,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
     let st: Statement | undefined
     try {
-      st = prepared(e, sql)
+      st = e.statements.get(sql)
       bindAll(e.db, st, params)
       step(e.db, st)
     } catch (error) {
@@ -394,7 +381,10 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       entries.set(name, {
         db,
         readOnly: !writer,
-        statements: new Map(),
+        statements: statementCache(
+          (sql) => db.prepare(sql),
+          (st) => st.finalize(),
+        ),
         group: false,
         lost: undefined,
       })
@@ -435,7 +425,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       const rows: SqlRow[] = []
       let st: Statement | undefined
       try {
-        st = prepared(e, sql)
+        st = e.statements.get(sql)
         bindAll(e.db, st, params)
         // names after the first step: a changed schema re-prepares the statement there
         let columns: string[] | null = null

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js'
 import type { RunResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './sqlite'
 import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
+import { statementCache, type StatementCache } from './statementCache'
 
 // sql.js keeps the whole database in memory. Where the bytes are kept between
 // runs (IndexedDB in the browser, nowhere in tests) is the caller's choice.
@@ -40,13 +41,11 @@ interface Entry {
   dirty: boolean
   readOnly: boolean
   saveError: unknown
-  statements: Map<string, Statement>
+  statements: StatementCache<Statement>
 }
 
 const CHANGES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i
 const SCHEMA = /^\s*(ALTER|DROP)\b/i
-// distinct statement texts are few (values are bound), so a small cache holds them all
-const CACHED = 128
 
 export function createSqlJsEngine(
   SQL: SqlJsStatic,
@@ -81,23 +80,10 @@ export function createSqlJsEngine(
     return e
   }
 
-  function prepared(e: Entry, sql: string): Statement {
-    let st = e.statements.get(sql)
-    if (st) return st
-    st = e.db.prepare(sql)
-    if (e.statements.size >= CACHED) {
-      const [oldest, old] = e.statements.entries().next().value as [string, Statement]
-      old.free()
-      e.statements.delete(oldest)
-    }
-    e.statements.set(sql, st)
-    return st
-  }
-
   function run(name: string, sql: string, params: SqlValue[]): RunResult {
     const e = entry(name)
     if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
-    const st = prepared(e, sql)
+    const st = e.statements.get(sql)
     try {
       st.bind(params)
       st.step()
@@ -124,7 +110,6 @@ export function createSqlJsEngine(
   function snapshot(e: Entry): (() => Promise<void>) | null {
     if (!files || !e.dirty || e.readOnly || inTransaction(e.db)) return null
     // export() closes and reopens the database, which frees every prepared statement
-    for (const st of e.statements.values()) st.free()
     e.statements.clear()
     const data = e.db.export()
     e.dirty = false
@@ -170,7 +155,10 @@ export function createSqlJsEngine(
           dirty: false,
           readOnly: !writer,
           saveError: undefined,
-          statements: new Map(),
+          statements: statementCache(
+            (sql) => db.prepare(sql),
+            (st) => st.free(),
+          ),
         })
         openErrors.delete(name)
       } catch (error) {
@@ -193,7 +181,7 @@ export function createSqlJsEngine(
       : undefined,
     run,
     all(name, sql, params) {
-      const st = prepared(entry(name), sql)
+      const st = entry(name).statements.get(sql)
       const rows: SqlRow[] = []
       try {
         st.bind(params)

@@ -183,22 +183,13 @@ export function validateRepair(form: RepairForm): string | undefined {
   return undefined
 }
 
-/** The repair as the task save sends it, and as kept under "storage_repair". */
-export interface RepairRecord {
-  fRepairID: string
-  fAreaID: string
-  fBaseID: string
-  fFaultTime: string
-  fFaultUser: string
-  fTilet: string
-  fFaultCount: string
-  fCreateUers: string
-  fExternalID: string
-  fIsExternal: 0 | 1
-  fFitting: string
-  IsCase: 0 | 1
-  fldRepairID: string
-}
+type SentRepair = typeof ops.Methine_SaveRepair extends GatewayOp<infer F, unknown> ? F : never
+
+/**
+ * The repair as the task save sends it, and as kept under "storage_repair":
+ * "Methine_SaveRepair"'s fields, the two flags kept as numbers.
+ */
+export type RepairRecord = Omit<SentRepair, 'fIsExternal' | 'IsCase'> & { fIsExternal: 0 | 1; IsCase: 0 | 1 }
 
 export interface StashedRepair extends RepairRecord {
   /** the stored photo list, or "" */

@@ -12,6 +12,7 @@ import {
   tick,
   validateRepair,
   type RepairFormDeps,
+  type StashedRepair,
 } from '@/features/equipment/repairForm'
 import { failed, fakeGateway, memoryKv, ok, refused, settle, testClock } from '../workOrders/fakes'
 
@@ -511,6 +512,43 @@ describe('save', () => {
       ['guid-1', 'guid-1', '设备报修图片202603091405300.jpg', '设备报修图片202603091405301.png'],
       ['guid-1', 'guid-1', '设备报修图片202603091405300.jpg', '设备报修图片202603091405301.png'],
       ['guid-2', 'guid-2', '设备报修图片202603091407300.jpg', '设备报修图片202603091407301.png'],
+    ])
+  })
+
+  it("a kept repair sends exactly its fields, in the gateway's order, and nothing of what is kept beside them", () => {
+    const stash: StashedRepair = {
+      fRepairID: 'r',
+      fAreaID: 'a',
+      fBaseID: 'b',
+      fFaultTime: '2026-03-09',
+      fFaultUser: 'u',
+      fTilet: 't',
+      fFaultCount: 'c',
+      fCreateUers: 'me',
+      fExternalID: 'x',
+      fIsExternal: 1,
+      fFitting: 'p1,2|p2,1',
+      IsCase: 0,
+      fldRepairID: 'k',
+      files: 'stored',
+      userId: 'me',
+    }
+    const fields = saveRepairFields(stash)
+    expect(Object.entries(fields)).toEqual([
+      ['method', 'Methine_SaveRepair'],
+      ['fRepairID', 'r'],
+      ['fAreaID', 'a'],
+      ['fBaseID', 'b'],
+      ['fFaultTime', '2026-03-09'],
+      ['fFaultUser', 'u'],
+      ['fTilet', 't'],
+      ['fFaultCount', 'c'],
+      ['fCreateUers', 'me'],
+      ['fExternalID', 'x'],
+      ['fIsExternal', '1'],
+      ['fFitting', 'p1,2|p2,1'],
+      ['IsCase', '0'],
+      ['fldRepairID', 'k'],
     ])
   })
 
