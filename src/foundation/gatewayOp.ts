@@ -20,6 +20,9 @@ export type OpRecord<O extends GatewayOp> = { method: O } & (string extends keyo
   ? unknown
   : FieldsOf<O>)
 
+/** An operation chosen apart from its call, with the fields it takes. */
+export type OpCall<O extends GatewayOp> = { method: O; fields: FieldsOf<O> }
+
 /** Declares one operation; only the areas' operation modules call this. */
 export function gatewayOp<F extends Fields = Fields, B = unknown>(name: string): GatewayOp<F, B> {
   return name as GatewayOp<F, B>
