@@ -11,7 +11,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
-import type { GatewayOp, OpCall, OpRecord } from '@/foundation/gatewayOp'
+import type { FieldsOf, GatewayOp, OpCall, OpRecord } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
@@ -124,13 +124,8 @@ export function pickerRequest(businessId: string): { method: GatewayOp; fields: 
       >)
 }
 
-export interface StartRecord {
-  flowGuid: string
-  YWid: string
-  LCid: string
-  title: string
-  sqlall: string
-}
+/** The start's own fields; the reviewer page gets them as they were sent. */
+export type StartRecord = Omit<FieldsOf<typeof ops.OA_SendWFBusiness>, 'SendPerson' | 'desc'>
 export interface ReviewerStep {
   StepName: string
   fldMust: string
