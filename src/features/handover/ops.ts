@@ -23,9 +23,9 @@ export const OA_UndertakeDataResult = gatewayOp<{ iid: string; pid: string; mode
   'OA_UndertakeDataResult',
 )
 // the takeover lists send their tab's `state` with type 1; the handover list sends type 2 without it
-export const OA_UndertakeInfo = gatewayOp<{ projectGuid: string; state?: 0 | 1; type: number }>(
-  'OA_UndertakeInfo',
-)
+export const OA_UndertakeInfo = gatewayOp<
+  { projectGuid: string; state: 0 | 1; type: 1 } | { projectGuid: string; type: 2 }
+>('OA_UndertakeInfo')
 export const OA_UndertakeNumber = gatewayOp<{ iid: string; type: '1' | '2' }>('OA_UndertakeNumber')
 // posted by the information picker in its typed form
 export const OA_UndertakeProject = gatewayOp<{ type: string | number; keyword: string }>(
