@@ -12,6 +12,17 @@ export type GatewayOp<F extends Fields = Fields, B = unknown> = string & {
   readonly [declared]: { fields: F; body: B }
 }
 
+/** The fields a declared operation takes, for the places that build them apart from the call. */
+export type FieldsOf<O> = O extends GatewayOp<infer F, unknown> ? F : never
+
+/** A request record of one declared operation as the places that post it themselves write it. */
+export type OpRecord<O extends GatewayOp> = { method: O } & (string extends keyof FieldsOf<O>
+  ? unknown
+  : FieldsOf<O>)
+
+/** An operation chosen apart from its call, with the fields it takes. */
+export type OpCall<O extends GatewayOp> = { method: O; fields: FieldsOf<O> }
+
 /** Declares one operation; only the areas' operation modules call this. */
 export function gatewayOp<F extends Fields = Fields, B = unknown>(name: string): GatewayOp<F, B> {
   return name as GatewayOp<F, B>

@@ -27,7 +27,8 @@ export const Download = gatewayOp<{ fileId: string }>('Download')
 export const FileDelete = gatewayOp<{ fileList: string }>('FileDelete')
 export const Inspect_GetAttachments = gatewayOp<{ id: string }>('Inspect_GetAttachments')
 export const LbsMapGeocoder = gatewayOp<{ location: string }>('LbsMapGeocoder')
-export const OA_GetStoreList = gatewayOp('OA_GetStoreList')
+// the information picker's default list, posted with `method` alone
+export const OA_GetStoreList = gatewayOp<Record<string, never>>('OA_GetStoreList')
 // asked by address, as Download
 export const Preview = gatewayOp<{ fileId: string }>('Preview')
 export const Upload = gatewayOp<{

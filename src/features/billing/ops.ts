@@ -9,9 +9,14 @@ export const Car_Reservation = gatewayOp<
   { success?: unknown; msg?: unknown }
 >('Car_Reservation')
 export const Case_GetFamilyList = gatewayOp<{ houseId: string }>('Case_GetFamilyList')
-export const Case_GetHouseListUniApp = gatewayOp('Case_GetHouseListUniApp')
+// the steward's lists page in `top` and take their page size in `page`
+export const Case_GetHouseListUniApp = gatewayOp<{ EmployeeId: string; top: number; page: number }>(
+  'Case_GetHouseListUniApp',
+)
 export const Case_GetIndexEmergencyList = gatewayOp<{ userId: string }>('Case_GetIndexEmergencyList')
-export const Case_GetStallListUniApp = gatewayOp('Case_GetStallListUniApp')
+export const Case_GetStallListUniApp = gatewayOp<{ EmployeeId: string; top: number; page: number }>(
+  'Case_GetStallListUniApp',
+)
 export const Case_HouseNextReport = gatewayOp<{
   UserGuid: string
   Status: number
@@ -34,7 +39,9 @@ export const Charge_GetChargeTableInfo = gatewayOp<{
 export const Charge_GetResourceGraphingList = gatewayOp<{ areaId: string; cellId: string; proc: string }>(
   'Charge_GetResourceGraphingList',
 )
-export const Charge_IndexArrears = gatewayOp('Charge_IndexArrears')
+export const Charge_IndexArrears = gatewayOp<{ UserID: string; page: number; number: number }>(
+  'Charge_IndexArrears',
+)
 export const Charge_Loadbasehouseinfo = gatewayOp<Fields, Record<string, unknown>>('Charge_Loadbasehouseinfo')
 export const Charge_Pay = gatewayOp<{ ownerId: string; customername: string }>('Charge_Pay')
 export const Charge_QRListener = gatewayOp<{ listen: string }>('Charge_QRListener')

@@ -16,15 +16,15 @@ import {
   type Tip,
 } from './kit'
 import * as ops from '@/features/billing/ops'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 
 export type ServerList = 'arrears' | 'houses' | 'stalls'
 
 export const LIST_PAGE_SIZE = 15
 
-interface ServerListSpec {
-  method: GatewayOp
-  fields: (userId: string, page: number) => Record<string, string | number>
+interface ServerListSpec<F extends Fields = Fields> {
+  method: GatewayOp<F>
+  fields: (userId: string, page: number) => NoInfer<F>
   rows: (body: unknown) => Row[]
   /** what a refused and a failed page do */
   profile: { refused: FailureEffect; failed: FailureEffect }
@@ -32,28 +32,31 @@ interface ServerListSpec {
   house: (row: Row) => { HoomName: unknown; AreaName: unknown; Guid: unknown }
 }
 
+/** A list whose fields are checked against its operation. */
+const serverList = <F extends Fields>(spec: ServerListSpec<F>): ServerListSpec => spec
+
 export const SERVER_LISTS: Readonly<Record<ServerList, ServerListSpec>> = {
-  arrears: {
+  arrears: serverList({
     method: ops.Charge_IndexArrears,
     fields: (UserID, page) => ({ UserID, page, number: LIST_PAGE_SIZE }),
     rows: (body) => listOf(body),
     profile: { refused: 'none', failed: 'clear' },
     house: (r) => ({ HoomName: r.homenum, AreaName: r.areaName, Guid: r.Guid }),
-  },
-  houses: {
+  }),
+  houses: serverList({
     method: ops.Case_GetHouseListUniApp,
     fields: (EmployeeId, top) => ({ EmployeeId, top, page: LIST_PAGE_SIZE }),
     rows: rowsOf,
     profile: { refused: 'clear', failed: 'tip' },
     house: (r) => ({ HoomName: r.fldName, AreaName: r.AreaName, Guid: r.fldGuid }),
-  },
-  stalls: {
+  }),
+  stalls: serverList({
     method: ops.Case_GetStallListUniApp,
     fields: (EmployeeId, top) => ({ EmployeeId, top, page: LIST_PAGE_SIZE }),
     rows: rowsOf,
     profile: { refused: 'tip', failed: 'clear' },
     house: (r) => ({ HoomName: r.fldName, AreaName: r.AreaName, Guid: r.fldGuid }),
-  },
+  }),
 }
 
 /** How a server-paged list pages: emptied at a refresh, its own failure profile, no-more after the end. */

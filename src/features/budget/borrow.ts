@@ -6,7 +6,7 @@ import dayjs from 'dayjs'
 import { date } from '@/foundation/date'
 import { hundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
-import type { Fields } from '@/foundation/network'
+import type { FieldsOf } from '@/foundation/gatewayOp'
 import type { EmployeeAnswer, TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
 import { firstFailure, formTrees, FORM_TEXTS, sendThenLeave, SAVE_TEXTS, type Named } from './form'
@@ -104,7 +104,7 @@ export function borrowFailure(s: BorrowState): string | undefined {
 }
 
 /** The save's fields in the gateway's order. */
-export function borrowFields(s: BorrowState, at: number): Fields {
+export function borrowFields(s: BorrowState, at: number): FieldsOf<typeof BORROW_OPERATION> {
   return {
     sectionId: s.applySection.id,
     borrowerId: s.personObject.id,

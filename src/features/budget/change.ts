@@ -7,7 +7,7 @@ import dayjs from 'dayjs'
 import { emptyId } from '@/foundation/consts'
 import { fromHundredths, hundredths } from '@/foundation/decimal'
 import { fn } from '@/foundation/fn'
-import type { Fields } from '@/foundation/network'
+import type { FieldsOf } from '@/foundation/gatewayOp'
 import { packColumn, type PackValue } from '@/foundation/pack'
 import type { TreeAnswer } from '@/foundation/pickers'
 import type { TreeData } from '@/foundation/store'
@@ -441,7 +441,7 @@ export function createChangeForm(state: ChangeState, deps: ChangeDeps) {
     return true
   }
 
-  function saveFields(columns: Record<ColumnName, string>): Fields {
+  function saveFields(columns: Record<ColumnName, string>): FieldsOf<typeof CHANGE_OPERATION> {
     return {
       versionsId: state.versionId,
       year: state.year,

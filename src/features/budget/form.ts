@@ -6,7 +6,7 @@ import { flagGuard } from '@/foundation/tapGuard'
 import type { UploadRequest } from '@/foundation/upload'
 import type { Clock } from '@/platform/clock'
 import { fn } from '@/foundation/fn'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { FieldsOf, GatewayOp, OpRecord } from '@/foundation/gatewayOp'
 import type { GatewayOutcome } from '@/foundation/gatewayCall'
 import type { Fields } from '@/foundation/network'
 import { packColumn, type PackValue } from '@/foundation/pack'
@@ -119,16 +119,16 @@ export function firstFailure<T>(subject: T, checks: readonly Check<T>[]): string
 }
 
 /** One column list of the save: a line attribute; `free` texts have their commas replaced. */
-export interface Column<L> {
-  field: string
+export interface Column<L, K extends string = string> {
+  field: K
   value: (line: L) => PackValue
   free?: boolean
 }
 
-export interface FormProfile<L extends BudgetLine = BudgetLine> {
-  operation: GatewayOp
+export interface FormProfile<L extends BudgetLine = BudgetLine, F extends Fields = Fields> {
+  operation: GatewayOp<F>
   /** the save's field that carries the new id (also the upload's `taskId`) */
-  idField: string
+  idField: keyof F & string
   texts: {
     /** more than five lines */
     lineCap: string
@@ -142,9 +142,9 @@ export interface FormProfile<L extends BudgetLine = BudgetLine> {
   }
   newLine(user: Named): L
   lineChecks: readonly Check<L>[]
-  columns: readonly Column<L>[]
+  columns: readonly Column<L, keyof F & string>[]
   /** fields between the columns and `remark` */
-  extra?: (state: FormState<L>) => Fields
+  extra?: (state: FormState<L>) => Partial<F>
 }
 
 const named = (name: string, id = ''): Named => ({ name, id })
@@ -213,7 +213,7 @@ export const CLAIM_PROFILE: FormProfile<ClaimLine> = {
     { field: 'typeQT', value: (l) => l.payWay, free: true },
   ],
   extra: (s) => ({ billGet: s.receive }),
-}
+} satisfies FormProfile<ClaimLine, FieldsOf<typeof ops.Budget_SaveApplyForCharge>>
 
 export const APPROVAL_PROFILE: FormProfile<BudgetLine> = {
   operation: ops.Budget_SaveApprovalBill,
@@ -239,7 +239,7 @@ export const APPROVAL_PROFILE: FormProfile<BudgetLine> = {
     { field: 'approvalM', value: (l) => l.ChargeMoney },
     { field: 'approvalCase', value: (l) => l.chargeCause, free: true },
   ],
-}
+} satisfies FormProfile<BudgetLine, FieldsOf<typeof ops.Budget_SaveApprovalBill>>
 
 /** A new, empty form of the given moment. */
 export function formState<L extends BudgetLine>(now: Date, userId: string): FormState<L> {
@@ -353,7 +353,7 @@ export interface FormDeps extends Pick<PageServices, 'toast' | 'confirm' | 'cloc
   user(): Named
 }
 
-const tree = (data: Record<string, unknown>, title: string): TreeData => ({
+const tree = <O extends GatewayOp>(data: OpRecord<O>, title: string): TreeData => ({
   data,
   params: { title, isAll: true, scrollTop: 0 },
 })

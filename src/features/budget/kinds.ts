@@ -4,7 +4,7 @@
 // details and forms of the budget area all read it.
 import { emptyId } from '@/foundation/consts'
 import { fn } from '@/foundation/fn'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
 import * as ops from '@/features/budget/ops'
 import { text } from '@/foundation/text'
 
@@ -76,7 +76,7 @@ export function loanStateOf(row: Row): string {
 export interface ListKind {
   page: string
   title: string
-  operation: GatewayOp
+  operation: GatewayOp<ops.BudgetSearch>
   /** the loan list's "显示历史" switch and its `history` field */
   history: boolean
   /** the claim list passes the tree's root explicitly */
@@ -221,8 +221,8 @@ export function paymentGiven(value: unknown): boolean {
 export type ActionName =
   'claimVoid' | 'loanWithdraw' | 'loanVoid' | 'changeWithdraw' | 'approvalWithdraw' | 'approvalVoid'
 
-export interface ActionKind {
-  operation: GatewayOp
+export interface ActionKind<F extends Fields = Fields> {
+  operation: GatewayOp<F>
   /** the menu entry (loan and approval) */
   text: string
   icon: string
@@ -233,15 +233,18 @@ export interface ActionKind {
   /** joined straight after the server's `msg` */
   suffix: string
   failed: string
-  fields(record: DetailRecord): Record<string, string | number>
+  fields(record: DetailRecord): NoInfer<F>
 }
+
+/** An action whose fields are checked against its operation. */
+const actionKind = <F extends Fields>(kind: ActionKind<F>): ActionKind => kind
 
 const CONTACT = '错误，请联系Morvale技术'
 // the approval's refusals are worded so on the server's side too
 const CONTACT_APPROVAL = '错误，请连写Morvale技术'
 
 export const ACTIONS: Record<ActionName, ActionKind> = {
-  claimVoid: {
+  claimVoid: actionKind({
     operation: ops.Budget_WorkflowFinish_Budget4A,
     text: '作废',
     icon: 'shanchu',
@@ -251,8 +254,8 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     suffix: CONTACT,
     failed: '作废失败,请检查网络并稍后重试',
     fields: (r) => ({ applyId: text(r.object?.fldGuid), detailId: text(r.main.fldGuid) }),
-  },
-  loanWithdraw: {
+  }),
+  loanWithdraw: actionKind({
     operation: ops.Budget_DeteleBorrowApplyBill,
     text: '取消申请',
     icon: 'tingzhi',
@@ -261,8 +264,8 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     suffix: CONTACT,
     failed: '取消失败',
     fields: (r) => ({ applyId: text(r.main.fldGuid), key: -1, borrowId: text(r.main.fldGuid) }),
-  },
-  loanVoid: {
+  }),
+  loanVoid: actionKind({
     operation: ops.Budget_DeteleBorrowApplyBill,
     text: '作废',
     icon: 'shanchu',
@@ -271,8 +274,8 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     suffix: CONTACT,
     failed: '作废失败',
     fields: (r) => ({ applyId: text(r.main.fldGuid), key: 4, borrowId: text(r.main.fldGuid) }),
-  },
-  changeWithdraw: {
+  }),
+  changeWithdraw: actionKind({
     operation: ops.Budget_CancelChangeApplyBill,
     text: '取消申请',
     icon: 'tingzhi',
@@ -282,8 +285,8 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     suffix: CONTACT,
     failed: '取消失败,请检查网络并稍后重试',
     fields: (r) => ({ changeId: text(r.main.fldGuid), detailId: emptyId }),
-  },
-  approvalWithdraw: {
+  }),
+  approvalWithdraw: actionKind({
     operation: ops.Budget_DeteleApprovalApplyBill,
     text: '取消申请',
     icon: 'tingzhi',
@@ -292,8 +295,8 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     suffix: CONTACT_APPROVAL,
     failed: '取消申请失败，请稍后重试',
     fields: (r) => ({ approvalId: text(r.main.fldGuid) }),
-  },
-  approvalVoid: {
+  }),
+  approvalVoid: actionKind({
     operation: ops.Budget_CancelApprovalApplyBill,
     text: '作废',
     icon: 'shanchu',
@@ -302,17 +305,17 @@ export const ACTIONS: Record<ActionName, ActionKind> = {
     suffix: CONTACT_APPROVAL,
     failed: '作废失败，请稍后重试',
     fields: (r) => ({ approvalId: text(r.main.fldGuid) }),
-  },
+  }),
 }
 
 const LOAN_VOIDABLE = ['审核中', '成功', '失败', '已取消', '作废']
 
-export interface DetailKind {
+export interface DetailKind<F extends Fields = Fields> {
   page: string
   title: string
-  read: GatewayOp
+  read: GatewayOp<F>
   /** the read's fields */
-  fields(id: string, userId: string): Record<string, string>
+  fields(id: string, userId: string): NoInfer<F>
   /** the records kept of the read's body, or undefined when nothing was found */
   take(body: unknown): DetailRecord | undefined
   sections(record: DetailRecord): DetailSection[]
@@ -327,12 +330,15 @@ export interface DetailKind {
   refuses?(record: DetailRecord): boolean
 }
 
+/** A detail whose read fields are checked against its operation. */
+const detailKind = <F extends Fields>(kind: DetailKind<F>): DetailKind => kind
+
 const first = (list: unknown): Row | undefined => rows(list)[0]
 const field = (body: unknown, name: string): unknown =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Row)[name] : undefined
 
 export const DETAILS: Record<BudgetKind, DetailKind> = {
-  claim: {
+  claim: detailKind({
     page: 'pages/budget/nextPage/budgetApplyDeatil',
     title: '报销详情',
     read: ops.Budget_GetApplyOneDetail,
@@ -372,8 +378,8 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
     trigger: { kind: 'button', action: 'claimVoid' },
     offered: () => [],
     refuses: ({ object }) => ['申请人作废', '财务作废'].includes(text(object?.fldStatus)),
-  },
-  loan: {
+  }),
+  loan: detailKind({
     page: 'pages/budget/nextPage/borrowApplyDetail',
     title: '借款详情',
     read: ops.Budget_GetBorrowLoanOneDetailA,
@@ -435,8 +441,8 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
       if (LOAN_VOIDABLE.includes(audit)) out.push('loanVoid')
       return out
     },
-  },
-  change: {
+  }),
+  change: detailKind({
     page: 'pages/budget/nextPage/changeApplyDetail',
     title: '变更详情',
     read: ops.Budget_GetChangeOneDetail,
@@ -474,8 +480,8 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
     trigger: { kind: 'button', action: 'changeWithdraw' },
     offered: () => [],
     refuses: ({ lines }) => text(lines[0]?.fldStatus) !== '审核中',
-  },
-  approval: {
+  }),
+  approval: detailKind({
     page: 'pages/budget/nextPage/approvalApplyDetail',
     title: '立项详情',
     read: ops.Budget_GetApprovalOneDetail,
@@ -504,7 +510,7 @@ export const DETAILS: Record<BudgetKind, DetailKind> = {
       if (s === '审核通过' || s === '审核失败') return ['approvalVoid']
       return []
     },
-  },
+  }),
 }
 
 /** The kind whose list or detail lives at a page path. */

@@ -16,6 +16,8 @@ import {
   type Row,
 } from './kinds'
 import type { PageServices } from '@/features/pageServices'
+import type { BudgetSearch } from '@/features/budget/ops'
+import type { OpRecord } from '@/foundation/gatewayOp'
 import { observedRows } from '@/foundation/usePagedList'
 
 /** The version picker's answer. */
@@ -91,7 +93,7 @@ export interface ListDeps extends Pick<PageServices, 'toast' | 'gateway' | 'navi
 /** The tree picker's input for the department filter. */
 export function departmentTree(kind: BudgetKind, userId: string): TreeData {
   return {
-    data: { method: DEPARTMENT_OPERATION, userId },
+    data: { method: DEPARTMENT_OPERATION, userId } satisfies OpRecord<typeof DEPARTMENT_OPERATION>,
     params: {
       ...(LISTS[kind].firstGuid ? { firstGuid: emptyId } : {}),
       isAll: true,
@@ -102,7 +104,7 @@ export function departmentTree(kind: BudgetKind, userId: string): TreeData {
 }
 
 /** The list operation's fields, in the order the gateway takes them. */
-export function searchFields(kind: BudgetKind, s: ListState): Record<string, string | number> {
+export function searchFields(kind: BudgetKind, s: ListState): BudgetSearch {
   return {
     sectionId: s.departmentId,
     year: s.year,

@@ -16,7 +16,7 @@ import {
   type Row,
 } from './model'
 import * as ops from '@/features/equipment/ops'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { GatewayOp, OpCall } from '@/foundation/gatewayOp'
 
 /** A device task, every field as text. */
 export interface DeviceTask {
@@ -107,8 +107,10 @@ export function deviceSource(q: DeviceQuery): { method: GatewayOp; fields: Recor
         fldNumberID: q.fldNumberID,
         fldDate: q.fldDate,
       },
-    }
-  return { method: ops.Mathine_TaskDetailedData, fields: { fGuid: q.gid } }
+    } satisfies OpCall<typeof ops.Mathine_LineALLTaskList>
+  return { method: ops.Mathine_TaskDetailedData, fields: { fGuid: q.gid } } satisfies OpCall<
+    typeof ops.Mathine_TaskDetailedData
+  >
 }
 
 export const DEVICE_TABS = ['全部', '未接', '已接'] as const

@@ -17,10 +17,18 @@ export const Mathine_GetFaultInfoMyAll = gatewayOp<{ areaId: string; userId: str
 export const Mathine_GetRepairSHisCase = gatewayOp<{ areaId: string }, { state?: unknown }>(
   'Mathine_GetRepairSHisCase',
 )
-export const Mathine_GetReportFinishFrom = gatewayOp('Mathine_GetReportFinishFrom')
-export const Mathine_GetReportTaskFrom = gatewayOp('Mathine_GetReportTaskFrom')
-export const Mathine_GetZGReportFrom = gatewayOp('Mathine_GetZGReportFrom')
-export const Mathine_LineALLTaskList = gatewayOp('Mathine_LineALLTaskList')
+/** The three statistics pages ask alike: `key` is the task kind, `state` the menu's variant. */
+export type StatsFields = { areaId: string; key: string; startTime: string; endTime: string; state: 0 | 1 }
+
+export const Mathine_GetReportFinishFrom = gatewayOp<StatsFields>('Mathine_GetReportFinishFrom')
+export const Mathine_GetReportTaskFrom = gatewayOp<StatsFields>('Mathine_GetReportTaskFrom')
+export const Mathine_GetZGReportFrom = gatewayOp<StatsFields>('Mathine_GetZGReportFrom')
+export const Mathine_LineALLTaskList = gatewayOp<{
+  fldAreaID: string
+  fldTimeID: string
+  fldNumberID: string
+  fldDate: string
+}>('Mathine_LineALLTaskList')
 export const Mathine_MathineManageNum = gatewayOp<{ fAreaID: string; userGuid: string }, { datas?: unknown }>(
   'Mathine_MathineManageNum',
 )
@@ -50,8 +58,8 @@ export const Mathine_NowMyTaskList = gatewayOp<{ empId: string }>('Mathine_NowMy
 export const Mathine_NowMyTaskRefund = gatewayOp<{ pid: string; empId: string; desc: string }, StateBody>(
   'Mathine_NowMyTaskRefund',
 )
-export const Mathine_NowMyWaitTaskList1 = gatewayOp('Mathine_NowMyWaitTaskList1')
-export const Mathine_NowMyWaitTaskList2 = gatewayOp('Mathine_NowMyWaitTaskList2')
+export const Mathine_NowMyWaitTaskList1 = gatewayOp<{ empId: string }>('Mathine_NowMyWaitTaskList1')
+export const Mathine_NowMyWaitTaskList2 = gatewayOp<{ empId: string }>('Mathine_NowMyWaitTaskList2')
 export const Mathine_NowTaskList = gatewayOp<{ empId: string }>('Mathine_NowTaskList')
 export const Mathine_NowTaskSave = gatewayOp<
   {
@@ -91,7 +99,7 @@ export const Mathine_StandingBookInfo = gatewayOp<
   { userId: string; pguid: string },
   { baseInfo?: unknown } & Record<string, unknown>
 >('Mathine_StandingBookInfo')
-export const Mathine_TaskDetailedData = gatewayOp('Mathine_TaskDetailedData')
+export const Mathine_TaskDetailedData = gatewayOp<{ fGuid: string }>('Mathine_TaskDetailedData')
 export const Mathine_TaskNumbers = gatewayOp<{ empId: string }>('Mathine_TaskNumbers')
 export const Mathine_wbPlanInfo = gatewayOp<{ UserGuid: string }>('Mathine_wbPlanInfo')
 export const Mathine_wbPlanInfoList = gatewayOp<{ UserGuid: string; Count: number }>('Mathine_wbPlanInfoList')

@@ -3,7 +3,6 @@
 // chart and the statistics tables with their colours and drill-down.
 import type { ChartOption } from '@/foundation/charts'
 import { columnChartOption, escapeHtml, tipLine, type TipParams } from '@/foundation/columnChart'
-import type { Fields } from '@/foundation/network'
 import { pageUrl } from '@/foundation/pageUrl'
 import {
   FAILED_ICON,
@@ -32,14 +31,14 @@ export interface StatsQuery extends ReportQuery {
 
 export type StatsPage = 'finish' | 'rectify' | 'task'
 
-export const STATS_METHODS: Record<StatsPage, GatewayOp> = {
+export const STATS_METHODS: Record<StatsPage, GatewayOp<ops.StatsFields>> = {
   finish: ops.Mathine_GetReportFinishFrom,
   rectify: ops.Mathine_GetZGReportFrom,
   task: ops.Mathine_GetReportTaskFrom,
 }
 
 /** The fields in the order the gateway gets them. */
-export const statsFields = (q: StatsQuery, variant: 0 | 1): Fields => ({
+export const statsFields = (q: StatsQuery, variant: 0 | 1): ops.StatsFields => ({
   areaId: text(q.area?.guid),
   key: q.kind,
   startTime: q.start,

@@ -15,6 +15,7 @@ import {
 } from './model'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/handover/ops'
+import type { FieldsOf } from '@/foundation/gatewayOp'
 
 export const LIST_TEXTS = {
   project: '查验项目',
@@ -97,7 +98,7 @@ export function createList(page: ListPage, deps: ListDeps) {
   const isEmpty = (state: 0 | 1): boolean => lists[state].state().all.length === 0
 
   async function request(state: 0 | 1, mine: number): Promise<void> {
-    const fields = takeover
+    const fields: FieldsOf<typeof ops.OA_UndertakeInfo> = takeover
       ? { projectGuid: page.project.id, state, type: 1 }
       : { projectGuid: page.project.id, type: 2 }
     const out = await deps.gateway(ops.OA_UndertakeInfo, fields, { showLoading: true })

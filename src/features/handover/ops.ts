@@ -22,8 +22,14 @@ export const OA_SaveUndertake = gatewayOp<{
 export const OA_UndertakeDataResult = gatewayOp<{ iid: string; pid: string; mode: number; type: number }>(
   'OA_UndertakeDataResult',
 )
-export const OA_UndertakeInfo = gatewayOp('OA_UndertakeInfo')
+// the takeover lists send their tab's `state` with type 1; the handover list sends type 2 without it
+export const OA_UndertakeInfo = gatewayOp<
+  { projectGuid: string; state: 0 | 1; type: 1 } | { projectGuid: string; type: 2 }
+>('OA_UndertakeInfo')
 export const OA_UndertakeNumber = gatewayOp<{ iid: string; type: '1' | '2' }>('OA_UndertakeNumber')
-export const OA_UndertakeProject = gatewayOp('OA_UndertakeProject')
+// posted by the information picker in its typed form
+export const OA_UndertakeProject = gatewayOp<{ type: string | number; keyword: string }>(
+  'OA_UndertakeProject',
+)
 export const OA_UndertakeTree = gatewayOp<{ iid: string; mode: number; type: number }>('OA_UndertakeTree')
 export const OA_UndertakeType = gatewayOp<{ type: number }>('OA_UndertakeType')

@@ -7,7 +7,7 @@ import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
 import { reportAppVersion } from '@/features/login/appVersion'
 import { groupMenu } from '@/foundation/menuGroups'
 import * as ops from '@/features/login/ops'
-import { opFields } from '@/foundation/gatewayOp'
+import { opFields, type OpRecord } from '@/foundation/gatewayOp'
 
 export const PRIVACY_KEY = 'storage_my_privacystate'
 
@@ -66,7 +66,12 @@ export async function login(input: LoginInput): Promise<LoginOutcome> {
   try {
     reply = await network.request({
       url: absoluteUrl(settings.loginGateway),
-      data: { method: ops.Login_Request, ...pair, serverKey: input.companyKey, pushClientId: '' },
+      data: {
+        method: ops.Login_Request,
+        ...pair,
+        serverKey: input.companyKey,
+        pushClientId: '',
+      } satisfies OpRecord<typeof ops.Login_Request>,
     })
   } catch {
     return { ok: false, noReply: true }

@@ -4,4 +4,9 @@ import { gatewayOp } from '@/foundation/gatewayOp'
 
 export const Base_Register = gatewayOp<Record<string, never>>('Base_Register')
 export const Base_SaveAPPClient = gatewayOp<{ guid: string; client: string }>('Base_SaveAPPClient')
-export const Login_Request = gatewayOp('Login_Request')
+export const Login_Request = gatewayOp<{
+  loginName: string
+  loginPass: string
+  serverKey: string
+  pushClientId: string
+}>('Login_Request')

@@ -4,6 +4,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { gatewayReply } from '@/foundation/reply'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/materials/ops'
+import type { GatewayOp } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 
 export const ASSET_TEXTS = {
@@ -51,7 +52,10 @@ export const NO_TIP: Tip = { show: false, text: '', icon: '' }
 const SAD = 'bukaixin'
 
 /** Posts one operation and gives the reply's data as it came (text or parsed); rejects with `{ errMsg }`. */
-export type RawPost = (method: string, fields: Record<string, string>) => Promise<unknown>
+export type RawPost = <F extends Record<string, string>>(
+  method: GatewayOp<F>,
+  fields: NoInfer<F>,
+) => Promise<unknown>
 
 export type AssetReply =
   { kind: 'ok'; rows: Record<string, unknown>[] } | { kind: 'refused'; msg: string } | { kind: 'failed' }

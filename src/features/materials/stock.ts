@@ -7,7 +7,7 @@
 // synchronous step (`update`), so a count typed while a page loads, or two
 // quick blurs, never overwrite one another.
 import type { Gateway } from '@/foundation/gatewayCall'
-import type { Fields } from '@/foundation/network'
+import type { FieldsOf } from '@/foundation/gatewayOp'
 import { packRecords, STOCK_FORMAT } from '@/foundation/pack'
 import { tapGuards } from '@/foundation/tapGuard'
 import { fn } from '@/foundation/fn'
@@ -157,7 +157,7 @@ export function packCounted(rows: readonly MaterialRow[] | undefined): string {
   )
 }
 
-export function submitFields(sheet: StockSheet, material: string): Fields {
+export function submitFields(sheet: StockSheet, material: string): FieldsOf<typeof ops.OA_GetAddStockFixed> {
   return {
     storageId: sheet.storeId,
     date: sheet.applicationTime,

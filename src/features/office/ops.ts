@@ -11,7 +11,10 @@ export const Flow_ConfirmAudit = gatewayOp<{
   type: string
 }>('Flow_ConfirmAudit')
 export const Flow_ForceStop = gatewayOp<{ FlowID: string }>('Flow_ForceStop')
-export const Flow_PreservationData = gatewayOp('Flow_PreservationData')
+export const Flow_PreservationData = gatewayOp<
+  { OperatorGuid: string; InfoGuid: string; NodeGuid: string; SetUser: string; fldDeguid: string },
+  { state?: unknown } | undefined
+>('Flow_PreservationData')
 export const Flow_Returntoretrial = gatewayOp<{ OperatorGuid: string; DetailGuid: string; Remark: string }>(
   'Flow_Returntoretrial',
 )
@@ -52,8 +55,8 @@ export const OA_EmailSave = gatewayOp<{
   fileLength: number
 }>('OA_EmailSave')
 export const OA_FinishTask = gatewayOp<{ fldGuid: string; userid: string; remark: string }>('OA_FinishTask')
-export const OA_GetBusinessName = gatewayOp('OA_GetBusinessName')
-export const OA_GetBusinessWorkFlow = gatewayOp('OA_GetBusinessWorkFlow')
+export const OA_GetBusinessName = gatewayOp<{ Keys: string }>('OA_GetBusinessName')
+export const OA_GetBusinessWorkFlow = gatewayOp<{ YWfldguid: string }>('OA_GetBusinessWorkFlow')
 export const OA_GetDayWorkFieldSet = gatewayOp<Record<string, never>>('OA_GetDayWorkFieldSet')
 export const OA_GetListDate = gatewayOp<{ Guid: string }>('OA_GetListDate')
 export const OA_GetWfBusinessCustomerField = gatewayOp<{ YWfldguid: string }, { datas?: unknown }>(
@@ -87,7 +90,15 @@ export const OA_SelectALL = gatewayOp<Fields, { datas?: unknown; indatas?: unkno
 export const OA_SelectALL2 = gatewayOp<Fields, { datas?: unknown; indatas?: unknown }>('OA_SelectALL2')
 export const OA_Selectone3 = gatewayOp<{ detail: string }>('OA_Selectone3')
 export const OA_Selectone4 = gatewayOp<{ detail: string }>('OA_Selectone4')
-export const OA_SendWFBusiness = gatewayOp('OA_SendWFBusiness')
+export const OA_SendWFBusiness = gatewayOp<{
+  flowGuid: string
+  YWid: string
+  LCid: string
+  title: string
+  sqlall: string
+  SendPerson: string
+  desc: string
+}>('OA_SendWFBusiness')
 export const OA_SignAllData = gatewayOp<{ employeeId: string }>('OA_SignAllData')
 export const OA_SignFieldPersonnel = gatewayOp<{ loginGuid: string }>('OA_SignFieldPersonnel')
 export const OA_SignOneData = gatewayOp<{ employeeId: string; date: string }>('OA_SignOneData')

@@ -71,10 +71,13 @@ export const Inspect_RectySubmitFinish = gatewayOp<{
   userid: string
   Yguid: string
 }>('Inspect_RectySubmitFinish')
-export const Inspect_spCorrectReport = gatewayOp('Inspect_spCorrectReport')
+/** The three report pages ask alike, each with the fields in its own order. */
+export type ReportFields = { key: string; areaIdList: string; startTime: string; endTime: string }
+
+export const Inspect_spCorrectReport = gatewayOp<ReportFields>('Inspect_spCorrectReport')
 export const Inspect_spReportDetails = gatewayOp<{ id: string }>('Inspect_spReportDetails')
-export const Inspect_spReportFinish = gatewayOp('Inspect_spReportFinish')
-export const Inspect_spReportTask = gatewayOp('Inspect_spReportTask')
+export const Inspect_spReportFinish = gatewayOp<ReportFields>('Inspect_spReportFinish')
+export const Inspect_spReportTask = gatewayOp<ReportFields>('Inspect_spReportTask')
 export const Inspect_spReportTaskByCondition = gatewayOp<{
   areaId: string
   state: string

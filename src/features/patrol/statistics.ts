@@ -4,7 +4,6 @@
 import type { ChartOption } from '@/foundation/charts'
 import { columnChartOption, escapeHtml, tipLine, type TipParams } from '@/foundation/columnChart'
 import { date } from '@/foundation/date'
-import type { Fields } from '@/foundation/network'
 import type { AreaAnswer } from '@/foundation/pickers'
 import type { PatrolDeps } from './deps'
 import { asText, records } from './deps'
@@ -47,14 +46,14 @@ export function queryRefusal(q: ReportQuery): string | undefined {
 
 export type ReportKind = 'task' | 'correct' | 'finish'
 
-export const REPORT_METHODS: Record<ReportKind, GatewayOp> = {
+export const REPORT_METHODS: Record<ReportKind, GatewayOp<ops.ReportFields>> = {
   task: ops.Inspect_spReportTask,
   correct: ops.Inspect_spCorrectReport,
   finish: ops.Inspect_spReportFinish,
 }
 
 /** The operation's fields, in the order the gateway gets them. */
-export function reportFields(kind: ReportKind, q: ReportQuery): Fields {
+export function reportFields(kind: ReportKind, q: ReportQuery): ops.ReportFields {
   const areaIdList = asText(q.area?.guid)
   if (kind === 'finish') return { areaIdList, startTime: q.start, endTime: q.end, key: REPORT_KEY }
   return { key: REPORT_KEY, areaIdList, startTime: q.start, endTime: q.end }

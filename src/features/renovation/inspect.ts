@@ -23,6 +23,7 @@ import { DETAILS_KEY, SAVE_METHOD } from './offline'
 import { loadTemplate, outcomeText, type RenovationDeps, type Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/renovation/ops'
+import type { OpRecord } from '@/foundation/gatewayOp'
 
 export const PROFILE = PATROL_PROFILE
 export const TEMPLATE_METHOD = ops.Decorate_GetChargeRenInsTable
@@ -187,7 +188,7 @@ export async function saveInspect(
         const files = [...built.files, ...voiceFiles(voice.notes, stamp, taskId)]
         const outcome = await uploadAndSave(upload, {
           files,
-          form: () => ({ method: SAVE_METHOD, sql: built.encoded }),
+          form: () => ({ method: SAVE_METHOD, sql: built.encoded }) satisfies OpRecord<typeof SAVE_METHOD>,
           isEnCode: false,
         })
         if (answered(outcome)) attempt.answered()

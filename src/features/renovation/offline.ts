@@ -21,6 +21,7 @@ import { hidden, type Row } from './entry'
 import type { Tip } from './violationAdd'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/renovation/ops'
+import type { OpRecord } from '@/foundation/gatewayOp'
 
 export const DETAILS_KEY = 'storage.decorate.off.details'
 export const DETAIL_PAGE = 'pages/case/nextPage/decorateDetailOff'
@@ -140,7 +141,7 @@ export function createOffList(state: OffState, deps: OffDeps) {
     return {
       request: {
         files: files ?? [],
-        formData: { method: SAVE_METHOD, sql: form.sqlData },
+        formData: { method: SAVE_METHOD, sql: form.sqlData } satisfies OpRecord<typeof SAVE_METHOD>,
         isEnCode: false,
       },
       uploader: refused === undefined ? undefined : refuseFile(refused, deps.toast),

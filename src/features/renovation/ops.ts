@@ -33,7 +33,7 @@ export const Decorate_GetRenovationLineInfo = gatewayOp<
   { areaId: string; buildId: string },
   { fields?: unknown; info?: unknown }
 >('Decorate_GetRenovationLineInfo')
-export const Decorate_SaveRenInsSaveTable = gatewayOp('Decorate_SaveRenInsSaveTable')
+export const Decorate_SaveRenInsSaveTable = gatewayOp<{ sql: string }>('Decorate_SaveRenInsSaveTable')
 export const Decorate_SaveRenInsSaveTwoFY = gatewayOp<Fields>('Decorate_SaveRenInsSaveTwoFY')
-export const Decorate_SaveVioLationTable = gatewayOp('Decorate_SaveVioLationTable')
+export const Decorate_SaveVioLationTable = gatewayOp<{ sql: string }>('Decorate_SaveVioLationTable')
 export const Decorate_UpDateVioLationTable = gatewayOp<Record<string, never>>('Decorate_UpDateVioLationTable')

@@ -103,7 +103,8 @@ export function outcomeText(outcome: UploadOutcome): string {
 export interface FormSave {
   profile: FormProfile
   target: StatementTarget
-  method: string
+  // the renovation forms' statements travel in `sql`
+  method: GatewayOp<{ sql: string }>
   /** pages to go back after a success */
   backBy: number
 }

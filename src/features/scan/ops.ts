@@ -5,7 +5,7 @@ import { gatewayOp } from '@/foundation/gatewayOp'
 export const Base_DeleteEmployeeWxInfo = gatewayOp<{ userId: string }>('Base_DeleteEmployeeWxInfo')
 export const Base_DeleteNotification = gatewayOp<Record<string, string>>('Base_DeleteNotification')
 export const Base_GetDifficultList = gatewayOp<{ code: string }>('Base_GetDifficultList')
-export const Base_GetModuleKeyName = gatewayOp('Base_GetModuleKeyName')
+export const Base_GetModuleKeyName = gatewayOp<{ keyCode: string }>('Base_GetModuleKeyName')
 export const Base_GetNotification = gatewayOp<{ userId: string }>('Base_GetNotification')
 export const Base_GetPointData = gatewayOp<
   { guid: string },

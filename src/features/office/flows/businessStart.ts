@@ -11,7 +11,7 @@ import { attemptOf } from '@/foundation/saveAttempt'
 import { answered, uploadAndSave, type Upload } from '@/foundation/uploadOutcome'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { FieldsOf, GatewayOp, OpCall, OpRecord } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 
 export const BUSINESS_BACK = 'onMvLoadBusinessBack'
@@ -116,17 +116,16 @@ export function nextProblem(choice: Choice): string | undefined {
 /** The picker's request by mode; the mode is set by `businessId` alone. */
 export function pickerRequest(businessId: string): { method: GatewayOp; fields: Fields } {
   return businessId
-    ? { method: ops.OA_GetBusinessWorkFlow, fields: { YWfldguid: businessId } }
-    : { method: ops.OA_GetBusinessName, fields: { Keys: 'mvOA_process' } }
+    ? ({ method: ops.OA_GetBusinessWorkFlow, fields: { YWfldguid: businessId } } satisfies OpCall<
+        typeof ops.OA_GetBusinessWorkFlow
+      >)
+    : ({ method: ops.OA_GetBusinessName, fields: { Keys: 'mvOA_process' } } satisfies OpCall<
+        typeof ops.OA_GetBusinessName
+      >)
 }
 
-export interface StartRecord {
-  flowGuid: string
-  YWid: string
-  LCid: string
-  title: string
-  sqlall: string
-}
+/** The start's own fields; the reviewer page gets them as they were sent. */
+export type StartRecord = Omit<FieldsOf<typeof ops.OA_SendWFBusiness>, 'SendPerson' | 'desc'>
 export interface ReviewerStep {
   StepName: string
   fldMust: string
@@ -172,7 +171,10 @@ export async function startFlow(
   const out = await uploadAndSave(deps.upload, {
     files: built.files,
     // the gateway expects no one in SendPerson; the reviewer page names the operator
-    form: () => ({ method: ops.OA_SendWFBusiness, ...record, SendPerson: '', desc: '' }),
+    form: () =>
+      ({ method: ops.OA_SendWFBusiness, ...record, SendPerson: '', desc: '' }) satisfies OpRecord<
+        typeof ops.OA_SendWFBusiness
+      >,
     isEnCode: PROFILE.isEnCode,
     acceptance: 'code',
   })

@@ -2,7 +2,7 @@
 // ("Flow_ChoiceWorkFlowSetUser"), saved with "Flow_PreservationData".
 import type { Gateway } from '@/foundation/gatewayCall'
 import { flagGuard } from '@/foundation/tapGuard'
-import type { Fields } from '@/foundation/network'
+import type { FieldsOf } from '@/foundation/gatewayOp'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { APPROVAL_TEXTS, stepCompleted, type ApprovalDeps } from './approval'
 import * as ops from '@/features/office/ops'
@@ -87,7 +87,7 @@ export function saveFields(
   q: ReviewerQuery,
   userId: string,
   steps: readonly ReviewerStep[],
-): Fields | undefined {
+): FieldsOf<typeof ops.Flow_PreservationData> | undefined {
   const last = steps[steps.length - 1]
   if (!last) return undefined
   return {
@@ -122,7 +122,7 @@ export async function saveReviewers(
   return flagGuard(busy, 'sending').run(
     async () => {
       const out = await deps.gateway(ops.Flow_PreservationData, fields, { showLoading: true })
-      const state = out.kind === 'ok' ? (out.body as { state?: unknown } | undefined)?.state : undefined
+      const state = out.kind === 'ok' ? out.body?.state : undefined
       if (out.kind === 'failed' || state !== 'OK') {
         if (out.kind === 'failed') deps.toast(APPROVAL_TEXTS.failed)
         return out.kind === 'failed' ? 'failed' : 'refused'
