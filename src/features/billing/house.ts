@@ -10,7 +10,8 @@ import { emptyTip, failedTip, hiddenTip, listOf, text, type Gateway, type Row, t
 import { stepColour } from './steps'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/billing/ops'
-import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { HouseTab } from '@/features/billing/ops'
 
 export const HOUSE_PAGE = 'pages/charge/basicInformation'
 export const CUSTOMER_PAGE = 'pages/charge/nextPage/customerNext'
@@ -186,14 +187,14 @@ export async function chooseHouse(page: HousePage, answer: AreaAnswer, deps: Hou
 }
 
 /** Runs one tab load; the answer counts only while the page still holds that house. */
-async function ask(
+async function ask<F extends HouseTab>(
   page: HousePage,
-  method: GatewayOp<Fields, Record<string, unknown>>,
-  fields: Record<string, string>,
+  method: GatewayOp<F, Record<string, unknown>>,
+  fields: Omit<F, 'cellid'>,
   deps: HouseDeps,
 ) {
   const house = page.houseId
-  const out = await deps.gateway(method, { cellid: house, ...fields })
+  const out = await deps.gateway(method, { ...fields, cellid: house } as F)
   return page.houseId === house ? out : undefined
 }
 

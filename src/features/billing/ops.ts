@@ -1,6 +1,9 @@
 // The gateway operations this area sends: each name as it goes in `method`,
 // the fields it takes and, where read, the reply body.
-import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
+import { gatewayOp } from '@/foundation/gatewayOp'
+
+/** The house page's tabs ask for the house they show. */
+export type HouseTab = { cellid: string }
 
 export const Base_spChargeSelectProMoneyA = gatewayOp<{ areaId: string }>('Base_spChargeSelectProMoneyA')
 export const Base_spGetShowScheme = gatewayOp<Record<string, never>>('Base_spGetShowScheme')
@@ -42,7 +45,9 @@ export const Charge_GetResourceGraphingList = gatewayOp<{ areaId: string; cellId
 export const Charge_IndexArrears = gatewayOp<{ UserID: string; page: number; number: number }>(
   'Charge_IndexArrears',
 )
-export const Charge_Loadbasehouseinfo = gatewayOp<Fields, Record<string, unknown>>('Charge_Loadbasehouseinfo')
+export const Charge_Loadbasehouseinfo = gatewayOp<HouseTab, Record<string, unknown>>(
+  'Charge_Loadbasehouseinfo',
+)
 export const Charge_Pay = gatewayOp<{ ownerId: string; customername: string }>('Charge_Pay')
 export const Charge_QRListener = gatewayOp<{ listen: string }>('Charge_QRListener')
 export const Charge_SendParkFeeInfo = gatewayOp<{
@@ -57,10 +62,14 @@ export const Charge_SendParkFeeInfo = gatewayOp<{
 export const Charge_ThreeBuildingUnit = gatewayOp<{ areaid: string }>('Charge_ThreeBuildingUnit')
 export const Charge_ThreeMeter = gatewayOp<{ MKey: string; PeopleGuid: string }>('Charge_ThreeMeter')
 export const Charge_ThreeMeterType = gatewayOp<Record<string, never>>('Charge_ThreeMeterType')
-export const Charge_basecustomerinfo = gatewayOp<Fields, Record<string, unknown>>('Charge_basecustomerinfo')
+export const Charge_basecustomerinfo = gatewayOp<HouseTab, Record<string, unknown>>('Charge_basecustomerinfo')
 export const Charge_basecustomerinfoNext = gatewayOp<{ houseId: string }>('Charge_basecustomerinfoNext')
-export const Charge_basehouseArrears = gatewayOp<Fields, Record<string, unknown>>('Charge_basehouseArrears')
-export const Charge_basehousePostinfo = gatewayOp<Fields, Record<string, unknown>>('Charge_basehousePostinfo')
+export const Charge_basehouseArrears = gatewayOp<HouseTab & { Pname: string }, Record<string, unknown>>(
+  'Charge_basehouseArrears',
+)
+export const Charge_basehousePostinfo = gatewayOp<HouseTab, Record<string, unknown>>(
+  'Charge_basehousePostinfo',
+)
 export const Charge_spChargeMontyleRepoetAll = gatewayOp<{
   areaId: string
   projectId: string

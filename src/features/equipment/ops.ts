@@ -1,6 +1,6 @@
 // The gateway operations this area sends: each name as it goes in `method`,
 // the fields it takes and, where read, the reply body.
-import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
+import { gatewayOp } from '@/foundation/gatewayOp'
 import type { StateBody } from './taskActions'
 
 export const MaintainProject = gatewayOp<
@@ -74,11 +74,28 @@ export const Mathine_NowTaskSave = gatewayOp<
   },
   StateBody
 >('Mathine_NowTaskSave')
-export const Mathine_RepairDJCase = gatewayOp<Fields, { state?: unknown }>('Mathine_RepairDJCase')
+export const Mathine_RepairDJCase = gatewayOp<{ areaId: string }, { state?: unknown }>('Mathine_RepairDJCase')
 export const Mathine_RepairFeiLei = gatewayOp<{ fBaseID: string }>('Mathine_RepairFeiLei')
-export const Mathine_SaveBaseInfoSaveJY = gatewayOp<Fields, { state?: unknown }>('Mathine_SaveBaseInfoSaveJY')
-export const Mathine_SaveBaseInfoSaveSH = gatewayOp<Fields, { state?: unknown }>('Mathine_SaveBaseInfoSaveSH')
-export const Mathine_SaveBaseInfoSaveWX = gatewayOp<Fields, { state?: unknown }>('Mathine_SaveBaseInfoSaveWX')
+export const Mathine_SaveBaseInfoSaveJY = gatewayOp<
+  { repairId: string; checkManId: string; checkTime: string; result: string; content: string },
+  { state?: unknown }
+>('Mathine_SaveBaseInfoSaveJY')
+export const Mathine_SaveBaseInfoSaveSH = gatewayOp<
+  { repairId: string; userId: string; date: string; result: string; content: string; isEnterCase: string },
+  { state?: unknown }
+>('Mathine_SaveBaseInfoSaveSH')
+export const Mathine_SaveBaseInfoSaveWX = gatewayOp<
+  {
+    repairId: string
+    mendManId: string
+    startTime: string
+    endTime: string
+    mendMoney: string
+    mendJJMoney: string
+    content: string
+  },
+  { state?: unknown }
+>('Mathine_SaveBaseInfoSaveWX')
 export const Mathine_SaveDeviceMaintenance = gatewayOp<{
   fMaintain: string
   fBaseID: string

@@ -282,7 +282,7 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
   }
 
   async function askState(
-    method: GatewayOp<Fields, { state?: unknown }>,
+    method: GatewayOp<{ areaId: string }, { state?: unknown }>,
     areaId: string,
     deviceId: string,
   ): Promise<unknown> {

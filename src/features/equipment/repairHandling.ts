@@ -13,7 +13,7 @@ import { CONTACT } from './repairForm'
 import type { PageServices } from '@/features/pageServices'
 import { observedRows } from '@/foundation/usePagedList'
 import * as ops from '@/features/equipment/ops'
-import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import type { Fields, FieldsOf, GatewayOp } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 import { tapGuard } from '@/foundation/tapGuard'
 
@@ -288,10 +288,10 @@ export function tomorrowAt(ms: number): string {
 type StepSave = 'invalid' | 'busy' | 'saved' | 'refused' | 'failed'
 
 /** Posts one step and reads its state reply; a saved step goes back two pages after 1000 ms. */
-async function postStep(
+async function postStep<F extends Fields>(
   deps: HandlingDeps,
-  method: GatewayOp<Fields, { state?: unknown }>,
-  fields: Record<string, string>,
+  method: GatewayOp<F, { state?: unknown }>,
+  fields: NoInfer<F>,
   refused: (msg: string) => string,
 ): Promise<StepSave> {
   const out = await deps.gateway(method, fields, { showLoading: true })
@@ -355,7 +355,7 @@ export function createApproval(
     state.showSwitch = false
   }
 
-  const fields = (): Record<string, string> => ({
+  const fields = (): FieldsOf<typeof ops.Mathine_SaveBaseInfoSaveSH> => ({
     repairId,
     userId: deps.userId(),
     date: minutes(deps.clock.now()),
@@ -423,7 +423,7 @@ export function createRepairEntry(
     state.repairerPost = `(${text(answer.pName)})`
   }
 
-  const fields = (): Record<string, string> => ({
+  const fields = (): FieldsOf<typeof ops.Mathine_SaveBaseInfoSaveWX> => ({
     repairId,
     mendManId: state.repairerId,
     startTime: state.startTime,
@@ -455,7 +455,7 @@ export function createRepairTest(
   deps: HandlingDeps,
 ) {
   const repairId = text(query.repairId)
-  const fields = (): Record<string, string> => ({
+  const fields = (): FieldsOf<typeof ops.Mathine_SaveBaseInfoSaveJY> => ({
     repairId,
     checkManId: deps.userId(),
     checkTime: minutes(deps.clock.now()),

@@ -1,6 +1,9 @@
 // The gateway operations this area sends: each name as it goes in `method`,
 // the fields it takes and, where read, the reply body.
-import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
+import { gatewayOp } from '@/foundation/gatewayOp'
+
+/** The mail searches' reply: the inbox rows and the sent ones. */
+export type MailRows = { datas?: unknown; indatas?: unknown }
 
 export const Flow_AuditofOthers = gatewayOp<{ EmpGuid: string }>('Flow_AuditofOthers')
 export const Flow_ChoiceWorkFlowSetUser = gatewayOp<{ EmpGuid: string }>('Flow_ChoiceWorkFlowSetUser')
@@ -86,8 +89,11 @@ export const OA_SaveSetUser = gatewayOp<{
   sqlall: string
 }>('OA_SaveSetUser')
 export const OA_SeeToExamine = gatewayOp<{ Guid: string }>('OA_SeeToExamine')
-export const OA_SelectALL = gatewayOp<Fields, { datas?: unknown; indatas?: unknown }>('OA_SelectALL')
-export const OA_SelectALL2 = gatewayOp<Fields, { datas?: unknown; indatas?: unknown }>('OA_SelectALL2')
+export const OA_SelectALL = gatewayOp<{ Choicetype: number; fldReceiver: string }, MailRows>('OA_SelectALL')
+export const OA_SelectALL2 = gatewayOp<
+  { type: 0 | 1; content: string; begintime: string; endtime: string; fldReceiver: string },
+  MailRows
+>('OA_SelectALL2')
 export const OA_Selectone3 = gatewayOp<{ detail: string }>('OA_Selectone3')
 export const OA_Selectone4 = gatewayOp<{ detail: string }>('OA_Selectone4')
 export const OA_SendWFBusiness = gatewayOp<{

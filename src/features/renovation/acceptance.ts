@@ -124,7 +124,7 @@ export async function saveAcceptance(
         files: built.files,
         form: () =>
           opFields(ops.Decorate_SaveRenInsSaveTwoFY, {
-            [ACCEPTANCE_PROFILE.field]: built.encoded,
+            sql: built.encoded,
             areaId: page.areaId,
             decorateId: page.decorateId,
             userId: deps.userId(),

@@ -1,6 +1,6 @@
 // The gateway operations this area sends: each name as it goes in `method`,
 // the fields it takes and, where read, the reply body.
-import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
+import { gatewayOp } from '@/foundation/gatewayOp'
 
 export const Decorate_AddVioLationTable = gatewayOp<Record<string, never>>('Decorate_AddVioLationTable')
 export const Decorate_GetAppFitmentAccepTance = gatewayOp<
@@ -34,6 +34,11 @@ export const Decorate_GetRenovationLineInfo = gatewayOp<
   { fields?: unknown; info?: unknown }
 >('Decorate_GetRenovationLineInfo')
 export const Decorate_SaveRenInsSaveTable = gatewayOp<{ sql: string }>('Decorate_SaveRenInsSaveTable')
-export const Decorate_SaveRenInsSaveTwoFY = gatewayOp<Fields>('Decorate_SaveRenInsSaveTwoFY')
+export const Decorate_SaveRenInsSaveTwoFY = gatewayOp<{
+  sql: string
+  areaId: string
+  decorateId: string
+  userId: string
+}>('Decorate_SaveRenInsSaveTwoFY')
 export const Decorate_SaveVioLationTable = gatewayOp<{ sql: string }>('Decorate_SaveVioLationTable')
 export const Decorate_UpDateVioLationTable = gatewayOp<Record<string, never>>('Decorate_UpDateVioLationTable')

@@ -7,7 +7,7 @@ import type { Gateway } from './followUp'
 import { pageUrl } from '@/foundation/pageUrl'
 import { HUB_PAGE, stepPath } from './visit'
 import * as ops from '@/features/workOrders/ops'
-import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import type { Fields, GatewayOp, OpCall } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 
 /** "1900-01-01" for both times: no range. */
@@ -107,11 +107,11 @@ export function publicListRequest(
         startTime: s.startTime,
         endTime: s.endTime,
       },
-    }
+    } satisfies OpCall<typeof ops.Case_AreaNextReport>
   return {
     method: ops.Case_MyCaseListDetail,
     fields: { userId, flowNum: s.flowNum, search: s.search, count: String(page) },
-  }
+  } satisfies OpCall<typeof ops.Case_MyCaseListDetail>
 }
 
 /** The grab list asks the same operation with fixed values: waiting for dispatch, newest first, no range. */
@@ -133,7 +133,7 @@ export function grabListRequest(
       startTime: NO_RANGE,
       endTime: NO_RANGE,
     },
-  }
+  } satisfies OpCall<typeof ops.Case_AreaNextReport>
 }
 
 /** Posts one page's request and reads its rows. */

@@ -15,7 +15,7 @@ import {
 } from './visit'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/workOrders/ops'
-import type { Fields, GatewayOp } from '@/foundation/gatewayOp'
+import type { Fields, GatewayOp, OpCall } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 import { tapGuard } from '@/foundation/tapGuard'
 
@@ -153,8 +153,12 @@ export function delayListRequest(
   userId: string,
 ): { method: GatewayOp<Fields, { datas?: unknown }>; fields: Record<string, string> } {
   return areaId
-    ? { method: ops.Case_ManageCaseDelayedList, fields: { userId, areaId } }
-    : { method: ops.Case_MyCaseDelayedList, fields: { userId } }
+    ? ({ method: ops.Case_ManageCaseDelayedList, fields: { userId, areaId } } satisfies OpCall<
+        typeof ops.Case_ManageCaseDelayedList
+      >)
+    : ({ method: ops.Case_MyCaseDelayedList, fields: { userId } } satisfies OpCall<
+        typeof ops.Case_MyCaseDelayedList
+      >)
 }
 
 export type DelayListLoad =

@@ -1,13 +1,25 @@
 // The gateway operations this area sends: each name as it goes in `method`,
 // the fields it takes and, where read, the reply body.
-import { gatewayOp, type Fields } from '@/foundation/gatewayOp'
+import { gatewayOp } from '@/foundation/gatewayOp'
 
 export const Base_Case_spFreeType = gatewayOp<Record<string, never>>('Base_Case_spFreeType')
 export const Base_CaseFaulTree = gatewayOp<{ caseId: string }>('Base_CaseFaulTree')
 export const Base_CaseMaterial = gatewayOp<{ caseId: string }>('Base_CaseMaterial')
 export const Base_CaseVisitEvaluation = gatewayOp<{ caseId: string }>('Base_CaseVisitEvaluation')
 export const Base_PGouterComUnit = gatewayOp<{ areaId: string }>('Base_PGouterComUnit')
-export const Case_AreaNextReport = gatewayOp<Fields, { datas?: unknown }>('Case_AreaNextReport')
+export const Case_AreaNextReport = gatewayOp<
+  {
+    areaId: string
+    userId: string
+    flowNum: string
+    search: string
+    count: string
+    type: string
+    startTime: string
+    endTime: string
+  },
+  { datas?: unknown }
+>('Case_AreaNextReport')
 export const Case_ChangeEmployeeCase = gatewayOp<{
   caseId: string
   userId: string
@@ -45,10 +57,17 @@ export const Case_GetPhoneByEmployee = gatewayOp<{ employee: string }, { employe
 )
 export const Case_GetSatisfyList = gatewayOp<Record<string, never>>('Case_GetSatisfyList')
 export const Case_JudgeHouseIsCase = gatewayOp<{ houseId: string }>('Case_JudgeHouseIsCase')
-export const Case_ManageCaseDelayedList = gatewayOp<Fields, { datas?: unknown }>('Case_ManageCaseDelayedList')
-export const Case_MyCaseDelayedList = gatewayOp<Fields, { datas?: unknown }>('Case_MyCaseDelayedList')
+export const Case_ManageCaseDelayedList = gatewayOp<{ userId: string; areaId: string }, { datas?: unknown }>(
+  'Case_ManageCaseDelayedList',
+)
+export const Case_MyCaseDelayedList = gatewayOp<{ userId: string }, { datas?: unknown }>(
+  'Case_MyCaseDelayedList',
+)
 export const Case_MyCaseList = gatewayOp<{ userId: string }, { datas?: unknown }>('Case_MyCaseList')
-export const Case_MyCaseListDetail = gatewayOp<Fields, { datas?: unknown }>('Case_MyCaseListDetail')
+export const Case_MyCaseListDetail = gatewayOp<
+  { userId: string; flowNum: string; search: string; count: string },
+  { datas?: unknown }
+>('Case_MyCaseListDetail')
 export const Case_NewCaseHistory = gatewayOp<{ caseId: string; page: number }, { datas?: unknown }>(
   'Case_NewCaseHistory',
 )

@@ -8,7 +8,7 @@ import { pageUrl } from '@/foundation/pageUrl'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
-import type { GatewayOp } from '@/foundation/gatewayOp'
+import type { GatewayOp, OpCall } from '@/foundation/gatewayOp'
 import { text } from '@/foundation/text'
 
 export const SEARCH_KINDS = ['最近10封', '最近7天', '高级搜索'] as const
@@ -110,8 +110,11 @@ export function searchRequest(
         endtime: list.end,
         fldReceiver: userId,
       },
-    }
-  return { method: ops.OA_SelectALL, fields: { Choicetype: list.kind, fldReceiver: userId } }
+    } satisfies OpCall<typeof ops.OA_SelectALL2>
+  return {
+    method: ops.OA_SelectALL,
+    fields: { Choicetype: list.kind, fldReceiver: userId },
+  } satisfies OpCall<typeof ops.OA_SelectALL>
 }
 
 const rowsOf = (value: unknown, outbox: boolean): MailRow[] =>
