@@ -18,8 +18,9 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  // one per core up to 8; each worker has its own gateway
-  workers: Math.min(8, availableParallelism()),
+  // one per core up to 12, each with its own gateway: much of a test's time
+  // is the app's own pauses, so the suite gains up to there
+  workers: Math.min(12, availableParallelism()),
   retries: 0,
   timeout: 30000,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
