@@ -5,7 +5,8 @@ import { flagGuard } from '@/foundation/tapGuard'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { attemptOf } from '@/foundation/saveAttempt'
-import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
+import type { Upload, UploadOutcome } from '@/foundation/uploadOutcome'
+import { sendThenBack, sentAndLeft } from '../sendThenBack'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
 import { opFields } from '@/foundation/gatewayOp'
@@ -24,7 +25,6 @@ export const WRITE_TEXTS = {
 export const PHOTO_PREFIX = '邮件图片'
 export const REPLY_PREFIX = '回复:'
 export const FORWARD_PREFIX = '转发:'
-export const LEAVE_PAUSE = 500
 
 export interface Recipient {
   name: string
@@ -125,12 +125,12 @@ export async function sendMail(
     deps.toast(problem)
     return undefined
   }
-  // a sent mail leaves the page: the guard stays shut
-  return flagGuard(d, 'sending').run(
-    async () => {
-      // the mail keeps its id; a try without an answer sends its photos again under the same names
-      const attempt = attemptOf(d)
-      const outcome = await uploadAndSave(upload, {
+  return flagGuard(d, 'sending').run(() => {
+    // the mail keeps its id; a try without an answer sends its photos again under the same names
+    const attempt = attemptOf(d)
+    return sendThenBack(
+      upload,
+      {
         taskId: d.mailId,
         files: uploadFiles(d.photos, {
           prefix: PHOTO_PREFIX,
@@ -150,16 +150,10 @@ export async function sendMail(
         isEnCode: true,
         // only the code tells
         acceptance: 'code',
-      })
-      if (answered(outcome)) attempt.answered()
-      deps.toast(sendText(outcome))
-      if (outcome.kind !== 'saved') {
-        return outcome
-      }
-      await deps.clock.after(LEAVE_PAUSE)
-      deps.back()
-      return outcome
-    },
-    (outcome) => outcome.kind === 'saved',
-  )
+      },
+      attempt,
+      sendText,
+      deps,
+    )
+  }, sentAndLeft)
 }

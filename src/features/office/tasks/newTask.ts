@@ -7,7 +7,8 @@ import { flagGuard } from '@/foundation/tapGuard'
 import { photoStamp, uploadFiles } from '@/foundation/photos'
 import type { EmployeeAnswer } from '@/foundation/pickers'
 import { attemptOf } from '@/foundation/saveAttempt'
-import { answered, uploadAndSave, type Upload, type UploadOutcome } from '@/foundation/uploadOutcome'
+import type { Upload, UploadOutcome } from '@/foundation/uploadOutcome'
+import { sendThenBack, sentAndLeft } from '../sendThenBack'
 import { minuteText, pickTime, type PairSide } from '../timePair'
 import type { PageServices } from '@/features/pageServices'
 import * as ops from '@/features/office/ops'
@@ -25,7 +26,6 @@ export const NEW_TASK_TEXTS = {
 export const PHOTO_PREFIX = '工作任务图片'
 export const NAME_LIMIT = 50
 export const CONTENT_LIMIT = 500
-export const LEAVE_PAUSE = 500
 
 export interface TaskDraft {
   name: string
@@ -104,11 +104,12 @@ export async function saveTask(
     deps.toast(problem)
     return undefined
   }
-  return flagGuard(d, 'saving').run(
-    async () => {
-      // a try without an answer sends the photos again under the same task and names
-      const attempt = attemptOf(d, deps.newGuid)
-      const outcome = await uploadAndSave(upload, {
+  return flagGuard(d, 'saving').run(() => {
+    // a try without an answer sends the photos again under the same task and names
+    const attempt = attemptOf(d, deps.newGuid)
+    return sendThenBack(
+      upload,
+      {
         taskId: attempt.id(d),
         files: uploadFiles(d.photos, {
           prefix: PHOTO_PREFIX,
@@ -126,16 +127,10 @@ export async function saveTask(
           }),
         isEnCode: true,
         acceptance: 'code',
-      })
-      if (answered(outcome)) attempt.answered()
-      deps.toast(saveText(outcome))
-      if (outcome.kind !== 'saved') {
-        return outcome
-      }
-      await deps.clock.after(LEAVE_PAUSE)
-      deps.back()
-      return outcome
-    },
-    (outcome) => outcome.kind === 'saved',
-  )
+      },
+      attempt,
+      saveText,
+      deps,
+    )
+  }, sentAndLeft)
 }
