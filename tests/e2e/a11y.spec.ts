@@ -477,6 +477,9 @@ for (const f of FLOATING) {
   })
 }
 
+/** How far a list body can scroll down. */
+const scrollRoom = (body: Locator): Promise<number> => body.evaluate((b) => b.scrollHeight - b.clientHeight)
+
 // Layout: nothing floats over a row before the user has scrolled, and each form's
 // rows start and end in one line.
 test('回到顶部 waits for a scroll of about one screen on the lists that have it', async ({ page }) => {
@@ -505,6 +508,10 @@ test('回到顶部 waits for a scroll of about one screen on the lists that have
   const body = list.locator('.mv-page-body')
   await body.evaluate((b) => b.scrollTo(0, window.innerHeight * 0.5))
   await expect(top).toBeHidden()
+  // the scroll of a screen needs the rows of the next page under it
+  await expect
+    .poll(() => scrollRoom(body))
+    .toBeGreaterThanOrEqual(await page.evaluate(() => window.innerHeight + 10))
   await body.evaluate((b) => b.scrollTo(0, window.innerHeight + 10))
   await expect(top).toBeVisible()
   await top.tap()
@@ -516,7 +523,11 @@ test('回到顶部 waits for a scroll of about one screen on the lists that have
   const customers = at(page, 'pages/oa/crm/customerManagement')
   await expect(customers.locator('.mv-crm-card').nth(19)).toBeVisible()
   await expect(customers.locator('.mv-back-top')).toBeHidden()
-  await customers.locator('.mv-page-body').evaluate((b) => b.scrollTo(0, window.innerHeight + 10))
+  const customerBody = customers.locator('.mv-page-body')
+  await expect
+    .poll(() => scrollRoom(customerBody))
+    .toBeGreaterThanOrEqual(await page.evaluate(() => window.innerHeight + 10))
+  await customerBody.evaluate((b) => b.scrollTo(0, window.innerHeight + 10))
   await expect(customers.locator('.mv-back-top')).toBeVisible()
 })
 
