@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 
-// HTML from the server (notice texts, comments, diaries) is written by users
+// HTML from the server (notices, comments, point guides, flow contents) is written by users
 // of the web console, so it is cleaned before any page renders it.
 
 let purifier: ReturnType<typeof DOMPurify> | undefined

@@ -2,7 +2,7 @@
 // DOMPurify needs a DOM that implements its tree walking fully: happy-dom lets
 // event attributes and script addresses through, so this file runs under jsdom.
 import { describe, expect, it } from 'vitest'
-import { containedStyle, sanitizeHtml } from '@/foundation/html'
+import { sanitizeHtml } from '@/foundation/html'
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html')
 
