@@ -39,6 +39,8 @@ export function installDevHandle(): void {
       listProbe: async (path: string) =>
         registerPage(path, (await import('@/pages/dev/ListProbePage.vue')).default),
       store: async () => (await import('@/store')).offlineStore,
+      // the sanitiser of server HTML, for tests that need the browser's own parsers
+      html: async () => import('@/foundation/html'),
       /** Keeps a file among the app's saved files, as a picked picture is kept; its saved path. */
       keepFile: async (text: string, name: string) => {
         const { files } = await import('@/platform/files')

@@ -96,9 +96,7 @@ test('reads the notices page by page and a notice with its attachments, safely',
   // the notice carries a script, an onerror handler, an onclick and a javascript: link: none of them runs or stays
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(
-    await detail
-      .locator('.rich script, .rich [onerror], .rich [onclick], .rich a[href^="javascript"]')
-      .count(),
+    await detail.locator('.mv-server-html :is(script, [onerror], [onclick], a[href^="javascript"])').count(),
   ).toBe(0)
   await detail.locator('.news-content a').tap()
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()

@@ -2,7 +2,7 @@
 // DOMPurify needs a DOM that implements its tree walking fully: happy-dom lets
 // event attributes and script addresses through, so this file runs under jsdom.
 import { describe, expect, it } from 'vitest'
-import { containedStyle, sanitizeHtml } from '@/foundation/html'
+import { sanitizeHtml } from '@/foundation/html'
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html')
 
@@ -42,7 +42,8 @@ describe('hostile notice HTML', () => {
       '<p style="color:red; font-weight: bold">好</p><img src="https://gw.test/a.png"><table><tr><td>1</td></tr></table>',
     )
     const doc = parse(out)
-    expect(doc.querySelector('p')?.getAttribute('style')).toBe('color:red; font-weight: bold')
+    const p = doc.querySelector('p')
+    expect([p?.style.color, p?.style.fontWeight]).toEqual(['red', 'bold'])
     expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://gw.test/a.png')
     expect(doc.querySelector('td')?.textContent).toBe('1')
   })
@@ -55,34 +56,23 @@ describe('hostile notice HTML', () => {
     expect(parse(sanitizeHtml(html, { decorative })).querySelector('img')?.getAttribute('alt')).toBe(alt)
   })
 
+  // what a style keeps is read by the browser's own CSS parser: its table is
+  // in containedStyle.test.ts (happy-dom) and the browser tests (Chromium)
+
   it.each([
-    ['position: fixed; inset: 0; z-index: 9999; background: white', 'background: white'],
-    ['position:absolute;top:0;left:0', ''],
-    ['POSITION: FIXED', ''],
-    ['-webkit-transform: translateY(-200px); color: blue', 'color: blue'],
-    ['transform: scale(10)', ''],
-    ['margin-top: -300px; padding: 4px', 'padding: 4px'],
-    ['margin: 0 -20px', ''],
-    ['margin: 8px', 'margin: 8px'],
-    ['posi/**/tion: fixed', ''],
-    ['position/* x */: fixed', ''],
-    ['posit\\ion: fixed', ''],
-    ['width: expression(alert(1))', ''],
-    ['background: url("a;b.png"); color: red', 'background: url("a;b.png"); color: red'],
-    ['float: left; clip-path: inset(0)', ''],
-    ['position: sticky; top: 0; color: red', 'color: red'],
-    ['position: -webkit-sticky', ''],
-    ['margin-top: calc(100px*-1); color: red', 'color: red'],
-    ['margin-top: calc(100px * -1)', ''],
-    ['margin-left: calc(0px - 300px)', ''],
-    ['margin: min(-10px, 0px)', ''],
-    ['margin-top: max(-400px, -50vh)', ''],
-    ['margin-bottom: clamp(-300px, -20vh, 0px)', ''],
-    ['margin-top: CALC(100px/-2)', ''],
-    ['margin-top: var(--lift)', ''],
-    ['width: calc(100% - 20px); margin: 0 auto', 'width: calc(100% - 20px); margin: 0 auto'],
-  ])('keeps the box: %j → %j', (style, kept) => {
-    expect(containedStyle(style)).toBe(kept)
+    ["the kit's overlay", '<div class="van-overlay" style="color:red">盖住</div>', '[class]'],
+    ['an id', '<p id="app">x</p>', '[id]'],
+    ['a name that clobbers a global', '<img name="__tavrin" src="x">', '[name]'],
+    ['a label for an app input', '<label for="mv-search">x</label>', '[for]'],
+    [
+      'a reference to an app element',
+      '<span aria-labelledby="app" aria-controls="app">x</span>',
+      '[aria-labelledby], [aria-controls]',
+    ],
+  ])("names none of the app's classes or ids: %s", (_case, html, selector) => {
+    const doc = parse(sanitizeHtml(html))
+    expect(doc.body.children).toHaveLength(1)
+    expect(doc.querySelector(selector)).toBeNull()
   })
 
   it('drops a style attribute with nothing left', () => {

@@ -140,7 +140,7 @@ describe('server HTML', () => {
     expect(doc.querySelectorAll('script, iframe').length).toBe(0)
     expect(out).not.toMatch(/onerror|onclick|javascript:|alert/)
     expect(doc.querySelector('img')?.getAttribute('src')).toBe('a.png')
-    expect(doc.querySelector('p')?.outerHTML).toBe('<p style="color:red">好<b>的</b></p>')
+    expect(doc.querySelector('p')?.outerHTML).toBe('<p style="color: red;">好<b>的</b></p>')
     const link = doc.querySelector('a[href]')
     expect([link?.getAttribute('href'), link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([
       'https://example.test/',
