@@ -22,12 +22,8 @@ const BUILDS = 'node_modules/.cache/tavrin-start'
 
 // The folders of starts that have ended (a kill leaves its folder behind).
 function dropEndedBuilds() {
-  let names = []
-  try {
-    names = fs.readdirSync(BUILDS)
-  } catch {
-    return
-  }
+  if (!fs.existsSync(BUILDS)) return
+  const names = fs.readdirSync(BUILDS)
   for (const name of names) {
     const pid = Number(name)
     if (Number.isInteger(pid) && pid !== process.pid && alive(pid)) continue

@@ -55,7 +55,11 @@ export function installPopupBack(app: App): void {
         () => (this.$props as { show?: boolean }).show,
         (show) => {
           release(popup)
-          if (show) released.set(popup, interceptBack(() => dismiss(popup)))
+          if (show)
+            released.set(
+              popup,
+              interceptBack(() => dismiss(popup)),
+            )
         },
         { immediate: true },
       )
