@@ -132,6 +132,11 @@ export default tseslint.config(
     },
   },
   ...layerBoundaries(),
+  // a test mounts stand-in components beside the one it tests
+  {
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   // A promise nobody waits for loses its failure: drop one only with `void`
   // and a reason. Type-aware, so only on the app's own sources.
   {

@@ -17,6 +17,8 @@ function chromium(): string {
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // dist/ must be a development build of these sources
+  globalSetup: './tests/e2e/globalSetup.ts',
   fullyParallel: false,
   // one per core up to 12, each with its own gateway: much of a test's time
   // is the app's own pauses, so the suite gains up to there

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { events } from './events'
 import { pressBack } from './backKey'
+import { installPopupBack } from './popupBack'
 import { paintStatusBar, wireEdgeSwipe } from './chrome'
 import {
   reLaunch,
@@ -61,13 +62,20 @@ function wireBackKey(): void {
   // button reaches us instead of leaving the page.
   if (typeof history === 'undefined') return
   history.pushState({ tavrin: true }, '')
-  window.addEventListener('popstate', () => {
-    if (pressBack({ exit: () => history.back() })) history.pushState({ tavrin: true }, '')
-  })
+  // before the kit's own popstate closing (a capture listener runs first), so
+  // one press closes a popup and nothing else
+  window.addEventListener(
+    'popstate',
+    () => {
+      if (pressBack({ exit: () => history.back() })) history.pushState({ tavrin: true }, '')
+    },
+    { capture: true },
+  )
 }
 
 /** Installs the framework and opens the entry page. */
 export async function startFramework(app: App, mountOn: string | Element): Promise<void> {
+  installPopupBack(app)
   app.mount(mountOn)
   wireBackKey()
   void paintStatusBar()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import {
   allowMultipleToast,
+  closeDialog,
   closeToast,
   showDialog,
   showConfirmDialog,
@@ -113,15 +114,28 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: options.confirmColor,
     className: 'mv-modal',
+    closeOnPopstate: false,
   }
   const shown =
     options.showCancel === false
       ? showDialog(base)
       : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    // the back key answers as "取消" (the kit's own popstate closing would leave the caller waiting)
+    const releaseBack = interceptBack(() => {
+      closeDialog()
+      answer(false)
+      return true
+    })
+    const answer = (confirm: boolean): void => {
+      releaseBack()
+      resolve({ confirm, cancel: !confirm })
+    }
+    shown.then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
 }
 
 /** State of the one action sheet; drawn by the app shell. */

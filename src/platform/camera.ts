@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { showImagePreview } from 'vant'
+import { interceptBack } from './backPress'
 import { browser as browserFiles, savedIdOf } from './files'
 import { isNative } from './native'
 import { compressPicture } from './pictures'
@@ -130,7 +131,22 @@ export const camera: CameraService = {
     new Promise<void>((resolve) => {
       if (!urls.length) return resolve()
       const at = Math.min(Math.max(Math.trunc(current ?? 0) || 0, 0), urls.length - 1)
-      showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: resolve })
+      // the back key closes the viewer (before the kit's popstate closing, which would also leave the page)
+      let releaseBack = (): void => {}
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: at,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => {
+          releaseBack()
+          resolve()
+        },
+      })
+      releaseBack = interceptBack(() => {
+        viewer?.close()
+        return true
+      })
     }),
   saveToAlbum: (path) => {
     if (isNative()) return import('./cameraNative').then((native) => native.saveToAlbum(path))

@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
 import { test, expect } from './fixtures'
 import { productionBuildArgs, productionBuildEnv } from '../../scripts/productionBuild.mjs'
+import { isCurrentBuild } from '../../scripts/buildStamp.mjs'
 
 // The minified production bundle, as the phones get it, against the
 // development gateway: a fault only that bundle has shows here.
@@ -10,8 +9,9 @@ const DIR = process.env.TAVRIN_PRODUCTION_DIST ?? 'dist-production'
 test.use({ appDir: DIR })
 
 test.beforeAll(() => {
-  // npm test builds it beside the development build; a lone run builds it here
-  if (fs.existsSync(path.join(DIR, 'index.html'))) return
+  // npm test builds it beside the development build; a lone run (or one
+  // after the sources changed) builds it here
+  if (isCurrentBuild(DIR, 'production', productionBuildEnv())) return
   const built = spawnSync(process.execPath, productionBuildArgs(DIR), {
     env: { ...process.env, ...productionBuildEnv() },
     stdio: 'inherit',

@@ -145,9 +145,20 @@ function listSamples() {
 export const AREAS = { 1: { id: id(AREA, 1), name: '德文花园' }, 2: { id: id(AREA, 2), name: '滨海华庭' } }
 
 const pad = (n) => String(n).padStart(2, '0')
-// A fixed day for sample n's k-th event, so every run answers the same.
-const stamp = (n, k) =>
-  `2026-12-${pad(1 + ((n + k) % 27))} ${pad(8 + (k % 10))}:${pad((n * 7 + k * 13) % 60)}`
+// A fixed time for sample n's k-th event, so every run answers the same: the
+// registration (k = 0) in December, each later event k days after it (into
+// January near the month's end), so no deadline comes before its registration.
+function stamp(n, k) {
+  const day = new Date(Date.UTC(2026, 11, 1 + (n % 27) + k))
+  return `${dayText(day)} ${pad(8 + (k % 10))}:${pad((n * 7 + k * 13) % 60)}`
+}
+const dayText = (d) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+// The house's earlier work orders: each registered on a December day of its
+// own, and due a day later.
+function earlierStamp(n, k, later = 0) {
+  const day = new Date(Date.UTC(2026, 11, 1 + ((n + k) % 27) + later))
+  return `${dayText(day)} ${pad(8 + (k % 10))}:${pad((n * 7 + k * 13) % 60)}`
+}
 
 function hideInfo(sample) {
   const values = Array(29).fill('')
@@ -190,7 +201,7 @@ const HISTORY_TITLES = ['水管漏水 &amp; 墙面渗水', '灯具更换', '门�
 
 function history(sample) {
   return Array.from({ length: 25 }, (_, k) => ({
-    报事时间: stamp(sample.n, k + 1),
+    报事时间: earlierStamp(sample.n, k + 1),
     报事主题: `${HISTORY_TITLES[k % HISTORY_TITLES.length]}（${k + 1}）`,
     报事登记人: k % 6 === 5 ? '' : '张三',
     接单人: k % 4 === 3 ? '' : '李师傅',
@@ -198,7 +209,7 @@ function history(sample) {
     服务分类: '维修',
     服务项目: k % 5 === 4 ? '' : '水电维修',
     报事途径: '电话报事',
-    完工时限: stamp(sample.n, k + 2),
+    完工时限: earlierStamp(sample.n, k + 1, 1),
   }))
 }
 

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in pages for the pickers */
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'

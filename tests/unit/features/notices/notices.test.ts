@@ -206,7 +206,6 @@ const top = () => getCurrentPages().at(-1)!
 const shown = () => document.querySelector(`[data-page="${top().path}"]`) as HTMLElement
 
 const fileList: Fields[] = []
-/* eslint-disable vue/one-component-per-file -- stand-in pages */
 registerPage('pages/home/login', defineComponent({ render: () => h('div', 'login') }))
 // stands in for the attachment list: records the query it was opened with
 registerPage(
@@ -218,7 +217,6 @@ registerPage(
     },
   }),
 )
-/* eslint-enable vue/one-component-per-file */
 
 describe('pages', () => {
   let app: VueWrapper | undefined
