@@ -54,8 +54,8 @@ export const LIMITS = {
   files: 20,
   // the log keeps a field's text up to this length, and up to `logEntry` of
   // texts per request; past these it keeps the field's name and size
-  logField: 16 * 1024,
-  logEntry: 64 * 1024,
+  logField: 64 * 1024,
+  logEntry: 256 * 1024,
   // a request target longer than this is no path of ours
   target: 4096,
 }
