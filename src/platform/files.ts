@@ -353,9 +353,10 @@ const SAVED_SCHEME = 'saved:/'
 /** The record id in a browser saved-file path, or undefined when it is none. */
 export function savedIdOf(path: string): string | undefined {
   if (typeof path !== 'string' || !path.startsWith(SAVED_SCHEME)) return undefined
-  // the record is found by its id alone; the name after it only names the file
+  // the record is found by its id alone; the name after it only names the file, and is no folder step
   const m = /^([A-Za-z0-9-]{1,64})\/([^/\\]+)$/.exec(path.slice(SAVED_SCHEME.length))
-  return m && m[2] !== '.' && m[2] !== '..' && !stepsAgain(m[2]) ? m[1] : undefined
+  const step = (name: string) => name === '.' || name === '..'
+  return m && !step(m[2]) && !step(safeDecode(m[2])) ? m[1] : undefined
 }
 
 export interface BrowserFiles extends FilesService {
