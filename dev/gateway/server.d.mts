@@ -17,10 +17,15 @@ export function decodeValue(value: string): string
 export const LIMITS: {
   log: number
   body: number
+  /** the whole of a multipart body */
+  multipart: number
   fileSize: number
   fieldSize: number
   fields: number
   files: number
+  /** the longest field text the log keeps, and the most text it keeps of one request */
+  logField: number
+  logEntry: number
   /** the longest request target answered */
   target: number
 }

@@ -45,10 +45,17 @@ export function decodeValue(value) {
 export const LIMITS = {
   log: 500,
   body: 1024 * 1024,
+  // the whole of a multipart body: the app sends one picture or file with a few
+  // short fields (a compressed photo is well under 1 MB, an original a few MB)
+  multipart: 24 * 1024 * 1024,
   fileSize: 20 * 1024 * 1024,
   fieldSize: 1024 * 1024,
   fields: 200,
   files: 20,
+  // the log keeps a field's text up to this length, and up to `logEntry` of
+  // texts per request; past these it keeps the field's name and size
+  logField: 64 * 1024,
+  logEntry: 256 * 1024,
   // a request target longer than this is no path of ours
   target: 4096,
 }
@@ -84,6 +91,12 @@ function readMultipart(req) {
   return new Promise((resolve, reject) => {
     const fields = {}
     const files = []
+    const declared = Number(req.headers['content-length'])
+    if (declared > LIMITS.multipart) {
+      req.resume()
+      reject(new BadRequest(413, 'multipart body too large'))
+      return
+    }
     let bb
     try {
       bb = busboy({
@@ -100,7 +113,10 @@ function readMultipart(req) {
       reject(new BadRequest(400, e.message))
       return
     }
+    let failed = false
     const fail = (e) => {
+      if (failed) return
+      failed = true
       req.unpipe(bb)
       req.resume()
       reject(e instanceof BadRequest ? e : new BadRequest(400, e?.message ?? String(e)))
@@ -130,6 +146,12 @@ function readMultipart(req) {
     bb.on('close', () => resolve({ fields, files }))
     bb.on('error', fail)
     req.on('aborted', () => fail(new BadRequest(400, 'request aborted')))
+    // a body sent in chunks declares no length: its bytes are counted as they come
+    let size = 0
+    req.on('data', (c) => {
+      size += c.length
+      if (size > LIMITS.multipart) fail(new BadRequest(413, 'multipart body too large'))
+    })
     req.pipe(bb)
   })
 }
@@ -206,6 +228,38 @@ function controlBody(text) {
   return body
 }
 
+/**
+ * What the log keeps of a request's fields: their texts as sent (`fields`) and
+ * before decoding (`raw`) up to the log's sizes; of a larger field, and of those
+ * past the request's share, the name and size (`large`), then only how many.
+ */
+function loggedFields(fields, raw) {
+  const kept = {}
+  const keptRaw = {}
+  const large = []
+  let more = 0
+  let room = LIMITS.logEntry
+  for (const [name, value] of Object.entries(fields)) {
+    const before = own(raw, name) ?? value
+    const cost = name.length + value.length + before.length
+    if (value.length <= LIMITS.logField && before.length <= LIMITS.logField && cost <= room) {
+      kept[name] = value
+      keptRaw[name] = before
+      room -= cost
+    } else if (name.length + 32 <= room) {
+      large.push({ field: name, size: Buffer.byteLength(value) })
+      room -= name.length + 32
+    } else more += 1
+  }
+  return { fields: kept, raw: keptRaw, large, ...(more ? { more } : {}) }
+}
+
+/** A text of the request for the log: at most the log's field size. */
+const logText = (text) => (typeof text === 'string' ? text.slice(0, LIMITS.logField) : text)
+
+/** The statuses a rule may answer with: what the gateway can send as a final answer with a body. */
+const sendable = (status) => Number.isInteger(status) && status >= 200 && status <= 599
+
 const RULE_KEYS = new Set([
   'method',
   'delay',
@@ -228,6 +282,8 @@ function ruleOf(body) {
   const match = body.match
   if (match !== undefined && (match === null || typeof match !== 'object' || Array.isArray(match)))
     throw new BadRequest(400, 'a rule match is an object of fields')
+  if (body.status !== undefined && !sendable(body.status))
+    throw new BadRequest(400, 'a rule status is an HTTP status from 200 to 599')
   return body
 }
 
@@ -300,11 +356,10 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
     const host = `http://${req.headers.host}`
     if (log.length >= LIMITS.log) log.splice(0, log.length - LIMITS.log + 1)
     log.push({
-      method,
+      method: logText(method),
       path: url.pathname,
-      fields,
-      raw,
-      files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+      ...loggedFields(fields, raw),
+      files: files.map((f) => ({ field: f.field, filename: logText(f.filename), size: f.data.length })),
     })
     const rule = takeRule(method, fields)
     if (rule?.hold) await new Promise((release) => held.push({ method, release }))
@@ -335,7 +390,7 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
     const origin = req.headers.origin
     if (origin !== undefined && origin !== `http://${req.headers.host}`)
       return send(res, 403, { error: 'control from another origin' })
-    if (name === 'log') return send(res, 200, log)
+    if (name === 'log' && req.method === 'GET') return send(res, 200, log)
     // what the operations hold, for tests that check what was stored: the named top-level parts
     if (name === 'state' && req.method === 'GET') {
       const keys = (url.searchParams.get('keys') ?? '').split(',').filter((k) => Object.hasOwn(state, k))
@@ -346,8 +401,9 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
       }
       return send(res, 200, JSON.stringify(held, sized))
     }
-    if (!['rule', 'release', 'reset', 'state'].includes(name))
+    if (!['log', 'rule', 'release', 'reset', 'state'].includes(name))
       return send(res, 404, { error: 'unknown control' })
+    if (name === 'log') return send(res, 405, { error: 'GET only' })
     if (req.method !== 'POST') return send(res, 405, { error: 'POST only' })
     // a page may post text/plain anywhere without asking first: only JSON is taken
     const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { FileOpener } from '@capacitor-community/file-opener'
@@ -24,7 +25,10 @@ export interface FilesService {
   save(tempPath: string): Promise<string>
   /** Whether a path is one of the app's saved files or recordings (not any other file of the device). */
   isKept(path: string): Promise<boolean>
-  /** Whether a path lies in the app's own folders: what it keeps, and its camera's, downloads' and recorder's temporary files. */
+  /**
+   * Whether a path (a file path, or the web view's address of a file) lies in the app's own folders, as the
+   * web view reads it: what it keeps, and its camera's, downloads' and recorder's temporary files.
+   */
   isOwnFile(path: string): Promise<boolean>
   list(): Promise<SavedFile[]>
   remove(filePath: string): Promise<void>
@@ -99,8 +103,65 @@ function blobToBase64(blob: Blob): Promise<string> {
 
 const lastSegment = (path: string): string => decodeURIComponent(path.split(/[\\/]/).pop() ?? '') || 'file'
 
-// a path that climbs out of its folder is never one of ours
-const climbs = (path: string): boolean => /(^|[\\/])\.\.([\\/]|$)/.test(safeDecode(path))
+// ---- what the web view reads ----
+
+// The web view reads a phone file through its own file server, at
+// `<server>/_capacitor_file_<path>`: the standard URL parser reads that address
+// (resolving "." and ".." in every spelling, dropping tab and line breaks,
+// reading "\" as "/"), then the server percent-decodes the path and drops its
+// prefix wherever it appears. A path is checked as the parser reads it; one it
+// would change in a way a folder check cannot follow is refused outright.
+const FILE_SERVER = '/_capacitor_file_'
+
+// controls (the parser drops tab and line breaks), "\" (read as "/"), a "%" that starts no escape
+const unfollowable = (text: string): boolean =>
+  Array.from(text).some((ch) => ch < ' ' || ch === '\x7f' || ch === '\\') || /%(?![0-9a-f]{2})/i.test(text)
+// an encoded "/", "\" or NUL: inside a segment for the parser, a separator or an end for the server
+const ENCODED_SEPARATOR = /%(2f|5c|00)/i
+
+// a relative address is read against the web view's own page
+const base = (): string => globalThis.location?.href ?? 'https://localhost/'
+
+/** The address the web view fetches for a path: a phone file (file:// or a bare path) through its file server. */
+const addressOf = (path: string): string => (/^(file:|\/)/.test(path) ? Capacitor.convertFileSrc(path) : path)
+
+/** Whether fetching `path` in the web view reads from the device rather than from the network. */
+export function readsDeviceFile(path: string): boolean {
+  if (/^(file:|\/)/.test(path)) return true
+  try {
+    return decodeURIComponent(new URL(path, base()).pathname).includes('/_capacitor_')
+  } catch {
+    // an address the web view cannot read plainly is treated as a local one
+    return true
+  }
+}
+
+// a name that reads as a folder step, or as a path, to whoever decodes it once more
+const stepsAgain = (segment: string): boolean => {
+  const again = safeDecode(segment)
+  return again === '.' || again === '..' || /[\\/]/.test(again) || again.includes('\0')
+}
+
+/**
+ * The folders and name of the phone file the web view's file server reads
+ * for `path`, or undefined when it reads none or the path cannot be followed.
+ */
+function deviceFileOf(path: string): string[] | undefined {
+  if (typeof path !== 'string' || !path || unfollowable(path) || ENCODED_SEPARATOR.test(path))
+    return undefined
+  let served: string
+  try {
+    served = decodeURIComponent(new URL(addressOf(path), base()).pathname)
+  } catch {
+    return undefined
+  }
+  if (!served.startsWith(`${FILE_SERVER}/`)) return undefined
+  const segments = served.slice(FILE_SERVER.length + 1).split('/')
+  const plain = segments.every(
+    (s) => s !== '' && s !== '.' && s !== '..' && !s.includes(FILE_SERVER.slice(1)) && !stepsAgain(s),
+  )
+  return plain ? segments : undefined
+}
 
 function safeDecode(path: string): string {
   try {
@@ -127,14 +188,14 @@ const TEMP_FOLDERS: { path: string; directory: Directory }[] = [
   { path: 'Pictures', directory: Directory.External },
 ]
 
-// a bare path and its file: address name the same file
-const asFileUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path)
-
 async function within(path: string, folders: { path: string; directory: Directory }[]): Promise<boolean> {
-  if (typeof path !== 'string' || !path || climbs(path)) return false
+  const file = deviceFileOf(path)
+  if (!file) return false
   for (const folder of folders) {
     const { uri } = await Filesystem.getUri(folder).catch(() => ({ uri: '' }))
-    if (uri && asFileUri(path).startsWith(asFileUri(uri).replace(/\/?$/, '/'))) return true
+    // whole folder names: "saved2" is not inside "saved"
+    const prefix = uri ? deviceFileOf(uri.replace(/\/+$/, '')) : undefined
+    if (prefix && file.length > prefix.length && prefix.every((s, i) => s === file[i])) return true
   }
   return false
 }
@@ -292,8 +353,10 @@ const SAVED_SCHEME = 'saved:/'
 /** The record id in a browser saved-file path, or undefined when it is none. */
 export function savedIdOf(path: string): string | undefined {
   if (typeof path !== 'string' || !path.startsWith(SAVED_SCHEME)) return undefined
-  const m = /^([A-Za-z0-9-]{1,64})\/[^/\\]+$/.exec(path.slice(SAVED_SCHEME.length))
-  return m && !climbs(path) ? m[1] : undefined
+  // the record is found by its id alone; the name after it only names the file, and is no folder step
+  const m = /^([A-Za-z0-9-]{1,64})\/([^/\\]+)$/.exec(path.slice(SAVED_SCHEME.length))
+  const step = (name: string) => name === '.' || name === '..'
+  return m && !step(m[2]) && !step(safeDecode(m[2])) ? m[1] : undefined
 }
 
 export interface BrowserFiles extends FilesService {

@@ -144,18 +144,14 @@ function replyOf(xhr: XMLHttpRequest, parse: boolean): HttpReply {
   }
 }
 
-// the web view's address of a phone file names the file after this
-const FILE_SERVER = '/_capacitor_file_/'
-
 async function blobOf(path: string): Promise<Blob> {
   // the browser's saved files live in IndexedDB under paths of their own
   if (path.startsWith('saved:/')) return (await (await import('./files')).browser().read(path)).blob
   // A path handed over (a stored record, a reply) reads only the app's own
   // folders on the phone: any other file is refused as a missing one.
   if (isNative()) {
-    const at = path.indexOf(FILE_SERVER)
-    const file = at >= 0 ? path.slice(at + FILE_SERVER.length - 1) : /^(file:|\/)/.test(path) ? path : ''
-    if (file && !(await (await import('./files')).files.isOwnFile(file)))
+    const local = await import('./files')
+    if (local.readsDeviceFile(path) && !(await local.files.isOwnFile(path)))
       throw new Error(`cannot read ${path}`)
   }
   // Phone files (file:// or a bare path) are read through the web view's own file server.

@@ -6,7 +6,7 @@ export interface GatewayRule {
   method: string
   /** answer this many ms late */
   delay?: number
-  /** answer with this HTTP status and `body` (an HTML error page by default) */
+  /** answer with this HTTP status (200 to 599) and `body` (an HTML error page by default) */
   status?: number
   body?: string
   /** answer with this text instead of JSON */
@@ -60,7 +60,11 @@ export const test = base.extend<{ gateway: Gateway }, { gatewayUrl: string; appD
       const url = gatewayUrl
       const gw: Gateway = {
         url,
-        rule: async (rule) => void (await request.post(`${url}/__gateway/rule`, { data: rule })),
+        rule: async (rule) => {
+          const res = await request.post(`${url}/__gateway/rule`, { data: rule })
+          // a rule the gateway refuses would leave the test running without its fault
+          if (!res.ok()) throw new Error(`the gateway refused the rule: ${await res.text()}`)
+        },
         release: async (method) =>
           (
             (await (await request.post(`${url}/__gateway/release`, { data: { method } })).json()) as {

@@ -8,6 +8,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { spawn } from 'node:child_process'
+import v8 from 'node:v8'
+import vm from 'node:vm'
 import { LIMITS, startGateway } from '../../dev/gateway/server.mjs'
 
 let gw: Awaited<ReturnType<typeof startGateway>>
@@ -131,6 +133,31 @@ describe('malformed requests', () => {
     await stillAnswers()
   })
 
+  it.each([
+    ['declared', (body: string) => multipartHead(Buffer.byteLength(body)) + body],
+    [
+      'sent in chunks',
+      (body: string) =>
+        multipartHead(0).replace('Content-Length: 0', 'Transfer-Encoding: chunked') +
+        `${Buffer.byteLength(body).toString(16)}\r\n${body}\r\n0\r\n\r\n`,
+    ],
+  ])('a multipart body past the total limit, its length %s, is refused with 413', async (_case, request) => {
+    const saved = { ...LIMITS }
+    // each part within its own limits, the whole past the total
+    Object.assign(LIMITS, { multipart: 1000, fieldSize: 400, fileSize: 400 })
+    try {
+      const parts = [part('method', 'Upload'), part('a', 'x'.repeat(300)), part('b', 'x'.repeat(300))]
+      const body = [...parts, part('file', 'y'.repeat(300), 'a.jpg')].join('') + '--XyZ--\r\n'
+      expect((await raw(request(body), false)).status).toBe(413)
+      // the same parts within the total go through
+      const within = parts.join('') + '--XyZ--\r\n'
+      expect((await raw(request(within), false)).status).toBe(200)
+    } finally {
+      Object.assign(LIMITS, saved)
+    }
+    await stillAnswers()
+  })
+
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
     'the operation name %s is an unknown operation',
     async (method) => {
@@ -165,6 +192,76 @@ describe('malformed requests', () => {
     } finally {
       LIMITS.log = saved
     }
+  })
+})
+
+describe('the request log', () => {
+  // a request as the log shows it
+  type Logged = {
+    method: string
+    fields: Record<string, string>
+    raw: Record<string, string>
+    large: { field: string; size: number }[]
+    more?: number
+    files: { field: string; filename: string; size: number }[]
+  }
+  const lastLogged = async (): Promise<Logged> =>
+    ((await (await fetch(`${base}/__gateway/log`)).json()) as Logged[]).at(-1)!
+
+  const BIG = 'x'.repeat(512 * 1024)
+  const large = () => {
+    const body = new FormData()
+    body.set('method', 'Heap_Probe')
+    body.set('memo', 'short')
+    for (const name of ['a', 'b', 'c']) body.set(name, BIG)
+    body.set('file', new Blob([BIG]), 'big.jpg')
+    return fetch(`${base}/x/MobService.asmx/GetAway`, { method: 'POST', body })
+  }
+
+  it('keeps the texts of short fields, and only names and sizes of files and large fields', async () => {
+    expect((await large()).status).toBe(200)
+    expect(await lastLogged()).toEqual({
+      method: 'Heap_Probe',
+      path: '/x/MobService.asmx/GetAway',
+      fields: { method: 'Heap_Probe', memo: 'short' },
+      raw: { method: 'Heap_Probe', memo: 'short' },
+      large: ['a', 'b', 'c'].map((field) => ({ field, size: BIG.length })),
+      files: [{ field: 'file', filename: 'big.jpg', size: BIG.length }],
+    })
+  })
+
+  it('keeps of one request no more than its share, however many fields it has', async () => {
+    const fields = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`f${i}`, 'v'.repeat(100)]))
+    expect((await form({ method: 'Heap_Probe', ...fields })).status).toBe(200)
+    const logged = await lastLogged()
+    expect(JSON.stringify(logged).length).toBeLessThan(LIMITS.logEntry * 1.5)
+    expect(logged.fields.method).toBe('Heap_Probe')
+    expect(Object.keys(logged.fields).length + logged.large.length + (logged.more ?? 0)).toBe(5001)
+  })
+
+  it('stays small over 200 large multipart posts, and so does the heap', async () => {
+    // a full collection before each reading, where the engine lets a test ask for one
+    v8.setFlagsFromString('--expose-gc')
+    const gc = vm.runInNewContext('gc') as () => void
+    const heap = () => {
+      gc()
+      return process.memoryUsage().heapUsed
+    }
+    await fetch(`${base}/__gateway/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+    await large()
+    const before = heap()
+    // read after every 40 posts, so a log that keeps them whole fails early rather than slowly
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 40; i++) expect((await large()).status).toBe(200)
+      // each post carries 1.5 MB of fields: kept, 40 of them would be 60 MB
+      expect(heap() - before).toBeLessThan(24 * 1024 * 1024)
+    }
+    const log = await (await fetch(`${base}/__gateway/log`)).text()
+    expect(log.length).toBeLessThan(200 * 1024)
   })
 })
 

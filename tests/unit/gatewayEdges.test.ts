@@ -48,7 +48,7 @@ function post(name: string, body: string | undefined, headers: Record<string, st
 const stillUp = async () => expect(await raw(post('reset', '{}'))).toBe(200)
 
 describe('the development gateway', () => {
-  it.each([
+  it.each<[string, string, number]>([
     ['a scheme-relative target', get('//'), 400],
     ['a target that is only a percent sign', get('/%'), 400],
     ['a bad percent escape', get('/%zz'), 400],
@@ -63,6 +63,13 @@ describe('the development gateway', () => {
     ['a rule with a setting no rule has', post('rule', '{"method":"X","bogus":1}'), 400],
     ['a rule whose match is no object', post('rule', '{"method":"X","match":"a"}'), 400],
     ['a rule naming __proto__', post('rule', '{"method":"X","__proto__":{"drop":true}}'), 400],
+    ...[99, 0, 1.5, 600, 1000, -500, '"abc"', '"500"', 'null', 'true'].map(
+      (status): [string, string, number] => [
+        `a rule whose status is ${status}`,
+        post('rule', `{"method":"X","status":${status}}`),
+        400,
+      ],
+    ),
     ['a state without a body', post('state', undefined), 400],
     ['a state of null', post('state', 'null'), 400],
     ['a state of malformed JSON', post('state', '{'), 400],
@@ -82,7 +89,11 @@ describe('the development gateway', () => {
       403,
     ],
     ['a reset by GET', get('/__gateway/reset'), 405],
+    ['a rule by GET', get('/__gateway/rule?method=X&status=500'), 405],
+    ['a release by GET', get('/__gateway/release?method=X'), 405],
+    ['a log by POST', post('log', '{}'), 405],
     ['an unknown control', post('nothing', '{}'), 404],
+    ['an unknown control by GET', get('/__gateway/nothing'), 404],
   ])('answers %s with a 4xx and keeps answering', async (_, request, status) => {
     expect(await raw(request)).toBe(status)
     await stillUp()

@@ -75,6 +75,34 @@ describe('gateway test rules', () => {
   })
 })
 
+describe('a rule’s HTTP status', () => {
+  const answer = async () =>
+    (
+      await fetch(`${gw.url}/MobService.asmx/GetAway`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ method: 'FileDelete', fileList: 'a' }).toString(),
+      })
+    ).status
+
+  it.each([
+    // one the gateway can send applies
+    [500, 200, 500],
+    [502, 200, 502],
+    [404, 200, 404],
+    [200, 200, 200],
+    // one it cannot is refused, and the operation answers as before
+    [99, 400, 200],
+    ['abc', 400, 200],
+    ['500', 400, 200],
+    [600, 400, 200],
+    [0, 400, 200],
+  ])('%j: the rule is answered %s, the operation %s', async (status, ruled, answered) => {
+    expect((await control('rule', { method: 'FileDelete', status })).status).toBe(ruled)
+    expect(await answer()).toBe(answered)
+  })
+})
+
 describe('lost replies', () => {
   const upload = () => {
     const form = new FormData()
