@@ -21,7 +21,12 @@ beforeAll(async () => {
 afterAll(() => gw.close())
 // each test from the sample data: one adds a house the others count
 beforeEach(async () => {
-  await fetch(`${gw.url}/__gateway/reset`, { method: 'POST', body: '{}' })
+  const res = await fetch(`${gw.url}/__gateway/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  })
+  expect(res.status).toBe(200)
 })
 
 describe('handover inspection', () => {
