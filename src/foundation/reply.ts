@@ -36,12 +36,6 @@ export function gatewayReply<B = unknown>(data: unknown): GatewayReply<B> | unde
   return isCode((response as { code?: unknown }).code) ? (value as GatewayReply<B>) : undefined
 }
 
-/** Whether a reply is a refusal: an envelope with a code other than 200 (an answer without one is none). */
-export const isRefusal = (data: unknown): boolean => {
-  const code = replyCode(data)
-  return !Number.isNaN(code) && code !== 200
-}
-
 /** The reply envelope's `response.code` as a number (NaN when the data holds no envelope). */
 export function replyCode(data: unknown): number {
   const reply = gatewayReply(data)

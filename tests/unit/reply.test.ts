@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { accepted, gatewayReply, isRefusal, outcomeOf, replyCode, type Acceptance } from '@/foundation/reply'
+import { accepted, gatewayReply, outcomeOf, replyCode, type Acceptance } from '@/foundation/reply'
 import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { network, type UploadTask } from '@/foundation/network'
 import { gatewayOp } from '@/foundation/gatewayOp'
@@ -60,12 +60,12 @@ describe('reply envelope', () => {
   it.each(NOT_ENVELOPES)('reads %s as no answer, never as a refusal', (_name, data) => {
     expect(gatewayReply(data)).toBeUndefined()
     expect(outcomeOf(data)).toEqual({ kind: 'failed', noEnvelope: true })
-    expect(isRefusal(data)).toBe(false)
+    expect(replyCode(data)).toBeNaN()
   })
 
   it.each(REFUSALS)('reads %s as a refusal', (_name, data, code, msg) => {
     expect(outcomeOf(data)).toEqual({ kind: 'refused', code, msg })
-    expect(isRefusal(data)).toBe(true)
+    expect(replyCode(data)).toBe(code)
   })
 })
 
