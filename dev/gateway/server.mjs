@@ -272,6 +272,7 @@ const RULE_KEYS = new Set([
   'times',
   'after',
   'hold',
+  'ran',
 ])
 
 /** A test rule: an operation name and only the settings a rule has. */
@@ -305,6 +306,9 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
   // Test hooks: make an operation answer late, refuse, send a non-JSON body, or
   // lose the connection before it ran (`drop` true or "before") or after it
   // stored what it stores (`drop` "after").
+  // A `status` or `text` rule with `ran` answers so only once the operation ran
+  // and stored what it stores: a proxy's error page in front of a gateway
+  // that took the call.
   // A rule may name fields that must `match` (as texts) and apply only `times`
   // matching calls, after letting the first `after` matching calls through;
   // per operation the newest rule that applies wins. A `hold` rule keeps the
@@ -364,8 +368,11 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
     const rule = takeRule(method, fields)
     if (rule?.hold) await new Promise((release) => held.push({ method, release }))
     if (rule?.delay) await new Promise((r) => setTimeout(r, rule.delay))
-    if (rule?.status) return send(res, rule.status, rule.body ?? '<html>server error</html>', 'text/html')
-    if (rule?.text !== undefined) return send(res, 200, rule.text, 'text/plain; charset=utf-8')
+    const page = () =>
+      rule.status
+        ? send(res, rule.status, rule.body ?? '<html>server error</html>', 'text/html')
+        : send(res, 200, rule.text, 'text/plain; charset=utf-8')
+    if ((rule?.status || rule?.text !== undefined) && !rule.ran) return page()
     if (rule?.reply) return send(res, 200, rule.reply)
     if (rule?.drop && rule.drop !== 'after') return dropAnswer(res)
     const op = Object.hasOwn(ops, method) ? ops[method] : undefined
@@ -376,6 +383,7 @@ export async function createGateway({ staticDir, orders = 0, rows = 0 } = {}) {
       if (state.longLists > 0)
         out = await lengthen(method, fields, out, Number(state.longLists), (f) => op(f, context))
       if (rule?.drop === 'after') return dropAnswer(res)
+      if ((rule?.status || rule?.text !== undefined) && rule.ran) return page()
       if (out && out.raw !== undefined)
         return send(res, out.status ?? 200, out.raw, out.contentType ?? 'application/octet-stream')
       return send(res, 200, out)

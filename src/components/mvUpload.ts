@@ -4,12 +4,13 @@
 // left with half of its attachments. A save without an answer keeps them, as
 // the gateway may hold the record; so does a run stopped by a failed file,
 // since a resend's files replace those of a record stored at an earlier try
-// (the next try sends them again under the same names).
+// (the next try sends them again under the same names). An answer to the save
+// without the gateway's envelope (a proxy's error page) is no answer either.
 import { markRaw, reactive } from 'vue'
 import { network, type HttpError } from '@/foundation/network'
 import { gatewayReply, replyCode, type GatewayReply } from '@/foundation/reply'
 import { toast } from '@/framework/ui'
-import type { UploadRequest } from '@/foundation/upload'
+import { NO_ENVELOPE, type UploadRequest } from '@/foundation/upload'
 import * as shared from '@/foundation/gatewayOps'
 import { opFields } from '@/foundation/gatewayOp'
 
@@ -139,8 +140,10 @@ export function createUploader(): Uploader {
     network.request({ data: formData, isEnCode }).then(
       (result) => {
         const reply = gatewayReply(result.data)
-        if (reply && codeOf(reply) !== 200) deleteStored()
-        else if (reply && !isAccepted(accepted, result.data)) deleteStored()
+        // the gateway may hold the record with these files
+        if (!reply) return finish(() => call(fail, { ...NO_ENVELOPE }))
+        if (codeOf(reply) !== 200) deleteStored()
+        else if (!isAccepted(accepted, result.data)) deleteStored()
         finish(() => call(success, result))
       },
       // no answer: the gateway may hold the record with these files

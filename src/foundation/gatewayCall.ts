@@ -2,11 +2,12 @@ import { network, type Fields, type UploadOptions } from './network'
 import { outcomeOf, type ReplyOutcome } from './reply'
 import type { GatewayOp } from './gatewayOp'
 
-/** A gateway operation's outcome as pages read it: only code 200 counts. */
-export type GatewayOutcome<B = unknown> =
-  | ReplyOutcome<B>
-  /** no answer: network fault, time-out, no gateway address */
-  | { kind: 'failed' }
+/**
+ * A gateway operation's outcome as pages read it: only code 200 counts;
+ * `failed` is no answer of the gateway's (network fault, time-out, no gateway
+ * address, or an answer without the envelope).
+ */
+export type GatewayOutcome<B = unknown> = ReplyOutcome<B>
 
 export interface CallOptions {
   showLoading?: boolean
@@ -36,7 +37,7 @@ export async function callGateway<F extends Fields, B = unknown>(
   } catch {
     return { kind: 'failed' }
   }
-  // a body that is not the envelope (an error page) is an answer, just not an accepted one
+  // a body that is not the envelope (an error page) reads as no answer
   return outcomeOf<B>(data)
 }
 

@@ -1,6 +1,8 @@
 // Reading the gateway's reply envelope, the same way everywhere: replies of
 // form posts arrive parsed, those of uploads (`requestWithFile`, "Upload")
-// as text; both go through `gatewayReply`.
+// as text; both go through `gatewayReply`. An answer without the envelope (a
+// proxy's error page, an empty body) is no word of the gateway's: it may have
+// stored the record, so it reads as a failed connection, never as a refusal.
 
 /** The gateway's reply envelope. */
 export interface GatewayReply<B = unknown> {
@@ -8,7 +10,17 @@ export interface GatewayReply<B = unknown> {
   body?: B
 }
 
-/** The envelope in a reply's data (text or already parsed), or undefined when it is none. */
+// the gateway sends its code as a number or as its text
+const isCode = (code: unknown): boolean =>
+  typeof code === 'number'
+    ? Number.isFinite(code)
+    : typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
+
+/**
+ * The envelope in a reply's data (text or already parsed): a `response`
+ * record with a code. Undefined when it is none (an error page, an empty
+ * body, JSON of something else).
+ */
 export function gatewayReply<B = unknown>(data: unknown): GatewayReply<B> | undefined {
   let value = data
   if (typeof value === 'string') {
@@ -20,7 +32,8 @@ export function gatewayReply<B = unknown>(data: unknown): GatewayReply<B> | unde
   }
   if (!value || typeof value !== 'object') return undefined
   const response = (value as { response?: unknown }).response
-  return response && typeof response === 'object' ? (value as GatewayReply<B>) : undefined
+  if (!response || typeof response !== 'object') return undefined
+  return isCode((response as { code?: unknown }).code) ? (value as GatewayReply<B>) : undefined
 }
 
 /** The reply envelope's `response.code` as a number (NaN when the data holds no envelope). */
@@ -41,14 +54,20 @@ export function replyMsg(data: unknown): string {
 /** An answer as pages read it: only code 200 counts. */
 export type ReplyOutcome<B = unknown> =
   | { kind: 'ok'; body: B }
-  /** another code, or no envelope at all (an error page); `msg` is the server's text */
+  /** an envelope with another code; `msg` is the server's text */
   | { kind: 'refused'; code: number; msg: string }
+  /**
+   * no answer of the gateway's: as unknown as a lost connection; `noEnvelope`
+   * when something did answer (an error page, an empty body)
+   */
+  | { kind: 'failed'; noEnvelope?: true }
 
 /** Reads one answer's data (text or parsed) into an outcome. */
 export function outcomeOf<B = unknown>(data: unknown): ReplyOutcome<B> {
   const reply = gatewayReply<B>(data)
-  const code = reply ? Number(reply.response.code) : NaN
-  if (!reply || code !== 200) return { kind: 'refused', code, msg: replyMsg(reply) }
+  if (!reply) return { kind: 'failed', noEnvelope: true }
+  const code = Number(reply.response.code)
+  if (code !== 200) return { kind: 'refused', code, msg: replyMsg(reply) }
   return { kind: 'ok', body: (reply.body ?? {}) as B }
 }
 

@@ -32,6 +32,12 @@ export interface UploadRequest {
   accepted?: (data: unknown) => boolean
   /** the save's whole result, or nothing when the run had no save */
   success?: (result?: HttpReply) => void
-  /** the save's connection error (its files are kept), or nothing when a file failed */
+  /**
+   * the save's connection error (its files are kept), `NO_ENVELOPE` when the
+   * save's answer was no gateway reply (an error page), or nothing when a file failed
+   */
   fail?: (error?: HttpError) => void
 }
+
+/** The connection error a save answered without the gateway's envelope is reported as. */
+export const NO_ENVELOPE: HttpError = { errMsg: 'request:fail no gateway reply' }

@@ -1,20 +1,22 @@
 // A save through the upload widget as one awaited outcome. The widget calls
 // back with the form's reply (whatever its code), with nothing when a file
-// failed, or with the connection error of the form post.
-import type { UploadRequest } from '@/foundation/upload'
+// failed, or with the connection error of the form post. A reply without the
+// gateway's envelope (an error page) counts as that connection error: the
+// gateway may hold the record.
+import { NO_ENVELOPE, type UploadRequest } from '@/foundation/upload'
 import type { Fields, HttpError } from './network'
-import { replyCode, replyMsg, type Acceptance, accepted } from './reply'
+import { gatewayReply, replyCode, replyMsg, type Acceptance, accepted } from './reply'
 
 export type UploadOutcome =
   /** code 200 and accepted */
   | { kind: 'saved'; reply: unknown }
   /** code 200, refused by its state; the files of the run stay on the gateway */
   | { kind: 'refused'; reply: unknown }
-  /** another code (or no envelope); the widget has deleted the files */
+  /** an envelope with another code; the widget has deleted the files */
   | { kind: 'serverError'; reply: unknown; msg: string }
   /** a file could not be uploaded; those before it stay, as a record stored earlier may hold them */
   | { kind: 'fileFailed' }
-  /** the form got no answer: it may be stored, so its files stay */
+  /** the form got no answer, or one without the envelope: it may be stored, so its files stay */
   | { kind: 'netFailed' }
 
 export interface UploadSave {
@@ -31,7 +33,8 @@ export type Upload = (request: UploadRequest) => void
 
 /**
  * A run of the widget as a Promise: the form's reply (whatever its code), or a
- * failure (`error` is the form post's connection error; none when a file failed).
+ * failure (`error` is the form post's connection error, an answer without the
+ * envelope among them; none when a file failed).
  */
 export function uploadThen(
   upload: Upload,
@@ -40,7 +43,13 @@ export function uploadThen(
   return new Promise((resolve) =>
     upload({
       ...request,
-      success: (result) => resolve({ kind: 'answered', data: result?.data }),
+      success: (result) =>
+        // a run without a save has no reply to read
+        resolve(
+          request.goOn && !gatewayReply(result?.data)
+            ? { kind: 'failed', error: { ...NO_ENVELOPE } }
+            : { kind: 'answered', data: result?.data },
+        ),
       fail: (error) => resolve(error ? { kind: 'failed', error } : { kind: 'failed' }),
     }),
   )

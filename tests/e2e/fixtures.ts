@@ -11,6 +11,8 @@ export interface GatewayRule {
   body?: string
   /** answer with this text instead of JSON */
   text?: string
+  /** with `status` or `text`: answer so only after the operation ran and stored (an error page in front of the gateway) */
+  ran?: boolean
   /** answer with this JSON */
   reply?: unknown
   /**

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, setKv, toastsShown } from './fixtures'
 
 test('a newcomer accepts the privacy statement, logs in and lands on the home tab', async ({
   page,
@@ -97,3 +97,33 @@ test('in registration mode a locally registered user logs in under the shared ac
   const sent = (await gateway.log()).find((r) => r.method === 'Login_Request')
   expect(sent?.fields.loginName).toBe('vorn')
 })
+
+// An error page or an empty body is no reply of the gateway's: as after a
+// lost connection, nothing is shown and the button can be tapped again.
+for (const [name, rule] of [
+  ['an HTTP 500 error page', { status: 500 }],
+  ['a proxy 502 page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ['an empty 200 body', { text: '' }],
+] as const) {
+  test(`a login answered with ${name} shows nothing and can be sent again`, async ({ page, gateway }) => {
+    await openApp(page)
+    await setKv(page, 'storage_my_privacystate', true)
+    await gateway.rule({ method: 'Login_Request', times: 1, ...rule })
+    const login = page.locator('[data-page="pages/home/login"]')
+    await login.getByPlaceholder('输入登录账号').fill('1001')
+    await login.getByPlaceholder('输入登录密码').fill('123456')
+    const button = login.getByRole('button', { name: '登录' })
+    await button.tap()
+    await expect
+      .poll(async () => (await gateway.log()).filter((r) => r.method === 'Login_Request').length)
+      .toBe(1)
+    await expect(button).not.toHaveClass(/van-button--loading/)
+    // the record of toasts: none at all, not even an empty one
+    expect(await toastsShown(page)).toEqual([])
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(login).toBeVisible()
+
+    await button.tap()
+    await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+  })
+}

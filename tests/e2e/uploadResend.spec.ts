@@ -8,12 +8,18 @@ test.describe.configure({ mode: 'parallel' })
 
 // Every save that uploads photos first, over a bad connection: the reply is
 // lost after the gateway stored the record, the connection drops before it
-// ran, or the gateway refuses it. The next send goes through, and the
-// gateway then holds the record once with all its files.
+// ran, a proxy answers with its error page after the gateway stored it, or
+// the gateway refuses it. The next send goes through, and the gateway then
+// holds the record once with all its files.
 
 const CASES: { name: string; rule: Omit<GatewayRule, 'method'>; refused: boolean }[] = [
   { name: 'reply lost after the gateway stored it', rule: { drop: 'after' }, refused: false },
   { name: 'connection dropped before it ran', rule: { drop: 'before' }, refused: false },
+  {
+    name: 'a 502 error page after the gateway stored it',
+    rule: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', ran: true },
+    refused: false,
+  },
   {
     name: 'refused with code 500',
     rule: { reply: { response: { code: 500, msg: '服务器繁忙' }, body: null } },

@@ -148,4 +148,21 @@ describe('lost replies', () => {
     expect(await stored()).toBe(files)
     expect(await uploadsLogged()).toBe(1)
   })
+
+  it.each([
+    ['a 502 page before the operation ran', { status: 502 }, 502, '<html>server error</html>', 0],
+    ['a 502 page after it ran and stored', { status: 502, ran: true }, 502, '<html>server error</html>', 1],
+    [
+      'a 504 page of its own after it ran',
+      { status: 504, body: '<h1>504</h1>', ran: true },
+      504,
+      '<h1>504</h1>',
+      1,
+    ],
+    ['an empty 200 text after it ran', { text: '', ran: true }, 200, '', 1],
+  ])('%s', async (_name, rule, status, body, files) => {
+    await control('rule', { method: 'Upload', times: 1, ...rule })
+    expect(await upload()).toEqual({ status, body })
+    expect(await stored()).toBe(files)
+  })
 })

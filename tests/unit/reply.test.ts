@@ -3,8 +3,37 @@ import { accepted, gatewayReply, outcomeOf, replyCode, type Acceptance } from '@
 import { callGateway, callGatewayWithFile } from '@/foundation/gatewayCall'
 import { network, type UploadTask } from '@/foundation/network'
 import { gatewayOp } from '@/foundation/gatewayOp'
+import { uploadAndSave, answered, type UploadSave } from '@/foundation/uploadOutcome'
+import { NO_ENVELOPE, type UploadRequest } from '@/foundation/upload'
 
 const envelope = (body: unknown, code: unknown = 200, msg = '') => ({ response: { code, msg }, body })
+
+// Answers that carry no word of the gateway's: a proxy or web server in front
+// of it may answer so after the gateway stored the record.
+const NOT_ENVELOPES: [string, unknown][] = [
+  ['an HTML 502 page', '<html><head><title>502 Bad Gateway</title></head></html>'],
+  ['a 504 page as text', '504 Gateway Time-out'],
+  ['an empty 200 body', ''],
+  ['nothing', undefined],
+  ['JSON null', null],
+  ['JSON of a number', 500],
+  ['JSON without the envelope fields', { error: 'Internal Server Error', status: 500 }],
+  ['its text', '{"error":"Internal Server Error"}'],
+  ['a body without a response', { body: { state: 'OK' } }],
+  ['a response that is no record', { response: 'x', body: null }],
+  ['a response without a code', { response: { msg: '服务器繁忙' }, body: null }],
+  ['a code that is no number', { response: { code: 'error', msg: '服务器繁忙' }, body: null }],
+  ['an empty code', { response: { code: '', msg: '' }, body: null }],
+]
+
+// Refusals: an envelope whose code says so (its message may be empty).
+const REFUSALS: [string, unknown, number, string][] = [
+  ['code 500 with its message', envelope(null, 500, '服务器繁忙'), 500, '服务器繁忙'],
+  ['the code as text', envelope(null, '500', '拒绝'), 500, '拒绝'],
+  ['an empty message', envelope(null, 404, ''), 404, ''],
+  ['its upload text', JSON.stringify(envelope(null, 403, '无权限')), 403, '无权限'],
+  ['code 201', envelope({ state: 'OK' }, 201), 201, ''],
+]
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -24,9 +53,50 @@ describe('reply envelope', () => {
 
   it('gives a refusal its code and message, an answer its body', () => {
     expect(outcomeOf(envelope(null, 500, '无权限'))).toEqual({ kind: 'refused', code: 500, msg: '无权限' })
-    expect(outcomeOf('not json')).toEqual({ kind: 'refused', code: NaN, msg: '' })
     expect(outcomeOf(JSON.stringify(envelope([{ a: 1 }])))).toEqual({ kind: 'ok', body: [{ a: 1 }] })
     expect(outcomeOf(envelope(undefined))).toEqual({ kind: 'ok', body: {} })
+  })
+
+  it.each(NOT_ENVELOPES)('reads %s as no answer, never as a refusal', (_name, data) => {
+    expect(gatewayReply(data)).toBeUndefined()
+    expect(outcomeOf(data)).toEqual({ kind: 'failed', noEnvelope: true })
+    expect(replyCode(data)).toBeNaN()
+  })
+
+  it.each(REFUSALS)('reads %s as a refusal', (_name, data, code, msg) => {
+    expect(outcomeOf(data)).toEqual({ kind: 'refused', code, msg })
+    expect(replyCode(data)).toBe(code)
+  })
+})
+
+describe('a save through the upload widget', () => {
+  /** A widget whose save got this answer: `success` with it, as the widget hands every answer it reads on. */
+  const widget =
+    (data: unknown) =>
+    (request: UploadRequest): void =>
+      request.success?.({ statusCode: 200, header: {}, data })
+  const save: UploadSave = { files: [], form: () => ({ method: 'M' }), isEnCode: true }
+
+  it.each(NOT_ENVELOPES)('answered with %s: as after a lost reply, its files stay', async (_name, data) => {
+    const out = await uploadAndSave(widget(data), save)
+    expect(out).toEqual({ kind: 'netFailed' })
+    expect(answered(out)).toBe(false)
+  })
+
+  it('the widget reporting one as a lost reply reads the same', async () => {
+    const out = await uploadAndSave((request) => request.fail?.({ ...NO_ENVELOPE }), save)
+    expect(out).toEqual({ kind: 'netFailed' })
+  })
+
+  it.each(REFUSALS)('refused with %s: the gateway answered', async (_name, data, _code, msg) => {
+    const out = await uploadAndSave(widget(data), save)
+    expect(out).toEqual({ kind: 'serverError', reply: data, msg })
+    expect(answered(out)).toBe(true)
+  })
+
+  it('tells a save taken from one refused by its state', async () => {
+    expect(await uploadAndSave(widget(envelope({ state: 'OK' })), save)).toMatchObject({ kind: 'saved' })
+    expect(await uploadAndSave(widget(envelope({ state: 'NO' })), save)).toMatchObject({ kind: 'refused' })
   })
 })
 
@@ -73,6 +143,9 @@ describe('gateway calls', () => {
     expect(await callGateway(op, {})).toEqual({ kind: 'refused', code: 500, msg: '参数错误' })
     request.mockRejectedValueOnce({ errMsg: 'request:fail' })
     expect(await callGateway(op, {})).toEqual({ kind: 'failed' })
+    // an error page in front of the gateway is no refusal
+    request.mockResolvedValueOnce({ statusCode: 502, header: {}, data: '<html>502 Bad Gateway</html>' })
+    expect(await callGateway(op, {})).toEqual({ kind: 'failed', noEnvelope: true })
   })
 
   it('reads an upload reply, which is text, with the same reader', async () => {
@@ -82,7 +155,7 @@ describe('gateway calls', () => {
     const out = await callGatewayWithFile({ filePath: 'blob:x', name: 'sign', formData: { method: 'M' } })
     expect(out).toEqual({ kind: 'ok', body: { state: 'OK' } })
     upload.mockReturnValueOnce(task(Promise.resolve(reply('<html>502</html>'))))
-    expect(await callGatewayWithFile({})).toEqual({ kind: 'refused', code: NaN, msg: '' })
+    expect(await callGatewayWithFile({})).toEqual({ kind: 'failed', noEnvelope: true })
     upload.mockReturnValueOnce(task(Promise.reject({ errMsg: 'uploadFile:fail' })))
     expect(await callGatewayWithFile({})).toEqual({ kind: 'failed' })
   })

@@ -203,12 +203,20 @@ describe('upload sequencing', () => {
       { save: 'timeout' },
       ['Upload #0 @0', 'Case_Save @500', 'fail(request:fail timeout)'],
     ],
-    [
-      'a save reply without a gateway envelope deletes nothing',
-      { files: files(1), goOn: true, formData: SAVE },
-      { save: 'plain text' },
-      ['Upload #0 @0', 'Case_Save @500', 'success("plain text")'],
-    ],
+    // an answer without the envelope may stand for a stored record: no delete, and fail as for a lost one
+    ...(
+      [
+        ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+        ['an empty body', ''],
+        ['JSON without the envelope', { message: 'Internal Server Error' }],
+        ['a response without a code', { response: { msg: '保存失败' }, body: null }],
+      ] as const
+    ).map(([name, answer]): [string, UploadRequest, Script, string[]] => [
+      `a save answered with ${name} deletes nothing, even with an acceptance test`,
+      { files: files(1), goOn: true, formData: SAVE, accepted: () => false },
+      { save: answer },
+      ['Upload #0 @0', 'Case_Save @500', 'fail(request:fail no gateway reply)'],
+    ]),
   ])('%s', async (_name, request, s, expected) => {
     script(s)
     await run(request)

@@ -1,5 +1,5 @@
 import { network, type Fields } from '@/foundation/network'
-import { isReplyOk, type GatewayReply } from '@/foundation/reply'
+import { gatewayReply, isReplyOk } from '@/foundation/reply'
 import { MVDB } from '@/foundation/MVDB'
 import type { StoreCallback } from '@/store'
 import type { Row } from '@/foundation/pickerTree'
@@ -13,7 +13,7 @@ export type ListOutcome<R = Row> =
   | { kind: 'empty' }
   /** the gateway answered with another code and this message */
   | { kind: 'refused'; msg: string }
-  /** no answer at all */
+  /** no answer at all, or one without the gateway's envelope */
   | { kind: 'failed' }
 
 const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -37,7 +37,9 @@ export async function gatewayList(
   } catch {
     return { kind: 'failed' }
   }
-  const envelope: Partial<GatewayReply> = isRow(data) ? data : {}
+  const envelope = gatewayReply(data)
+  // an answer without the envelope (an error page) is no answer of the gateway's
+  if (!envelope) return { kind: 'failed' }
   if (!isReplyOk(envelope)) {
     const msg = envelope.response?.msg
     return { kind: 'refused', msg: msg == null ? '' : String(msg) }

@@ -101,7 +101,7 @@ function wholeList<T>(
     },
     apply(out, read) {
       // a failure also drops the held result: no earlier rows may come back under the tip
-      if (out.kind === 'failed' || (out.kind === 'refused' && Number.isNaN(out.code))) {
+      if (out.kind === 'failed') {
         paging.set([])
         return setTip({ show: true, text: CLIENT_TEXTS.failed, icon: SAD })
       }

@@ -430,8 +430,13 @@ export function createRepairFormLogic(form: RepairForm, deps: RepairFormDeps) {
             goOn: true,
             formData: saveRepairFields(record),
             success: (result?: HttpReply) => {
-              attempt.answered()
               const out = outcomeOf(result?.data)
+              // an answer without the envelope may still have stored the repair
+              if (out.kind === 'failed') {
+                deps.toast(REPAIR_TEXTS.serverFailed)
+                return resolve('failed')
+              }
+              attempt.answered()
               if (out.kind !== 'ok') {
                 deps.toast(out.msg + CONTACT)
                 return resolve('refused')

@@ -3,7 +3,6 @@
 // repair the user reported from inside the task alongside.
 import dayjs from 'dayjs'
 import { emptyId } from '@/foundation/consts'
-import type { HttpReply } from '@/foundation/network'
 import { EQUIP_FORMAT, packRecords, type PackValue } from '@/foundation/pack'
 import { decodeStoredFiles, photoStamp, uploadFiles } from '@/foundation/photos'
 import { pageUrl } from '@/foundation/pageUrl'
@@ -11,6 +10,7 @@ import { replyCode, replyMsg } from '@/foundation/reply'
 import { createSaveAttempt } from '@/foundation/saveAttempt'
 import { checkStoredFiles, resultOk, type UploadWidget } from '@/foundation/uploadRunner'
 import type { UploadFile } from '@/foundation/upload'
+import { uploadThen } from '@/foundation/uploadOutcome'
 import { verifies, NOT_VERIFIED, VERIFIED } from '@/features/patrol/points'
 import {
   entriesOfTypes,
@@ -312,15 +312,12 @@ interface Answer {
   failed: boolean
 }
 
-function send(widget: UploadWidget, request: Parameters<UploadWidget['upload']>[0]): Promise<Answer> {
-  return new Promise((resolve) => {
-    widget.upload({
-      ...request,
-      goOn: true,
-      success: (result?: HttpReply) => resolve({ reply: result?.data, failed: false }),
-      fail: () => resolve({ failed: true }),
-    })
-  })
+async function send(
+  widget: UploadWidget,
+  request: Omit<Parameters<UploadWidget['upload']>[0], 'success' | 'fail'>,
+): Promise<Answer> {
+  const out = await uploadThen((r) => widget.upload(r), { ...request, goOn: true })
+  return out.kind === 'answered' ? { reply: out.data, failed: false } : { failed: true }
 }
 
 const isOrder = (order: string): boolean => order.trim() !== '' && Number.isInteger(Number(order))

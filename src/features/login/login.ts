@@ -1,7 +1,7 @@
 import { kv } from '@/platform/kv'
 import { MVDB, STORAGE_KEYS, type LoginInfo, type MenuRecord } from '@/foundation/MVDB'
 import { network, type HttpReply } from '@/foundation/network'
-import { isReplyOk, type GatewayReply } from '@/foundation/reply'
+import { gatewayReply, isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { absoluteUrl, settings } from '@/foundation/settings'
 import { findLocalAccount, localAccounts } from '@/features/login/localAccounts'
 import { reportAppVersion } from '@/features/login/appVersion'
@@ -76,7 +76,9 @@ export async function login(input: LoginInput): Promise<LoginOutcome> {
   } catch {
     return { ok: false, noReply: true }
   }
-  const data = (reply.data ?? {}) as LoginReply
+  // an answer without the gateway's envelope (an error page) is no reply of the gateway's
+  if (!gatewayReply(reply.data)) return { ok: false, noReply: true }
+  const data = reply.data as LoginReply
   if (!isReplyOk(data)) return { ok: false, message: String(data.response?.msg ?? '') }
   const record = data.body?.login
   const state = String(record?.state ?? '')

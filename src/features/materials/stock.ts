@@ -181,10 +181,10 @@ export function createSubmitter(deps: { kv: StockKv; gateway: Gateway }) {
     (await sending.of(JSON.stringify(sheet)).run(async (): Promise<SubmitOutcome> => {
       const material = packCounted(readCounts(deps.kv, sheet.storeId))
       const out = await deps.gateway(ops.OA_GetAddStockFixed, submitFields(sheet, material))
-      if (out.kind === 'failed') return { kind: 'toast', title: STOCK_TEXTS.submitNetwork }
-      // a reply without the envelope carries nothing to act on
-      if (out.kind === 'refused')
-        return Number.isNaN(out.code) ? { kind: 'none' } : { kind: 'toast', title: STOCK_TEXTS.submitFailed }
+      // a reply without the envelope carries nothing to act on: the sheet stays, nothing is shown
+      if (out.kind === 'failed')
+        return out.noEnvelope ? { kind: 'none' } : { kind: 'toast', title: STOCK_TEXTS.submitNetwork }
+      if (out.kind === 'refused') return { kind: 'toast', title: STOCK_TEXTS.submitFailed }
       removeSheet(deps.kv, sheet, shownAt)
       return { kind: 'done' }
     })) ?? { kind: 'none' }

@@ -208,9 +208,9 @@ export async function loadPoint(
         ? records(files.body).map((f) => pictureAddress(asText(f.fileId), deps.serverurl()))
         : [],
   }
-  // a reply without the gateway's envelope could not be read
-  const unread = (o: typeof point) => o.kind === 'failed' || (o.kind === 'refused' && Number.isNaN(o.code))
-  if (unread(point) || unread(files)) view.tip = { text: LIST_LINK_FAILED, icon: FAILED_ICON }
+  // no answer, or one without the gateway's envelope
+  if (point.kind === 'failed' || files.kind === 'failed')
+    view.tip = { text: LIST_LINK_FAILED, icon: FAILED_ICON }
   else if (point.kind !== 'ok' && files.kind !== 'ok') view.tip = { text: POINT_NOT_READ }
   return view
 }

@@ -17,7 +17,7 @@ import { replyCode } from '@/foundation/reply'
 import { createSaveAttempt } from '@/foundation/saveAttempt'
 import { resultOk, stateOk, type UploadWidget } from '@/foundation/uploadRunner'
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
-import type { HttpReply } from '@/foundation/network'
+import { uploadThen } from '@/foundation/uploadOutcome'
 import type { PatrolDeps } from './deps'
 import { asText } from './deps'
 import { rectificationKey } from './key'
@@ -296,18 +296,12 @@ export const hasNewEntries = (form: TermForm): boolean =>
 
 type Sent = { kind: 'answered'; data: unknown } | { kind: 'failed' }
 
-function send(
+async function send(
   widget: UploadWidget,
   request: Omit<UploadRequest, 'success' | 'fail' | 'goOn'>,
 ): Promise<Sent> {
-  return new Promise((resolve) => {
-    widget.upload({
-      ...request,
-      goOn: true,
-      success: (r?: HttpReply) => resolve({ kind: 'answered', data: r?.data }),
-      fail: () => resolve({ kind: 'failed' }),
-    })
-  })
+  const out = await uploadThen((r) => widget.upload(r), { ...request, goOn: true })
+  return out.kind === 'answered' ? out : { kind: 'failed' }
 }
 
 /** The records of a stored `desc`, each with its entry id (field 3). */

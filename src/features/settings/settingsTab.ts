@@ -6,7 +6,7 @@ import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { MVDB } from '@/foundation/MVDB'
 import { network } from '@/foundation/network'
-import { isReplyOk, type GatewayReply } from '@/foundation/reply'
+import { gatewayReply, isReplyOk, type GatewayReply } from '@/foundation/reply'
 import { Skin } from '@/foundation/skin'
 import type { AppStore } from '@/foundation/store'
 import * as ops from '@/features/settings/ops'
@@ -64,8 +64,11 @@ export async function clearSavedFiles(): Promise<boolean> {
   return true
 }
 
+/** The reply's envelope; an answer without one (an error page) is read as no reply, as a lost connection is. */
 function replyOf(data: unknown): Envelope {
-  return data && typeof data === 'object' ? (data as Envelope) : {}
+  const reply = gatewayReply(data)
+  if (!reply) throw new Error('no gateway reply')
+  return reply
 }
 
 /**

@@ -39,7 +39,11 @@ export const EMPTY_MAIL: MailShown = {
 }
 
 /** What a read reply came to. */
-export type ReadOutcome = { kind: 'ok'; mail: MailShown } | { kind: 'refused'; msg: string }
+export type ReadOutcome =
+  | { kind: 'ok'; mail: MailShown }
+  | { kind: 'refused'; msg: string }
+  /** no word of the gateway's: an error page, an empty body */
+  | { kind: 'failed' }
 
 function shownOf(r: Record<string, unknown>): MailShown {
   return {
@@ -100,10 +104,12 @@ export function readReply(data: unknown): ReadOutcome {
       value = JSON.parse(data)
     } catch {
       const parsed = parseTextReply(data)
+      if (parsed.code === '') return { kind: 'failed' }
       return parsed.code === '200' ? { kind: 'ok', mail: parsed.mail } : { kind: 'refused', msg: parsed.msg }
     }
   }
   const out = outcomeOf<unknown>(value)
+  if (out.kind === 'failed') return out
   if (out.kind !== 'ok') return { kind: 'refused', msg: out.msg }
   const first: unknown = Array.isArray(out.body) ? out.body[0] : undefined
   return {
@@ -165,8 +171,8 @@ export function createMailReader(page: MailPage, deps: MailPageDeps) {
         detail: page.id,
       })
       if (mine !== generation) return
-      if (out.kind === 'failed') return deps.toast(READ_TEXTS.network)
-      const read = readReply(out.data)
+      const read = out.kind === 'failed' ? out : readReply(out.data)
+      if (read.kind === 'failed') return deps.toast(READ_TEXTS.network)
       if (read.kind !== 'ok') return deps.toast(read.msg + READ_TEXTS.readSuffix)
       page.mail = shownMail(read.mail)
       page.loaded = true

@@ -232,7 +232,7 @@ describe('the budget save answer', () => {
 
 const envelope = (body: unknown, code = 200, msg = '') => ({ response: { code, msg }, body })
 const reply = (data: unknown): HttpReply => ({ statusCode: 200, header: {}, data })
-type Answer = object | 'drop'
+type Answer = object | string // 'drop': no answer
 let log: string[]
 
 /** The gateway behind the upload widget: files answer by index, the saves in turn. */
@@ -477,6 +477,36 @@ describe('saving', () => {
       'back',
     ])
   })
+
+  // a proxy's page may stand in front of a gateway that stored the claim
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['JSON without the envelope', { message: 'Gateway Timeout' }],
+  ])(
+    'a claim answered with %s is as one without an answer: no delete, the same id again',
+    async (_n, page) => {
+      const { form, state, clock } = setup(CLAIM_PROFILE, [claimLine()])
+      state.imgList = photos.slice(0, 1)
+      script([page, envelope({ fldType: '申请成功' })])
+      const done = form.save()
+      await vi.runAllTimersAsync()
+      expect(await done).toBe('failed')
+      const again = form.save()
+      await vi.runAllTimersAsync()
+      await clock.advance(1000)
+      expect(await again).toBe('saved')
+      expect(log).toEqual([
+        'Upload id-1 报销费用申请图片202603091405300.jpg 1',
+        'Budget_SaveApplyForCharge id-1',
+        'toast 网络加载失败，请检查网络并重试',
+        'Upload id-1 报销费用申请图片202603091405300.jpg 1',
+        'Budget_SaveApplyForCharge id-1',
+        'toast 申请成功 ✓',
+        'back',
+      ])
+    },
+  )
 
   it('a form post without an answer keeps the photos, and the next "申请" sends the same claim again; a refused check sends nothing', async () => {
     const { form, state, clock } = setup(CLAIM_PROFILE, [claimLine({ ChargeMoney: '' })])

@@ -94,7 +94,7 @@ describe('client search failures and input', () => {
     ['a refusal shows its msg alone', { kind: 'refused', code: 500, msg: '无权限' }, '无权限'],
     [
       'an answer that is no envelope is a failed load',
-      { kind: 'refused', code: NaN, msg: '' },
+      { kind: 'failed', noEnvelope: true },
       CLIENT_TEXTS.failed,
     ],
   ] as const)('%s', async (_, answer, text) => {

@@ -13,7 +13,7 @@ import {
   type TaskFormDeps,
 } from '@/features/equipment/taskForm'
 import { chooseMany, pick, termEntry, toggle, type TermEntry } from '@/features/patrol/terms'
-import { EQUIP_FIELDS } from '@/features/equipment/taskForm'
+import { EQUIP_FIELDS, TASK_TEXTS } from '@/features/equipment/taskForm'
 import { fakeGateway, testClock } from '../workOrders/fakes'
 
 const USER = 'u-1'
@@ -281,6 +281,22 @@ describe('records', () => {
     await createTaskForm(done, k.deps).save(again, widget()).task
     expect(String(again.requests[0].formData!.ResultStr).split('|')[0]).toBe('g1')
     expect(again.requests[0].files!.map((x) => x.path)).toEqual(['local/t.jpg', 'local/a.png'])
+  })
+  // an error page or an empty body in front of the gateway may stand for a stored save
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['JSON without the envelope', { message: 'Gateway Timeout' }],
+  ])('an answer with %s is as no answer: the same record goes again', async (_name, page) => {
+    const k = kit()
+    const logic = createTaskForm(filled(), k.deps)
+    const task = widget([page, ok('NO')])
+    expect(await logic.save(task, widget()).task).toBe('failed')
+    expect(k.toasts).toEqual([TASK_TEXTS.failed])
+    expect(await logic.save(task, widget()).task).toBe('notSaved')
+    const [first, second] = task.requests
+    expect(second.formData).toEqual(first.formData)
+    expect(second.files).toEqual(first.files)
   })
 })
 

@@ -41,7 +41,7 @@ const menu = [
     fldType: '0',
   },
 ]
-const reply = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data })
+const reply = (data: unknown, statusCode = 200) => Promise.resolve({ statusCode, header: {}, data })
 const okReply = (state = 'ok', m: unknown[] = menu) =>
   reply({
     response: { code: 200, msg: '' },
@@ -87,7 +87,6 @@ describe('login replies', () => {
       () => reply({ response: { code: 200 }, body: { login: { state: 'ok' } } }),
       '您没有登录手机APP的权限，请联系管理员授权',
     ],
-    ['non-JSON body', () => reply('<html>502</html>'), ''],
   ])('%s shows its text and stores nothing', async (_name, answer, message) => {
     request.mockImplementation(answer)
     expect(await login(input)).toEqual({ ok: false, message })
@@ -95,10 +94,19 @@ describe('login replies', () => {
     expect(report).not.toHaveBeenCalled()
   })
 
-  it('no reply shows nothing and stores nothing', async () => {
-    request.mockRejectedValue({ errMsg: 'request:fail timeout' })
+  // an answer without the gateway's envelope is no reply of the gateway's either
+  it.each([
+    ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['an HTTP 500 error page', () => reply('<html>500 Internal Server Error</html>', 500)],
+    ['a proxy 502 page', () => reply('<html>502 Bad Gateway</html>', 502)],
+    ['an empty 200 body', () => reply('')],
+    ['JSON without the envelope', () => reply({ login: { state: 'ok' } })],
+    ['a response without a code', () => reply({ response: { msg: '企业编码不存在' } })],
+  ])('%s shows nothing and stores nothing', async (_name, answer) => {
+    request.mockImplementation(answer as never)
     expect(await login(input)).toEqual({ ok: false, noReply: true })
     expect(stored()).toEqual(nothingStored)
+    expect(report).not.toHaveBeenCalled()
   })
 
   it.each(['ok', 'OK', 'Ok'])('state %s succeeds and stores the records', async (state) => {

@@ -298,7 +298,7 @@ describe('submit', () => {
   it.each([
     [refused('单据重复'), { kind: 'toast', title: '提交失败' }],
     [failed, { kind: 'toast', title: '网络加载失败，请检查网络并重试' }],
-    [{ kind: 'refused', code: NaN, msg: '' }, { kind: 'none' }],
+    [{ kind: 'failed', noEnvelope: true }, { kind: 'none' }],
   ] as const)('%j keeps the sheet: %j', async (answer, outcome) => {
     const gw = fakeGateway({ OA_GetAddStockFixed: answer as never })
     appendSheet(kv, sheet())

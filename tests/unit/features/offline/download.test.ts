@@ -316,11 +316,12 @@ describe('downloads', () => {
 
   it.each([
     ['a refusal', () => envelope({ areaList: [{ Guid: 'h1' }] }, 500), '获取数据失败，请稍后重试', 'refused'],
+    // an answer without the envelope (an error page) is no answer of the gateway's
     [
       'a body that is no envelope',
-      () => Promise.resolve({ statusCode: 200, header: {}, data: '<html>' }),
-      '获取数据失败，请稍后重试',
-      'refused',
+      () => Promise.resolve({ statusCode: 502, header: {}, data: '<html>' }),
+      '链接网络失败，请检查网络并重试',
+      'failed',
     ],
     ['no connection', offline, '链接网络失败，请检查网络并重试', 'failed'],
   ])('%s saves nothing and keeps the status', async (_case, answer, said, result) => {

@@ -206,7 +206,7 @@ describe('point page', () => {
     ['no connection', point, failed, '1号楼大堂', 0, '链接网络失败，请检查网络并稍后重试'],
     [
       'an unreadable reply',
-      { kind: 'refused', code: NaN, msg: '' },
+      { kind: 'failed', noEnvelope: true },
       photos,
       '无',
       2,

@@ -175,6 +175,9 @@ describe('online save', () => {
   it.each([
     [{ response: { code: 500, msg: '数据错误' }, body: null }, '数据错误请联系Morvale技术'],
     [null, '链接服务器失败，请稍后重试'],
+    // a page without the gateway's envelope is no answer of the gateway's
+    ['<html><body>502 Bad Gateway</body></html>', '链接服务器失败，请稍后重试'],
+    ['', '链接服务器失败，请稍后重试'],
   ])('a reply %j or a failure keeps the form: %s', async (reply, message) => {
     const k = entryKit()
     const up = fakeUpload(reply)
@@ -192,15 +195,20 @@ describe('online save', () => {
       const f = up.requests[0].formData as Record<string, string>
       return [f.caseId, f.resultStr, f.problemStr, up.requests[0].files!.map((x) => `${x.taskId} ${x.name}`)]
     }
-    const tries = [fakeUpload(null), fakeUpload(null), fakeUpload({ response: { code: 500, msg: 'x' } })]
+    // lost, an error page and an empty body in front of the gateway, then a refusal
+    const tries = [
+      fakeUpload(null),
+      fakeUpload('<html>502 Bad Gateway</html>'),
+      fakeUpload(''),
+      fakeUpload({ response: { code: 500, msg: 'x' } }),
+    ]
     for (const up of tries) {
       await saveEntry(form, k.deps, up.upload)
       await k.clock.advance(3000)
     }
     const after = fakeUpload(null)
     await saveEntry(form, k.deps, after.upload)
-    expect(ids(tries[1])).toEqual(ids(tries[0]))
-    expect(ids(tries[2])).toEqual(ids(tries[0]))
+    for (const up of tries.slice(1)) expect(ids(up)).toEqual(ids(tries[0]))
     const [caseId, results, problems, files] = ids(after)
     expect(caseId).not.toBe(ids(tries[0])[0])
     expect(results).not.toBe(ids(tries[0])[1])
