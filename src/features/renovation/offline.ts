@@ -153,7 +153,13 @@ export function createOffList(state: OffState, deps: OffDeps) {
   async function run(read: () => Promise<StoreRow[]>, none: string): Promise<'done' | 'stopped' | 'empty'> {
     const result = await runStored(deps.runner, {
       read,
-      records: (forms) => forms.map((f) => ({ steps: [() => stepOf(f)] })),
+      records: (forms) =>
+        forms.map((f) => ({
+          // a form deleted since the run began is not sent
+          stored: async () =>
+            (await store.getCacheDecorateFormatDataKey(f.decorateId, user())).some((g) => g.id === f.id),
+          steps: [() => stepOf(f)],
+        })),
       stopped: (stop) => {
         if (stop) deps.toast(stopText(stop.outcome))
       },
@@ -178,11 +184,14 @@ export function createOffList(state: OffState, deps: OffDeps) {
 
   async function removeWith(content: string, remove: () => Promise<unknown>): Promise<boolean> {
     if (!(await deps.confirm(content))) return false
-    try {
-      await remove()
-    } catch {
-      return false
-    }
+    // refused (busy) while a run goes on anywhere: it may be sending these forms
+    const removed = await deps.runner.alone(() =>
+      remove().then(
+        () => true,
+        () => false,
+      ),
+    )
+    if (removed !== true) return false
     await readLater(OFF_TEXTS.deleted)
     return true
   }
