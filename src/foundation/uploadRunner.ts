@@ -14,6 +14,8 @@ export const RUN_PAUSE = 500
 /** What the runner needs of an upload widget (`mvUpload`). */
 export interface UploadWidget {
   upload(request: UploadRequest): void
+  /** the page that holds the widget is gone: a run over it stops before its next step */
+  gone?(): boolean
 }
 
 export interface RunStep {
@@ -64,7 +66,7 @@ export interface RunResult {
   total: number
   /** records whose every step was answered (accepted, or failed with go on) */
   sent: number
-  /** the failure the run stopped at */
+  /** the failure the run stopped at; none when its page left before the next step */
   stop?: StepReport
   /** every failure, those of go-on steps included */
   failures: StepReport[]
@@ -171,6 +173,7 @@ const GONE: HttpError = { errMsg: 'upload:fail the page is gone' }
  */
 export function pageWidget(get: () => UploadWidget | null | undefined): UploadWidget {
   return {
+    gone: () => !get(),
     upload(request) {
       const widget = get()
       if (widget) widget.upload(request)
@@ -259,6 +262,8 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
     let sent = 0
     for (let r = 0; r < total; r++) {
       if (r > 0) await clock().after(pause)
+      // the page left: the run stops as a cut one does, with nothing more sent nor shown
+      if (options.uploader.gone?.()) return { state: 'stopped', total, sent, failures }
       const stored = records[r].stored
       // deleted meanwhile: nothing of it goes
       if (stored && !(await stored().catch(() => false))) continue
@@ -269,8 +274,10 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
         const step = await resolveStep(steps[s])
         if (!step) continue
         if (stepsSent > 0) await clock().after(pause)
+        const widget = step.uploader ?? options.uploader
+        if (options.uploader.gone?.() || widget.gone?.()) return { state: 'stopped', total, sent, failures }
         stepsSent++
-        let outcome = await send(step.uploader ?? options.uploader, step)
+        let outcome = await send(widget, step)
         if (outcome.kind === 'accepted' && step.remove) {
           try {
             await step.remove()
