@@ -409,40 +409,45 @@ async function patrolCounts(page: Page): Promise<{ shown: string[]; stored: stri
   }
 }
 
+/** The patrol task downloaded, its three points saved offline with a picture each, back on the offline list. */
+async function savePatrolPoints(page: Page): Promise<void> {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
+  const hub = page.locator('[data-page="pages/inspect/inspectMain"]')
+  await hub.locator('.ih-entry-current').tap()
+  const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
+  await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
+  await expect(toast(page, '下载成功!')).toBeVisible()
+  await tasks.locator('.mv-title-back').tap()
+  await hub.locator('.ih-entry-offline').tap()
+  await patrolTask(page).locator('.io-start').tap()
+  const points = page.locator(POINTS)
+  for (const [i, [name, code, value]] of PATROL_POINTS.entries()) {
+    await points.locator('.ip-row').filter({ hasText: name }).tap()
+    const form = page.locator('[data-page="pages/inspect/nextPage/inspectinfo"]')
+    await expect(form.locator('.ii-point-name')).toHaveText(name)
+    await page.evaluate((c) => (window as unknown as ScanHook).__tavrin.answerNextScan(c), code)
+    await form.getByRole('button', { name: '扫码验证' }).tap()
+    await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
+    await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
+    // a point is saved with its picture
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([svg(`p${i + 1}.svg`)])
+    await expect(form.locator('.ii-point-photos .mv-photo-thumb')).toHaveCount(1)
+    await form.locator('.mv-title-button').tap()
+    await expect(form).toBeHidden()
+  }
+  await points.locator('.mv-title-back').tap()
+  await expect(patrolTask(page).locator('.mv-patrol-card-unchecked')).toHaveText('0')
+}
+
 for (const cut of CUTS) {
   test(`offline patrol: the second of three points with ${cut.name}; the next submit sends the second and third once`, async ({
     page,
     gateway,
   }) => {
-    await loginAs(page)
-    await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
-    const hub = page.locator('[data-page="pages/inspect/inspectMain"]')
-    await hub.locator('.ih-entry-current').tap()
-    const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
-    await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
-    await expect(toast(page, '下载成功!')).toBeVisible()
-    await tasks.locator('.mv-title-back').tap()
-    await hub.locator('.ih-entry-offline').tap()
-    await patrolTask(page).locator('.io-start').tap()
-    const points = page.locator(POINTS)
-    for (const [i, [name, code, value]] of PATROL_POINTS.entries()) {
-      await points.locator('.ip-row').filter({ hasText: name }).tap()
-      const form = page.locator('[data-page="pages/inspect/nextPage/inspectinfo"]')
-      await expect(form.locator('.ii-point-name')).toHaveText(name)
-      await page.evaluate((c) => (window as unknown as ScanHook).__tavrin.answerNextScan(c), code)
-      await form.getByRole('button', { name: '扫码验证' }).tap()
-      await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
-      await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
-      // a point is saved with its picture
-      const chooser = page.waitForEvent('filechooser')
-      await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()
-      await (await chooser).setFiles([svg(`p${i + 1}.svg`)])
-      await expect(form.locator('.ii-point-photos .mv-photo-thumb')).toHaveCount(1)
-      await form.locator('.mv-title-button').tap()
-      await expect(form).toBeHidden()
-    }
-    await points.locator('.mv-title-back').tap()
-    await expect(patrolTask(page).locator('.mv-patrol-card-unchecked')).toHaveText('0')
+    await savePatrolPoints(page)
     const ipids = [STEP(0), STEP(1), STEP(2)]
 
     await gateway.rule(cut.rule('inspect_InspectSubmit', 1))
@@ -467,6 +472,41 @@ for (const cut of CUTS) {
     expect(await filesOf(gateway, ipids)).toEqual([1, 1, 1])
   })
 }
+
+test('offline patrol: leaving the list while the second point is held ends the loading; the next submit sends the third once', async ({
+  page,
+  gateway,
+}) => {
+  await savePatrolPoints(page)
+  const ipids = [STEP(0), STEP(1), STEP(2)]
+  const methods = { inspect_InspectSubmit: 'ipid' }
+  await gateway.rule({ method: 'inspect_InspectSubmit', after: 1, times: 1, hold: true })
+  await patrolTask(page).locator('.io-submit').tap()
+  await expect
+    .poll(() => sent(gateway, 0, methods))
+    .toEqual([`inspect_InspectSubmit ${ipids[0]}`, `inspect_InspectSubmit ${ipids[1]}`])
+  await expect(page.locator('.van-toast--loading:visible')).toHaveText('提交第2数据,共3条')
+  // the back key: the mask of the upload does not catch it
+  await page.goBack()
+  await expect(page.locator(PATROL)).toHaveCount(0)
+  expect(await gateway.release('inspect_InspectSubmit')).toBe(1)
+  // the held point is taken and deleted; then the run stops, and its loading is gone
+  await expect.poll(async () => (await stored(page, 'getInspectResultALL')).length).toBe(1)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await runsOver(page)
+
+  const from = (await gateway.log()).length
+  await page.locator('[data-page="pages/inspect/inspectMain"]').locator('.ih-entry-offline').tap()
+  await patrolTask(page).locator('.io-submit').tap()
+  await expectToastShown(page, '提交成功,重新获取中...')
+  await expect(page.locator(PATROL).getByText('暂无数据')).toBeVisible()
+  expect(await sent(gateway, from, { Upload: 'taskId', ...methods })).toEqual([
+    `Upload ${ipids[2]}`,
+    `inspect_InspectSubmit ${ipids[2]}`,
+  ])
+  const patrol = ((await gateway.state(['patrol'])).patrol ?? {}) as { results?: Row[] }
+  expect(heldEach(patrol.results, 'ipid', ipids)).toEqual([1, 1, 1])
+})
 
 // ---------------------------------------------------------------- spot checks
 
