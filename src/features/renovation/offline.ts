@@ -150,7 +150,10 @@ export function createOffList(state: OffState, deps: OffDeps) {
   }
 
   /** A run over the forms stored when it starts; after a stop the cards show what is left. */
-  async function run(read: () => Promise<StoreRow[]>, none: string): Promise<'done' | 'stopped' | 'empty'> {
+  async function run(
+    read: () => Promise<StoreRow[]>,
+    none: string,
+  ): Promise<'done' | 'stopped' | 'empty' | 'busy' | 'readOnly'> {
     const result = await runStored(deps.runner, {
       read,
       records: (forms) =>
@@ -175,6 +178,10 @@ export function createOffList(state: OffState, deps: OffDeps) {
       case 'done':
         await readLater(OFF_TEXTS.sent)
         return 'done'
+      // another run goes on, or this tab may not write: nothing was sent
+      case 'busy':
+      case 'readOnly':
+        return result.state
       default:
         return 'stopped'
     }

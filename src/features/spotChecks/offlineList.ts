@@ -343,7 +343,9 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
     deps.toast(done ? OFF_TEXTS.deleted : OFF_TEXTS.notDeleted)
   }
 
-  async function upload(scope: Scope): Promise<'done' | 'stopped' | 'empty' | 'unread'> {
+  async function upload(
+    scope: Scope,
+  ): Promise<'done' | 'stopped' | 'empty' | 'unread' | 'busy' | 'readOnly'> {
     let records: SpotUploadRecord[] = []
     const result = await runStored(deps.runner, {
       read: () =>
@@ -387,6 +389,10 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
         deps.toast(OFF_TEXTS.sent)
         await readLater()
         return 'done'
+      // another run goes on, or this tab may not write: nothing was sent
+      case 'busy':
+      case 'readOnly':
+        return result.state
       default:
         return 'stopped'
     }
