@@ -14,6 +14,8 @@ export const RUN_PAUSE = 500
 /** What the runner needs of an upload widget (`mvUpload`). */
 export interface UploadWidget {
   upload(request: UploadRequest): void
+  /** the page that holds the widget is gone: a run over it stops before its next step */
+  gone?(): boolean
 }
 
 export interface RunStep {
@@ -34,6 +36,8 @@ export type StepSource = RunStep | (() => RunStep | undefined | Promise<RunStep 
 
 export interface RunRecord {
   steps: StepSource[]
+  /** asked when the record's turn comes: false when it is no longer stored, so nothing of it is sent */
+  stored?: () => Promise<boolean>
 }
 
 export type StepOutcome =
@@ -57,12 +61,12 @@ export interface StepReport {
 }
 
 export interface RunResult {
-  /** "busy": refused because a run was going on */
-  state: 'done' | 'stopped' | 'busy'
+  /** "busy": refused because a run was going on; "readOnly": this tab may not change the store */
+  state: 'done' | 'stopped' | 'busy' | 'readOnly'
   total: number
   /** records whose every step was answered (accepted, or failed with go on) */
   sent: number
-  /** the failure the run stopped at */
+  /** the failure the run stopped at; none when its page left before the next step */
   stop?: StepReport
   /** every failure, those of go-on steps included */
   failures: StepReport[]
@@ -75,15 +79,107 @@ export interface RunHooks {
   step?: (report: StepReport) => void
 }
 
+/** Sends records: only inside `alone`, where no other run goes on. */
+export type SendRecords = (records: readonly RunRecord[], hooks?: RunHooks) => Promise<RunResult>
+
 export interface UploadRunner {
+  /** a run of this runner is going on */
   readonly running: boolean
   run(records: readonly RunRecord[], hooks?: RunHooks): Promise<RunResult>
+  /**
+   * Runs `job` while no upload run, nor another such job, goes on anywhere in
+   * the app (other pages and tabs included), and only when this tab may change
+   * the store now; else nothing runs and the answer says why. Every run, and
+   * every delete of a stored record, goes through here.
+   */
+  alone<T>(job: (send: SendRecords) => Promise<T>): Promise<T | 'busy' | 'readOnly'>
 }
+
+/** The app-wide lock of the upload runs. */
+export interface RunLock {
+  /** this tab holds it now */
+  readonly held: boolean
+  /** its release, when no run holds it anywhere; null when one does */
+  take(): Promise<(() => void) | null>
+}
+
+/**
+ * One lock over every page and tab: a Web Lock where the browser has one,
+ * else one flag of this app. The flag also answers at once for this tab's
+ * pages, before the Web Lock is granted.
+ */
+export function runLock(
+  locks: LockManager | undefined = globalThis.navigator?.locks,
+  name = 'tavrin-upload-run',
+): RunLock {
+  let held = false
+  const once = (release: () => void): (() => void) => {
+    let done = false
+    return () => {
+      if (done) return
+      done = true
+      held = false
+      release()
+    }
+  }
+  return {
+    get held() {
+      return held
+    },
+    async take() {
+      if (held) return null
+      held = true
+      if (!locks) return once(() => undefined)
+      try {
+        const release = await new Promise<(() => void) | null>((resolve, reject) => {
+          locks
+            .request(name, { ifAvailable: true }, (lock) => {
+              if (!lock) return resolve(null)
+              // held until the run lets it go (or the tab goes)
+              return new Promise<void>((free) => resolve(free))
+            })
+            .catch(reject)
+        })
+        if (!release) held = false
+        return release && once(release)
+      } catch {
+        // a lock manager that fails: this tab's flag alone
+        return once(() => undefined)
+      }
+    },
+  }
+}
+
+/** The lock every upload run of the app takes. */
+export const appRunLock: RunLock = runLock()
 
 export interface RunnerOptions {
   uploader: UploadWidget
   clock?: Clock
   pause?: number
+  /** default: the app's own */
+  lock?: RunLock
+  /** why this tab may not change the store now, asked at every run and delete; undefined: it may */
+  refusal?: () => Promise<string | undefined>
+  /** shows a refusal */
+  tell?: (message: string) => void
+}
+
+const GONE: HttpError = { errMsg: 'upload:fail the page is gone' }
+
+/**
+ * A page's upload widget that fails at once when the page is gone, so the run
+ * that awaits it stops as a cut run does instead of waiting for good.
+ */
+export function pageWidget(get: () => UploadWidget | null | undefined): UploadWidget {
+  return {
+    gone: () => !get(),
+    upload(request) {
+      const widget = get()
+      if (widget) widget.upload(request)
+      else request.fail?.(GONE)
+    },
+  }
 }
 
 /** Code 200 and `body.state` "OK". */
@@ -157,6 +253,7 @@ async function resolveStep(source: StepSource): Promise<RunStep | undefined> {
 export function createUploadRunner(options: RunnerOptions): UploadRunner {
   const pause = options.pause ?? RUN_PAUSE
   const clock = (): Clock => options.clock ?? appClock()
+  const lock = options.lock ?? appRunLock
   let running = false
 
   async function runRecords(records: readonly RunRecord[], hooks: RunHooks): Promise<RunResult> {
@@ -165,6 +262,11 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
     let sent = 0
     for (let r = 0; r < total; r++) {
       if (r > 0) await clock().after(pause)
+      // the page left: the run stops as a cut one does, with nothing more sent nor shown
+      if (options.uploader.gone?.()) return { state: 'stopped', total, sent, failures }
+      const stored = records[r].stored
+      // deleted meanwhile: nothing of it goes
+      if (stored && !(await stored().catch(() => false))) continue
       call(hooks.progress, r + 1, total)
       let stepsSent = 0
       const steps = records[r].steps
@@ -172,8 +274,10 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
         const step = await resolveStep(steps[s])
         if (!step) continue
         if (stepsSent > 0) await clock().after(pause)
+        const widget = step.uploader ?? options.uploader
+        if (options.uploader.gone?.() || widget.gone?.()) return { state: 'stopped', total, sent, failures }
         stepsSent++
-        let outcome = await send(step.uploader ?? options.uploader, step)
+        let outcome = await send(widget, step)
         if (outcome.kind === 'accepted' && step.remove) {
           try {
             await step.remove()
@@ -194,19 +298,40 @@ export function createUploadRunner(options: RunnerOptions): UploadRunner {
     return { state: 'done', total, sent, failures }
   }
 
+  async function alone<T>(job: (send: SendRecords) => Promise<T>): Promise<T | 'busy' | 'readOnly'> {
+    if (running || lock.held) return 'busy'
+    // taken at once: a second tap, or another page of this tab, is busy from here on
+    running = true
+    let release: (() => void) | null = null
+    try {
+      release = await lock.take()
+      if (!release) return 'busy'
+      let refused: string | undefined
+      try {
+        refused = await options.refusal?.()
+      } catch {
+        refused = undefined
+      }
+      if (refused !== undefined) {
+        call(options.tell, refused)
+        return 'readOnly'
+      }
+      return await job((records, hooks = {}) => runRecords(records, hooks))
+    } finally {
+      running = false
+      release?.()
+    }
+  }
+
   return {
     get running() {
       return running
     },
     async run(records, hooks = {}) {
-      if (running) return { state: 'busy', total: records.length, sent: 0, failures: [] }
-      running = true
-      try {
-        return await runRecords(records, hooks)
-      } finally {
-        running = false
-      }
+      const out = await alone((send) => send(records, hooks))
+      return typeof out === 'string' ? { state: out, total: records.length, sent: 0, failures: [] } : out
     },
+    alone,
   }
 }
 
@@ -249,17 +374,20 @@ export type StoredRunResult =
  * they are neither shown nor sent again. After a stop the list is read again.
  */
 export async function runStored<R>(runner: UploadRunner, run: StoredRun<R>): Promise<StoredRunResult> {
-  if (runner.running) return { state: 'busy', total: 0, sent: 0, failures: [] }
-  let rows: readonly R[]
-  try {
-    rows = await run.read()
-  } catch {
-    return { state: 'unread' }
-  }
-  if (!rows.length) return { state: 'empty' }
-  const records = await run.records(rows)
-  if (!records) return { state: 'unread' }
-  const result = await runner.run(records, run.hooks)
+  const out = await runner.alone(async (send): Promise<StoredRunResult> => {
+    let rows: readonly R[]
+    try {
+      rows = await run.read()
+    } catch {
+      return { state: 'unread' }
+    }
+    if (!rows.length) return { state: 'empty' }
+    const records = await run.records(rows)
+    if (!records) return { state: 'unread' }
+    return send(records, run.hooks)
+  })
+  if (typeof out === 'string') return { state: out, total: 0, sent: 0, failures: [] }
+  const result = out
   if (result.state === 'stopped') {
     call(run.stopped, result.stop)
     try {

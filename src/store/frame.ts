@@ -1,4 +1,5 @@
 import { sqlite, type RunResult, type SqlStatement, type SqlValue } from '@/platform/sqlite'
+import { READ_ONLY_MESSAGE } from '@/platform/sqliteMessages'
 
 // What every store operation shares: the database, the tables, and the frame
 // open → make sure the tables exist → run → call back → close. A family
@@ -545,6 +546,24 @@ export const frameOps = {
   commitTransaction(callback?: StoreCallback<RunResult>): Promise<RunResult> {
     return operation([], (d) => d.execute('COMMIT TRANSACTION'), callback)
   },
+}
+
+/**
+ * Why this tab may not change the store now: the read-only message while
+ * another tab is the writer; undefined when it may. Asked afresh each time
+ * (the writer can change while the tab lives) through a change of a
+ * table of this connection only, which touches nothing stored.
+ */
+export async function writeRefusal(): Promise<string | undefined> {
+  try {
+    await operation([], async (d) => {
+      await d.execute('CREATE TEMP TABLE IF NOT EXISTS mv_write_probe (x)')
+      await d.execute('DELETE FROM temp.mv_write_probe')
+    })
+    return undefined
+  } catch (e) {
+    return e instanceof Error && e.message === READ_ONLY_MESSAGE ? READ_ONLY_MESSAGE : undefined
+  }
 }
 
 /** One record by its same-named columns, written unawaited like the lists. */

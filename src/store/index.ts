@@ -9,7 +9,7 @@ import { offlineCaseOps } from './offlineCase'
 import { patrolOps } from './patrol'
 
 export type { StoreCallback, DoneCallback, StoreRow, RunResult, ServerRecord } from './frame'
-export { DB, ListWriteError } from './frame'
+export { DB, ListWriteError, writeRefusal } from './frame'
 
 /**
  * The offline store: every named operation on the local database. Pages

@@ -91,6 +91,17 @@ async function coverView(list: Locator): Promise<number[]> {
   })
 }
 
+/** The rows drawn wholly above the page body's view and wholly below it. */
+const aroundView = (list: Locator): Promise<{ above: number; below: number }> =>
+  list.locator('.mv-page-body').evaluate((body) => {
+    const view = body.getBoundingClientRect()
+    const rows = [...body.querySelectorAll<HTMLElement>('[data-index]')].map((r) => r.getBoundingClientRect())
+    return {
+      above: rows.filter((b) => b.bottom <= view.top).length,
+      below: rows.filter((b) => b.top >= view.bottom).length,
+    }
+  })
+
 test('pages appended to a long list keep the rows drawn; each page is asked once; only rows near the screen are in the DOM', async ({
   page,
   gateway,
@@ -130,6 +141,13 @@ test('pages appended to a long list keep the rows drawn; each page is asked once
   for (const to of [0.5, 0.1]) {
     await body.evaluate((el, f) => (el.scrollTop = el.scrollHeight * f), to)
     await rightRows()
+    // as many rows ready above the view as below it: the window sits where the list is
+    await expect
+      .poll(async () => {
+        const { above, below } = await aroundView(list)
+        return above > 0 && above === below
+      })
+      .toBe(true)
   }
   // back to the top, then a pull-down asks page 1 again
   await list.getByRole('button', { name: '回到顶部' }).tap()

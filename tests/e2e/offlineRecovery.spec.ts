@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToastShown, loginAs, nav } from './fixtures'
+import { test, expect, expectToastShown, forgetToasts, loginAs, nav, openApp, toastsShown } from './fixtures'
 import type { Gateway, GatewayRule } from './fixtures'
 import { decode, encode } from '../../src/foundation/codec.js'
 import { fillSpotEntry, svg, toast } from './uploadFlows'
@@ -89,6 +89,20 @@ const cardIds = (page: Page): Promise<string[]> =>
     .locator('.mv-offline-card')
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id') ?? ''))
 
+/** Work orders as the offline form keeps them, each with a picture; their ids. */
+async function keepOrders(page: Page, ns: number[]): Promise<string[]> {
+  for (const n of ns) {
+    const name = `报事登记图片20261228093000${n}.svg`
+    const files = encode(JSON.stringify([{ name, path: await keepPicture(page, name), water: 1 }]))
+    await page.evaluate(
+      async ([record, user]) =>
+        (await (window as unknown as Hook).__tavrin.store()).setCacheOffLineCaseList(record, user),
+      [offlineOrder(n, files), SAMPLE_USER] as const,
+    )
+  }
+  return ns.map((n) => String(offlineOrder(n, '').id))
+}
+
 for (const cut of CUTS) {
   test(`offline work orders: the second of three with ${cut.name}; the next run sends the second and third once`, async ({
     page,
@@ -96,15 +110,7 @@ for (const cut of CUTS) {
   }) => {
     await loginAs(page)
     // three work orders as the offline form keeps them, each with a picture
-    for (const n of [1, 2, 3]) {
-      const name = `报事登记图片20261228093000${n}.svg`
-      const files = encode(JSON.stringify([{ name, path: await keepPicture(page, name), water: 1 }]))
-      await page.evaluate(
-        async ([record, user]) =>
-          (await (window as unknown as Hook).__tavrin.store()).setCacheOffLineCaseList(record, user),
-        [offlineOrder(n, files), SAMPLE_USER] as const,
-      )
-    }
+    await keepOrders(page, [1, 2, 3])
     await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
     const list = page.locator(CASES)
     await expect(list.locator('.mv-offline-card')).toHaveCount(3)
@@ -137,6 +143,122 @@ for (const cut of CUTS) {
     expect(await filesOf(gateway, ids)).toEqual([1, 1, 1])
   })
 }
+
+const READ_ONLY = '本地数据库正在另一个窗口中使用，此窗口只能查看'
+const SENDS = { Upload: 'taskId', Case_SaveCase: 'EventGuid' }
+
+/** No upload run holds the app's lock in this browser (a run that stopped has let it go). */
+const runsOver = (page: Page): Promise<void> =>
+  expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await navigator.locks.query()).held?.some((l) => l.name === 'tavrin-upload-run'),
+      ),
+    )
+    .toBe(false)
+
+test('offline work orders: a tab that only reads the store sends nor deletes anything; the writing tab sends the card once', async ({
+  page,
+  context,
+  gateway,
+}) => {
+  await loginAs(page)
+  const [id] = await keepOrders(page, [1])
+  const second = await context.newPage()
+  await openApp(second)
+  await nav(second, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
+  const reader = second.locator(CASES)
+  await expect(reader.locator('.mv-offline-card')).toHaveCount(1)
+  // the store's own notice when it opened
+  await expectToastShown(second, READ_ONLY)
+  const from = (await gateway.log()).length
+  for (const tap of ['提交离线', '删除报事']) {
+    await forgetToasts(second)
+    await reader.getByRole('button', { name: tap }).tap()
+    if (tap === '删除报事') await second.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+    await expectToastShown(second, READ_ONLY)
+  }
+  expect(await sent(gateway, from, SENDS)).toEqual([])
+  await expect(reader.locator('.mv-offline-card')).toHaveCount(1)
+  expect(await stored(page, 'getCacheOffLineCaseList')).toHaveLength(1)
+
+  await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
+  const list = page.locator(CASES)
+  await list.getByRole('button', { name: '提交离线' }).tap()
+  await expectToastShown(page, '提交成功,重新获取中...')
+  await expect(list.getByText('暂无数据')).toBeVisible()
+  expect(await sent(gateway, from, SENDS)).toEqual([`Upload ${id}`, `Case_SaveCase ${id}`])
+})
+
+/**
+ * Two stored work orders; 全部提交 with the first one's save held at the
+ * gateway, then the back key and the list opened again: a page of its own.
+ */
+async function leaveHeldRun(page: Page, gateway: Gateway): Promise<{ ids: string[]; from: number }> {
+  await loginAs(page)
+  const ids = await keepOrders(page, [1, 2])
+  await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
+  await expect(page.locator(CASES).locator('.mv-offline-card')).toHaveCount(2)
+  const from = (await gateway.log()).length
+  await gateway.rule({ method: 'Case_SaveCase', times: 1, hold: true })
+  await sendAllOrders(page)
+  await expect.poll(() => sent(gateway, from, SENDS)).toEqual([`Upload ${ids[0]}`, `Case_SaveCase ${ids[0]}`])
+  await page.goBack()
+  await expect(page.locator(CASES)).toHaveCount(0)
+  await nav(page, 'navigateTo', '/pages/case/nextPage/offLineCaseList')
+  await expect(page.locator(CASES).locator('.mv-offline-card')).toHaveCount(2)
+  return { ids, from }
+}
+
+/** After the held save went: the run stops once it finds its page gone; the list opened again sends what is left. */
+async function sendWhatIsLeft(page: Page, gateway: Gateway, ids: string[], from: number): Promise<void> {
+  expect(await gateway.release('Case_SaveCase')).toBe(1)
+  await expect.poll(async () => (await stored(page, 'getCacheOffLineCaseList')).length).toBe(1)
+  await runsOver(page)
+  await nav(page, 'redirectTo', '/pages/case/nextPage/offLineCaseList')
+  const list = page.locator(CASES)
+  await expect(list.locator('.mv-offline-card')).toHaveCount(1)
+  await sendAllOrders(page)
+  await expectToastShown(page, '提交成功,重新获取中...')
+  await expect(list.getByText('暂无数据')).toBeVisible()
+  expect(await sent(gateway, from, SENDS)).toEqual([
+    `Upload ${ids[0]}`,
+    `Case_SaveCase ${ids[0]}`,
+    `Upload ${ids[1]}`,
+    `Case_SaveCase ${ids[1]}`,
+  ])
+  const orders = ((await gateway.state(['workOrders'])).workOrders ?? {}) as { orders?: Row[] }
+  expect(heldEach(orders.orders, 'caseId', ids)).toEqual([1, 1])
+}
+
+test('offline work orders: a run left by the back key holds off the run of the list opened again; each card is sent once', async ({
+  page,
+  gateway,
+}) => {
+  const { ids, from } = await leaveHeldRun(page, gateway)
+  // the first run still goes on: this one sends nothing
+  await sendAllOrders(page)
+  await expect(page.locator(CASES).locator('.mv-offline-card')).toHaveCount(2)
+  await sendWhatIsLeft(page, gateway, ids, from)
+})
+
+test('offline work orders: 删除报事 and 全部清除 while a run goes on delete nothing; what the run left is sent once', async ({
+  page,
+  gateway,
+}) => {
+  const { ids, from } = await leaveHeldRun(page, gateway)
+  const list = page.locator(CASES)
+  await list.locator('.mv-offline-card').nth(1).getByRole('button', { name: '删除报事' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await list.locator('.mv-title-button').tap()
+  await page.getByRole('menuitem', { name: '全部清除' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  expect(await stored(page, 'getCacheOffLineCaseList')).toHaveLength(2)
+  await sendWhatIsLeft(page, gateway, ids, from)
+  expect(await toastsShown(page)).not.toContain('删除成功,正在重新查询中...')
+})
 
 // ---------------------------------------------------------------- renovation patrols
 
@@ -287,40 +409,45 @@ async function patrolCounts(page: Page): Promise<{ shown: string[]; stored: stri
   }
 }
 
+/** The patrol task downloaded, its three points saved offline with a picture each, back on the offline list. */
+async function savePatrolPoints(page: Page): Promise<void> {
+  await loginAs(page)
+  await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
+  const hub = page.locator('[data-page="pages/inspect/inspectMain"]')
+  await hub.locator('.ih-entry-current').tap()
+  const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
+  await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
+  await expect(toast(page, '下载成功!')).toBeVisible()
+  await tasks.locator('.mv-title-back').tap()
+  await hub.locator('.ih-entry-offline').tap()
+  await patrolTask(page).locator('.io-start').tap()
+  const points = page.locator(POINTS)
+  for (const [i, [name, code, value]] of PATROL_POINTS.entries()) {
+    await points.locator('.ip-row').filter({ hasText: name }).tap()
+    const form = page.locator('[data-page="pages/inspect/nextPage/inspectinfo"]')
+    await expect(form.locator('.ii-point-name')).toHaveText(name)
+    await page.evaluate((c) => (window as unknown as ScanHook).__tavrin.answerNextScan(c), code)
+    await form.getByRole('button', { name: '扫码验证' }).tap()
+    await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
+    await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
+    // a point is saved with its picture
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()
+    await (await chooser).setFiles([svg(`p${i + 1}.svg`)])
+    await expect(form.locator('.ii-point-photos .mv-photo-thumb')).toHaveCount(1)
+    await form.locator('.mv-title-button').tap()
+    await expect(form).toBeHidden()
+  }
+  await points.locator('.mv-title-back').tap()
+  await expect(patrolTask(page).locator('.mv-patrol-card-unchecked')).toHaveText('0')
+}
+
 for (const cut of CUTS) {
   test(`offline patrol: the second of three points with ${cut.name}; the next submit sends the second and third once`, async ({
     page,
     gateway,
   }) => {
-    await loginAs(page)
-    await page.locator('[data-page="pages/home/index"] [data-menu="品质稽查"]').tap()
-    const hub = page.locator('[data-page="pages/inspect/inspectMain"]')
-    await hub.locator('.ih-entry-current').tap()
-    const tasks = page.locator('[data-page="pages/inspect/nextPage/InspectTaskNew"]')
-    await tasks.locator('.it-card').filter({ hasText: '园区三点巡查' }).locator('.it-download').tap()
-    await expect(toast(page, '下载成功!')).toBeVisible()
-    await tasks.locator('.mv-title-back').tap()
-    await hub.locator('.ih-entry-offline').tap()
-    await patrolTask(page).locator('.io-start').tap()
-    const points = page.locator(POINTS)
-    for (const [i, [name, code, value]] of PATROL_POINTS.entries()) {
-      await points.locator('.ip-row').filter({ hasText: name }).tap()
-      const form = page.locator('[data-page="pages/inspect/nextPage/inspectinfo"]')
-      await expect(form.locator('.ii-point-name')).toHaveText(name)
-      await page.evaluate((c) => (window as unknown as ScanHook).__tavrin.answerNextScan(c), code)
-      await form.getByRole('button', { name: '扫码验证' }).tap()
-      await expect(form.locator('.mv-qr-check-text')).toHaveText('验证成功')
-      await form.locator('.ii-term').getByPlaceholder('请输入结果').fill(value)
-      // a point is saved with its picture
-      const chooser = page.waitForEvent('filechooser')
-      await form.locator('.ii-point-photos').getByRole('button', { name: '添加图片' }).tap()
-      await (await chooser).setFiles([svg(`p${i + 1}.svg`)])
-      await expect(form.locator('.ii-point-photos .mv-photo-thumb')).toHaveCount(1)
-      await form.locator('.mv-title-button').tap()
-      await expect(form).toBeHidden()
-    }
-    await points.locator('.mv-title-back').tap()
-    await expect(patrolTask(page).locator('.mv-patrol-card-unchecked')).toHaveText('0')
+    await savePatrolPoints(page)
     const ipids = [STEP(0), STEP(1), STEP(2)]
 
     await gateway.rule(cut.rule('inspect_InspectSubmit', 1))
@@ -345,6 +472,41 @@ for (const cut of CUTS) {
     expect(await filesOf(gateway, ipids)).toEqual([1, 1, 1])
   })
 }
+
+test('offline patrol: leaving the list while the second point is held ends the loading; the next submit sends the third once', async ({
+  page,
+  gateway,
+}) => {
+  await savePatrolPoints(page)
+  const ipids = [STEP(0), STEP(1), STEP(2)]
+  const methods = { inspect_InspectSubmit: 'ipid' }
+  await gateway.rule({ method: 'inspect_InspectSubmit', after: 1, times: 1, hold: true })
+  await patrolTask(page).locator('.io-submit').tap()
+  await expect
+    .poll(() => sent(gateway, 0, methods))
+    .toEqual([`inspect_InspectSubmit ${ipids[0]}`, `inspect_InspectSubmit ${ipids[1]}`])
+  await expect(page.locator('.van-toast--loading:visible')).toHaveText('提交第2数据,共3条')
+  // the back key: the mask of the upload does not catch it
+  await page.goBack()
+  await expect(page.locator(PATROL)).toHaveCount(0)
+  expect(await gateway.release('inspect_InspectSubmit')).toBe(1)
+  // the held point is taken and deleted; then the run stops, and its loading is gone
+  await expect.poll(async () => (await stored(page, 'getInspectResultALL')).length).toBe(1)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await runsOver(page)
+
+  const from = (await gateway.log()).length
+  await page.locator('[data-page="pages/inspect/inspectMain"]').locator('.ih-entry-offline').tap()
+  await patrolTask(page).locator('.io-submit').tap()
+  await expectToastShown(page, '提交成功,重新获取中...')
+  await expect(page.locator(PATROL).getByText('暂无数据')).toBeVisible()
+  expect(await sent(gateway, from, { Upload: 'taskId', ...methods })).toEqual([
+    `Upload ${ipids[2]}`,
+    `inspect_InspectSubmit ${ipids[2]}`,
+  ])
+  const patrol = ((await gateway.state(['patrol'])).patrol ?? {}) as { results?: Row[] }
+  expect(heldEach(patrol.results, 'ipid', ipids)).toEqual([1, 1, 1])
+})
 
 // ---------------------------------------------------------------- spot checks
 

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, nav, openApp, setKv } from './fixtures'
+import { swipeLeft, wheelPick } from './stockSteps'
 
-// A second tap on a save button while its save is on its way sends nothing:
-// the save answers late, the button is tapped twice at once, one request goes.
+// A second tap on a save button (or a row's own button) while its save is on
+// its way sends nothing: the save answers late, the button is tapped twice at
+// once, one request goes.
 
 const HOME = '[data-page="pages/home/index"]'
 const on = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
@@ -170,6 +172,48 @@ const BUTTONS: SaveButton[] = [
       return form.locator('.mv-title-button')
     },
     done: (page) => expect(on(page, 'pages/case/nextPage/convertCase')).toHaveCount(0),
+  },
+  {
+    name: 'stock-taking sheet submit',
+    method: 'OA_GetAddStockFixed',
+    async open(page) {
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="仓库盘点"]`).tap()
+      await page.getByRole('button', { name: '我知道了' }).tap()
+      const sheets = on(page, 'pages/oa/material/storeInventory')
+      await sheets.locator('.mv-title-button').tap()
+      const form = on(page, 'pages/oa/material/addNewInventory')
+      await form.locator('[data-row="store"]').tap()
+      await on(page, 'components/morvale/mvLoadInformation')
+        .locator('.mv-info-row', { hasText: '总仓库' })
+        .tap()
+      await form.locator('[data-row="bill"]').tap()
+      await wheelPick(page, '月末盘点')
+      await form.locator('[data-row="mode"]').tap()
+      await wheelPick(page, '部门申请')
+      await form.locator('.mv-title-button').tap()
+      const row = sheets.locator('.si-row')
+      await expect(row).toHaveCount(1)
+      await swipeLeft(page, row)
+      const submit = sheets.getByRole('button', { name: '提交' })
+      await expect(submit).toBeInViewport()
+      return submit
+    },
+    done: (page) => expect(on(page, 'pages/oa/material/storeInventory').locator('.si-row')).toHaveCount(0),
+  },
+  {
+    name: 'spot task download',
+    method: 'Inspect_GetOfflineSpotCheck',
+    async open(page) {
+      await loginAs(page)
+      await page.locator(`${HOME} [data-menu="品质抽检"]`).tap()
+      await on(page, 'pages/inspect/inspectSpotCheck').locator('.mv-list-item', { hasText: '稽查任务' }).tap()
+      return on(page, 'pages/inspect/nextPage/inspectSpotAuditList')
+        .locator('[data-test="task"]')
+        .filter({ hasText: '01号品质抽检任务' })
+        .getByRole('button', { name: '离线下载' })
+    },
+    done: (page) => expect(page.getByText('下载离线成功')).toBeVisible(),
   },
 ]
 

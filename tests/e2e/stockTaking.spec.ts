@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, loginAs } from './fixtures'
+import { swipeLeft, wheelPick } from './stockSteps'
 
 // A storekeeper keeps a stock-taking sheet on the phone, counts two materials
 // of its warehouse and submits the sheet.
@@ -12,26 +13,6 @@ const COUNTING = '[data-page="pages/oa/material/manageMaterial"]'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const settled = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0)
-
-/** A finger drawn leftwards across a row, as the swipe cell hears it. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let x = box.x + box.width - 40; x > box.x + 20; x -= 30)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function wheelPick(page: Page, entry: string): Promise<void> {
-  const wheel = page.locator('.mv-wheel-popup')
-  await wheel.locator('.van-picker-column__item', { hasText: entry }).tap()
-  await wheel.getByRole('button', { name: '确定' }).tap()
-  await expect(wheel).toBeHidden()
-}
 
 test('a sheet kept, two materials counted, the sheet submitted with its counts', async ({
   page,

@@ -9,7 +9,9 @@ import {
   checkStoredFiles,
   createUploadRunner,
   exclusive,
+  pageWidget,
   refuseFile,
+  runLock,
   runStored,
   resultOk,
   type RunRecord,
@@ -152,6 +154,89 @@ describe('upload runner', () => {
     expect(result.state).toBe('stopped')
     expect(result.stop?.outcome.kind).toBe(kind)
     expect(log.filter((l) => l.startsWith('w'))).toEqual(['w Case_SaveCase a @0'])
+  })
+})
+
+/** A lock manager of the browser's kind, shared by the "tabs" made over it. */
+function fakeLocks(): LockManager {
+  const held = new Set<string>()
+  return {
+    request: (async (name: string, _options: LockOptions, grant: (lock: Lock | null) => unknown) => {
+      if (held.has(name)) return grant(null)
+      held.add(name)
+      try {
+        return await grant({ name, mode: 'exclusive' })
+      } finally {
+        held.delete(name)
+      }
+    }) as LockManager['request'],
+    query: async () => ({ held: [...held].map((name) => ({ name })), pending: [] }),
+  }
+}
+
+describe('one run at a time over the app', () => {
+  const answered = widget('w', () => ok({ state: 'OK' }))
+
+  it('a run of any other runner, page or tab is busy while one goes on; so is a delete, and both go after it', async () => {
+    const locks = fakeLocks()
+    const tab = runLock(locks)
+    const otherTab = runLock(locks)
+    const first = createUploadRunner({ uploader: answered, clock: c, lock: tab })
+    const samePage = createUploadRunner({ uploader: answered, clock: c, lock: tab })
+    const elsewhere = createUploadRunner({ uploader: answered, clock: c, lock: otherTab })
+    const running = first.run([record('a'), record('b')])
+    expect(await samePage.run([record('x')])).toMatchObject({ state: 'busy', sent: 0 })
+    expect(await elsewhere.run([record('y')])).toMatchObject({ state: 'busy', sent: 0 })
+    expect(await samePage.alone(async () => log.push('deleted'))).toBe('busy')
+    await c.advance(1000)
+    expect(await running).toMatchObject({ state: 'done', sent: 2 })
+    expect(await elsewhere.run([record('y')])).toMatchObject({ state: 'done', sent: 1 })
+    expect(await samePage.alone(async () => void log.push('deleted'))).toBeUndefined()
+    expect(log.filter((l) => !l.startsWith('delete '))).toEqual([
+      'w Case_SaveCase a @0',
+      'w Case_SaveCase b @500',
+      'w Case_SaveCase y @1000',
+      'deleted',
+    ])
+    // a job that throws lets the lock go too
+    await expect(first.alone(() => Promise.reject(new Error('x')))).rejects.toThrow('x')
+    expect(await first.alone(async () => 'free')).toBe('free')
+  })
+
+  it('a tab that may not write is told so, and neither sends nor deletes', async () => {
+    const told: string[] = []
+    const runner = createUploadRunner({
+      uploader: answered,
+      clock: c,
+      lock: runLock(undefined),
+      refusal: async () => '只能查看',
+      tell: (m) => void told.push(m),
+    })
+    expect(await runner.run([record('a')])).toMatchObject({ state: 'readOnly', sent: 0 })
+    expect(await runner.alone(async () => log.push('deleted'))).toBe('readOnly')
+    expect([told, log]).toEqual([['只能查看', '只能查看'], []])
+    // asked afresh each time: the tab that became the writer sends
+    const writer = createUploadRunner({ uploader: answered, clock: c, refusal: async () => undefined })
+    expect(await writer.run([record('b')])).toMatchObject({ state: 'done', sent: 1 })
+  })
+
+  it('a record deleted before its turn is not sent; a page gone stops the run before its next step', async () => {
+    let page: UploadWidget | undefined = answered
+    const runner = createUploadRunner({ uploader: pageWidget(() => page), clock: c })
+    const gone = (id: string): RunRecord => ({ ...record(id), stored: async () => id !== 'b' })
+    const running = runner.run([gone('a'), gone('b'), gone('c'), record('d')], {
+      progress: (k) => {
+        if (k === 3) page = undefined
+      },
+    })
+    await c.advance(5000)
+    const result = await running
+    expect([result.state, result.sent, result.stop, result.failures]).toEqual(['stopped', 1, undefined, []])
+    expect(log.filter((l) => l.startsWith('w'))).toEqual(['w Case_SaveCase a @0'])
+    // the widget of a page gone answers at once, so nothing awaits it for good
+    let failed = 0
+    pageWidget(() => undefined).upload({ fail: () => void failed++ })
+    expect(failed).toBe(1)
   })
 })
 

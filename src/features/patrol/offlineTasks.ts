@@ -256,13 +256,22 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
       const record = await recordOf(ipid)
       if (record) stranded.push(record)
     }
+    // a record deleted since the run began is not sent
+    const resultStored = (ipid: string) => async (): Promise<boolean> =>
+      ((await rowsOf(() => store.getInspectResultById(iid, ipid)))?.length ?? 0) > 0
     return [
-      ...results.map((r) => ({ steps: [() => pointStep(iid, r), rectificationAfter(asText(r.ipid))] })),
-      ...stranded.map((r) => ({ steps: [() => rectificationStep(r)] })),
+      ...results.map((r) => ({
+        stored: resultStored(asText(r.ipid)),
+        steps: [() => pointStep(iid, r), rectificationAfter(asText(r.ipid))],
+      })),
+      ...stranded.map((r) => ({
+        stored: async () => (await recordOf(asText(r.ipid))) !== undefined,
+        steps: [() => rectificationStep(r)],
+      })),
     ]
   }
 
-  async function submitOne(iid: string): Promise<'done' | 'stopped' | 'empty'> {
+  async function submitOne(iid: string): Promise<'done' | 'stopped' | 'empty' | 'busy' | 'readOnly'> {
     const result = await runStored(kit.runner, {
       read: () => recordsOf(iid),
       records: (records) => records,
@@ -280,6 +289,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
       kit.toast(OFFLINE_TEXTS.nothing)
       return 'empty'
     }
+    if (result.state === 'busy' || result.state === 'readOnly') return result.state
     if (result.state !== 'done') return 'stopped'
     kit.showLoading(OFFLINE_TEXTS.sent)
     await deps.clock.after(500)
@@ -320,7 +330,7 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
     submit: (task: OfflineTask) => exclusive(() => submitOne(task.iid)),
 
     submitAll: () =>
-      exclusive(async (): Promise<'done' | 'stopped' | 'empty'> => {
+      exclusive(async (): Promise<'done' | 'stopped' | 'empty' | 'busy' | 'readOnly'> => {
         const rows = await rowsOf(() => store.getCacheOffLineInspectTask(userId(), key))
         if (!rows) {
           state.tip = { show: true, text: OFFLINE_TEXTS.allReadFailed }
@@ -332,7 +342,12 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
         }
         // a task that stops hands over to the next one
         let stopped = false
-        for (const row of rows) if ((await submitOne(asText(row.iid))) === 'stopped') stopped = true
+        for (const row of rows) {
+          const out = await submitOne(asText(row.iid))
+          // another run, or a tab that may not write: none of the tasks can go
+          if (out === 'busy' || out === 'readOnly') return out
+          if (out === 'stopped') stopped = true
+        }
         return stopped ? 'stopped' : 'done'
       }),
 
@@ -341,13 +356,17 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
         if (!(await kit.confirm(OFFLINE_TEXTS.confirmTask))) return false
         const iid = task.iid
         if (!iid) return false
-        // the points name what else belongs to the task: read them before they go
-        const ipids = await ipidsOf(iid)
-        // each table is cleared on its own: one that fails keeps its rows and does not stop the others
-        await store.deleteCacheOffLineInspectTaskid(iid).catch(() => undefined)
-        await store.delInspectPointId(iid).catch(() => undefined)
-        await store.delInspectResulTerm(iid, key).catch(() => undefined)
-        await dropPointData(iid, ipids)
+        const removed = await kit.runner.alone(async () => {
+          // the points name what else belongs to the task: read them before they go
+          const ipids = await ipidsOf(iid)
+          // each table is cleared on its own: one that fails keeps its rows and does not stop the others
+          await store.deleteCacheOffLineInspectTaskid(iid).catch(() => undefined)
+          await store.delInspectPointId(iid).catch(() => undefined)
+          await store.delInspectResulTerm(iid, key).catch(() => undefined)
+          await dropPointData(iid, ipids)
+          return true
+        })
+        if (removed !== true) return false
         await readAgain()
         return true
       }),
@@ -355,15 +374,19 @@ export function createOfflineList(deps: PatrolDeps, kit: OfflineKit, key: string
     clear: () =>
       exclusive(async (): Promise<boolean> => {
         if (!(await kit.confirm(OFFLINE_TEXTS.confirmAll))) return false
-        const tasks = (await rowsOf(() => store.getCacheOffLineInspectTask(userId(), key))) ?? []
-        const owned: { iid: string; ipids: string[] }[] = []
-        for (const t of tasks) owned.push({ iid: asText(t.iid), ipids: await ipidsOf(asText(t.iid)) })
-        // each table is cleared on its own: one that fails keeps its rows and does not stop the others
-        await store.deleteCacheOffLineInspectTaskAll(key).catch(() => undefined)
-        await store.delInspectPointAlldata(key).catch(() => undefined)
-        await store.delInspectResulTerm('', key).catch(() => undefined)
-        await store.delCacheOffLineAbData('', key).catch(() => undefined)
-        for (const o of owned) await dropPointData(o.iid, o.ipids)
+        const cleared = await kit.runner.alone(async () => {
+          const tasks = (await rowsOf(() => store.getCacheOffLineInspectTask(userId(), key))) ?? []
+          const owned: { iid: string; ipids: string[] }[] = []
+          for (const t of tasks) owned.push({ iid: asText(t.iid), ipids: await ipidsOf(asText(t.iid)) })
+          // each table is cleared on its own: one that fails keeps its rows and does not stop the others
+          await store.deleteCacheOffLineInspectTaskAll(key).catch(() => undefined)
+          await store.delInspectPointAlldata(key).catch(() => undefined)
+          await store.delInspectResulTerm('', key).catch(() => undefined)
+          await store.delCacheOffLineAbData('', key).catch(() => undefined)
+          for (const o of owned) await dropPointData(o.iid, o.ipids)
+          return true
+        })
+        if (cleared !== true) return false
         await readAgain()
         return true
       }),

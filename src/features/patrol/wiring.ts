@@ -7,6 +7,8 @@ import { offlineStore } from '@/store'
 import { appServices, companyKey, serverUrl } from '@/features/appServices'
 import type { PatrolDeps } from './deps'
 
+export { offlineRunner } from '@/features/offlineRuns'
+
 export function patrolDeps(): PatrolDeps {
   return {
     ...appServices(),

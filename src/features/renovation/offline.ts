@@ -150,10 +150,19 @@ export function createOffList(state: OffState, deps: OffDeps) {
   }
 
   /** A run over the forms stored when it starts; after a stop the cards show what is left. */
-  async function run(read: () => Promise<StoreRow[]>, none: string): Promise<'done' | 'stopped' | 'empty'> {
+  async function run(
+    read: () => Promise<StoreRow[]>,
+    none: string,
+  ): Promise<'done' | 'stopped' | 'empty' | 'busy' | 'readOnly'> {
     const result = await runStored(deps.runner, {
       read,
-      records: (forms) => forms.map((f) => ({ steps: [() => stepOf(f)] })),
+      records: (forms) =>
+        forms.map((f) => ({
+          // a form deleted since the run began is not sent
+          stored: async () =>
+            (await store.getCacheDecorateFormatDataKey(f.decorateId, user())).some((g) => g.id === f.id),
+          steps: [() => stepOf(f)],
+        })),
       stopped: (stop) => {
         if (stop) deps.toast(stopText(stop.outcome))
       },
@@ -169,6 +178,10 @@ export function createOffList(state: OffState, deps: OffDeps) {
       case 'done':
         await readLater(OFF_TEXTS.sent)
         return 'done'
+      // another run goes on, or this tab may not write: nothing was sent
+      case 'busy':
+      case 'readOnly':
+        return result.state
       default:
         return 'stopped'
     }
@@ -178,11 +191,14 @@ export function createOffList(state: OffState, deps: OffDeps) {
 
   async function removeWith(content: string, remove: () => Promise<unknown>): Promise<boolean> {
     if (!(await deps.confirm(content))) return false
-    try {
-      await remove()
-    } catch {
-      return false
-    }
+    // refused (busy) while a run goes on anywhere: it may be sending these forms
+    const removed = await deps.runner.alone(() =>
+      remove().then(
+        () => true,
+        () => false,
+      ),
+    )
+    if (removed !== true) return false
     await readLater(OFF_TEXTS.deleted)
     return true
   }

@@ -3,7 +3,8 @@ import { $eventHub } from '@/foundation/eventHub'
 import { handOver } from '@/foundation/handOver'
 import { pictureAddress, withExtensionOf } from '@/foundation/photos'
 import { settings } from '@/foundation/settings'
-import { createUploadRunner, type UploadWidget } from '@/foundation/uploadRunner'
+import type { UploadWidget } from '@/foundation/uploadRunner'
+import { offlineRunner } from '@/features/offlineRuns'
 import { files } from '@/platform/files'
 import { offlineStore } from '@/store'
 import { appServices, appToast, askConfirm, companyKey, loggedInUser } from '@/features/appServices'
@@ -45,7 +46,7 @@ export function offDeps(uploader: UploadWidget): OffDeps {
   return {
     ...appServices(),
     store: offlineStore,
-    runner: createUploadRunner({ uploader }),
+    runner: offlineRunner(uploader),
     confirm: askConfirm,
     handOver: handOver(),
     isKept: (path) => files.isKept(path),

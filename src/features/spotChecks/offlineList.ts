@@ -343,7 +343,9 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
     deps.toast(done ? OFF_TEXTS.deleted : OFF_TEXTS.notDeleted)
   }
 
-  async function upload(scope: Scope): Promise<'done' | 'stopped' | 'empty' | 'unread'> {
+  async function upload(
+    scope: Scope,
+  ): Promise<'done' | 'stopped' | 'empty' | 'unread' | 'busy' | 'readOnly'> {
     let records: SpotUploadRecord[] = []
     const result = await runStored(deps.runner, {
       read: () =>
@@ -354,7 +356,14 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
         const prepared = await prepare(points)
         if (!prepared) return undefined
         records = prepared
-        return prepared.map((r) => ({ steps: [() => stepOf(r)] }))
+        return prepared.map((r) => ({
+          // a point deleted (or sent) since the run began is not sent
+          stored: async () =>
+            (await store.getCacheInspectSpotCaseChangeOneKey({ type: 1, taskId: r.taskId }, user())).some(
+              (p) => p.fldGuid === r.guid && p.fldAreaGuid === r.areaId,
+            ),
+          steps: [() => stepOf(r)],
+        }))
       },
       hooks: {
         step: ({ record, outcome }) => {
@@ -380,6 +389,10 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
         deps.toast(OFF_TEXTS.sent)
         await readLater()
         return 'done'
+      // another run goes on, or this tab may not write: nothing was sent
+      case 'busy':
+      case 'readOnly':
+        return result.state
       default:
         return 'stopped'
     }
@@ -387,8 +400,9 @@ export function createOffList(state: OffListState, deps: OffListDeps) {
 
   const exclusive = <T>(job: () => Promise<T>): Promise<T | 'busy'> => oneAtATime(state, 'busy', job)
 
+  /** Refused (busy) while a run goes on anywhere: it may be sending these points. */
   async function removeAndRead(scope: Scope): Promise<void> {
-    await removeScope(scope)
+    if ((await deps.runner.alone(() => removeScope(scope))) !== undefined) return
     await readLater()
   }
 

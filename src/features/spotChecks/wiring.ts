@@ -4,7 +4,8 @@ import { $eventHub } from '@/foundation/eventHub'
 import { raiseRefresh } from '@/foundation/listEvents'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee } from '@/foundation/pickers'
-import { createUploadRunner, type UploadWidget } from '@/foundation/uploadRunner'
+import type { UploadWidget } from '@/foundation/uploadRunner'
+import { offlineRunner } from '@/features/offlineRuns'
 import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { offlineStore } from '@/store'
@@ -46,7 +47,7 @@ export function offListDeps(uploader: UploadWidget): OffListDeps {
   return {
     ...spotDeps(),
     store: offlineStore,
-    runner: createUploadRunner({ uploader }),
+    runner: offlineRunner(uploader),
     confirm: askConfirm,
     isKept: (path) => files.isKept(path),
     storage: { get: (key) => kv.get(key), set: (key, value) => kv.set(key, value) },

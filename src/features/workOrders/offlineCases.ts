@@ -35,6 +35,7 @@ export type CaseRow = Partial<Record<keyof CaseRecord | 'fldUserId', unknown>>
 
 export interface OfflineListStore {
   getCacheOffLineCaseList(userId: string): Promise<CaseRow[]>
+  getCacheOffLineCaseListKey(id: string, userId: string): Promise<CaseRow[]>
   deleteCacheOffLineCaseListKey(id: string, userId: string): Promise<unknown>
   deleteCacheOffLineCaseList(userId: string): Promise<unknown>
 }
@@ -135,10 +136,16 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
    */
   async function run(
     pick: (row: CaseRow) => boolean,
-  ): Promise<'done' | 'stopped' | 'busy' | 'empty' | 'unread'> {
+  ): Promise<'done' | 'stopped' | 'busy' | 'readOnly' | 'empty' | 'unread'> {
     const result = await runStored(deps.runner, {
       read: async () => (await load()).filter(pick),
-      records: (rows) => rows.map((row) => ({ steps: [() => stepOf(row)] })),
+      records: (rows) =>
+        rows.map((row) => ({
+          // a card deleted since the run began is not sent
+          stored: async () =>
+            (await deps.store.getCacheOffLineCaseListKey(text(row.id), userId())).length > 0,
+          steps: [() => stepOf(row)],
+        })),
       stopped: (stop) => {
         if (stop) deps.toast(outcomeText(stop.outcome))
       },
@@ -158,26 +165,35 @@ export function createOfflineList(state: OfflineListState, deps: OfflineListDeps
       deps.openDetails()
     },
 
+    /** Refused (busy) while a run goes on anywhere: the run may be sending this very card. */
     async remove(row: CaseRow): Promise<void> {
       if (!(await deps.confirm(LIST_TEXTS.confirmOne))) return
-      try {
-        await deps.store.deleteCacheOffLineCaseListKey(text(row.id), userId())
-      } catch {
-        return
-      }
+      const removed = await deps.runner.alone(async () => {
+        try {
+          await deps.store.deleteCacheOffLineCaseListKey(text(row.id), userId())
+          return true
+        } catch {
+          return false
+        }
+      })
+      if (removed !== true) return
       void dropFiles(decodeStoredFiles(text(row.files)))
       await readAgain(LIST_TEXTS.deleted)
     },
 
     async clear(): Promise<void> {
       if (!(await deps.confirm(LIST_TEXTS.confirmAll))) return
-      // the files of what is stored now, whatever the cards show
-      const rows = await deps.store.getCacheOffLineCaseList(userId()).catch(() => [...state.rows])
-      try {
-        await deps.store.deleteCacheOffLineCaseList(userId())
-      } catch {
-        return
-      }
+      const rows = await deps.runner.alone(async () => {
+        // the files of what is stored now, whatever the cards show
+        const rows = await deps.store.getCacheOffLineCaseList(userId()).catch(() => [...state.rows])
+        try {
+          await deps.store.deleteCacheOffLineCaseList(userId())
+          return rows
+        } catch {
+          return undefined
+        }
+      })
+      if (!Array.isArray(rows)) return
       for (const row of rows) void dropFiles(decodeStoredFiles(text(row.files)))
       await readAgain(LIST_TEXTS.deleted)
     },

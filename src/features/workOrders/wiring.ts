@@ -12,7 +12,8 @@ import { callGatewayWithFile } from '@/foundation/gatewayCall'
 import { raiseRemoval } from '@/foundation/listEvents'
 import { pictureAddress } from '@/foundation/photos'
 import { pickEmployee, pickTree, takeSignature } from '@/foundation/pickers'
-import { createUploadRunner, type UploadWidget } from '@/foundation/uploadRunner'
+import type { UploadWidget } from '@/foundation/uploadRunner'
+import { offlineRunner } from '@/features/offlineRuns'
 import { files } from '@/platform/files'
 import { kv } from '@/platform/kv'
 import { offlineStore } from '@/store'
@@ -136,7 +137,7 @@ export function offlineListDeps(uploader: UploadWidget): OfflineListDeps {
   return {
     ...appServices(),
     store: offlineStore,
-    runner: createUploadRunner({ uploader }),
+    runner: offlineRunner(uploader),
     files,
     confirm: askConfirm,
     keepDetails: (record) => kv.set(DETAILS_KEY, record),

@@ -317,6 +317,21 @@ describe('submit', () => {
     await settle()
     expect(gw.calls).toHaveLength(1)
   })
+
+  it('a submit that throws frees its sheet: the next two taps at once send once', async () => {
+    const gw = fakeGateway()
+    let calls = 0
+    const gateway: typeof gw.gateway = (...args) =>
+      ++calls === 1 ? Promise.reject(new Error('lost')) : gw.gateway(...args)
+    gw.hold('OA_GetAddStockFixed')
+    appendSheet(kv, sheet())
+    const submit = createSubmitter({ kv, gateway })
+    await expect(submit(sheet(), 0)).rejects.toThrow('lost')
+    const taps = [submit(sheet(), 0), submit(sheet(), 0)]
+    gw.release('OA_GetAddStockFixed', ok({}))
+    expect(await Promise.all(taps)).toEqual([{ kind: 'done' }, { kind: 'none' }])
+    expect([calls, gw.calls.length, readSheets(kv)]).toEqual([2, 1, []])
+  })
 })
 
 describe('new sheet', () => {

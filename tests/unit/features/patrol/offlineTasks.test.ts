@@ -268,6 +268,34 @@ describe('offline task list', () => {
     expect(sentIpids(s.point)).toHaveLength(4)
   })
 
+  it('while a run of another page goes on, this list neither sends nor deletes; afterwards it does both', async () => {
+    await seedTask()
+    const s = setup()
+    // the other page's run waits on its upload
+    let answer = (): void => undefined
+    const other = createUploadRunner({
+      uploader: {
+        upload: (r) =>
+          void (answer = () => r.success?.({ statusCode: 200, header: {}, data: env({ state: 'OK' }) })),
+      },
+      clock: s.clock,
+    }).run([{ steps: [{ request: { formData: {} } }] }])
+    try {
+      expect(await s.list.submit({ iid: 'i1' } as never)).toBe('busy')
+      expect(await finish(s.clock, s.list.remove({ iid: 'i1' } as never))).toBe(false)
+      expect(await finish(s.clock, s.list.clear())).toBe(false)
+      expect(sentIpids(s.point)).toEqual([])
+      expect(await rowsOf('Inspect_Cache_Result')).toHaveLength(4)
+      expect(await rowsOf('Inspect_Cache_Task')).toHaveLength(1)
+    } finally {
+      // a failure above must not leave the app's lock held for the tests after it
+      answer()
+    }
+    expect((await other).state).toBe('done')
+    expect(await finish(s.clock, s.list.submit({ iid: 'i1' } as never))).toBe('done')
+    expect(sentIpids(s.point)).toHaveLength(4)
+  })
+
   it('"全部提交" sends the tasks in turn; without tasks it says so', async () => {
     await seedTask('i1', KEY, 2)
     await seedTask('i2', KEY, 1)

@@ -247,6 +247,35 @@ describe('the offline renovation list', () => {
   })
 })
 
+describe('one run at a time over the app', () => {
+  it('while a run of another page goes on, this list neither sends nor deletes; afterwards it sends', async () => {
+    await seed()
+    const p = page()
+    await p.run(p.list.show())
+    let answer = (): void => undefined
+    const ok = {
+      statusCode: 200,
+      header: {},
+      data: { response: { code: 200, msg: '' }, body: { state: 'OK' } },
+    }
+    const other = createUploadRunner({
+      uploader: { upload: (r) => void (answer = () => r.success?.(ok)) },
+    }).run([{ steps: [{ request: { formData: {} } }] }])
+    try {
+      expect(await p.run(p.list.submitAll())).toBe('busy')
+      expect(await p.run(p.list.remove(p.card('d1')))).toBe(false)
+      expect(await p.run(p.list.clear())).toBe(false)
+      expect(p.posted).toEqual([])
+      expect(await store.getCacheDecorateFormatData(U1)).toHaveLength(3)
+    } finally {
+      answer()
+    }
+    expect((await other).state).toBe('done')
+    expect(await p.run(p.list.submitAll())).toBe('done')
+    expect(p.posted.map((f) => f.sql)).toEqual(['s1', 's2', 's3'])
+  })
+})
+
 describe('the offline detail', () => {
   it('hands the row over, splits its numbers and opens the offline form', async () => {
     await seed()

@@ -556,6 +556,35 @@ describe('sending the changed check points', () => {
   })
 })
 
+describe('one run at a time over the app', () => {
+  it('while a run of another page goes on, this list neither sends nor deletes; afterwards it sends', async () => {
+    await seed({ 't1-p1': {} })
+    const p = page()
+    await p.list.read()
+    let answer = (): void => undefined
+    const ok = {
+      statusCode: 200,
+      header: {},
+      data: { response: { code: 200, msg: '' }, body: { state: 'OK' } },
+    }
+    const other = createUploadRunner({
+      uploader: { upload: (r) => void (answer = () => r.success?.(ok)) },
+    }).run([{ steps: [{ request: { formData: {} } }] }])
+    try {
+      expect(await p.run(p.list.submitAll())).toBe('busy')
+      await p.run(p.list.remove(p.state.tasks[0]))
+      await p.run(p.list.clear())
+      expect(p.upload.requests).toEqual([])
+      expect(await tasksLeft()).toEqual(['t1', 't2'])
+    } finally {
+      answer()
+    }
+    expect((await other).state).toBe('done')
+    expect(await p.run(p.list.submit(p.state.tasks[0]))).toBe('done')
+    expect(p.upload.requests).toHaveLength(1)
+  })
+})
+
 describe('deletes on the store', () => {
   const TABLES = TASK_TABLES
   const taskOf = (r: Record<string, unknown>) => String(r.fldTaskId || r.fldInfoGuid || r.fldGuid).slice(0, 2)
