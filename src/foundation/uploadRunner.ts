@@ -5,7 +5,7 @@
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { clock as appClock, type Clock } from '@/platform/clock'
 import type { HttpError, HttpReply } from './network'
-import { accepted, replyCode } from './reply'
+import { accepted, gatewayReply, replyCode } from './reply'
 import { flagGuard } from './tapGuard'
 
 /** Pause after a record, and before a later step of the same record. */
@@ -45,9 +45,9 @@ export type StepOutcome =
   | { kind: 'accepted'; reply: unknown }
   /** code 200 with a state other than accepted */
   | { kind: 'refused'; reply: unknown }
-  /** a code other than 200 (or no readable reply) */
+  /** an envelope with a code other than 200 */
   | { kind: 'rejected'; reply: unknown }
-  /** a file failed, or the form could not be sent */
+  /** a file failed, the form could not be sent, or the answer had no envelope */
   | { kind: 'failed'; error?: HttpError }
   /** accepted, but its stored row could not be deleted */
   | { kind: 'notRemoved'; reply: unknown; error: unknown }
@@ -230,7 +230,9 @@ function send(widget: UploadWidget, step: RunStep): Promise<StepOutcome> {
       goOn: true,
       success: (result?: HttpReply) => {
         const reply = result?.data
-        if (replyCode(reply) !== 200) resolve({ kind: 'rejected', reply })
+        // no envelope is no word of the gateway's: as unknown as a lost reply
+        if (!gatewayReply(reply)) resolve({ kind: 'failed' })
+        else if (replyCode(reply) !== 200) resolve({ kind: 'rejected', reply })
         else if ((step.accepted ?? stateOk)(reply)) resolve({ kind: 'accepted', reply })
         else resolve({ kind: 'refused', reply })
       },

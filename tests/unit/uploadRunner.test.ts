@@ -75,7 +75,7 @@ describe('upload runner through the upload widget', () => {
 })
 
 /** A widget that answers each request as told and logs what it was given. */
-function widget(name: string, answer: (req: UploadRequest) => 'drop' | object): UploadWidget {
+function widget(name: string, answer: (req: UploadRequest) => 'drop' | object | string): UploadWidget {
   return {
     upload(req) {
       log.push(`${name} ${String(req.formData?.method)} ${String(req.taskId)} @${c.now()}`)
@@ -140,6 +140,13 @@ describe('upload runner', () => {
   it.each([
     ['a failed upload stops the run', () => 'drop' as const, undefined, 'failed'],
     ['a code other than 200 stops the run', () => ({ response: { code: 404 } }), undefined, 'rejected'],
+    [
+      'an error page is a lost reply, not a refusal',
+      () => '<html>502 Bad Gateway</html>',
+      undefined,
+      'failed',
+    ],
+    ['an answer without a code is a lost reply', () => ({ response: {} }), undefined, 'failed'],
     [
       'an accepted record whose row cannot be deleted stops the run',
       () => ok({ state: 'OK' }),
