@@ -35,6 +35,12 @@ export interface SqliteDriver {
   batch(name: string, units: SqlStatement[][]): Promise<(unknown | null)[]>
   /** Resolves once every statement issued so far has run. */
   flush(): Promise<void>
+  /**
+   * Whether this tab may only read the database now, because another tab of
+   * the browser writes it; asked after the statements issued before it. A
+   * read-only tab becomes the writer when the writing tab goes.
+   */
+  readOnly(name: string, path: string): Promise<boolean>
 }
 
 /** What a database engine gives the queue; the queue does the ordering and atomicity. */
@@ -59,6 +65,8 @@ export interface SqlEngine {
   snapshot?(name: string): (() => Promise<void>) | null
   /** With snapshot: whether anything changed since the last one was taken (closes without changes wait for no write). */
   holdsChanges?(name: string): boolean
+  /** Whether another tab writes the file, so this one only reads (engines of one tab: never). */
+  readOnly?(name: string, path: string): Promise<boolean> | boolean
 }
 
 // Units per round trip in a batch; a failing chunk is redone unit by unit.
@@ -284,6 +292,9 @@ export const sqlite: SqliteDriver = {
   },
   flush() {
     return enqueue(noop)
+  },
+  readOnly(name, path) {
+    return enqueue((e) => e.readOnly?.(name, path) ?? false)
   },
 }
 

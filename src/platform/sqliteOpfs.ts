@@ -1,6 +1,11 @@
 import type init from '@sqlite.org/sqlite-wasm'
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite'
-import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
+import {
+  READ_ONLY_MESSAGE,
+  STORAGE_FULL_MESSAGE,
+  UNAVAILABLE_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from './sqliteMessages'
 import { statementCache, type StatementCache } from './statementCache'
 
 // The browser form's databases, inside their worker: SQLite kept in the
@@ -40,6 +45,8 @@ interface Entry {
   statements: StatementCache<Statement>
   // the statements since the last commit run in one transaction of ours
   group: boolean
+  // the group's statements so far, run again when SQLite ends the group at a failure
+  log: { sql: string; params: SqlValue[] }[]
   // why a group ended without its commit, for the closes waiting on it
   lost: unknown
 }
@@ -143,13 +150,35 @@ async function poolFileNow(path: string): Promise<Uint8Array | null> {
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
-export function createOpfsEngine(sqlite3: Sqlite3) {
+/** Whether this browser gives a worker the private file system's sync access handles. */
+export function hasAccessHandles(): boolean {
+  const g = globalThis as { FileSystemFileHandle?: { prototype: object } }
+  return (
+    !!g.FileSystemFileHandle &&
+    'createSyncAccessHandle' in g.FileSystemFileHandle.prototype &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  )
+}
+
+export interface OpfsOptions {
+  /** Whether the file system refused a write for want of room since the last call (then clears it). */
+  quotaRefused?: () => boolean
+}
+
+// primary result codes
+const FULL = 13
+const IOERR = 10
+
+export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
   const entries = new Map<string, Entry>()
   let pool: Promise<Pool> | null = null
 
   // A tab just reloaded may still hold the handles for a moment after its lock went.
   function installPool(): Promise<Pool> {
     pool ??= (async () => {
+      // nothing to wait for: say so at once
+      if (!hasAccessHandles()) throw new Error(UNAVAILABLE_MESSAGE)
       let failure: unknown
       for (const wait of [0, 50, 100, 200, 400, 800, 1600]) {
         await pause(wait)
@@ -260,10 +289,16 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     return e
   }
 
+  // a full disk, or a write the browser refused for want of room
+  const full = (rc: number): boolean =>
+    (rc & 0xff) === FULL || ((rc & 0xff) === IOERR && (options.quotaRefused?.() ?? false))
+
   // SQLite's own words, as the other forms report them
   function plain(e: unknown): unknown {
-    if (e instanceof sqlite3.SQLite3Error)
+    if (e instanceof sqlite3.SQLite3Error) {
+      if (full(e.resultCode)) return new Error(STORAGE_FULL_MESSAGE, { cause: e })
       return new Error(e.message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, ''))
+    }
     return e
   }
 
@@ -286,7 +321,8 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
   // SQLite copies the value at once, so one buffer serves every value
   const TRANSIENT = -1
 
-  function failure(db: Database): Error {
+  function failure(db: Database, rc: number): Error {
+    if (full(rc)) return new Error(STORAGE_FULL_MESSAGE)
     return new Error(capi.sqlite3_errmsg(db))
   }
 
@@ -310,7 +346,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
         st.bind(i + 1, v)
         rc = 0
       }
-      if (rc) throw failure(db)
+      if (rc) throw failure(db, rc)
     }
   }
 
@@ -321,7 +357,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     const rc = c.sqlite3_step(st.pointer as number)
     if (rc === ROW) return true
     if (rc === DONE) return false
-    throw failure(db)
+    throw failure(db, rc)
   }
 
   function value(p: number, i: number): SqlValue {
@@ -345,20 +381,31 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
   const WRITE = 2
   const writing = (e: Entry): boolean => e.group && capi.sqlite3_txn_state(e.db, 'main') === WRITE
 
+  // Nothing of a group stays when its commit fails: SQLite keeps the
+  // transaction open after some failed commits (a deferred foreign key).
+  function rollBack(e: Entry): void {
+    e.group = false
+    e.log = []
+    try {
+      if (!autocommit(e.db)) e.db.exec('ROLLBACK')
+    } catch {
+      // SQLite ended it itself
+    }
+  }
+
   // Ends our transaction with its commit; when that fails, nothing of it stays.
   function endGroup(e: Entry): void {
     e.group = false
+    e.log = []
     try {
       e.db.exec('COMMIT')
     } catch (error) {
-      if (!autocommit(e.db)) e.db.exec('ROLLBACK')
+      rollBack(e)
       e.lost = plain(error)
     }
   }
 
-  function run(name: string, sql: string, params: SqlValue[]): RunResult {
-    const e = entry(name)
-    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+  function runOne(e: Entry, sql: string, params: SqlValue[]): RunResult {
     let st: Statement | undefined
     try {
       st = e.statements.get(sql)
@@ -369,15 +416,53 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     } finally {
       if (st) c.sqlite3_reset(st.pointer as number)
     }
+    if (e.group) e.log.push({ sql, params })
     return { changes: CHANGES.test(sql) ? c.sqlite3_changes(e.db.pointer as number) : 0 }
+  }
+
+  // After a failed statement: when SQLite ended our transaction with it (a
+  // full disk, an I/O error, no memory), the group's other statements run once
+  // more in a new one, so that only the failed statement is undone, as with
+  // any other failure. When they fail again nothing of the group stays, and
+  // its commit reports why.
+  function recover(e: Entry, failed: unknown): void {
+    if (!e.group || !autocommit(e.db)) return
+    const log = e.log
+    e.group = false
+    e.log = []
+    if (!log.length) return
+    try {
+      e.db.exec('BEGIN')
+      e.group = true
+      for (const s of log) runOne(e, s.sql, s.params)
+    } catch {
+      rollBack(e)
+      e.lost = plain(failed)
+    }
+  }
+
+  function run(name: string, sql: string, params: SqlValue[]): RunResult {
+    const e = entry(name)
+    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+    try {
+      return runOne(e, sql, params)
+    } catch (error) {
+      recover(e, error)
+      throw error
+    }
   }
 
   return {
     /** `writer`: this tab holds the database's write lock (the page takes it, see sqliteWeb). */
     async open(name: string, path: string, writer: boolean): Promise<OpenResult> {
       const known = entries.get(name)
-      if (known) return { readOnly: known.readOnly }
+      // a reader that became the writer (the writing tab went) opens the file itself
+      if (known && !(writer && known.readOnly)) return { readOnly: known.readOnly }
       const db = writer ? await openWriter(path) : await openReader(path)
+      if (known) {
+        known.statements.clear()
+        known.db.close()
+      }
       entries.set(name, {
         db,
         readOnly: !writer,
@@ -386,6 +471,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
           (st) => st.finalize(),
         ),
         group: false,
+        log: [],
         lost: undefined,
       })
       return { readOnly: !writer }
@@ -408,17 +494,27 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
         e.group = true
       }
       const { changes } = run(name, sql, params)
-      if (END.test(sql) || autocommit(e.db)) e.group = false
+      if (e.group && (END.test(sql) || autocommit(e.db))) {
+        e.group = false
+        e.log = []
+      }
       return { changes, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
     /** Commits what the statements since the last commit changed; a failed commit undoes all of it. */
     commit(name: string): void {
       const e = entries.get(name)
       if (!e) return
-      if (e.group) endGroup(e)
       const lost = e.lost
       e.lost = undefined
-      if (lost !== undefined) throw lost
+      // the closes waiting here include those of the lost statements: none of it stays
+      if (lost !== undefined) {
+        if (e.group) rollBack(e)
+        throw lost
+      }
+      if (e.group) endGroup(e)
+      const failed = e.lost
+      e.lost = undefined
+      if (failed !== undefined) throw failed
     },
     all(name: string, sql: string, params: SqlValue[]): SqlRow[] {
       const e = entry(name)
@@ -437,7 +533,9 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
           rows.push(row)
         }
       } catch (error) {
-        throw plain(error)
+        const failed = plain(error)
+        recover(e, failed)
+        throw failed
       } finally {
         if (st) c.sqlite3_reset(st.pointer as number)
       }

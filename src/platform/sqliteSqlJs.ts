@@ -208,6 +208,7 @@ export function createSqlJsEngine(
       if (failure !== undefined) throw failure
     },
     isReadOnly: (name) => entries.get(name)?.readOnly === true,
+    readOnly: (name) => entries.get(name)?.readOnly === true,
     saveFailure: (name) => entries.get(name)?.saveError,
   }
 }
