@@ -72,6 +72,44 @@ test('a save that fills the storage says so and keeps nothing; the saves beside 
   expect(await cachedKeys(page, ['warm', 'before', 'big', 'after'])).toEqual(['warm', 'before', 'after'])
 })
 
+test('a save the browser refuses for want of room says the storage is full; what is stored after is kept', async ({
+  page,
+}) => {
+  // the worker's file writes fail as a browser out of quota fails them, while `full` is set
+  await page.route('**/assets/sqliteWorker*.js', async (route) => {
+    const response = await route.fetch()
+    const refuse = `{
+      const write = FileSystemSyncAccessHandle.prototype.write
+      FileSystemSyncAccessHandle.prototype.write = function (...args) {
+        if (self.full) throw new DOMException('quota', 'QuotaExceededError')
+        return write.apply(this, args)
+      }
+    }`
+    await route.fulfill({ response, body: `${refuse}\n${await response.text()}` })
+  })
+  await openApp(page)
+  const save = (k: string) =>
+    page.evaluate(async (key) => {
+      const store = await (window as unknown as Hook).__tavrin.store()
+      return store.setCache(key, 'x'.repeat(20_000), 'u1').then(
+        () => 'stored',
+        (e: Error) => e.message,
+      )
+    }, k)
+  const full = async (on: boolean) => {
+    const worker = page.workers().find((w) => w.url().includes('sqliteWorker'))
+    await worker?.evaluate((v) => ((self as unknown as { full: boolean }).full = v), on)
+  }
+  expect(await save('warm')).toBe('stored')
+  await full(true)
+  expect(await save('while full')).toBe(FULL)
+  await full(false)
+  expect(await save('after')).toBe('stored')
+
+  await reload(page)
+  expect(await cachedKeys(page, ['warm', 'while full', 'after'])).toEqual(['warm', 'after'])
+})
+
 test('a commit that fails (a deferred foreign key) keeps nothing of its writes, and the next write is stored', async ({
   page,
 }) => {
