@@ -37,10 +37,12 @@ export interface SqliteDriver {
   flush(): Promise<void>
   /**
    * Whether this tab may only read the database now, because another tab of
-   * the browser writes it; asked after the statements issued before it. A
-   * read-only tab becomes the writer when the writing tab goes.
+   * the browser writes it (then its writes fail with the read-only message);
+   * asked after the statements issued before it. Without a database: whether
+   * any database this tab has opened is read-only. A read-only tab becomes
+   * the writer when the writing tab goes.
    */
-  readOnly(name: string, path: string): Promise<boolean>
+  readOnly(name?: string, path?: string): Promise<boolean>
 }
 
 /** What a database engine gives the queue; the queue does the ordering and atomicity. */
@@ -65,8 +67,8 @@ export interface SqlEngine {
   snapshot?(name: string): (() => Promise<void>) | null
   /** With snapshot: whether anything changed since the last one was taken (closes without changes wait for no write). */
   holdsChanges?(name: string): boolean
-  /** Whether another tab writes the file, so this one only reads (engines of one tab: never). */
-  readOnly?(name: string, path: string): Promise<boolean> | boolean
+  /** Whether another tab writes the file, so this one only reads (engines of one tab: never); without a name, any open one. */
+  readOnly?(name?: string, path?: string): Promise<boolean> | boolean
 }
 
 // Units per round trip in a batch; a failing chunk is redone unit by unit.

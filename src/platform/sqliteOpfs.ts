@@ -45,8 +45,9 @@ interface Entry {
   statements: StatementCache<Statement>
   // the statements since the last commit run in one transaction of ours
   group: boolean
-  // the group's statements so far, run again when SQLite ends the group at a failure
-  log: { sql: string; params: SqlValue[] }[]
+  // the group's statements so far, run again when SQLite ends the group at a
+  // failure; null once they were run again (a group is run again only once)
+  log: { sql: string; params: SqlValue[] }[] | null
   // why a group ended without its commit, for the closes waiting on it
   lost: unknown
 }
@@ -416,24 +417,26 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
     } finally {
       if (st) c.sqlite3_reset(st.pointer as number)
     }
-    if (e.group) e.log.push({ sql, params })
+    if (e.group) e.log?.push({ sql, params })
     return { changes: CHANGES.test(sql) ? c.sqlite3_changes(e.db.pointer as number) : 0 }
   }
 
   // After a failed statement: when SQLite ended our transaction with it (a
   // full disk, an I/O error, no memory), the group's other statements run once
   // more in a new one, so that only the failed statement is undone, as with
-  // any other failure. When they fail again nothing of the group stays, and
-  // its commit reports why.
+  // any other failure. When they fail again, or the group ends so a second
+  // time, nothing of it stays, and its commit reports why.
   function recover(e: Entry, failed: unknown): void {
     if (!e.group || !autocommit(e.db)) return
     const log = e.log
     e.group = false
     e.log = []
-    if (!log.length) return
+    if (log?.length === 0) return
     try {
+      if (!log) throw failed
       e.db.exec('BEGIN')
       e.group = true
+      e.log = null
       for (const s of log) runOne(e, s.sql, s.params)
     } catch {
       rollBack(e)
@@ -492,6 +495,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
       ) {
         e.db.exec('BEGIN')
         e.group = true
+        e.log = []
       }
       const { changes } = run(name, sql, params)
       if (e.group && (END.test(sql) || autocommit(e.db))) {
@@ -546,6 +550,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
       if (!e.readOnly && !e.group && autocommit(e.db) && statements.length) {
         e.db.exec('BEGIN')
         e.group = true
+        e.log = []
       }
       for (const s of statements) run(name, s.sql, s.params ?? [])
       return { changes: 0, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }

@@ -5,6 +5,8 @@ import type { WorkerJob, WorkerReply } from './sqliteWorker'
 
 /** Raised on window when another tab holds the database, so this one only reads; `detail` says so. */
 export const READ_ONLY_EVENT = 'tavrin:store-read-only'
+/** Raised on window when a read-only tab has become the database's writer (the writing tab went). */
+export const WRITER_EVENT = 'tavrin:store-writer'
 /** Raised on window once when this browser cannot keep the store at all; `detail` says so. */
 export const UNAVAILABLE_EVENT = 'tavrin:store-unavailable'
 
@@ -53,7 +55,7 @@ export function createWorkerEngine(
   startWorker: () => Worker,
   writerLock: WriterLock = tabWriterLock(),
 ): {
-  engine: SqlEngine & { readOnly(name: string, path: string): Promise<boolean> }
+  engine: SqlEngine & { readOnly(name?: string, path?: string): Promise<boolean> }
   call: (job: WorkerJob) => Promise<unknown>
 } {
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>()
@@ -161,12 +163,15 @@ export function createWorkerEngine(
     for (const [name, p] of held) {
       if (p !== path) continue
       told.delete(name)
-      call({ op: 'open', name, path, writer: true }).catch((error: unknown) => {
-        // the next open tries again
-        held.delete(name)
-        open.delete(name)
-        openErrors.set(name, error)
-      })
+      call({ op: 'open', name, path, writer: true }).then(
+        () => window.dispatchEvent(new CustomEvent(WRITER_EVENT, { detail: name })),
+        (error: unknown) => {
+          // the next open tries again
+          held.delete(name)
+          open.delete(name)
+          openErrors.set(name, error)
+        },
+      )
     }
   }
 
@@ -228,8 +233,12 @@ export function createWorkerEngine(
       return () => call({ op: 'commit', name }).then(() => undefined)
     },
     holdsChanges: (name: string) => changed.has(name) || lost.has(name),
-    /** Whether this tab only reads the file now: another tab writes it. */
-    readOnly: async (_name: string, path: string) => !(await writerOf(path)),
+    /** Whether this tab only reads the file now (another tab writes it); without one, any file it opened. */
+    async readOnly(_name?: string, path?: string) {
+      if (path !== undefined) return !(await writerOf(path))
+      for (const p of new Set(held.values())) if (!(await writerOf(p))) return true
+      return false
+    },
   }
   return { engine, call }
 }

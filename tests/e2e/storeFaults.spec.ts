@@ -20,7 +20,7 @@ type Driver = {
   execute(name: string, sql: string, params?: unknown[]): Promise<unknown>
   select(name: string, sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>
   transaction(name: string, statements: { sql: string; params?: unknown[] }[]): Promise<unknown>
-  readOnly(name: string, path: string): Promise<boolean>
+  readOnly(name?: string, path?: string): Promise<boolean>
 }
 type Hook = { __tavrin: { store(): Promise<Store>; sqlite(): Promise<Driver> } }
 
@@ -276,10 +276,14 @@ test('a read-only tab becomes the writer when the writing tab closes, and reads 
   page,
   context,
 }) => {
-  const readOnly = (p: Page) =>
+  // of the store's file, or (`opened`) of any database the tab opened
+  const readOnly = (p: Page, opened = false) =>
     p.evaluate(
-      async ([db, path]) => (await (window as unknown as Hook).__tavrin.sqlite()).readOnly(db, path),
-      [DB, PATH] as const,
+      async ([db, path, any]) => {
+        const sqlite = await (window as unknown as Hook).__tavrin.sqlite()
+        return any ? sqlite.readOnly() : sqlite.readOnly(db, path)
+      },
+      [DB, PATH, opened] as const,
     )
   const save = (p: Page, k: string) =>
     p.evaluate(async (key) => {
@@ -296,6 +300,7 @@ test('a read-only tab becomes the writer when the writing tab closes, and reads 
   await openApp(second)
   expect(await cachedKeys(second, ['first'])).toEqual(['first'])
   expect(await readOnly(second)).toBe(true)
+  expect(await readOnly(second, true)).toBe(true)
   expect(await save(second, 'refused')).toBe(READ_ONLY)
   // written after the second tab took its copy
   expect(await save(page, 'later')).toBe('stored')
@@ -303,6 +308,7 @@ test('a read-only tab becomes the writer when the writing tab closes, and reads 
 
   await page.close()
   await expect.poll(() => readOnly(second)).toBe(false)
+  expect(await readOnly(second, true)).toBe(false)
   expect(await cachedKeys(second, ['first', 'refused', 'later'])).toEqual(['first', 'later'])
   expect(await save(second, 'from the second')).toBe('stored')
 
