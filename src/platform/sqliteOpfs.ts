@@ -12,7 +12,8 @@ import { statementCache, type StatementCache } from './statementCache'
 // origin's private file system through the pool of sync access handles, so a
 // commit writes only the pages it changed and is on disk when its statement
 // returns. One tab writes (the page's Web Lock, held for the tab's life); another
-// tab reads the file as it was when it opened, in memory, and writes nothing.
+// tab reads the file as it was when it opened, in memory, and writes nothing
+// until the writing tab goes: then it opens the file itself, as it stands.
 // A database kept by the older form (sql.js, the whole file in IndexedDB) is
 // taken over at its first open; its old copy goes only once the new one is
 // flushed and reads.
