@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { sqlite, useSqliteEngine } from '@/platform/sqlite'
 import { createWorkerEngine } from '@/platform/sqliteWeb'
 import type { WorkerJob, WorkerReply } from '@/platform/sqliteWorker'
 
@@ -10,6 +11,8 @@ type Answer = (job: WorkerJob) => { value?: unknown; error?: string; fatal?: boo
 
 class FakeWorker extends EventTarget {
   jobs: WorkerJob[] = []
+  // the answers held back, in order: each sends its reply
+  held: (() => void)[] = []
   ended = false
   constructor(private answer: Answer) {
     super()
@@ -17,11 +20,12 @@ class FakeWorker extends EventTarget {
   postMessage({ id, job }: { id: number; job: WorkerJob }): void {
     this.jobs.push(job)
     const a = this.answer(job)
-    if (a === 'hold') return
+    const send = (reply: WorkerReply) => this.dispatchEvent(new MessageEvent('message', { data: reply }))
+    if (a === 'hold') return void this.held.push(() => send({ id, ok: true, value: null }))
     const reply: WorkerReply = a.error
       ? { id, ok: false, error: { message: a.error, name: 'Error' }, fatal: a.fatal }
       : { id, ok: true, value: a.value ?? null }
-    queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: reply })))
+    queueMicrotask(() => send(reply))
   }
   terminate(): void {
     this.ended = true
@@ -101,5 +105,38 @@ describe('the browser store worker, seen from the page', () => {
     expect(await engine.readOnly('db', 'db.file')).toBe(false)
     await engine.run('db', 'INSERT 1', [])
     expect(ops(workers[0])).toEqual(['init', 'open false', 'open true', 'run'])
+  })
+})
+
+describe('the queue over the browser store', () => {
+  afterEach(() => useSqliteEngine(null))
+
+  it('settles a close only after the commit that holds its changes, also when a later write took them', async () => {
+    const commitsHeld: Answer = (job) => (job.op === 'commit' ? 'hold' : normal(job))
+    const { engine, workers } = engineOver([commitsHeld])
+    useSqliteEngine(engine)
+    const commits = () => workers[0].jobs.filter((j) => j.op === 'commit').length
+    const settled: string[] = []
+    const closing = (who: string) => sqlite.close('db').then(() => void settled.push(who))
+
+    await sqlite.open('db', 'db.file')
+    await sqlite.execute('db', 'INSERT a')
+    const a = closing('a')
+    await vi.waitFor(() => expect(commits()).toBe(1))
+    // b writes while the first commit runs, and waits for the next; x writes before that next one starts
+    await sqlite.open('db', 'db.file')
+    await sqlite.execute('db', 'INSERT b')
+    const b = closing('b')
+    await sqlite.open('db', 'db.file')
+    await sqlite.execute('db', 'INSERT x')
+    workers[0].held.shift()?.()
+    await a
+    await vi.waitFor(() => expect(commits()).toBe(2))
+    const x = closing('x')
+    await sqlite.flush()
+    expect(settled).toEqual(['a'])
+    workers[0].held.shift()?.()
+    await Promise.all([b, x])
+    expect(settled).toEqual(['a', 'b', 'x'])
   })
 })
