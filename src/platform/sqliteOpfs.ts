@@ -33,6 +33,7 @@ const CHANGES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i
 const BEGIN = /^\s*BEGIN\b/i
 const END = /^\s*(COMMIT|END)\b/i
 const ROLLBACK_ALL = /^\s*ROLLBACK\s*(TRANSACTION)?\s*;?\s*$/i
+const SAVEPOINT_END = /^\s*(RELEASE|ROLLBACK\s+TO)\b/i
 // statements that cannot run inside a transaction, or need none
 const OUTSIDE = /^\s*(PRAGMA|VACUUM|ATTACH|DETACH)\b/i
 const SCHEMA = /^\s*(ALTER|DROP)\b/i
@@ -47,8 +48,10 @@ interface Entry {
   // the statements since the last commit run in one transaction of ours
   group: boolean
   // the group's statements so far, run again when SQLite ends the group at a
-  // failure; null once they were run again (a group is run again only once)
-  log: { sql: string; params: SqlValue[] }[] | null
+  // failure (a list write's statements kept as the one array they came in),
+  // and how many more times that may happen to this group
+  log: SqlStatement[][]
+  replays: number
   // why a group ended without its commit, for the closes waiting on it
   lost: unknown
 }
@@ -167,6 +170,10 @@ export interface OpfsOptions {
   /** Whether the file system refused a write for want of room since the last call (then clears it). */
   quotaRefused?: () => boolean
 }
+
+// A group SQLite ended is run again at most this often: a list written into a
+// full store would otherwise run its whole group again for each of its rows.
+const REPLAYS = 4
 
 // primary result codes
 const FULL = 13
@@ -418,40 +425,48 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
     } finally {
       if (st) c.sqlite3_reset(st.pointer as number)
     }
-    if (e.group) e.log?.push({ sql, params })
     return { changes: CHANGES.test(sql) ? c.sqlite3_changes(e.db.pointer as number) : 0 }
   }
 
   // After a failed statement: when SQLite ended our transaction with it (a
   // full disk, an I/O error, no memory), the group's other statements run once
   // more in a new one, so that only the failed statement is undone, as with
-  // any other failure. When they fail again, or the group ends so a second
-  // time, nothing of it stays, and its commit reports why.
+  // any other failure. When they fail again, or the group ended too often,
+  // nothing of it stays, and its commit reports why.
   function recover(e: Entry, failed: unknown): void {
     if (!e.group || !autocommit(e.db)) return
     const log = e.log
     e.group = false
     e.log = []
-    if (log?.length === 0) return
+    if (!log.length) return
     try {
-      if (!log) throw failed
+      if (e.replays <= 0) throw failed
+      e.replays--
       e.db.exec('BEGIN')
       e.group = true
-      e.log = null
-      for (const s of log) runOne(e, s.sql, s.params)
+      for (const part of log) for (const s of part) runOne(e, s.sql, s.params ?? [])
+      e.log = log
     } catch {
       rollBack(e)
       e.lost = plain(failed)
     }
   }
 
+  function writable(e: Entry, sql: string): void {
+    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+  }
+
   function run(name: string, sql: string, params: SqlValue[]): RunResult {
     const e = entry(name)
-    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+    writable(e, sql)
     try {
-      return runOne(e, sql, params)
+      const ran = runOne(e, sql, params)
+      if (e.group) e.log.push([{ sql, params }])
+      return ran
     } catch (error) {
       recover(e, error)
+      // a savepoint of a group that was lost: why it was lost
+      if (e.lost !== undefined && SAVEPOINT_END.test(sql)) throw e.lost
       throw error
     }
   }
@@ -476,6 +491,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
         ),
         group: false,
         log: [],
+        replays: REPLAYS,
         lost: undefined,
       })
       return { readOnly: !writer }
@@ -497,6 +513,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
         e.db.exec('BEGIN')
         e.group = true
         e.log = []
+        e.replays = REPLAYS
       }
       const { changes } = run(name, sql, params)
       if (e.group && (END.test(sql) || autocommit(e.db))) {
@@ -552,8 +569,21 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
         e.db.exec('BEGIN')
         e.group = true
         e.log = []
+        e.replays = REPLAYS
       }
-      for (const s of statements) run(name, s.sql, s.params ?? [])
+      let done = 0
+      try {
+        for (const s of statements) {
+          writable(e, s.sql)
+          runOne(e, s.sql, s.params ?? [])
+          done++
+        }
+      } catch (error) {
+        if (e.group && done) e.log.push(statements.slice(0, done))
+        recover(e, error)
+        throw error
+      }
+      if (e.group) e.log.push(statements)
       return { changes: 0, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
   }

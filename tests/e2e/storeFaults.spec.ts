@@ -72,6 +72,49 @@ test('a save that fills the storage says so and keeps nothing; the saves beside 
   expect(await cachedKeys(page, ['warm', 'before', 'big', 'after'])).toEqual(['warm', 'before', 'after'])
 })
 
+test('a list written into a full store fails only in the row that does not fit, and the saves beside it are stored', async ({
+  page,
+}) => {
+  await openApp(page)
+  const area = (guid: string, name = guid) => ({ Guid: guid, PGuid: 'root', Name: name })
+  const outcomes = await page.evaluate(
+    async ([db, path, warm, list]) => {
+      const { store, sqlite } = (window as unknown as Hook).__tavrin
+      const s = await store()
+      const d = await sqlite()
+      await s.setCache('warm', 'the tables exist and have room for small rows', 'u1')
+      await s.setCacheAreaTree(warm, 'u1')
+      await d.open(db, path)
+      const [{ n }] = await d.select(db, 'SELECT page_count AS n FROM pragma_page_count()')
+      await d.execute(db, `PRAGMA max_page_count = ${Number(n)}`)
+      await d.close(db)
+      const said = (p: Promise<unknown>) =>
+        p.then(
+          () => 'stored',
+          (e: Error & { failures?: { index: number; error: Error }[] }) =>
+            e.failures ? e.failures.map((f) => `${f.index}: ${f.error.message}`).join(', ') : e.message,
+        )
+      return Promise.all([
+        said(s.setCache('before', 'small', 'u1')),
+        said(s.setCacheAreaTree(list, 'u1')),
+        said(s.setCache('after', 'small', 'u1')),
+      ])
+    },
+    [DB, PATH, [area('warm')], [area('a'), area('big', 'x'.repeat(200_000)), area('b')]] as const,
+  )
+  expect(outcomes).toEqual(['stored', `1: ${FULL}`, 'stored'])
+
+  await reload(page)
+  expect(await cachedKeys(page, ['warm', 'before', 'after'])).toEqual(['warm', 'before', 'after'])
+  const names = await page.evaluate(async () => {
+    const store = await (window as unknown as Hook).__tavrin.store()
+    return ((await store.getCacheAreaTreeKey('root', 'u1')) as { name: string }[]).map((r) =>
+      r.name.slice(0, 4),
+    )
+  })
+  expect(names.sort()).toEqual(['a', 'b', 'warm'])
+})
+
 test('a save the browser refuses for want of room says the storage is full; what is stored after is kept', async ({
   page,
 }) => {
