@@ -49,8 +49,10 @@ interface Entry {
   group: boolean
   // the group's statements so far, run again when SQLite ends the group at a
   // failure (a list write's statements kept as the one array they came in),
-  // and how many more times that may happen to this group
-  log: SqlStatement[][]
+  // and how many more times that may happen to this group; null when it grew
+  // too long to keep (then such a failure loses the group)
+  log: SqlStatement[][] | null
+  logged: number
   replays: number
   // why a group ended without its commit, for the closes waiting on it
   lost: unknown
@@ -174,6 +176,9 @@ export interface OpfsOptions {
 // A group SQLite ended is run again at most this often: a list written into a
 // full store would otherwise run its whole group again for each of its rows.
 const REPLAYS = 4
+// Statements of a group kept for that: a long list write is not kept whole,
+// which would hold every row of it in memory until its commit.
+const KEPT = 4096
 
 // primary result codes
 const FULL = 13
@@ -395,6 +400,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
   function rollBack(e: Entry): void {
     e.group = false
     e.log = []
+    e.logged = 0
     try {
       if (!autocommit(e.db)) e.db.exec('ROLLBACK')
     } catch {
@@ -406,6 +412,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
   function endGroup(e: Entry): void {
     e.group = false
     e.log = []
+    e.logged = 0
     try {
       e.db.exec('COMMIT')
     } catch (error) {
@@ -435,21 +442,31 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
   // nothing of it stays, and its commit reports why.
   function recover(e: Entry, failed: unknown): void {
     if (!e.group || !autocommit(e.db)) return
-    const log = e.log
+    const { log, logged } = e
     e.group = false
     e.log = []
-    if (!log.length) return
+    e.logged = 0
+    if (log?.length === 0) return
     try {
-      if (e.replays <= 0) throw failed
+      if (!log || e.replays <= 0) throw failed
       e.replays--
       e.db.exec('BEGIN')
       e.group = true
       for (const part of log) for (const s of part) runOne(e, s.sql, s.params ?? [])
       e.log = log
+      e.logged = logged
     } catch {
       rollBack(e)
       e.lost = plain(failed)
     }
+  }
+
+  // keeps statements that ran in our group, for a rerun
+  function keep(e: Entry, part: SqlStatement[]): void {
+    if (!e.group || !e.log) return
+    e.logged += part.length
+    if (e.logged > KEPT) e.log = null
+    else e.log.push(part)
   }
 
   function writable(e: Entry, sql: string): void {
@@ -461,7 +478,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
     writable(e, sql)
     try {
       const ran = runOne(e, sql, params)
-      if (e.group) e.log.push([{ sql, params }])
+      keep(e, [{ sql, params }])
       return ran
     } catch (error) {
       recover(e, error)
@@ -491,6 +508,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
         ),
         group: false,
         log: [],
+        logged: 0,
         replays: REPLAYS,
         lost: undefined,
       })
@@ -513,12 +531,14 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
         e.db.exec('BEGIN')
         e.group = true
         e.log = []
+        e.logged = 0
         e.replays = REPLAYS
       }
       const { changes } = run(name, sql, params)
       if (e.group && (END.test(sql) || autocommit(e.db))) {
         e.group = false
         e.log = []
+        e.logged = 0
       }
       return { changes, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
@@ -569,6 +589,7 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
         e.db.exec('BEGIN')
         e.group = true
         e.log = []
+        e.logged = 0
         e.replays = REPLAYS
       }
       let done = 0
@@ -579,11 +600,11 @@ export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
           done++
         }
       } catch (error) {
-        if (e.group && done) e.log.push(statements.slice(0, done))
+        if (done) keep(e, statements.slice(0, done))
         recover(e, error)
         throw error
       }
-      if (e.group) e.log.push(statements)
+      keep(e, statements)
       return { changes: 0, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
   }
