@@ -15,10 +15,12 @@ import { installDevHandle } from './devHandle'
 // start and its first drawing.
 registerPage(ENTRY_PAGE, EntryPage)
 
-// another tab holds the offline store: this one reads it and writes nothing
-window.addEventListener('tavrin:store-read-only', (e) => {
-  toast({ title: String((e as CustomEvent).detail), duration: 3000 })
-})
+// another tab holds the offline store: this one reads it and writes nothing;
+// or this browser cannot keep it at all
+for (const event of ['tavrin:store-read-only', 'tavrin:store-unavailable'])
+  window.addEventListener(event, (e) => {
+    toast({ title: String((e as CustomEvent).detail), duration: 3000 })
+  })
 
 async function main(): Promise<void> {
   await kv.hydrate()

@@ -35,6 +35,14 @@ export interface SqliteDriver {
   batch(name: string, units: SqlStatement[][]): Promise<(unknown | null)[]>
   /** Resolves once every statement issued so far has run. */
   flush(): Promise<void>
+  /**
+   * Whether this tab may only read the database now, because another tab of
+   * the browser writes it (then its writes fail with the read-only message);
+   * asked after the statements issued before it. Without a database: whether
+   * any database this tab has opened is read-only. A read-only tab becomes
+   * the writer when the writing tab goes.
+   */
+  readOnly(name?: string, path?: string): Promise<boolean>
 }
 
 /** What a database engine gives the queue; the queue does the ordering and atomicity. */
@@ -59,6 +67,8 @@ export interface SqlEngine {
   snapshot?(name: string): (() => Promise<void>) | null
   /** With snapshot: whether anything changed since the last one was taken (closes without changes wait for no write). */
   holdsChanges?(name: string): boolean
+  /** Whether another tab writes the file, so this one only reads (engines of one tab: never); without a name, any open one. */
+  readOnly?(name?: string, path?: string): Promise<boolean> | boolean
 }
 
 // Units per round trip in a batch; a failing chunk is redone unit by unit.
@@ -87,6 +97,9 @@ let opens = new Map<string, number>()
 // its changes.
 interface Saves {
   running: Promise<void> | null
+  // the running write, when it took changes of callers that were still open:
+  // their closes, which find nothing left to write, settle with it
+  owed: Promise<void> | null
   scheduled: boolean
   // the closes waiting for the next write to start
   upcoming: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null
@@ -95,7 +108,7 @@ let saves = new Map<string, Saves>()
 
 function savesOf(name: string): Saves {
   let s = saves.get(name)
-  if (!s) saves.set(name, (s = { running: null, scheduled: false, upcoming: null }))
+  if (!s) saves.set(name, (s = { running: null, owed: null, scheduled: false, upcoming: null }))
   return s
 }
 
@@ -122,8 +135,10 @@ function start(e: SqlEngine, s: Saves, name: string): Promise<void> {
   if (!write) return written
   const running: Promise<void> = written.finally(() => {
     if (s.running === running) s.running = null
+    if (s.owed === running) s.owed = null
   })
   s.running = running
+  s.owed = (opens.get(name) ?? 0) > 0 ? running : null
   return running
 }
 
@@ -132,7 +147,7 @@ function save(e: SqlEngine, name: string): Promise<void> | undefined {
   if (!e.snapshot) return undefined
   const s = savesOf(name)
   if (!s.running) return start(e, s, name)
-  if (e.holdsChanges?.(name) === false) return undefined
+  if (e.holdsChanges?.(name) === false) return s.owed ?? undefined
   if (!s.scheduled) {
     s.scheduled = true
     void s.running
@@ -259,9 +274,10 @@ export const sqlite: SqliteDriver = {
       if (count > 1) {
         opens.set(name, count - 1)
         // this caller's changes are in the write that the last close starts
-        return e.snapshot && e.holdsChanges?.(name) !== false
+        if (!e.snapshot) return undefined
+        return e.holdsChanges?.(name) !== false
           ? { saved: nextWrite(savesOf(name)) }
-          : undefined
+          : { saved: savesOf(name).owed ?? undefined }
       }
       opens.delete(name)
       if (e.isOpen(name)) await e.close(name)
@@ -284,6 +300,9 @@ export const sqlite: SqliteDriver = {
   },
   flush() {
     return enqueue(noop)
+  },
+  readOnly(name, path) {
+    return enqueue((e) => e.readOnly?.(name, path) ?? false)
   },
 }
 

@@ -1,13 +1,19 @@
 import type init from '@sqlite.org/sqlite-wasm'
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from './sqlite'
-import { READ_ONLY_MESSAGE, UNREADABLE_MESSAGE } from './sqliteMessages'
+import {
+  READ_ONLY_MESSAGE,
+  STORAGE_FULL_MESSAGE,
+  UNAVAILABLE_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from './sqliteMessages'
 import { statementCache, type StatementCache } from './statementCache'
 
 // The browser form's databases, inside their worker: SQLite kept in the
 // origin's private file system through the pool of sync access handles, so a
 // commit writes only the pages it changed and is on disk when its statement
 // returns. One tab writes (the page's Web Lock, held for the tab's life); another
-// tab reads the file as it was when it opened, in memory, and writes nothing.
+// tab reads the file as it was when it opened, in memory, and writes nothing
+// until the writing tab goes: then it opens the file itself, as it stands.
 // A database kept by the older form (sql.js, the whole file in IndexedDB) is
 // taken over at its first open; its old copy goes only once the new one is
 // flushed and reads.
@@ -27,6 +33,7 @@ const CHANGES = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i
 const BEGIN = /^\s*BEGIN\b/i
 const END = /^\s*(COMMIT|END)\b/i
 const ROLLBACK_ALL = /^\s*ROLLBACK\s*(TRANSACTION)?\s*;?\s*$/i
+const SAVEPOINT_END = /^\s*(RELEASE|ROLLBACK\s+TO)\b/i
 // statements that cannot run inside a transaction, or need none
 const OUTSIDE = /^\s*(PRAGMA|VACUUM|ATTACH|DETACH)\b/i
 const SCHEMA = /^\s*(ALTER|DROP)\b/i
@@ -40,6 +47,13 @@ interface Entry {
   statements: StatementCache<Statement>
   // the statements since the last commit run in one transaction of ours
   group: boolean
+  // the group's statements so far, run again when SQLite ends the group at a
+  // failure (a list write's statements kept as the one array they came in),
+  // and how many more times that may happen to this group; null when it grew
+  // too long to keep (then such a failure loses the group)
+  log: SqlStatement[][] | null
+  logged: number
+  replays: number
   // why a group ended without its commit, for the closes waiting on it
   lost: unknown
 }
@@ -143,13 +157,42 @@ async function poolFileNow(path: string): Promise<Uint8Array | null> {
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
-export function createOpfsEngine(sqlite3: Sqlite3) {
+/** Whether this browser gives a worker the private file system's sync access handles. */
+export function hasAccessHandles(): boolean {
+  const g = globalThis as { FileSystemFileHandle?: { prototype: object } }
+  return (
+    !!g.FileSystemFileHandle &&
+    'createSyncAccessHandle' in g.FileSystemFileHandle.prototype &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  )
+}
+
+export interface OpfsOptions {
+  /** Whether the file system refused a write for want of room since the last call (then clears it). */
+  quotaRefused?: () => boolean
+}
+
+// A group SQLite ended is run again at most this often: a list written into a
+// full store would otherwise run its whole group again for each of its rows.
+const REPLAYS = 4
+// Statements of a group kept for that: a long list write is not kept whole,
+// which would hold every row of it in memory until its commit.
+const KEPT = 4096
+
+// primary result codes
+const FULL = 13
+const IOERR = 10
+
+export function createOpfsEngine(sqlite3: Sqlite3, options: OpfsOptions = {}) {
   const entries = new Map<string, Entry>()
   let pool: Promise<Pool> | null = null
 
   // A tab just reloaded may still hold the handles for a moment after its lock went.
   function installPool(): Promise<Pool> {
     pool ??= (async () => {
+      // nothing to wait for: say so at once
+      if (!hasAccessHandles()) throw new Error(UNAVAILABLE_MESSAGE)
       let failure: unknown
       for (const wait of [0, 50, 100, 200, 400, 800, 1600]) {
         await pause(wait)
@@ -260,10 +303,16 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     return e
   }
 
+  // a full disk, or a write the browser refused for want of room
+  const full = (rc: number): boolean =>
+    (rc & 0xff) === FULL || ((rc & 0xff) === IOERR && (options.quotaRefused?.() ?? false))
+
   // SQLite's own words, as the other forms report them
   function plain(e: unknown): unknown {
-    if (e instanceof sqlite3.SQLite3Error)
+    if (e instanceof sqlite3.SQLite3Error) {
+      if (full(e.resultCode)) return new Error(STORAGE_FULL_MESSAGE, { cause: e })
       return new Error(e.message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, ''))
+    }
     return e
   }
 
@@ -286,7 +335,8 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
   // SQLite copies the value at once, so one buffer serves every value
   const TRANSIENT = -1
 
-  function failure(db: Database): Error {
+  function failure(db: Database, rc: number): Error {
+    if (full(rc)) return new Error(STORAGE_FULL_MESSAGE)
     return new Error(capi.sqlite3_errmsg(db))
   }
 
@@ -310,7 +360,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
         st.bind(i + 1, v)
         rc = 0
       }
-      if (rc) throw failure(db)
+      if (rc) throw failure(db, rc)
     }
   }
 
@@ -321,7 +371,7 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     const rc = c.sqlite3_step(st.pointer as number)
     if (rc === ROW) return true
     if (rc === DONE) return false
-    throw failure(db)
+    throw failure(db, rc)
   }
 
   function value(p: number, i: number): SqlValue {
@@ -345,20 +395,33 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
   const WRITE = 2
   const writing = (e: Entry): boolean => e.group && capi.sqlite3_txn_state(e.db, 'main') === WRITE
 
+  // Nothing of a group stays when its commit fails: SQLite keeps the
+  // transaction open after some failed commits (a deferred foreign key).
+  function rollBack(e: Entry): void {
+    e.group = false
+    e.log = []
+    e.logged = 0
+    try {
+      if (!autocommit(e.db)) e.db.exec('ROLLBACK')
+    } catch {
+      // SQLite ended it itself
+    }
+  }
+
   // Ends our transaction with its commit; when that fails, nothing of it stays.
   function endGroup(e: Entry): void {
     e.group = false
+    e.log = []
+    e.logged = 0
     try {
       e.db.exec('COMMIT')
     } catch (error) {
-      if (!autocommit(e.db)) e.db.exec('ROLLBACK')
+      rollBack(e)
       e.lost = plain(error)
     }
   }
 
-  function run(name: string, sql: string, params: SqlValue[]): RunResult {
-    const e = entry(name)
-    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+  function runOne(e: Entry, sql: string, params: SqlValue[]): RunResult {
     let st: Statement | undefined
     try {
       st = e.statements.get(sql)
@@ -372,12 +435,70 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
     return { changes: CHANGES.test(sql) ? c.sqlite3_changes(e.db.pointer as number) : 0 }
   }
 
+  // After a failed statement: when SQLite ended our transaction with it (a
+  // full disk, an I/O error, no memory), the group's other statements run once
+  // more in a new one, so that only the failed statement is undone, as with
+  // any other failure. When they fail again, or the group ended too often,
+  // nothing of it stays, and its commit reports why.
+  function recover(e: Entry, failed: unknown): void {
+    if (!e.group || !autocommit(e.db)) return
+    const { log, logged } = e
+    e.group = false
+    e.log = []
+    e.logged = 0
+    if (log?.length === 0) return
+    try {
+      if (!log || e.replays <= 0) throw failed
+      e.replays--
+      e.db.exec('BEGIN')
+      e.group = true
+      for (const part of log) for (const s of part) runOne(e, s.sql, s.params ?? [])
+      e.log = log
+      e.logged = logged
+    } catch {
+      rollBack(e)
+      e.lost = plain(failed)
+    }
+  }
+
+  // keeps statements that ran in our group, for a rerun
+  function keep(e: Entry, part: SqlStatement[]): void {
+    if (!e.group || !e.log) return
+    e.logged += part.length
+    if (e.logged > KEPT) e.log = null
+    else e.log.push(part)
+  }
+
+  function writable(e: Entry, sql: string): void {
+    if (e.readOnly && (CHANGES.test(sql) || SCHEMA.test(sql))) throw new Error(READ_ONLY_MESSAGE)
+  }
+
+  function run(name: string, sql: string, params: SqlValue[]): RunResult {
+    const e = entry(name)
+    writable(e, sql)
+    try {
+      const ran = runOne(e, sql, params)
+      keep(e, [{ sql, params }])
+      return ran
+    } catch (error) {
+      recover(e, error)
+      // a savepoint of a group that was lost: why it was lost
+      if (e.lost !== undefined && SAVEPOINT_END.test(sql)) throw e.lost
+      throw error
+    }
+  }
+
   return {
     /** `writer`: this tab holds the database's write lock (the page takes it, see sqliteWeb). */
     async open(name: string, path: string, writer: boolean): Promise<OpenResult> {
       const known = entries.get(name)
-      if (known) return { readOnly: known.readOnly }
+      // a reader that became the writer (the writing tab went) opens the file itself
+      if (known && !(writer && known.readOnly)) return { readOnly: known.readOnly }
       const db = writer ? await openWriter(path) : await openReader(path)
+      if (known) {
+        known.statements.clear()
+        known.db.close()
+      }
       entries.set(name, {
         db,
         readOnly: !writer,
@@ -386,6 +507,9 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
           (st) => st.finalize(),
         ),
         group: false,
+        log: [],
+        logged: 0,
+        replays: REPLAYS,
         lost: undefined,
       })
       return { readOnly: !writer }
@@ -406,19 +530,33 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       ) {
         e.db.exec('BEGIN')
         e.group = true
+        e.log = []
+        e.logged = 0
+        e.replays = REPLAYS
       }
       const { changes } = run(name, sql, params)
-      if (END.test(sql) || autocommit(e.db)) e.group = false
+      if (e.group && (END.test(sql) || autocommit(e.db))) {
+        e.group = false
+        e.log = []
+        e.logged = 0
+      }
       return { changes, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
     /** Commits what the statements since the last commit changed; a failed commit undoes all of it. */
     commit(name: string): void {
       const e = entries.get(name)
       if (!e) return
-      if (e.group) endGroup(e)
       const lost = e.lost
       e.lost = undefined
-      if (lost !== undefined) throw lost
+      // the closes waiting here include those of the lost statements: none of it stays
+      if (lost !== undefined) {
+        if (e.group) rollBack(e)
+        throw lost
+      }
+      if (e.group) endGroup(e)
+      const failed = e.lost
+      e.lost = undefined
+      if (failed !== undefined) throw failed
     },
     all(name: string, sql: string, params: SqlValue[]): SqlRow[] {
       const e = entry(name)
@@ -437,7 +575,9 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
           rows.push(row)
         }
       } catch (error) {
-        throw plain(error)
+        const failed = plain(error)
+        recover(e, failed)
+        throw failed
       } finally {
         if (st) c.sqlite3_reset(st.pointer as number)
       }
@@ -448,8 +588,23 @@ export function createOpfsEngine(sqlite3: Sqlite3) {
       if (!e.readOnly && !e.group && autocommit(e.db) && statements.length) {
         e.db.exec('BEGIN')
         e.group = true
+        e.log = []
+        e.logged = 0
+        e.replays = REPLAYS
       }
-      for (const s of statements) run(name, s.sql, s.params ?? [])
+      let done = 0
+      try {
+        for (const s of statements) {
+          writable(e, s.sql)
+          runOne(e, s.sql, s.params ?? [])
+          done++
+        }
+      } catch (error) {
+        if (done) keep(e, statements.slice(0, done))
+        recover(e, error)
+        throw error
+      }
+      keep(e, statements)
       return { changes: 0, writing: writing(e), inTransaction: !e.group && !autocommit(e.db) }
     },
   }

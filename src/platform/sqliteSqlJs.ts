@@ -208,6 +208,10 @@ export function createSqlJsEngine(
       if (failure !== undefined) throw failure
     },
     isReadOnly: (name) => entries.get(name)?.readOnly === true,
+    readOnly: (name) =>
+      name === undefined
+        ? [...entries.values()].some((e) => e.open && e.readOnly)
+        : entries.get(name)?.readOnly === true,
     saveFailure: (name) => entries.get(name)?.saveError,
   }
 }
