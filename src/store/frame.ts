@@ -550,20 +550,12 @@ export const frameOps = {
 
 /**
  * Why this tab may not change the store now: the read-only message while
- * another tab is the writer; undefined when it may. Asked afresh each time
- * (the writer can change while the tab lives) through a change of a
- * table of this connection only, which touches nothing stored.
+ * another tab is the writer; undefined when it may. Asked afresh each time,
+ * as a reading tab becomes the writer once the writing tab is gone.
  */
 export async function writeRefusal(): Promise<string | undefined> {
-  try {
-    await operation([], async (d) => {
-      await d.execute('CREATE TEMP TABLE IF NOT EXISTS mv_write_probe (x)')
-      await d.execute('DELETE FROM temp.mv_write_probe')
-    })
-    return undefined
-  } catch (e) {
-    return e instanceof Error && e.message === READ_ONLY_MESSAGE ? READ_ONLY_MESSAGE : undefined
-  }
+  const readOnly = await sqlite.readOnly(DB.name, DB.path).catch(() => false)
+  return readOnly ? READ_ONLY_MESSAGE : undefined
 }
 
 /** One record by its same-named columns, written unawaited like the lists. */
