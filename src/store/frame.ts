@@ -180,9 +180,15 @@ export function operation<T>(
   return handled(
     ran.then(
       async (result) => {
+        // the close commits: success is told only once it did, as a failed
+        // commit means the result would be gone after a reload
+        try {
+          await DB.close()
+        } catch (error) {
+          report(error, 0)
+          throw error
+        }
         report(result, 1)
-        // a save that failed means the result would be gone after a reload
-        await DB.close()
         return result
       },
       async (error: unknown) => {

@@ -384,7 +384,10 @@ describe('the database file', () => {
     await store.setCache('old', 'v', U1)
     const before = first.saved.get(DB.path)
     first.faults.saves = 2
-    await expect(store.setCache('new', 'v', U1)).rejects.toThrow('disk full')
+    const { calls, cb } = recorder()
+    await expect(store.setCache('new', 'v', U1, cb)).rejects.toThrow('disk full')
+    // the callback is told only once the save is done, and only what it came to
+    expect(calls.map((c) => c[1])).toEqual([0])
     expect(first.saved.get(DB.path)).toBe(before)
     expect(engine.saveFailure(DB.name)).toBeInstanceOf(Error)
     const unawaitedList = store.setCacheAreaTree([area('a')], U1)
