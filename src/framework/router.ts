@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute } from './routeTable'
 import { PageContext, type BackVia } from './page'
 import type { Query } from './types'
@@ -60,12 +60,26 @@ export function registerPage(path: string, loader: Loader | Component): void {
  */
 export function preloadPage(path: string): void {
   // a failed preload waits for the real opening, which reports it
-  const fetch = (): void =>
-    void loaderOf(path.replace(/^\//, ''))
-      .then((load) => load?.())
-      .catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
-  else setTimeout(fetch, 0)
+  whenIdle(
+    () =>
+      void loaderOf(path.replace(/^\//, ''))
+        .then((load) => load?.())
+        .catch(() => undefined),
+  )
+}
+
+/**
+ * A component whose code is fetched at its first mount (or ahead, by its
+ * loader): it draws nothing until then, and keeps no timer of its own.
+ */
+export function lateComponent(loader: () => Promise<Component | { default: Component }>): Component {
+  return defineAsyncComponent({ loader, delay: 0 })
+}
+
+/** Runs `work` when the browser is idle (within 2 s), so it never delays a frame. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 })
+  else setTimeout(work, 0)
 }
 
 /** The navigation stack, bottom first; tab pages keep their entry here. */
@@ -86,11 +100,41 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-/** Every page that is mounted: the stack and the tabs not on it. */
+/** The page the app opens first. */
+export const ENTRY_PAGE = 'pages/home/login'
+
+// The entry page, once a relaunch has unloaded it, stays mounted (hidden)
+// until the page that replaces it has been drawn: its unmount is not part of
+// the task that mounts the home. Only the entry page: another page's unmount
+// may end what it shares with the next one (the loading indicator), which
+// must come before that page starts.
+const leaving = shallowReactive<PageEntry[]>([])
+
+/** Every page that is mounted: the stack, the tabs not on it, and the pages leaving. */
 export function mountedPages(): PageEntry[] {
   const out = [...stack]
   for (const entry of tabs.values()) if (!out.includes(entry)) out.push(entry)
+  for (const entry of leaving) if (!out.includes(entry)) out.push(entry)
   return out.sort((a, b) => a.ctx.id - b.ctx.id)
+}
+
+function leave(entries: PageEntry[]): void {
+  for (const entry of entries) if (entry.ctx.path === ENTRY_PAGE) leaving.push(entry)
+}
+
+/**
+ * Called once a page's first frame has been drawn: the pages it replaced are
+ * unmounted in a task of their own.
+ */
+export function pageDrawn(entry: PageEntry): void {
+  const gone = leaving.filter((old) => old.ctx.id < entry.ctx.id)
+  if (!gone.length) return
+  setTimeout(() => {
+    for (const old of gone) {
+      const at = leaving.indexOf(old)
+      if (at >= 0) leaving.splice(at, 1)
+    }
+  })
 }
 
 function splitUrl(url: string): { path: string; query: Query } {
@@ -251,8 +295,10 @@ export function reLaunch(input: NavOptions | string): Promise<NavResult> {
     const { path, query } = splitUrl(options.url)
     const entry = await createEntry(path, query)
     if (typeof entry === 'string') return settle(options, false, `reLaunch:fail ${entry}`)
-    for (const old of [...stack].reverse()) unload(old)
-    for (const old of [...tabs.values()]) unload(old)
+    const olds = [...stack].reverse()
+    for (const old of [...tabs.values()]) if (!olds.includes(old)) olds.push(old)
+    for (const old of olds) unload(old)
+    leave(olds)
     stack.splice(0)
     tabs.clear()
     entry.ctx.visible = true

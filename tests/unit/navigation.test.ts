@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -150,6 +150,21 @@ describe('navigation stack', () => {
     expect(paths()).toEqual([B])
   })
 
+  it('keeps the entry page mounted, hidden, until the page replacing it is drawn; other pages go at once', async () => {
+    const page = (path: string) => document.querySelector<HTMLElement>(`[data-page="${path}"]`)
+    await reLaunch('/pages/home/index')
+    await nextTick()
+    expect(log).toEqual(['login:unload', 'index:load', 'index:show'])
+    expect(page('pages/home/login')?.style.display).toBe('none')
+    expect(page('pages/home/index')).not.toBeNull()
+    await vi.waitFor(() => expect(log).toContain('index:ready'))
+    await settle()
+    expect(page('pages/home/login')).toBeNull()
+    await reLaunch('/' + A)
+    await nextTick()
+    expect(page('pages/home/index')).toBeNull()
+  })
+
   it('loads a tab page once and shows it on every switch', async () => {
     await reLaunch('/pages/home/index')
     await settle()
@@ -188,6 +203,8 @@ describe('navigation stack', () => {
   it('a tap on a tab item reaches its page once it is on top, also when it already was', async () => {
     await reLaunch('/pages/home/index')
     await settle()
+    // the bar joins after the page's first frame, once its code is in
+    await vi.waitFor(() => expect(document.querySelector('.mv-tab-bar')).not.toBeNull())
     log.length = 0
     document.querySelector<HTMLElement>('[data-tab="pages/home/user"]')?.click()
     await settle()
@@ -202,6 +219,8 @@ describe('navigation stack', () => {
   it('draws the five tabs with badges and hides the bar on request', async () => {
     await reLaunch('/pages/home/index')
     await settle()
+    // the bar joins after the page's first frame, once its code is in
+    await vi.waitFor(() => expect(document.querySelector('.mv-tab-bar')).not.toBeNull())
     const texts = [...document.querySelectorAll('.mv-tab-bar .van-tabbar-item__text')].map((e) =>
       e.textContent?.trim(),
     )

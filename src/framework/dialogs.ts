@@ -1,0 +1,4 @@
+import { showConfirmDialog, showDialog } from 'vant'
+
+// The kit's dialogs, in a chunk of their own (see ui.ts).
+export { showConfirmDialog, showDialog }
