@@ -103,11 +103,13 @@ export function top(): PageEntry | undefined {
 /** The page the app opens first. */
 export const ENTRY_PAGE = 'pages/home/login'
 
-// The entry page, once a relaunch has unloaded it, stays mounted (hidden)
-// until the page that replaces it has been drawn: its unmount is not part of
-// the task that mounts the home. Only the entry page: another page's unmount
-// may end what it shares with the next one (the loading indicator), which
-// must come before that page starts.
+// The entry page, once a relaunch has unloaded it, leaves the document at
+// once but stays mounted until the page that replaces it has been drawn: its
+// unmount is not part of the task that mounts the home. (Out of the document,
+// not hidden in it: a hidden login form still in the page makes the browser
+// lay the page out at once.) Only the entry page: another page's unmount may
+// end what it shares with the next one (the loading indicator), which must
+// come before that page starts.
 const leaving = shallowReactive<PageEntry[]>([])
 
 /** Every page that is mounted: the stack, the tabs not on it, and the pages leaving. */
@@ -119,7 +121,12 @@ export function mountedPages(): PageEntry[] {
 }
 
 function leave(entries: PageEntry[]): void {
-  for (const entry of entries) if (entry.ctx.path === ENTRY_PAGE) leaving.push(entry)
+  for (const entry of entries) {
+    const detach = detachers.get(entry)
+    if (entry.ctx.path !== ENTRY_PAGE || !detach) continue
+    detach()
+    leaving.push(entry)
+  }
 }
 
 /**
@@ -230,10 +237,16 @@ function unload(entry: PageEntry): void {
 }
 
 const mountedIds = new Set<number>()
+// how each mounted page's host takes it out of the document
+const detachers = new WeakMap<PageEntry, () => void>()
 
-/** Called by PageHost once the page component is mounted: load, show, ready. */
-export function pageMounted(entry: PageEntry, ready: () => void): void {
+/**
+ * Called by PageHost once the page component is mounted: load, show, ready.
+ * `detach` takes the page out of the document, its unmount left for later.
+ */
+export function pageMounted(entry: PageEntry, ready: () => void, detach?: () => void): void {
   mountedIds.add(entry.ctx.id)
+  if (detach) detachers.set(entry, detach)
   entry.ctx.fire('load', entry.ctx.query)
   if (entry.ctx.visible) entry.ctx.fire('show')
   ready()
