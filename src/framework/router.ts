@@ -45,12 +45,27 @@ function pageFiles(): Promise<Map<string, Loader>> {
   return files
 }
 
+// Page components already fetched, by path: opening one needs no import,
+// whose answer comes only a task (or several, on a busy page) later.
+const loaded = new Map<string, Component>()
+
 async function loaderOf(path: string): Promise<Loader | undefined> {
   return registered.get(path) ?? (await pageFiles()).get(path)
 }
 
+/** The page's component (PlainPage for a page without a file of its own); rejects when its code did not load. */
+async function componentOf(path: string): Promise<Component> {
+  const known = loaded.get(path)
+  if (known) return known
+  const loader = await loaderOf(path)
+  const component = loader ? (await loader()).default : PlainPage
+  loaded.set(path, component)
+  return component
+}
+
 /** Lets tests stand a page in for a route row. */
 export function registerPage(path: string, loader: Loader | Component): void {
+  loaded.delete(path)
   registered.set(path, typeof loader === 'function' ? (loader as Loader) : async () => ({ default: loader }))
 }
 
@@ -60,12 +75,8 @@ export function registerPage(path: string, loader: Loader | Component): void {
  */
 export function preloadPage(path: string): void {
   // a failed preload waits for the real opening, which reports it
-  whenIdle(
-    () =>
-      void loaderOf(path.replace(/^\//, ''))
-        .then((load) => load?.())
-        .catch(() => undefined),
-  )
+  const page = path.replace(/^\//, '')
+  whenIdle(() => void componentOf(page).catch(() => undefined))
 }
 
 /**
@@ -198,19 +209,11 @@ function normalise(options: NavOptions | string): NavOptions {
 async function createEntry(path: string, query: Query): Promise<PageEntry | string> {
   const row = findRoute(path)
   if (!row) return `page "${path}" is not found`
-  let component: Component = PlainPage
-  let loader: Loader | undefined
+  let component: Component
   try {
-    loader = await loaderOf(path)
+    component = await componentOf(path)
   } catch (e) {
     return `page "${path}" failed to load: ${(e as Error).message}`
-  }
-  if (loader) {
-    try {
-      component = (await loader()).default
-    } catch (e) {
-      return `page "${path}" failed to load: ${(e as Error).message}`
-    }
   }
   return { ctx: new PageContext(nextId++, path, row, query), component: markRaw(component) }
 }
