@@ -113,7 +113,15 @@ export function preloadDialogs(): Promise<typeof import('./dialogs')> {
 }
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog, showConfirmDialog } = await preloadDialogs()
+  let kit: typeof import('./dialogs')
+  try {
+    kit = await preloadDialogs()
+  } catch (e) {
+    // a dialog that cannot be shown confirms nothing
+    console.error('the dialog could not be shown:', e)
+    return { confirm: false, cancel: true }
+  }
+  const { showDialog, showConfirmDialog } = kit
   const base = {
     title: options.title,
     message: options.content ?? '',
