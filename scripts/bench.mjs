@@ -8,7 +8,7 @@
 // "登录", the JavaScript and CSS loaded (gzip), the long tasks, and the ratio
 // app/reference. Then, through the development build's handle, the offline
 // store in the browser (bench/store.mjs) and the bytes of a compressed photo
-// (bench/photo.mjs). Plain figures, no threshold.
+// (bench/photo.mjs); last a summary of the headline figures. Plain figures, no threshold.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -219,6 +219,9 @@ async function measure(browser, name, url, network) {
   }
 }
 
+// the figures of the summary at the end: [figure, app ms, reference ms]
+const summary = []
+
 function report(title, runs) {
   console.log(`\n${title} (median of ${RUNS} runs each, 4x CPU throttling, empty cache)`)
   for (const step of ['first', 'home']) {
@@ -243,7 +246,23 @@ function report(title, runs) {
       )
     }
     console.log(`    ratio app/reference: ${(figures.app.time / figures.reference.time).toFixed(2)}`)
+    const what = step === 'first' ? 'login drawn' : 'home grid after 登录'
+    summary.push([`${what}, ${title}`, figures.app.time, figures.reference.time])
   }
+}
+
+function reportSummary(store) {
+  console.log('\nsummary (the medians above):')
+  console.log(
+    `  ${'figure'.padEnd(42)} ${'app'.padStart(8)} ${'reference'.padStart(10)} ${'ratio'.padStart(6)}`,
+  )
+  for (const [figure, app, ref] of summary)
+    console.log(
+      `  ${figure.padEnd(42)} ${`${Math.round(app)} ms`.padStart(8)} ${`${Math.round(ref)} ms`.padStart(10)} ${(app / ref).toFixed(2).padStart(6)}`,
+    )
+  console.log(
+    `  ${'longest main-thread task, 100 000-row write'.padEnd(42)} ${`${Math.round(store.listTask)} ms`.padStart(8)} ${'–'.padStart(10)} ${'–'.padStart(6)}`,
+  )
 }
 
 const browser = await chromium.launch({
@@ -285,3 +304,4 @@ reportStore(store)
 reportPhoto(photo)
 reportLongList(long)
 reportPagedLists(paged)
+reportSummary(store)

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
+import { lateComponent } from '@/framework/router'
 import { createPinia, type Pinia } from 'pinia'
 import { Badge, Icon, List } from 'vant'
-import { MvRecursionTree, MvRecursionTreeOff } from '@/components/pickers/recursionTrees'
 import { reportAppVersion } from '@/features/login/appVersion'
 import { $eventHub, type EventHub } from '@/foundation/eventHub'
 import { storedTheme, useAppStore, type AppStore } from '@/foundation/store'
@@ -32,9 +32,16 @@ export function installFoundation(app: App): AppStore {
   }
   const store = useAppStore(pinia)
 
-  // used in views as <mv-recursion-tree> and <mv-recursion-tree-off>
-  app.component('MvRecursionTree', MvRecursionTree)
-  app.component('MvRecursionTreeOff', MvRecursionTreeOff)
+  // used in views as <mv-recursion-tree> and <mv-recursion-tree-off>; their code
+  // comes after the login page (see preloadFoundation)
+  app.component(
+    'MvRecursionTree',
+    lateComponent(() => trees().then((m) => m.MvRecursionTree)),
+  )
+  app.component(
+    'MvRecursionTreeOff',
+    lateComponent(() => trees().then((m) => m.MvRecursionTreeOff)),
+  )
 
   props.$eventHub = $eventHub
   props.$store = store
@@ -44,6 +51,13 @@ export function installFoundation(app: App): AppStore {
 
   props.$theme = Object.freeze(storedTheme())
   return store
+}
+
+const trees = () => import('@/components/pickers/recursionTrees')
+
+/** Fetches the code of the app-wide tags ahead of their first use. */
+export function preloadFoundation(): Promise<unknown> {
+  return trees()
 }
 
 /** The App's launch step; the first page does not wait for it. */

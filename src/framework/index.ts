@@ -12,16 +12,25 @@ import {
   switchTab,
   getCurrentPages,
   stayOnPage,
+  ENTRY_PAGE,
 } from './router'
 import { runtime } from '@/platform/runtime'
 
 export * from './page'
 export * from './ui'
 export * from './tabBar'
-export { events, navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages, stayOnPage }
+export {
+  events,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  switchTab,
+  getCurrentPages,
+  stayOnPage,
+  ENTRY_PAGE,
+}
 export type { RouteRow, Query, TitleButton } from './types'
-
-export const ENTRY_PAGE = 'pages/home/login'
 
 /** Run-time changes of the top page's title bar and refresh. */
 export function setNavigationBarTitle(title: string): void {

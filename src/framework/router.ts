@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute } from './routeTable'
 import { PageContext, type BackVia } from './page'
 import type { Query } from './types'
@@ -45,12 +45,27 @@ function pageFiles(): Promise<Map<string, Loader>> {
   return files
 }
 
+// Page components already fetched, by path: opening one needs no import,
+// whose answer comes only a task (or several, on a busy page) later.
+const loaded = new Map<string, Component>()
+
 async function loaderOf(path: string): Promise<Loader | undefined> {
   return registered.get(path) ?? (await pageFiles()).get(path)
 }
 
+/** The page's component (PlainPage for a page without a file of its own); rejects when its code did not load. */
+async function componentOf(path: string): Promise<Component> {
+  const known = loaded.get(path)
+  if (known) return known
+  const loader = await loaderOf(path)
+  const component = loader ? (await loader()).default : PlainPage
+  loaded.set(path, component)
+  return component
+}
+
 /** Lets tests stand a page in for a route row. */
 export function registerPage(path: string, loader: Loader | Component): void {
+  loaded.delete(path)
   registered.set(path, typeof loader === 'function' ? (loader as Loader) : async () => ({ default: loader }))
 }
 
@@ -60,12 +75,22 @@ export function registerPage(path: string, loader: Loader | Component): void {
  */
 export function preloadPage(path: string): void {
   // a failed preload waits for the real opening, which reports it
-  const fetch = (): void =>
-    void loaderOf(path.replace(/^\//, ''))
-      .then((load) => load?.())
-      .catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 })
-  else setTimeout(fetch, 0)
+  const page = path.replace(/^\//, '')
+  whenIdle(() => void componentOf(page).catch(() => undefined))
+}
+
+/**
+ * A component whose code is fetched at its first mount (or ahead, by its
+ * loader): it draws nothing until then, and keeps no timer of its own.
+ */
+export function lateComponent(loader: () => Promise<Component | { default: Component }>): Component {
+  return defineAsyncComponent({ loader, delay: 0 })
+}
+
+/** Runs `work` when the browser is idle (within 2 s), so it never delays a frame. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 })
+  else setTimeout(work, 0)
 }
 
 /** The navigation stack, bottom first; tab pages keep their entry here. */
@@ -86,11 +111,48 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-/** Every page that is mounted: the stack and the tabs not on it. */
+/** The page the app opens first. */
+export const ENTRY_PAGE = 'pages/home/login'
+
+// The entry page, once a relaunch has unloaded it, leaves the document at
+// once but stays mounted until the page that replaces it has been drawn: its
+// unmount is not part of the task that mounts the home. (Out of the document,
+// not hidden in it: a hidden login form still in the page makes the browser
+// lay the page out at once.) Only the entry page: another page's unmount may
+// end what it shares with the next one (the loading indicator), which must
+// come before that page starts.
+const leaving = shallowReactive<PageEntry[]>([])
+
+/** Every page that is mounted: the stack, the tabs not on it, and the pages leaving. */
 export function mountedPages(): PageEntry[] {
   const out = [...stack]
   for (const entry of tabs.values()) if (!out.includes(entry)) out.push(entry)
+  for (const entry of leaving) if (!out.includes(entry)) out.push(entry)
   return out.sort((a, b) => a.ctx.id - b.ctx.id)
+}
+
+function leave(entries: PageEntry[]): void {
+  for (const entry of entries) {
+    const detach = detachers.get(entry)
+    if (entry.ctx.path !== ENTRY_PAGE || !detach) continue
+    detach()
+    leaving.push(entry)
+  }
+}
+
+/**
+ * Called once a page's first frame has been drawn: the pages it replaced are
+ * unmounted in a task of their own.
+ */
+export function pageDrawn(entry: PageEntry): void {
+  const gone = leaving.filter((old) => old.ctx.id < entry.ctx.id)
+  if (!gone.length) return
+  setTimeout(() => {
+    for (const old of gone) {
+      const at = leaving.indexOf(old)
+      if (at >= 0) leaving.splice(at, 1)
+    }
+  })
 }
 
 function splitUrl(url: string): { path: string; query: Query } {
@@ -147,19 +209,11 @@ function normalise(options: NavOptions | string): NavOptions {
 async function createEntry(path: string, query: Query): Promise<PageEntry | string> {
   const row = findRoute(path)
   if (!row) return `page "${path}" is not found`
-  let component: Component = PlainPage
-  let loader: Loader | undefined
+  let component: Component
   try {
-    loader = await loaderOf(path)
+    component = await componentOf(path)
   } catch (e) {
     return `page "${path}" failed to load: ${(e as Error).message}`
-  }
-  if (loader) {
-    try {
-      component = (await loader()).default
-    } catch (e) {
-      return `page "${path}" failed to load: ${(e as Error).message}`
-    }
   }
   return { ctx: new PageContext(nextId++, path, row, query), component: markRaw(component) }
 }
@@ -186,10 +240,16 @@ function unload(entry: PageEntry): void {
 }
 
 const mountedIds = new Set<number>()
+// how each mounted page's host takes it out of the document
+const detachers = new WeakMap<PageEntry, () => void>()
 
-/** Called by PageHost once the page component is mounted: load, show, ready. */
-export function pageMounted(entry: PageEntry, ready: () => void): void {
+/**
+ * Called by PageHost once the page component is mounted: load, show, ready.
+ * `detach` takes the page out of the document, its unmount left for later.
+ */
+export function pageMounted(entry: PageEntry, ready: () => void, detach?: () => void): void {
   mountedIds.add(entry.ctx.id)
+  if (detach) detachers.set(entry, detach)
   entry.ctx.fire('load', entry.ctx.query)
   if (entry.ctx.visible) entry.ctx.fire('show')
   ready()
@@ -251,8 +311,10 @@ export function reLaunch(input: NavOptions | string): Promise<NavResult> {
     const { path, query } = splitUrl(options.url)
     const entry = await createEntry(path, query)
     if (typeof entry === 'string') return settle(options, false, `reLaunch:fail ${entry}`)
-    for (const old of [...stack].reverse()) unload(old)
-    for (const old of [...tabs.values()]) unload(old)
+    const olds = [...stack].reverse()
+    for (const old of [...tabs.values()]) if (!olds.includes(old)) olds.push(old)
+    for (const old of olds) unload(old)
+    leave(olds)
     stack.splice(0)
     tabs.clear()
     entry.ctx.visible = true

@@ -1,13 +1,5 @@
 import { reactive } from 'vue'
-import {
-  allowMultipleToast,
-  closeDialog,
-  closeToast,
-  showDialog,
-  showConfirmDialog,
-  showToast,
-  showLoadingToast,
-} from 'vant'
+import { allowMultipleToast, closeToast, showToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { interceptBack } from '@/platform/backPress'
 
@@ -107,7 +99,29 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function modal(options: ModalOptions): Promise<ModalResult> {
+// The dialogs are not in the entry chunk: the login page opens none.
+let dialogs: Promise<typeof import('./dialogs')> | null = null
+
+/** Fetches the dialogs' code ahead of the first modal; a failure waits for that modal. */
+export function preloadDialogs(): Promise<typeof import('./dialogs')> {
+  dialogs ??= import('./dialogs').catch((e: unknown) => {
+    // the next modal asks again
+    dialogs = null
+    throw e
+  })
+  return dialogs
+}
+
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  let kit: typeof import('./dialogs')
+  try {
+    kit = await preloadDialogs()
+  } catch (e) {
+    // a dialog that cannot be shown confirms nothing
+    console.error('the dialog could not be shown:', e)
+    return { confirm: false, cancel: true }
+  }
+  const { closeDialog, showDialog, showConfirmDialog } = kit
   const base = {
     title: options.title,
     message: options.content ?? '',

@@ -20,6 +20,16 @@ export interface RunResult {
   changes: number
 }
 
+/**
+ * The units of a batch made as the batch reaches them, a chunk at a time, so
+ * a long list is never built in one task of the page.
+ */
+export interface UnitList {
+  readonly length: number
+  /** A unit that cannot be made breaks the whole batch. */
+  unit(index: number): SqlStatement[]
+}
+
 export interface SqliteDriver {
   open(name: string, path: string): Promise<void>
   close(name: string): Promise<void>
@@ -32,7 +42,7 @@ export interface SqliteDriver {
    * and one commit. Resolves with one entry per unit: null, or the error that
    * undid that unit.
    */
-  batch(name: string, units: SqlStatement[][]): Promise<(unknown | null)[]>
+  batch(name: string, units: SqlStatement[][] | UnitList): Promise<(unknown | null)[]>
   /** Resolves once every statement issued so far has run. */
   flush(): Promise<void>
   /**
@@ -222,17 +232,27 @@ async function undo(e: SqlEngine, name: string, savepoint: string): Promise<void
   }
 }
 
-async function runBatch(e: SqlEngine, name: string, units: SqlStatement[][]): Promise<(unknown | null)[]> {
-  const errors: (unknown | null)[] = units.map(() => null)
+async function runBatch(
+  e: SqlEngine,
+  name: string,
+  units: SqlStatement[][] | UnitList,
+): Promise<(unknown | null)[]> {
+  const errors: (unknown | null)[] = new Array<unknown>(units.length).fill(null)
+  const slice = (from: number, to: number): SqlStatement[][] => {
+    if (Array.isArray(units)) return units.slice(from, to)
+    const made: SqlStatement[][] = []
+    for (let i = from; i < Math.min(to, units.length); i++) made.push((units as UnitList).unit(i))
+    return made
+  }
   try {
     await e.run(name, 'SAVEPOINT mv_batch', [])
   } catch (error) {
     return errors.map(() => error)
   }
   try {
-    let slice = now()
+    let sliceStart = now()
     for (let start = 0; start < units.length; start += CHUNK) {
-      const chunk = units.slice(start, start + CHUNK)
+      const chunk = slice(start, start + CHUNK)
       await e.run(name, 'SAVEPOINT mv_chunk', [])
       try {
         await e.runMany(name, chunk.flat())
@@ -247,9 +267,9 @@ async function runBatch(e: SqlEngine, name: string, units: SqlStatement[][]): Pr
           }
         }
       }
-      if (now() - slice > SLICE_MS) {
+      if (now() - sliceStart > SLICE_MS) {
         await nextTask()
-        slice = now()
+        sliceStart = now()
       }
     }
     await e.run(name, 'RELEASE mv_batch', [])

@@ -1,4 +1,4 @@
-import { sqlite, type RunResult, type SqlStatement, type SqlValue } from '@/platform/sqlite'
+import { sqlite, type RunResult, type SqlStatement, type SqlValue, type UnitList } from '@/platform/sqlite'
 import { READ_ONLY_MESSAGE } from '@/platform/sqliteMessages'
 
 // What every store operation shares: the database, the tables, and the frame
@@ -483,30 +483,39 @@ export function saveList<C extends string, R = ServerRecord>(
   toRow: (record: R, index: number) => RowValues<C>,
   callback?: DoneCallback,
 ): Promise<void> {
-  const list: readonly unknown[] = Array.isArray(records) ? records : []
+  // a copy of the list as it is now: its rows are made while the batch runs
+  const list: readonly unknown[] = Array.isArray(records) ? [...records] : []
   if (!list.length) {
     if (typeof callback === 'function') tell(() => callback())
     return Promise.resolve()
   }
-  let units: SqlStatement[][]
-  try {
-    units = list.map((record, i) => {
-      const row = toRow((record ?? {}) as R, i)
-      return [deleteOf(table, key, row), insertOf(table, row)]
-    })
-  } catch (e) {
-    return unawaited([table], () => Promise.reject(e), callback)
+  // Each row is made when the batch reaches it, a chunk at a time between
+  // yields, so a long list never holds the page in one task. A row that
+  // cannot be made stores nothing of the list, and the write fails with it.
+  let unmade: { error: unknown } | null = null
+  const units: UnitList = {
+    length: list.length,
+    unit(i) {
+      try {
+        const row = toRow((list[i] ?? {}) as R, i)
+        return [deleteOf(table, key, row), insertOf(table, row)]
+      } catch (error) {
+        unmade ??= { error }
+        throw error
+      }
+    },
   }
   return unawaited(
     [table],
     () =>
       sqlite.batch(DB.name, units).then(
         (errors) => {
+          if (unmade) throw unmade.error
           const failures = errors.flatMap((error, index) => (error === null ? [] : [{ index, error }]))
           if (failures.length) throw new ListWriteError(failures)
         },
         (error: unknown) => {
-          throw new ListWriteError(units.map((_, index) => ({ index, error })))
+          throw new ListWriteError(list.map((_, index) => ({ index, error })))
         },
       ),
     callback,

@@ -1,5 +1,5 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { defineComponent, h, nextTick, onBeforeUnmount } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
@@ -30,6 +30,8 @@ import { pageClock, settle } from './pageClock'
 pageClock()
 
 const log: string[] = []
+// the pages whose components were unmounted, apart from the hooks' log
+const unmounted: string[] = []
 
 function recorder(name: string) {
   return defineComponent({
@@ -40,6 +42,7 @@ function recorder(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onTabItemTap((t) => log.push(`${name}:tabItemTap ${t.index} ${t.pagePath}`))
+      onBeforeUnmount(() => unmounted.push(name))
       return () => h('div', { class: 'test-page' }, name)
     },
   })
@@ -150,6 +153,24 @@ describe('navigation stack', () => {
     expect(paths()).toEqual([B])
   })
 
+  it('takes the entry page out of the document at once and unmounts it once the page replacing it is drawn; other pages go at once', async () => {
+    const page = (path: string) => document.querySelector<HTMLElement>(`[data-page="${path}"]`)
+    unmounted.length = 0
+    await reLaunch('/pages/home/index')
+    await nextTick()
+    expect(log).toEqual(['login:unload', 'index:load', 'index:show'])
+    expect(page('pages/home/login')).toBeNull()
+    expect(page('pages/home/index')).not.toBeNull()
+    expect(unmounted).toEqual([])
+    await vi.waitFor(() => expect(log).toContain('index:ready'))
+    await settle()
+    expect(unmounted).toEqual(['login'])
+    await reLaunch('/' + A)
+    await nextTick()
+    expect(page('pages/home/index')).toBeNull()
+    expect(unmounted).toEqual(['login', 'index'])
+  })
+
   it('loads a tab page once and shows it on every switch', async () => {
     await reLaunch('/pages/home/index')
     await settle()
@@ -188,6 +209,8 @@ describe('navigation stack', () => {
   it('a tap on a tab item reaches its page once it is on top, also when it already was', async () => {
     await reLaunch('/pages/home/index')
     await settle()
+    // the bar joins after the page's first frame, once its code is in
+    await vi.waitFor(() => expect(document.querySelector('.mv-tab-bar')).not.toBeNull())
     log.length = 0
     document.querySelector<HTMLElement>('[data-tab="pages/home/user"]')?.click()
     await settle()
@@ -202,6 +225,8 @@ describe('navigation stack', () => {
   it('draws the five tabs with badges and hides the bar on request', async () => {
     await reLaunch('/pages/home/index')
     await settle()
+    // the bar joins after the page's first frame, once its code is in
+    await vi.waitFor(() => expect(document.querySelector('.mv-tab-bar')).not.toBeNull())
     const texts = [...document.querySelectorAll('.mv-tab-bar .van-tabbar-item__text')].map((e) =>
       e.textContent?.trim(),
     )

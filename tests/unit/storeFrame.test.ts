@@ -210,6 +210,36 @@ describe('atomic writes', () => {
   })
 })
 
+describe('long list writes', () => {
+  // longer than one chunk of the driver's batch, so its rows are made in turns
+  const many = (n: number, name = 'new') => Array.from({ length: n }, (_, i) => area(`h${i}`, `${name} ${i}`))
+
+  it('stores nothing of the list when a row far into it cannot be made, and keeps the old rows', async () => {
+    await store.setCacheAreaTree([area('h0', 'old 0')], U1)
+    const list = many(700)
+    Object.defineProperty(list[600], 'Name', {
+      get() {
+        throw new Error('unreadable record')
+      },
+    })
+    const { calls, cb } = recorder()
+    await expect(store.setCacheAreaTree(list, U1, cb)).rejects.toThrow('unreadable record')
+    expect(calls).toEqual([[]])
+    const rows = await store.getCacheAreaTreeKey('root', U1)
+    expect(rows.map((r) => [r.guid, r.name])).toEqual([['h0', 'old 0']])
+  })
+
+  it('stores the list as it was when the write was issued', async () => {
+    const list = many(700)
+    const written = store.setCacheAreaTree(list, U1)
+    list.splice(0, 700, area('late'))
+    await written
+    const rows = await store.getCacheAreaTreeKey('root', U1)
+    expect(rows).toHaveLength(700)
+    expect(rows[699]).toMatchObject({ guid: 'h699', name: 'new 699' })
+  })
+})
+
 describe('addCacheColumn', () => {
   it('adds missing columns of the schema to a table made by an older version, one callback each', async () => {
     await raw(`CREATE TABLE mvInfo_CacheAreaInfoTree (guid TEXT, pguid TEXT, name TEXT, fldUserId TEXT)`)
