@@ -471,6 +471,21 @@ describe('home page', () => {
     expect(push.onClick).not.toHaveBeenCalled()
   })
 
+  it('draws the rows of the first screen in the first frame and the rest once it is shown, keeping the first ones', async () => {
+    const menus = Array.from({ length: 47 }, (_, i) => rec(`m${i}`, `入口${i}`))
+    loggedIn(menus, [])
+    await reLaunch('/pages/home/index')
+    await flushPromises()
+    await nextTick()
+    const first = [...homeEl()!.querySelectorAll('.mv-home-tile')]
+    const rows = Math.ceil((window.innerHeight - 150) / 98)
+    expect(first).toHaveLength(4 * rows)
+    await settle()
+    const all = [...homeEl()!.querySelectorAll('.mv-home-tile')]
+    expect(all.map((t) => t.getAttribute('data-menu'))).toEqual(menus.map((m) => m.fldName))
+    expect(all.slice(0, first.length)).toEqual(first)
+  })
+
   it('draws the grid with badges and the reminder line, and refreshes again 500 ms after ready', async () => {
     loggedIn(
       [rec('a', '通知公告'), rec('b', '公司通讯录'), { ...rec('z', '未知入口'), fldPName: '无此组' }],
