@@ -4,8 +4,9 @@
 // stops at the first failure so that the records not yet sent stay stored.
 import type { UploadFile, UploadRequest } from '@/foundation/upload'
 import { clock as appClock, type Clock } from '@/platform/clock'
-import type { HttpError, HttpReply } from './network'
-import { accepted, gatewayReply, replyCode } from './reply'
+import type { HttpError } from './network'
+import { accepted, replyCode } from './reply'
+import { uploadThen } from './uploadOutcome'
 import { flagGuard } from './tapGuard'
 
 /** Pause after a record, and before a later step of the same record. */
@@ -223,22 +224,14 @@ function call<A extends unknown[]>(hook: ((...args: A) => void) | undefined, ...
   }
 }
 
-function send(widget: UploadWidget, step: RunStep): Promise<StepOutcome> {
-  return new Promise((resolve) => {
-    widget.upload({
-      ...step.request,
-      goOn: true,
-      success: (result?: HttpReply) => {
-        const reply = result?.data
-        // no envelope is no word of the gateway's: as unknown as a lost reply
-        if (!gatewayReply(reply)) resolve({ kind: 'failed' })
-        else if (replyCode(reply) !== 200) resolve({ kind: 'rejected', reply })
-        else if ((step.accepted ?? stateOk)(reply)) resolve({ kind: 'accepted', reply })
-        else resolve({ kind: 'refused', reply })
-      },
-      fail: (error?: HttpError) => resolve({ kind: 'failed', error }),
-    })
-  })
+async function send(widget: UploadWidget, step: RunStep): Promise<StepOutcome> {
+  const out = await uploadThen((request) => widget.upload(request), { ...step.request, goOn: true })
+  // a failed file, no answer, or one without the envelope: as unknown as a lost reply
+  if (out.kind === 'failed') return out
+  const reply = out.data
+  if (replyCode(reply) !== 200) return { kind: 'rejected', reply }
+  if ((step.accepted ?? stateOk)(reply)) return { kind: 'accepted', reply }
+  return { kind: 'refused', reply }
 }
 
 async function resolveStep(source: StepSource): Promise<RunStep | undefined> {
