@@ -262,7 +262,8 @@ describe('the request log', () => {
     }
     const log = await (await fetch(`${base}/__gateway/log`)).text()
     expect(log.length).toBeLessThan(200 * 1024)
-  })
+    // 400 MB through the gateway's parser: seconds alone, many times that beside a build
+  }, 120_000)
 })
 
 describe('the gateway command', () => {
