@@ -13,6 +13,7 @@ import {
   getCurrentPages,
   stayOnPage,
   ENTRY_PAGE,
+  idleSteps,
 } from './router'
 import { runtime } from '@/platform/runtime'
 
@@ -29,6 +30,7 @@ export {
   getCurrentPages,
   stayOnPage,
   ENTRY_PAGE,
+  idleSteps,
 }
 export type { RouteRow, Query, TitleButton } from './types'
 

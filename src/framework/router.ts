@@ -87,10 +87,39 @@ export function lateComponent(loader: () => Promise<Component | { default: Compo
   return defineAsyncComponent({ loader, delay: 0 })
 }
 
-/** Runs `work` when the browser is idle (within 2 s), so it never delays a frame. */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 })
-  else setTimeout(work, 0)
+/**
+ * Runs `work` when the browser is idle (within 2 s), so it never delays a
+ * frame or a task already waiting; the answer cancels it.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout: 2000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(work, 0)
+  return () => clearTimeout(id)
+}
+
+/**
+ * Runs `steps` one after another, each in an idle moment of its own, so that
+ * no step shares a task with another or with a frame; the answer cancels
+ * the steps not yet run.
+ */
+export function idleSteps(...steps: Array<() => void>): () => void {
+  let cancel = (): void => undefined
+  let stopped = false
+  const next = (at: number): void => {
+    if (stopped || at >= steps.length) return
+    cancel = whenIdle(() => {
+      steps[at]!()
+      next(at + 1)
+    })
+  }
+  next(0)
+  return () => {
+    stopped = true
+    cancel()
+  }
 }
 
 /** The navigation stack, bottom first; tab pages keep their entry here. */
@@ -142,12 +171,12 @@ function leave(entries: PageEntry[]): void {
 
 /**
  * Called once a page's first frame has been drawn: the pages it replaced are
- * unmounted in a task of their own.
+ * unmounted in an idle moment of their own.
  */
 export function pageDrawn(entry: PageEntry): void {
   const gone = leaving.filter((old) => old.ctx.id < entry.ctx.id)
   if (!gone.length) return
-  setTimeout(() => {
+  whenIdle(() => {
     for (const old of gone) {
       const at = leaving.indexOf(old)
       if (at >= 0) leaving.splice(at, 1)

@@ -24,7 +24,7 @@ import {
   hideLoading,
   isLoadingShown,
 } from '@/framework'
-import { registerPage } from '@/framework/router'
+import { idleSteps, registerPage } from '@/framework/router'
 import { pageClock, settle } from './pageClock'
 
 pageClock()
@@ -260,5 +260,37 @@ describe('shared loading indicator', () => {
     expect(isLoadingShown()).toBe(false)
     hideLoading()
     expect(isLoadingShown()).toBe(false)
+  })
+})
+
+describe('idle steps', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('runs each step in an idle moment of its own, in order, and a cancel drops the ones not yet run', () => {
+    const waiting = new Map<number, () => void>()
+    let next = 1
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => (waiting.set(next, work), next++))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id))
+    const idle = (): void => {
+      const [id, work] = [...waiting][0]!
+      waiting.delete(id)
+      work()
+    }
+    const ran: string[] = []
+    const cancel = idleSteps(
+      () => ran.push('a'),
+      () => ran.push('b'),
+      () => ran.push('c'),
+    )
+    expect(ran).toEqual([])
+    expect(waiting.size).toBe(1)
+    idle()
+    expect(ran).toEqual(['a'])
+    expect(waiting.size).toBe(1)
+    idle()
+    expect(ran).toEqual(['a', 'b'])
+    cancel()
+    expect(waiting.size).toBe(0)
+    expect(ran).toEqual(['a', 'b'])
   })
 })

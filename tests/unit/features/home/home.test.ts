@@ -480,7 +480,10 @@ describe('home page', () => {
     const first = [...homeEl()!.querySelectorAll('.mv-home-tile')]
     const rows = Math.ceil((window.innerHeight - 150) / 98)
     expect(first).toHaveLength(4 * rows)
+    // nothing is asked of the gateway before the grid is on the screen
+    expect(fake.sent).toEqual([])
     await settle()
+    expect(fake.sent.map((o) => o.data?.method)).toContain('Base_HomeData')
     const all = [...homeEl()!.querySelectorAll('.mv-home-tile')]
     expect(all.map((t) => t.getAttribute('data-menu'))).toEqual(menus.map((m) => m.fldName))
     expect(all.slice(0, first.length)).toEqual(first)
