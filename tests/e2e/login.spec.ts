@@ -35,6 +35,29 @@ test('a newcomer accepts the privacy statement, logs in and lands on the home ta
     .toBe(true)
 })
 
+test('the ten skin bubbles spread over the height under the form, and a tap changes the skin', async ({
+  page,
+}) => {
+  await openApp(page)
+  const login = page.locator('[data-page="pages/home/login"]')
+  const bubbles = login.locator('.mv-login-bubble')
+  await expect(bubbles).toHaveCount(10)
+  const under = (await login.getByText('隐私政策声明').boundingBox())!
+  const viewport = page.viewportSize()!
+  const boxes = (await Promise.all((await bubbles.all()).map((b) => b.boundingBox()))).map((b) => b!)
+  for (const box of boxes)
+    expect([box.y >= under.y + under.height, box.y + box.height <= viewport.height]).toEqual([true, true])
+  // spread over the free height, not piled under the form
+  const free = viewport.height - (under.y + under.height)
+  const spread = Math.max(...boxes.map((b) => b.y + b.height)) - Math.min(...boxes.map((b) => b.y))
+  expect(spread).toBeGreaterThan(free * 0.7)
+
+  await bubbles.first().tap()
+  await expect(page.getByText('换肤中...')).toBeVisible()
+  await expect(login.locator('.mv-login')).toHaveCSS('background-color', 'rgb(88, 181, 152)')
+  await expect(page.getByText('换肤中...')).toBeHidden()
+})
+
 test('a refused login shows the reason and stays', async ({ page }) => {
   await openApp(page)
   await page.evaluate(() =>
