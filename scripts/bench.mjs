@@ -149,6 +149,8 @@ const TARGETS = {
   app: {
     first: ['[data-page="pages/home/login"] .mv-login-submit', '#mv-launch'],
     home: ['[data-page="pages/home/index"] .mv-home-tile', ''],
+    // the rest of the home comes in idle steps after its first frame, the steward block last
+    complete: ['[data-page="pages/home/index"] .mv-home-work', ''],
     // the sample user has accepted the privacy statement (the browser's key-value store)
     init: () => localStorage.setItem('tavrin.storage_my_privacystate', 'true'),
   },
@@ -196,10 +198,19 @@ async function measure(browser, name, url, network) {
   const homeDrawn = page.evaluate(([p, a]) => window.__bench.drawn(p, a), target.home)
   await page.getByRole('button', { name: '登录' }).tap()
   const homeAt = await homeDrawn
+  const completeAt = target.complete
+    ? await page.evaluate(([p, a]) => window.__bench.drawn(p, a), target.complete)
+    : homeAt
   const tapped = await page.evaluate(() => window.__bench.tapped)
   const homeTasks = await page.evaluate(
     ([from, to]) => window.__bench.longTasks.filter(([s]) => s >= from && s < to),
     [tapped, homeAt],
+  )
+  // the longest task from the grid's frame until the home is complete
+  const laterTask = await page.evaluate(
+    ([from, to]) =>
+      Math.max(0, ...window.__bench.longTasks.filter(([s]) => s >= from && s < to).map(([, d]) => d)),
+    [homeAt, completeAt],
   )
   const homeBytes = await counted()
   await context.close()
@@ -210,6 +221,7 @@ async function measure(browser, name, url, network) {
       tasks: firstTasks.length,
       taskMs: firstTasks.reduce((n, [, d]) => n + d, 0),
     },
+    complete: { time: completeAt - tapped, laterTask },
     home: {
       time: homeAt - tapped,
       ...homeBytes,
@@ -246,6 +258,12 @@ function report(title, runs) {
       )
     }
     console.log(`    ratio app/reference: ${(figures.app.time / figures.reference.time).toFixed(2)}`)
+    if (step === 'home') {
+      const complete = runs.app.map((r) => r.complete)
+      console.log(
+        `  home complete (the steward block drawn, after the rest of the grid): app ${Math.round(median(complete.map((c) => c.time)))} ms; longest task after the grid's frame ${Math.round(median(complete.map((c) => c.laterTask)))} ms`,
+      )
+    }
     const what = step === 'first' ? 'login drawn' : 'home grid after 登录'
     summary.push([`${what}, ${title}`, figures.app.time, figures.reference.time])
   }
