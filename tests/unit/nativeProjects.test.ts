@@ -315,9 +315,14 @@ describe('launch screen and status bar', () => {
   })
 
   it('are drawn from the login mark', () => {
-    // the source differs from the login page's file only by its render size
-    const unsized = read('assets/logo.svg').replace(' width="1024" height="1024"', '')
-    expect(unsized).toBe(read('src/assets/logo.svg'))
+    // the source holds the shapes the login page draws, in its frame
+    const shapes = (svg: string) => [
+      /viewBox="[^"]*"/.exec(svg)?.[0],
+      ...[...svg.matchAll(/<(rect|path|circle)\b([^>]*?)\s*\/?>/g)].map((m) => `${m[1]} ${m[2]!.trim()}`),
+    ]
+    const drawn = /<svg\s+class="mv-login-logo"[\s\S]*?<\/svg>/.exec(read('src/pages/home/login.vue'))![0]
+    expect(shapes(drawn)).toEqual(shapes(read('assets/logo.svg')))
+    expect(shapes(drawn)).toHaveLength(4)
     const generated = [
       'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
       'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png',
