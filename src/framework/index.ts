@@ -3,11 +3,17 @@ import { events } from './events'
 import { pressBack } from './backKey'
 import { installPopupBack } from './popupBack'
 import { paintStatusBar, wireEdgeSwipe } from './chrome'
-import {
-  reLaunch,
-  top,
+import { reLaunch, top, getCurrentPages, ENTRY_PAGE } from './router'
+import { runtime } from '@/platform/runtime'
+
+export * from './page'
+export * from './ui'
+export * from './tabBar'
+export { events }
+export {
   navigateTo,
   redirectTo,
+  reLaunch,
   navigateBack,
   switchTab,
   getCurrentPages,
@@ -15,23 +21,6 @@ import {
   ENTRY_PAGE,
   idleSteps,
 } from './router'
-import { runtime } from '@/platform/runtime'
-
-export * from './page'
-export * from './ui'
-export * from './tabBar'
-export {
-  events,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  navigateBack,
-  switchTab,
-  getCurrentPages,
-  stayOnPage,
-  ENTRY_PAGE,
-  idleSteps,
-}
 export type { RouteRow, Query, TitleButton } from './types'
 
 /** Run-time changes of the top page's title bar and refresh. */
