@@ -151,5 +151,13 @@ export async function loginAs(page: Page, account = '1001', password = '123456')
   await login.getByPlaceholder('输入登录账号').fill(account)
   await login.getByPlaceholder('输入登录密码').fill(password)
   await login.getByRole('button', { name: '登录' }).tap()
-  await expect(page.locator('[data-page="pages/home/index"]')).toBeVisible()
+  await homeSettled(page)
+}
+
+/**
+ * Waits until the home page has drawn its first refresh: the reply may add the
+ * reminder line above the grid and move the tiles under a tap.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-page="pages/home/index"] .mv-home')).toHaveAttribute('aria-busy', 'false')
 }

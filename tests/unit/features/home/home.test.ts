@@ -482,8 +482,12 @@ describe('home page', () => {
     expect(first).toHaveLength(4 * rows)
     // nothing is asked of the gateway before the grid is on the screen
     expect(fake.sent).toEqual([])
+    const busy = () => homeEl()!.querySelector('.mv-home')!.getAttribute('aria-busy')
+    expect(busy()).toBe('true')
     await settle()
     expect(fake.sent.map((o) => o.data?.method)).toContain('Base_HomeData')
+    // busy until the first refresh has answered
+    expect(busy()).toBe('false')
     const all = [...homeEl()!.querySelectorAll('.mv-home-tile')]
     expect(all.map((t) => t.getAttribute('data-menu'))).toEqual(menus.map((m) => m.fldName))
     expect(all.slice(0, first.length)).toEqual(first)
