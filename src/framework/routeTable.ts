@@ -1,11 +1,12 @@
 import type { RouteRow, SystemButtonKind, TitleButton } from './types'
+import { entryRow } from './entryRoute'
 
 // Window settings of every page the app can open. Rows are built from the
-// titles by folder, then the flags are laid over them by path lists.
+// titles by folder, then the flags are laid over them by path lists; the entry
+// page's row comes whole from its own module (it is needed before this table).
 
 const titlesByFolder: Record<string, Record<string, string>> = {
   'pages/home': {
-    login: '登录',
     index: '首页',
     case: '报表',
     workbench: '工作台',
@@ -296,11 +297,10 @@ export const tabPages: readonly string[] = [
   'pages/home/user',
 ]
 
-set(['pages/home/login'], { quit: true })
 set(tabPages, { quit: true, tab: true })
 
-set(['pages/home/login', 'pages/home/index', 'pages/home/user'], { titleBar: false })
-set(['pages/home/login', 'pages/home/index', 'pages/home/case', 'pages/home/workbench'], { bounce: 'none' })
+set(['pages/home/index', 'pages/home/user'], { titleBar: false })
+set(['pages/home/index', 'pages/home/case', 'pages/home/workbench'], { bounce: 'none' })
 
 const ownColours = [
   'pages/oa/businessProcess',
@@ -554,6 +554,8 @@ for (const row of rows) {
   if (row.button) Object.freeze(row.button)
   Object.freeze(row)
 }
+rows.unshift(entryRow)
+byPath.set(entryRow.path, entryRow)
 
 /** One row per page; the entry page `pages/home/login` stands first. */
 export const routeTable: readonly RouteRow[] = Object.freeze(rows)

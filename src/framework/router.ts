@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
-import { findRoute } from './routeTable'
+import { ENTRY_PAGE, entryRow } from './entryRoute'
 import { PageContext, type BackVia } from './page'
-import type { Query } from './types'
+import type { Query, RouteRow } from './types'
 import PlainPage from './PlainPage.vue'
 
 export interface PageEntry {
@@ -45,6 +45,33 @@ function pageFiles(): Promise<Map<string, Loader>> {
   return files
 }
 
+// The route table is fetched with the first page after the entry page (or
+// ahead, by a preload); the entry page's own row needs no fetch.
+let table: Promise<typeof import('./routeTable')> | null = null
+
+function routeTable(): Promise<typeof import('./routeTable')> {
+  table ??= import('./routeTable').catch((e: unknown) => {
+    // the next navigation asks again
+    table = null
+    throw e
+  })
+  return table
+}
+
+/** The row of a page path; rejects when the route table did not load. */
+async function routeOf(path: string): Promise<RouteRow | undefined> {
+  return path === ENTRY_PAGE ? entryRow : (await routeTable()).findRoute(path)
+}
+
+/** Whether a path is a tab page; undefined when the route table did not load. */
+async function tabPage(path: string): Promise<boolean | undefined> {
+  try {
+    return (await routeOf(path))?.tab === true
+  } catch {
+    return undefined
+  }
+}
+
 // Page components already fetched, by path: opening one needs no import,
 // whose answer comes only a task (or several, on a busy page) later.
 const loaded = new Map<string, Component>()
@@ -76,7 +103,7 @@ export function registerPage(path: string, loader: Loader | Component): void {
 export function preloadPage(path: string): void {
   // a failed preload waits for the real opening, which reports it
   const page = path.replace(/^\//, '')
-  whenIdle(() => void componentOf(page).catch(() => undefined))
+  whenIdle(() => void Promise.all([routeOf(page), componentOf(page)]).catch(() => undefined))
 }
 
 /**
@@ -140,8 +167,7 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-/** The page the app opens first. */
-export const ENTRY_PAGE = 'pages/home/login'
+export { ENTRY_PAGE }
 
 // The entry page, once a relaunch has unloaded it, leaves the document at
 // once but stays mounted until the page that replaces it has been drawn: its
@@ -236,10 +262,11 @@ function normalise(options: NavOptions | string): NavOptions {
 }
 
 async function createEntry(path: string, query: Query): Promise<PageEntry | string> {
-  const row = findRoute(path)
-  if (!row) return `page "${path}" is not found`
+  let row: RouteRow | undefined
   let component: Component
   try {
+    row = await routeOf(path)
+    if (!row) return `page "${path}" is not found`
     component = await componentOf(path)
   } catch (e) {
     return `page "${path}" failed to load: ${(e as Error).message}`
@@ -305,8 +332,7 @@ export function navigateTo(input: NavOptions | string): Promise<NavResult> {
   const options = normalise(input)
   return serial(async () => {
     const { path, query } = splitUrl(options.url)
-    if (findRoute(path)?.tab)
-      return settle(options, false, 'navigateTo:fail can not navigateTo a tabbar page')
+    if (await tabPage(path)) return settle(options, false, 'navigateTo:fail can not navigateTo a tabbar page')
     const entry = await createEntry(path, query)
     if (typeof entry === 'string') return settle(options, false, `navigateTo:fail ${entry}`)
     hide(top())
@@ -321,8 +347,7 @@ export function redirectTo(input: NavOptions | string): Promise<NavResult> {
   const options = normalise(input)
   return serial(async () => {
     const { path, query } = splitUrl(options.url)
-    if (findRoute(path)?.tab)
-      return settle(options, false, 'redirectTo:fail can not redirectTo a tabbar page')
+    if (await tabPage(path)) return settle(options, false, 'redirectTo:fail can not redirectTo a tabbar page')
     const entry = await createEntry(path, query)
     if (typeof entry === 'string') return settle(options, false, `redirectTo:fail ${entry}`)
     const old = stack.pop()
@@ -358,8 +383,9 @@ export function switchTab(input: NavOptions | string): Promise<NavResult> {
   const options = normalise(input)
   return serial(async () => {
     const { path } = splitUrl(options.url)
-    if (!findRoute(path)?.tab)
-      return settle(options, false, `switchTab:fail page "${path}" is not a tabbar page`)
+    const tab = await tabPage(path)
+    if (tab === undefined) return settle(options, false, `switchTab:fail page "${path}" failed to load`)
+    if (!tab) return settle(options, false, `switchTab:fail page "${path}" is not a tabbar page`)
     let entry = tabs.get(path)
     if (!entry) {
       const made = await createEntry(path, {})

@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
 import { test, expect } from './fixtures'
 import { productionBuildArgs, productionBuildEnv } from '../../scripts/productionBuild.mjs'
 import { isCurrentBuild } from '../../scripts/buildStamp.mjs'
@@ -39,4 +41,14 @@ test('the production build logs in and draws the home grid', async ({ page, gate
   await page.screenshot({ path: 'reports/screens/production-home.png' })
   expect((await gateway.log()).filter((r) => r.method === 'Login_Request')).toHaveLength(1)
   expect(errors).toEqual([])
+})
+
+test('the entry chunk holds the login page, and the route table comes later', () => {
+  const html = fs.readFileSync(path.join(DIR, 'index.html'), 'utf8')
+  const entry = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1]
+  expect(entry).toBeTruthy()
+  const code = fs.readFileSync(path.join(DIR, entry!), 'utf8')
+  expect(code).toContain('输入登录账号')
+  // a page title only the route table holds
+  expect(code).not.toContain('公共报事列表')
 })

@@ -16,7 +16,7 @@ import {
   takeSignature,
 } from '@/foundation/pickers'
 import { answerPicker } from '@/components/pickers/answer'
-import { pageClock, settle } from './pageClock'
+import { openBy, pageClock, settle } from './pageClock'
 
 pageClock()
 
@@ -106,7 +106,9 @@ describe('pickers as Promises', () => {
   it.each(cases)(
     '%s: opens its page and resolves with the answer',
     async (_name, pick, page, query, event) => {
-      const pending = pick()
+      // the first page opened after the entry page waits for the route table
+      let pending!: Promise<unknown>
+      await openBy(() => void (pending = pick()))
       await settle()
       expect(opened).toEqual([expect.objectContaining({ path: `components/morvale/${page}`, query })])
       answer(event, { guid: 'g1', name: '1-101' })

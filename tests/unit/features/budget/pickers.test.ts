@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -40,13 +40,13 @@ describe('a list hears only its own pickers', () => {
     const list = createBudgetList('claim', state, listDeps())
     const filters = () => [state.version, state.versionId, state.department, state.departmentId]
 
+    // the first page opened after the entry page waits for the route table
     const department = list.chooseDepartment()
-    await settle()
+    await vi.waitFor(() => expect(top()?.path).toBe('components/morvale/mvBasicDataTree'))
     answer(PICKER_EVENTS.tree, node('工程部', 'd1'))
     await department
     const left = list.chooseVersion()
-    await settle()
-    expect(top()?.path).toBe(VERSION_PAGE)
+    await vi.waitFor(() => expect(top()?.path).toBe(VERSION_PAGE))
     await navigateBack()
     await left
     expect(filters()).toEqual(['', '', '工程部', 'd1'])
